@@ -1,0 +1,156 @@
+import { Box, Dialog } from '@mui/material';
+import { keyframes } from '@emotion/react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import type { Navigator, RouteEntry } from './navigator';
+
+export type Transition = 'slide' | 'fade' | 'none';
+
+export interface RouteDef {
+  build: (args: unknown) => ReactNode;
+  transition?: Transition;
+}
+
+export type RouteTable = Record<string, RouteDef>;
+
+interface RouteContextValue {
+  navigator: Navigator;
+  entry: RouteEntry;
+  isTop: boolean;
+}
+
+const RouteContext = createContext<RouteContextValue | undefined>(undefined);
+const RootContext = createContext<Navigator | undefined>(undefined);
+
+function useRouteContext(): RouteContextValue {
+  const value = useContext(RouteContext);
+  if (!value) throw new Error('This view is not inside a navigation stack');
+  return value;
+}
+
+/** The stack this screen is on. */
+export function useNavigator(): Navigator {
+  return useRouteContext().navigator;
+}
+
+/** The root stack, from any screen. */
+export function useRootNavigator(): Navigator {
+  const root = useContext(RootContext);
+  if (!root) throw new Error('No root navigation stack');
+  return root;
+}
+
+/** This screen's route: its entry, its arguments and whether it is the one on top. */
+export function useRoute<Args = unknown>(): { entry: RouteEntry; args: Args | undefined; isTop: boolean } {
+  const { entry, isTop } = useRouteContext();
+  return { entry, args: entry.args as Args | undefined, isTop };
+}
+
+/**
+ * Lets the screen take the device's back action first; the handler returns true when it handled
+ * it. The tab shell uses it to pop its inner stack before the root stack is asked.
+ */
+export function useBackHandler(handler: () => boolean): void {
+  const { entry } = useRouteContext();
+  const ref = useRef(handler);
+  ref.current = handler;
+  useEffect(() => {
+    entry.backHandler = () => ref.current();
+    return () => {
+      entry.backHandler = undefined;
+    };
+  }, [entry]);
+}
+
+const slideIn = keyframes`from { transform: translateX(24px); opacity: 0 } to { transform: none; opacity: 1 }`;
+const fadeIn = keyframes`from { opacity: 0 } to { opacity: 1 }`;
+
+function animationFor(transition: Transition | undefined, isFirst: boolean): string | undefined {
+  if (isFirst || transition === 'none') return undefined;
+  return `${transition === 'fade' ? fadeIn : slideIn} 200ms ease-out`;
+}
+
+function DialogLayer({ navigator, entry, isTop }: RouteContextValue) {
+  const dialog = entry.dialog;
+  if (!dialog) return null;
+  return (
+    <Dialog
+      open
+      disableRestoreFocus={false}
+      aria-hidden={isTop ? undefined : true}
+      onClose={(_event, reason) => {
+        if (!isTop) return;
+        if (reason === 'backdropClick') {
+          if (dialog.options.barrierDismissible) navigator.popEntry(entry);
+        } else if (!dialog.options.refusesBack) {
+          navigator.popEntry(entry);
+        }
+      }}
+    >
+      {dialog.render()}
+    </Dialog>
+  );
+}
+
+/**
+ * Draws a stack: every page stays mounted; pages under the topmost one are hidden and inert.
+ * Dialogs above the topmost page are drawn over it.
+ */
+export function NavigatorView({
+  navigator,
+  routes,
+  root = false,
+}: {
+  navigator: Navigator;
+  routes: RouteTable;
+  root?: boolean;
+}) {
+  const stack = useSyncExternalStore(navigator.subscribe, () => navigator.stack);
+  let topPage = -1;
+  stack.forEach((e, i) => {
+    if (!e.dialog) topPage = i;
+  });
+  const content = (
+    <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      {stack.map((entry, i) => {
+        const value: RouteContextValue = { navigator, entry, isTop: i === stack.length - 1 };
+        if (entry.dialog) {
+          return (
+            <RouteContext.Provider key={entry.key} value={value}>
+              {i > topPage ? <DialogLayer {...value} /> : null}
+            </RouteContext.Provider>
+          );
+        }
+        const def = routes[entry.name];
+        const visible = i === topPage;
+        return (
+          <RouteContext.Provider key={entry.key} value={value}>
+            <Box
+              data-route={entry.name}
+              inert={!value.isTop}
+              aria-hidden={visible ? undefined : true}
+              sx={{
+                position: 'absolute',
+                inset: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                visibility: visible ? 'visible' : 'hidden',
+                animation: visible ? animationFor(def?.transition, i === 0) : undefined,
+                '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+              }}
+            >
+              {def ? def.build(entry.args) : null}
+            </Box>
+          </RouteContext.Provider>
+        );
+      })}
+    </Box>
+  );
+  return root ? <RootContext.Provider value={navigator}>{content}</RootContext.Provider> : content;
+}

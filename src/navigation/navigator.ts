@@ -1,0 +1,140 @@
+/**
+ * A named-route stack. The root stack and the tab shell's inner stack are both one of these.
+ *
+ * Each entry is a route name, its arguments and the promise its pusher awaits. Covered entries stay
+ * mounted (the view hides them and makes them inert); only the top entry, and any dialogs above the
+ * topmost page, can be seen and reached. A dialog is an entry too, so popping the top route closes
+ * it, exactly like a page. Every entry that leaves the stack settles its pusher's promise: with the
+ * value it was popped with, or undefined when it was replaced or cleared away.
+ */
+import type { ReactNode } from 'react';
+import type { NavigatorHandle } from './types';
+
+export interface DialogOptions {
+  /** A tap on the barrier pops the dialog. */
+  barrierDismissible?: boolean;
+  /** The device's back action leaves the dialog in place (the lock dialog, for one). */
+  refusesBack?: boolean;
+}
+
+export interface RouteEntry {
+  readonly key: number;
+  readonly name: string;
+  readonly args: unknown;
+  readonly dialog?: { render: () => ReactNode; options: DialogOptions };
+  /** Set by the screen while it is on the stack; returns true when it handled the back action. */
+  backHandler?: () => boolean;
+  readonly settle: (value: unknown) => void;
+}
+
+type Listener = () => void;
+
+let nextKey = 1;
+
+export class Navigator implements NavigatorHandle {
+  private entries: readonly RouteEntry[] = [];
+  private readonly listeners = new Set<Listener>();
+
+  constructor(
+    /** Names of the routes this stack knows; pushing another name is a programming error. */
+    private readonly knows: (name: string) => boolean,
+    initial?: { name: string; args?: unknown },
+  ) {
+    if (initial) this.entries = [this.entry(initial.name, initial.args, () => undefined)];
+  }
+
+  /** The entries, bottom first. A new array after every change. */
+  get stack(): readonly RouteEntry[] {
+    return this.entries;
+  }
+
+  get top(): RouteEntry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private set(entries: readonly RouteEntry[]): void {
+    this.entries = entries;
+    for (const l of [...this.listeners]) l();
+  }
+
+  private entry(
+    name: string,
+    args: unknown,
+    settle: (v: unknown) => void,
+    dialog?: RouteEntry['dialog'],
+  ): RouteEntry {
+    if (!dialog && !this.knows(name)) throw new Error(`Unknown route "${name}"`);
+    return { key: nextKey++, name, args, settle, ...(dialog ? { dialog } : {}) };
+  }
+
+  push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const e = this.entry(name, args, resolve as (v: unknown) => void);
+      this.set([...this.entries, e]);
+    });
+  }
+
+  /** Shows a dialog as a route of this stack; resolves with the value it is popped with. */
+  showDialog<T = unknown>(render: () => ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const e = this.entry('dialog', undefined, resolve as (v: unknown) => void, { render, options });
+      this.set([...this.entries, e]);
+    });
+  }
+
+  pop(result?: unknown): boolean {
+    const top = this.top;
+    if (!top || this.entries.length < 2) return false;
+    this.set(this.entries.slice(0, -1));
+    top.settle(result);
+    return true;
+  }
+
+  /** Pops the given entry if it is still the top one (a dialog closing itself). */
+  popEntry(entry: RouteEntry, result?: unknown): boolean {
+    return this.top === entry ? this.pop(result) : false;
+  }
+
+  pushReplacement<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const old = this.top;
+      const e = this.entry(name, args, resolve as (v: unknown) => void);
+      this.set([...this.entries.slice(0, -1), e]);
+      old?.settle(undefined);
+    });
+  }
+
+  popToFirst(): void {
+    if (this.entries.length < 2) return;
+    const removed = this.entries.slice(1);
+    this.set(this.entries.slice(0, 1));
+    for (const e of removed.reverse()) e.settle(undefined);
+  }
+
+  replaceAll(name: string, args?: unknown): void {
+    const removed = this.entries;
+    this.set([this.entry(name, args, () => undefined)]);
+    for (const e of [...removed].reverse()) e.settle(undefined);
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  /**
+   * The device's back action: the top entry may handle it (an inner stack pops itself) or refuse
+   * it (the lock dialog); otherwise the top route is popped. Returns true when something happened.
+   */
+  back(): boolean {
+    const top = this.top;
+    if (!top) return false;
+    if (top.backHandler?.()) return true;
+    if (top.dialog?.options.refusesBack) return false;
+    return this.pop();
+  }
+}

@@ -1,0 +1,78 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { useTheme, type Theme } from '@mui/material/styles';
+import { useEffect, type ReactNode } from 'react';
+import { env } from '../../env';
+import { useRoute, useNavigator } from '../../navigation/navigator-view';
+import { services } from '../../platform/services';
+import { AppColors, hex } from '../../themes/colors';
+
+/** Whether the status bar above an app bar shows light (white) content. */
+export function statusBarContentIsLight(theme: Pick<Theme, 'palette'>): boolean {
+  if (env('STATUS_BAR_WHITE') === 'true') return true;
+  return theme.palette.mode === 'dark';
+}
+
+function SharedAppBar({
+  title,
+  actions,
+  bottom,
+}: {
+  title: string;
+  actions: ReactNode[];
+  bottom?: ReactNode;
+}) {
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const { isTop } = useRoute();
+  const lightContent = statusBarContentIsLight(theme);
+  const background = hex(AppColors.appBarColor(theme.palette.mode));
+
+  useEffect(() => {
+    if (!isTop) return;
+    services()
+      .statusBar.setStyle({ lightContent, backgroundColor: background })
+      .catch(() => undefined);
+  }, [isTop, lightContent, background]);
+
+  const canPop = navigator.canPop();
+  return (
+    <AppBar position="static" sx={{ flex: 'none', paddingTop: 'env(safe-area-inset-top)' }}>
+      <Toolbar sx={{ position: 'relative', minHeight: 56, px: 1 }}>
+        <Box sx={{ width: 48, flex: 'none' }}>
+          {canPop ? (
+            <IconButton color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
+              <ArrowBackIcon />
+            </IconButton>
+          ) : null}
+        </Box>
+        <Typography
+          component="h1"
+          variant="h6"
+          noWrap
+          sx={{ flex: 1, textAlign: 'center', fontSize: 20, fontWeight: 500 }}
+        >
+          {title}
+        </Typography>
+        <Box
+          data-testid="app-bar-actions"
+          sx={{ minWidth: 48, flex: 'none', display: 'flex', justifyContent: 'flex-end' }}
+        >
+          {actions}
+        </Box>
+      </Toolbar>
+      {bottom}
+    </AppBar>
+  );
+}
+
+/**
+ * The app bar every screen shares: centred title, actions at the right (an empty area when none),
+ * an optional strip under the title, and the back arrow whenever the stack beneath can pop.
+ */
+export function buildAppBar(
+  title: string,
+  { actions = [], bottom }: { actions?: ReactNode[]; bottom?: ReactNode } = {},
+): ReactNode {
+  return <SharedAppBar title={title} actions={actions} bottom={bottom} />;
+}
