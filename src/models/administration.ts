@@ -1,0 +1,59 @@
+import { API } from '../http/ajax';
+import type { Fields } from './fields';
+import { fieldsOf, resultOf } from './fields';
+
+/** The agency's share flags, in the order the portal lists them. */
+const FLAGS = [
+  ['addCertHolders', 'AddCertHolders'],
+  ['searchCertHoldersAssignedToCert', 'SearchCertHoldersAssignedToCert'],
+  ['searchCertHoldersCreatedOnPortal', 'SearchCertHoldersCreatedOnPortal'],
+  ['shareClaims', 'ShareClaims'],
+  ['shareClaimsSummary', 'ShareClaimsSummary'],
+  ['shareDocuments', 'ShareDocuments'],
+  ['sharePolicy', 'SharePolicy'],
+  ['shareTemplates', 'ShareTemplates'],
+] as const;
+
+type Flag = (typeof FLAGS)[number][0];
+
+/** The portal turns a setting off only with the text "0"; any other value (absent too) is on. */
+function flag(fields: Fields, key: string): boolean {
+  return fields.raw(key) !== '0';
+}
+
+/**
+ * The agency's portal settings. One instance for the whole process, loaded each time the tab
+ * shell opens. Every member is absent until the first successful load; read flags with
+ * `=== true` so that an absent one acts as off.
+ */
+export class AdministrationSettings implements Partial<Record<Flag, boolean>> {
+  portalEmail?: string;
+  addCertHolders?: boolean;
+  searchCertHoldersAssignedToCert?: boolean;
+  searchCertHoldersCreatedOnPortal?: boolean;
+  shareClaims?: boolean;
+  shareClaimsSummary?: boolean;
+  shareDocuments?: boolean;
+  sharePolicy?: boolean;
+  shareTemplates?: boolean;
+
+  /** Fetches the settings and overwrites every member; an answer without "Result" changes nothing. */
+  async load(): Promise<void> {
+    const result = resultOf('Administration', await API.get('Administration')).object();
+    if (result === undefined) return;
+    const fields = fieldsOf('Administration', result);
+    // Read everything before assigning anything, so a bad answer leaves the earlier values whole.
+    const portalEmail = fields.text('PortalEmail') ?? '';
+    const flags = FLAGS.map(([member, key]) => [member, flag(fields, key)] as const);
+    this.portalEmail = portalEmail;
+    for (const [member, value] of flags) this[member] = value;
+  }
+}
+
+let instance: AdministrationSettings | undefined;
+
+/** The single instance; obtaining it never loads anything. */
+export function Administration(): AdministrationSettings {
+  instance ??= new AdministrationSettings();
+  return instance;
+}

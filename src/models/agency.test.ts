@@ -1,0 +1,93 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const { get } = vi.hoisted(() => ({ get: vi.fn() }));
+vi.mock('../http/ajax', () => ({ API: { get }, q: (v: string | number) => encodeURIComponent(v) }));
+
+import { Agency } from './agency';
+
+const MAIN_ST = { Address1: '1 Main St', City: 'Town', State: 'ST', ZipCode: '123' };
+
+describe('Agency addresses', () => {
+  it.each([
+    ['with a second line', { ...MAIN_ST, Address2: 'Suite 5' }, 'Town, ST 123', '1 Main St, Suite 5, Town, ST 123'],
+    ['with an empty second line', { ...MAIN_ST, Address2: '' }, 'Town, ST 123', '1 Main St, Town, ST 123'],
+    ['without a second line', MAIN_ST, 'Town, ST 123', '1 Main St, Town, ST 123'],
+    ['with a null second line', { ...MAIN_ST, Address2: null }, 'Town, ST 123', '1 Main St, Town, ST 123'],
+    ['without a state', { ...MAIN_ST, State: undefined }, 'Town, 123', '1 Main St, Town, 123'],
+    ['with nothing', {}, '', ''],
+  ])('%s', (_, map, cityStateZip, fullAddress) => {
+    const agency = Agency.fromMap(map);
+    expect(agency.cityStateZip).toBe(cityStateZip);
+    expect(agency.fullAddress).toBe(fullAddress);
+  });
+});
+
+describe('Agency map search', () => {
+  const query = (map: object) => new URL(Agency.fromMap(map).mapSearchUrl()).search;
+
+  it('encodes the whole address as a URI, keeping commas', () => {
+    expect(Agency.fromMap(MAIN_ST).mapSearchUrl()).toBe(
+      'https://maps.example.test/maps/search/?api=1&query=1%20Main%20St,%20Town,%20ST%20123',
+    );
+  });
+
+  it.each([
+    ['#', { ...MAIN_ST, Address2: 'Suite #5' }, '1 Main St, Suite #5, Town, ST 123'],
+    ['&', { ...MAIN_ST, Address1: 'A & B Plaza' }, 'A & B Plaza, Town, ST 123'],
+    ['+', { ...MAIN_ST, Address1: '1+2 Main St' }, '1+2 Main St, Town, ST 123'],
+    ['%', { ...MAIN_ST, Address1: '100% Main St' }, '100% Main St, Town, ST 123'],
+  ])('an address holding %s stays one whole query value', (_, map, address) => {
+    const params = new URLSearchParams(query(map));
+    expect([...params.keys()]).toEqual(['api', 'query']);
+    expect(params.get('query')).toBe(address);
+    expect(new URL(Agency.fromMap(map).mapSearchUrl()).hash).toBe('');
+  });
+
+  it('opens the link when the launcher can, else reports the refusal', async () => {
+    const agency = Agency.fromMap(MAIN_ST);
+    const url = agency.mapSearchUrl();
+    const launcher = { canOpen: vi.fn().mockResolvedValue(true), open: vi.fn().mockResolvedValue(undefined) };
+    const onRefused = vi.fn();
+    await agency.openMap(launcher, onRefused);
+    expect(launcher.canOpen).toHaveBeenCalledWith(url);
+    expect(launcher.open).toHaveBeenCalledWith(url);
+    expect(onRefused).not.toHaveBeenCalled();
+
+    launcher.canOpen.mockResolvedValue(false);
+    launcher.open.mockClear();
+    await agency.openMap(launcher, onRefused);
+    expect(launcher.open).not.toHaveBeenCalled();
+    expect(onRefused).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Agency.fetch', () => {
+  beforeEach(() => get.mockReset());
+
+  it('reads Result by its keys; no Result gives an empty agency', async () => {
+    get.mockResolvedValueOnce({ Result: { AgencyName: 'Acme', ...MAIN_ST, Address2: 'Suite 5' } });
+    expect({ ...(await Agency.fetch()) }).toEqual({
+      agencyName: 'Acme',
+      address1: '1 Main St',
+      address2: 'Suite 5',
+      city: 'Town',
+      state: 'ST',
+      zipCode: '123',
+    });
+    expect(get).toHaveBeenCalledWith('Agency');
+    get.mockResolvedValueOnce({});
+    expect({ ...(await Agency.fetch()) }).toEqual({
+      agencyName: undefined,
+      address1: undefined,
+      address2: undefined,
+      city: undefined,
+      state: undefined,
+      zipCode: undefined,
+    });
+  });
+
+  it('a value of the wrong JSON type fails the fetch', async () => {
+    get.mockResolvedValue({ Result: { ...MAIN_ST, ZipCode: 123 } });
+    await expect(Agency.fetch()).rejects.toThrow('Agency.ZipCode: expected text, got number');
+  });
+});
