@@ -1,0 +1,11 @@
+import { App } from '@capacitor/app';
+import type { BackButton } from './back-button';
+import { syncUnsubscribe } from './plugin-listeners';
+
+export const nativeBackButton = {
+  onBack(listener) {
+    return syncUnsubscribe([App.addListener('backButton', () => listener())]);
+  },
+  // Backgrounds the app as Android's own back does at a task's root; the app keeps its state.
+  leave: () => App.minimizeApp(),
+} satisfies BackButton;

@@ -1,0 +1,213 @@
+/*
+ * In-memory stand-ins for every device service, for unit and component tests. Each records what
+ * it was asked and can be told what to answer; install them with `installServices`.
+ */
+import type { AppInfo, AppVersion } from './app-info';
+import type { BackButton } from './back-button';
+import type { BiometricKind, Biometrics } from './biometrics';
+import { checkFileName, guessMimeType, type Files, type TempFile } from './files';
+import type { Keyboard } from './keyboard';
+import type { LifeCycle, LifeCycleListener, LifeCycleState } from './life-cycle';
+import type { Orientation } from './orientation';
+import { parseBool, type Preferences } from './preferences';
+import { MemorySecureStore } from './secure-store-memory';
+import type { StatusBar, StatusBarStyle } from './status-bar';
+import type { UrlLauncher } from './url-launcher';
+
+export class FakePreferences implements Preferences {
+  readonly values = new Map<string, string>();
+  getBool(key: string): Promise<boolean | undefined> {
+    return Promise.resolve(parseBool(this.values.get(key)));
+  }
+  setBool(key: string, value: boolean): Promise<void> {
+    this.values.set(key, String(value));
+    return Promise.resolve();
+  }
+  getText(key: string): Promise<string | undefined> {
+    return Promise.resolve(this.values.get(key));
+  }
+  setText(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+    return Promise.resolve();
+  }
+  remove(key: string): Promise<void> {
+    this.values.delete(key);
+    return Promise.resolve();
+  }
+}
+
+export class FakeStatusBar implements StatusBar {
+  /** Every style set, oldest first. */
+  readonly styles: StatusBarStyle[] = [];
+  get current(): StatusBarStyle | undefined {
+    return this.styles.at(-1);
+  }
+  setStyle(style: StatusBarStyle): Promise<void> {
+    this.styles.push({ ...style });
+    return Promise.resolve();
+  }
+}
+
+export class FakeBiometrics implements Biometrics {
+  kinds: BiometricKind[] = [];
+  /** What the next prompts give: passed, not passed, or a service error to throw. */
+  result: boolean | Error = true;
+  enrollResult = true;
+  /** Every prompt shown, oldest first. */
+  readonly prompts: { reason: string; email: string }[] = [];
+  readonly enrolled: string[] = [];
+
+  availableKinds(): Promise<BiometricKind[]> {
+    return Promise.resolve([...this.kinds]);
+  }
+  authenticate(reason: string, email: string): Promise<boolean> {
+    this.prompts.push({ reason, email });
+    const { result } = this;
+    return result instanceof Error ? Promise.reject(result) : Promise.resolve(result);
+  }
+  enroll(email: string): Promise<boolean> {
+    this.enrolled.push(email);
+    return Promise.resolve(this.enrollResult);
+  }
+}
+
+export class FakeLifeCycle implements LifeCycle {
+  private readonly listeners = new Set<LifeCycleListener>();
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+  onStateChange(listener: LifeCycleListener): () => void {
+    // Wrapped so that one listener subscribed twice is heard twice, as on a device.
+    const entry: LifeCycleListener = (state) => listener(state);
+    this.listeners.add(entry);
+    return () => {
+      this.listeners.delete(entry);
+    };
+  }
+  /** Reports a state change to every listener, as the platform would. */
+  emit(state: LifeCycleState): void {
+    for (const listener of [...this.listeners]) listener(state);
+  }
+}
+
+export class FakeBackButton implements BackButton {
+  private readonly listeners = new Set<() => void>();
+  leaves = 0;
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+  onBack(listener: () => void): () => void {
+    const entry = () => listener();
+    this.listeners.add(entry);
+    return () => {
+      this.listeners.delete(entry);
+    };
+  }
+  leave(): Promise<void> {
+    this.leaves++;
+    return Promise.resolve();
+  }
+  /** Presses the device's back once. */
+  press(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export class FakeUrlLauncher implements UrlLauncher {
+  /** What `canOpen` answers; a function can decide per link. */
+  canOpenResult: boolean | ((url: string) => boolean) = true;
+  /** When set, `open` fails with it. */
+  openError: Error | undefined;
+  /** Links asked about and links opened, oldest first. */
+  readonly asked: string[] = [];
+  readonly opened: string[] = [];
+
+  canOpen(url: string): Promise<boolean> {
+    this.asked.push(url);
+    const answer = this.canOpenResult;
+    return Promise.resolve(typeof answer === 'function' ? answer(url) : answer);
+  }
+  open(url: string): Promise<void> {
+    if (this.openError) return Promise.reject(this.openError);
+    this.opened.push(url);
+    return Promise.resolve();
+  }
+}
+
+export class FakeFiles implements Files {
+  /** Written files by name. */
+  readonly files = new Map<string, Uint8Array>();
+  /** Files handed to the open-file service, oldest first. */
+  readonly opened: TempFile[] = [];
+  /** When set, writes fail with it. */
+  writeError: Error | undefined;
+
+  writeTempFile(name: string, bytes: Uint8Array): Promise<TempFile> {
+    return new Promise((resolve) => {
+      checkFileName(name);
+      if (this.writeError) throw this.writeError;
+      this.files.set(name, bytes.slice());
+      resolve({ name, path: `/tmp/${name}`, mimeType: guessMimeType(name) });
+    });
+  }
+  readTempFile(file: TempFile): Promise<Uint8Array> {
+    const bytes = this.files.get(file.name);
+    return bytes
+      ? Promise.resolve(bytes.slice())
+      : Promise.reject(new Error('No such temporary file'));
+  }
+  openFile(file: TempFile): Promise<void> {
+    this.opened.push(file);
+    return Promise.resolve();
+  }
+}
+
+export class FakeOrientation implements Orientation {
+  locked = false;
+  /** Calls in order, to check that a lock is undone. */
+  readonly calls: ('lockLandscape' | 'unlock')[] = [];
+  lockLandscape(): Promise<void> {
+    this.locked = true;
+    this.calls.push('lockLandscape');
+    return Promise.resolve();
+  }
+  unlock(): Promise<void> {
+    this.locked = false;
+    this.calls.push('unlock');
+    return Promise.resolve();
+  }
+}
+
+export class FakeAppInfo implements AppInfo {
+  version: AppVersion = { version: '1.0.0', build: '1' };
+  getVersion(): Promise<AppVersion> {
+    return Promise.resolve({ ...this.version });
+  }
+}
+
+export class FakeKeyboard implements Keyboard {
+  hides = 0;
+  hide(): Promise<void> {
+    this.hides++;
+    return Promise.resolve();
+  }
+}
+
+/** A full set of fresh fakes, each with its concrete type for inspection. */
+export function createFakeServices() {
+  return {
+    secureStore: new MemorySecureStore(),
+    preferences: new FakePreferences(),
+    statusBar: new FakeStatusBar(),
+    biometrics: new FakeBiometrics(),
+    lifeCycle: new FakeLifeCycle(),
+    backButton: new FakeBackButton(),
+    urlLauncher: new FakeUrlLauncher(),
+    files: new FakeFiles(),
+    orientation: new FakeOrientation(),
+    appInfo: new FakeAppInfo(),
+    keyboard: new FakeKeyboard(),
+  };
+}
+
+export type FakeServices = ReturnType<typeof createFakeServices>;

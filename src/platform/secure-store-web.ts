@@ -1,0 +1,154 @@
+/*
+ * The browser's secure store. Values are encrypted at rest with AES-GCM under one key that the
+ * page creates once and keeps in IndexedDB as a non-extractable CryptoKey: script can use it to
+ * decrypt, but nothing can read the key's bytes out, so a copy of the database (a backup, a disk
+ * image, another program reading the profile) holds only ciphertext. Each write takes a fresh
+ * 12-byte IV, and the record's own key name is bound in as additional data, so a ciphertext
+ * moved to another key name does not decrypt.
+ *
+ * Never localStorage: it is plain text on disk. Where IndexedDB or WebCrypto are missing (some
+ * private windows), values live in memory for this page only.
+ */
+import type { SecureStore } from './secure-store';
+import { MemorySecureStore } from './secure-store-memory';
+
+const keyStoreName = 'keys';
+const valueStoreName = 'values';
+const mainKeyId = 'main';
+
+interface SealedValue {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function transactionDone(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+  });
+}
+
+function openDatabase(name: string): Promise<IDBDatabase> {
+  const req = indexedDB.open(name, 1);
+  req.onupgradeneeded = () => {
+    req.result.createObjectStore(keyStoreName);
+    req.result.createObjectStore(valueStoreName);
+  };
+  return request(req);
+}
+
+function isCryptoKey(value: unknown): value is CryptoKey {
+  return typeof CryptoKey !== 'undefined' && value instanceof CryptoKey;
+}
+
+function isSealedValue(value: unknown): value is SealedValue {
+  if (typeof value !== 'object' || value === null) return false;
+  const record = value as Partial<SealedValue>;
+  return (
+    record.iv instanceof Uint8Array &&
+    record.iv.buffer instanceof ArrayBuffer &&
+    record.data instanceof ArrayBuffer
+  );
+}
+
+/** The page's one key: made on first use, and kept if another tab made one first. */
+async function loadOrCreateKey(db: IDBDatabase): Promise<CryptoKey> {
+  // Generated outside the transaction (which would close while awaiting WebCrypto); the
+  // read-then-put inside one transaction keeps the first key stored if two tabs race.
+  const candidate = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  const tx = db.transaction(keyStoreName, 'readwrite');
+  const done = transactionDone(tx);
+  const keys = tx.objectStore(keyStoreName);
+  const stored: unknown = await request(keys.get(mainKeyId));
+  let key = candidate;
+  if (isCryptoKey(stored)) key = stored;
+  else keys.put(candidate, mainKeyId);
+  await done;
+  return key;
+}
+
+class EncryptedStore implements SecureStore {
+  constructor(
+    private readonly db: IDBDatabase,
+    private readonly key: CryptoKey,
+  ) {}
+
+  async get(name: string): Promise<string | undefined> {
+    const tx = this.db.transaction(valueStoreName, 'readonly');
+    const sealed: unknown = await request(tx.objectStore(valueStoreName).get(name));
+    if (!isSealedValue(sealed)) return undefined;
+    try {
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv, additionalData: encode(name) },
+        this.key,
+        sealed.data,
+      );
+      return new TextDecoder().decode(plain);
+    } catch {
+      // Sealed under a key that is gone (the database was partly cleared): unreadable for good,
+      // so it reads as absent, as a value never written.
+      return undefined;
+    }
+  }
+
+  async set(name: string, value: string): Promise<void> {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: encode(name) },
+      this.key,
+      encode(value),
+    );
+    const tx = this.db.transaction(valueStoreName, 'readwrite');
+    const done = transactionDone(tx);
+    tx.objectStore(valueStoreName).put({ iv, data } satisfies SealedValue, name);
+    await done;
+  }
+
+  async remove(name: string): Promise<void> {
+    const tx = this.db.transaction(valueStoreName, 'readwrite');
+    const done = transactionDone(tx);
+    tx.objectStore(valueStoreName).delete(name);
+    await done;
+  }
+}
+
+function encode(text: string): Uint8Array<ArrayBuffer> {
+  return new TextEncoder().encode(text);
+}
+
+async function openEncryptedStore(dbName: string): Promise<SecureStore> {
+  if (typeof indexedDB === 'undefined' || typeof crypto === 'undefined' || !crypto.subtle) {
+    throw new Error('IndexedDB or WebCrypto is not available');
+  }
+  const db = await openDatabase(dbName);
+  return new EncryptedStore(db, await loadOrCreateKey(db));
+}
+
+/** Opens the store on first use; falls back to memory for the page when the browser cannot. */
+export function createWebSecureStore(dbName = 'secure-store'): SecureStore {
+  let opening: Promise<SecureStore> | undefined;
+  const store = (): Promise<SecureStore> =>
+    (opening ??= openEncryptedStore(dbName).catch((error: unknown) => {
+      console.warn(
+        'Secure storage is not available in this browser; sign-in lasts for this page only.',
+        error instanceof Error ? error.name : '',
+      );
+      return new MemorySecureStore();
+    }));
+  return {
+    get: async (key) => (await store()).get(key),
+    set: async (key, value) => (await store()).set(key, value),
+    remove: async (key) => (await store()).remove(key),
+  } satisfies SecureStore;
+}

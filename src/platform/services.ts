@@ -1,0 +1,134 @@
+/*
+ * The one place that knows which platform the app runs on. `initServices` picks the native
+ * (Capacitor plugin) or the web implementation of every device service once, at start-up; the
+ * native modules are loaded only on a phone, so the web bundle does not carry their plugins.
+ * Everything else reaches the services through `services()`. Tests call `installServices`.
+ */
+import { Capacitor } from '@capacitor/core';
+import type { AppInfo } from './app-info';
+import { webAppInfo } from './app-info-web';
+import type { BackButton } from './back-button';
+import { createWebBackButton } from './back-button-web';
+import type { Biometrics } from './biometrics';
+import { webBiometrics } from './biometrics-web';
+import { createFakeServices } from './fakes';
+import type { Files } from './files';
+import { createWebFiles } from './files-web';
+import type { Keyboard } from './keyboard';
+import { webKeyboard } from './keyboard-web';
+import type { LifeCycle } from './life-cycle';
+import { webLifeCycle } from './life-cycle-web';
+import type { Orientation } from './orientation';
+import { webOrientation } from './orientation-web';
+import type { Preferences } from './preferences';
+import { webPreferences } from './preferences-web';
+import type { SecureStore } from './secure-store';
+import { createWebSecureStore } from './secure-store-web';
+import type { StatusBar } from './status-bar';
+import { webStatusBar } from './status-bar-web';
+import type { UrlLauncher } from './url-launcher';
+import { webUrlLauncher } from './url-launcher-web';
+
+export interface Services {
+  secureStore: SecureStore;
+  preferences: Preferences;
+  statusBar: StatusBar;
+  biometrics: Biometrics;
+  lifeCycle: LifeCycle;
+  backButton: BackButton;
+  urlLauncher: UrlLauncher;
+  files: Files;
+  orientation: Orientation;
+  appInfo: AppInfo;
+  keyboard: Keyboard;
+}
+
+let current: Services | undefined;
+let initializing: Promise<void> | undefined;
+
+function webServices(): Services {
+  return {
+    secureStore: createWebSecureStore(),
+    preferences: webPreferences,
+    statusBar: webStatusBar,
+    biometrics: webBiometrics,
+    lifeCycle: webLifeCycle,
+    backButton: createWebBackButton(),
+    urlLauncher: webUrlLauncher,
+    files: createWebFiles(),
+    orientation: webOrientation,
+    appInfo: webAppInfo,
+    keyboard: webKeyboard,
+  };
+}
+
+async function nativeServices(): Promise<Services> {
+  const [
+    secureStore,
+    preferences,
+    statusBar,
+    biometrics,
+    lifeCycle,
+    backButton,
+    urlLauncher,
+    files,
+    orientation,
+    appInfo,
+    keyboard,
+  ] = await Promise.all([
+    import('./secure-store-native'),
+    import('./preferences-native'),
+    import('./status-bar-native'),
+    import('./biometrics-native'),
+    import('./life-cycle-native'),
+    import('./back-button-native'),
+    import('./url-launcher-native'),
+    import('./files-native'),
+    import('./orientation-native'),
+    import('./app-info-native'),
+    import('./keyboard-native'),
+  ]);
+  return {
+    secureStore: secureStore.nativeSecureStore,
+    preferences: preferences.nativePreferences,
+    statusBar: statusBar.nativeStatusBar,
+    biometrics: biometrics.nativeBiometrics,
+    lifeCycle: lifeCycle.nativeLifeCycle,
+    backButton: backButton.nativeBackButton,
+    urlLauncher: urlLauncher.nativeUrlLauncher,
+    files: files.nativeFiles,
+    orientation: orientation.nativeOrientation,
+    appInfo: appInfo.nativeAppInfo,
+    keyboard: keyboard.nativeKeyboard,
+  };
+}
+
+/** Chooses the implementations once; later calls (and concurrent ones) wait for the same choice. */
+export function initServices(): Promise<void> {
+  if (current) return Promise.resolve();
+  initializing ??= (async () => {
+    const chosen = Capacitor.isNativePlatform() ? await nativeServices() : webServices();
+    current ??= chosen;
+  })().finally(() => {
+    initializing = undefined;
+  });
+  return initializing;
+}
+
+/** The device services; `initServices` (or, in tests, `installServices`) must have run. */
+export function services(): Services {
+  if (!current) {
+    throw new Error('Device services are not ready: call initServices() at start-up first');
+  }
+  return current;
+}
+
+/**
+ * For tests: installs the given services and fresh in-memory fakes for the rest, replacing
+ * whatever was installed. Returns the full set.
+ */
+export function installServices(overrides: Partial<Services> = {}): Services {
+  const fakes: Services = createFakeServices();
+  current = { ...fakes, ...overrides };
+  return current;
+}

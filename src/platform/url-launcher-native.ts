@@ -1,0 +1,15 @@
+import { AppLauncher } from '@capacitor/app-launcher';
+import { isLaunchableUrl, refuseUnlaunchable, type UrlLauncher } from './url-launcher';
+
+export const nativeUrlLauncher = {
+  async canOpen(url) {
+    if (!isLaunchableUrl(url)) return false;
+    // Every phone has a browser; asking would need https declared among the queried schemes.
+    if (new URL(url).protocol === 'https:') return true;
+    return (await AppLauncher.canOpenUrl({ url })).value;
+  },
+  async open(url) {
+    refuseUnlaunchable(url);
+    await AppLauncher.openUrl({ url });
+  },
+} satisfies UrlLauncher;

@@ -1,0 +1,24 @@
+export interface UrlLauncher {
+  /** Whether `open` can hand this link to another app. */
+  canOpen(url: string): Promise<boolean>;
+  /** Hands the link to the platform (browser, phone, messages, mail, maps). */
+  open(url: string): Promise<void>;
+}
+
+const launchableSchemes = new Set(['https:', 'tel:', 'sms:', 'mailto:']);
+
+/**
+ * The only kinds of link the app hands to other apps. Links from the services (billing links,
+ * for one) are outside input: anything else, `javascript:` or `file:` for example, is refused.
+ */
+export function isLaunchableUrl(url: string): boolean {
+  try {
+    return launchableSchemes.has(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}
+
+export function refuseUnlaunchable(url: string): void {
+  if (!isLaunchableUrl(url)) throw new Error('This kind of link cannot be opened');
+}
