@@ -23,7 +23,11 @@ describe('Account.all', () => {
   });
 
   it.each([
-    ['a non-object element', { Result: [{ Name: 'Home' }, 'P2'] }, 'Account.Result[1]: expected object'],
+    [
+      'a non-object element',
+      { Result: [{ Name: 'Home' }, 'P2'] },
+      'Account.Result[1]: expected object',
+    ],
     ['a numeric PortalID', { Result: [{ PortalID: 7 }] }, 'Account.PortalID: expected text'],
     ['an object Result', { Result: { PortalID: 'P1' } }, 'Account.Result: expected list'],
   ])('%s fails the list', async (_, answer, message) => {

@@ -10,7 +10,7 @@ export class Account {
     readonly portalId: string | undefined,
   ) {}
 
-  static fromMap(map: JsonObject): Account {
+  static fromMap(this: void, map: JsonObject): Account {
     const f = fieldsOf('Account', map);
     return new Account(f.text('Name'), f.text('PortalID'));
   }

@@ -37,7 +37,9 @@ describe('Administration', () => {
     get.mockResolvedValueOnce({});
     await Administration().load();
     get.mockResolvedValueOnce({ Result: { PortalEmail: 5, ShareClaims: '1' } });
-    await expect(Administration().load()).rejects.toThrow('Administration.PortalEmail: expected text');
+    await expect(Administration().load()).rejects.toThrow(
+      'Administration.PortalEmail: expected text',
+    );
     get.mockResolvedValueOnce({ Result: [] });
     await expect(Administration().load()).rejects.toThrow('Administration.Result: expected object');
     expect(Administration()).toMatchObject({

@@ -4,15 +4,31 @@ const { get } = vi.hoisted(() => ({ get: vi.fn() }));
 vi.mock('../http/ajax', () => ({ API: { get }, q: (v: string | number) => encodeURIComponent(v) }));
 
 import { Agency } from './agency';
+import type { JsonObject } from './fields';
 
 const MAIN_ST = { Address1: '1 Main St', City: 'Town', State: 'ST', ZipCode: '123' };
 
 describe('Agency addresses', () => {
   it.each([
-    ['with a second line', { ...MAIN_ST, Address2: 'Suite 5' }, 'Town, ST 123', '1 Main St, Suite 5, Town, ST 123'],
-    ['with an empty second line', { ...MAIN_ST, Address2: '' }, 'Town, ST 123', '1 Main St, Town, ST 123'],
+    [
+      'with a second line',
+      { ...MAIN_ST, Address2: 'Suite 5' },
+      'Town, ST 123',
+      '1 Main St, Suite 5, Town, ST 123',
+    ],
+    [
+      'with an empty second line',
+      { ...MAIN_ST, Address2: '' },
+      'Town, ST 123',
+      '1 Main St, Town, ST 123',
+    ],
     ['without a second line', MAIN_ST, 'Town, ST 123', '1 Main St, Town, ST 123'],
-    ['with a null second line', { ...MAIN_ST, Address2: null }, 'Town, ST 123', '1 Main St, Town, ST 123'],
+    [
+      'with a null second line',
+      { ...MAIN_ST, Address2: null },
+      'Town, ST 123',
+      '1 Main St, Town, ST 123',
+    ],
     ['without a state', { ...MAIN_ST, State: undefined }, 'Town, 123', '1 Main St, Town, 123'],
     ['with nothing', {}, '', ''],
   ])('%s', (_, map, cityStateZip, fullAddress) => {
@@ -23,7 +39,7 @@ describe('Agency addresses', () => {
 });
 
 describe('Agency map search', () => {
-  const query = (map: object) => new URL(Agency.fromMap(map).mapSearchUrl()).search;
+  const query = (map: JsonObject) => new URL(Agency.fromMap(map).mapSearchUrl()).search;
 
   it('encodes the whole address as a URI, keeping commas', () => {
     expect(Agency.fromMap(MAIN_ST).mapSearchUrl()).toBe(
@@ -46,7 +62,10 @@ describe('Agency map search', () => {
   it('opens the link when the launcher can, else reports the refusal', async () => {
     const agency = Agency.fromMap(MAIN_ST);
     const url = agency.mapSearchUrl();
-    const launcher = { canOpen: vi.fn().mockResolvedValue(true), open: vi.fn().mockResolvedValue(undefined) };
+    const launcher = {
+      canOpen: vi.fn().mockResolvedValue(true),
+      open: vi.fn().mockResolvedValue(undefined),
+    };
     const onRefused = vi.fn();
     await agency.openMap(launcher, onRefused);
     expect(launcher.canOpen).toHaveBeenCalledWith(url);

@@ -24,7 +24,7 @@ export class Agency {
   ) {}
 
   /** An absent map gives an agency with every member absent. */
-  static fromMap(map: JsonObject | undefined): Agency {
+  static fromMap(this: void, map: JsonObject | undefined): Agency {
     const f = fieldsOf('Agency', map);
     return new Agency(
       f.text('AgencyName'),

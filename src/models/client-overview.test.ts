@@ -28,7 +28,10 @@ describe('ClientOverview phone numbers', () => {
     ['1-2 x3', '123'],
     [undefined, ''],
   ])('cell phone %j texts %j', (text, expected) => {
-    const overview = ClientOverview.fromMap({ AccountExecutivePhone: text, AccountManagerPhone: text });
+    const overview = ClientOverview.fromMap({
+      AccountExecutivePhone: text,
+      AccountManagerPhone: text,
+    });
     expect(overview.accountExecutiveCellNumber).toBe(expected);
     expect(overview.accountManagerCellNumber).toBe(expected);
   });
@@ -70,9 +73,13 @@ describe('ClientOverview.fetch', () => {
     expect(Object.keys({ ...overview })).toEqual(keys.map((k) => k[0]!.toLowerCase() + k.slice(1)));
 
     get.mockResolvedValueOnce({});
-    expect(Object.values({ ...(await ClientOverview.fetch()) }).every((v) => v === undefined)).toBe(true);
+    expect(Object.values({ ...(await ClientOverview.fetch()) }).every((v) => v === undefined)).toBe(
+      true,
+    );
 
     get.mockResolvedValueOnce({ Result: { AccountManagerEmail: ['a@b.test'] } });
-    await expect(ClientOverview.fetch()).rejects.toThrow('ClientOverview.AccountManagerEmail: expected text');
+    await expect(ClientOverview.fetch()).rejects.toThrow(
+      'ClientOverview.AccountManagerEmail: expected text',
+    );
   });
 });

@@ -31,7 +31,7 @@ export class ClientOverview {
   ) {}
 
   /** An absent map gives an overview with every member absent. */
-  static fromMap(map: JsonObject | undefined): ClientOverview {
+  static fromMap(this: void, map: JsonObject | undefined): ClientOverview {
     const f = fieldsOf('ClientOverview', map);
     return new ClientOverview(
       f.text('AccountExecutive'),
@@ -48,7 +48,9 @@ export class ClientOverview {
   }
 
   static async fetch(): Promise<ClientOverview> {
-    return ClientOverview.fromMap(resultOf('ClientOverview', await API.get('ClientOverview')).object());
+    return ClientOverview.fromMap(
+      resultOf('ClientOverview', await API.get('ClientOverview')).object(),
+    );
   }
 
   get accountExecutivePrimaryPhoneNumber(): string {

@@ -55,7 +55,9 @@ describe('field readers', () => {
   });
 
   it('need fails on a missing member as well as a wrong one', () => {
-    expect(() => f.need('missing', as.object)).toThrow('Vehicle.missing: expected object, got nothing');
+    expect(() => f.need('missing', as.object)).toThrow(
+      'Vehicle.missing: expected object, got nothing',
+    );
     expect(() => f.need('nul', as.object)).toThrow('Vehicle.nul: expected object, got null');
     expect(f.need('obj', as.object)).toEqual({ a: 1 });
   });
@@ -70,12 +72,15 @@ describe('field readers', () => {
     [2019, 'error'],
   ])('integerText of %j gives %s', (value, expected) => {
     const read = () => fieldsOf('Vehicle', { Year: value }).get('Year', as.integerText);
-    if (expected === 'error') expect(read).toThrow(/^Vehicle\.Year: expected text holding a decimal integer/);
+    if (expected === 'error')
+      expect(read).toThrow(/^Vehicle\.Year: expected text holding a decimal integer/);
     else expect(read()).toBe(expected);
   });
 
   it('integer refuses numbers beyond exact integers rather than rounding an identifier', () => {
-    expect(() => fieldsOf('Policy', { PolicyID: 2 ** 53 }).integer('PolicyID')).toThrow(FieldTypeError);
+    expect(() => fieldsOf('Policy', { PolicyID: 2 ** 53 }).integer('PolicyID')).toThrow(
+      FieldTypeError,
+    );
   });
 });
 
@@ -90,12 +95,18 @@ describe('resultOf', () => {
 
   it('reads the Result of the expected type and names the record otherwise', () => {
     expect(resultOf('Account', { Result: [] }).list()).toEqual([]);
-    expect(() => resultOf('Account', { Result: {} }).list()).toThrow('Account.Result: expected list, got object');
-    expect(() => resultOf('Agency', { Result: 'x' }).object()).toThrow('Agency.Result: expected object');
+    expect(() => resultOf('Account', { Result: {} }).list()).toThrow(
+      'Account.Result: expected list, got object',
+    );
+    expect(() => resultOf('Agency', { Result: 'x' }).object()).toThrow(
+      'Agency.Result: expected object',
+    );
   });
 
   it('an answer that is not an object fails', () => {
-    expect(() => resultOf('Policy', [1])).toThrow('Policy.Result: expected an answer object, got list');
+    expect(() => resultOf('Policy', [1])).toThrow(
+      'Policy.Result: expected an answer object, got list',
+    );
   });
 });
 
@@ -104,10 +115,14 @@ describe('list mapping', () => {
 
   it('mapEntries keeps null elements as absent entries and rejects other non-objects', () => {
     expect(mapEntries('Policy', [{ a: 1 }, null], id)).toEqual([{ a: 1 }, undefined]);
-    expect(() => mapEntries('Policy', [{}, 3], id)).toThrow('Policy.Result[1]: expected object, got number');
+    expect(() => mapEntries('Policy', [{}, 3], id)).toThrow(
+      'Policy.Result[1]: expected object, got number',
+    );
   });
 
   it('mapObjects rejects a null element', () => {
-    expect(() => mapObjects('Vehicle', [{}, null], id)).toThrow('Vehicle.Result[1]: expected object, got null');
+    expect(() => mapObjects('Vehicle', [{}, null], id)).toThrow(
+      'Vehicle.Result[1]: expected object, got null',
+    );
   });
 });

@@ -87,7 +87,8 @@ export class Fields {
   /** Like `get`, for a member the record cannot do without: missing or null is an error too. */
   need<T>(key: string, kind: FieldKind<T>): T {
     const read = this.get(key, kind);
-    if (read === undefined) throw new FieldTypeError(this.record, key, kind.expected, this.map?.[key]);
+    if (read === undefined)
+      throw new FieldTypeError(this.record, key, kind.expected, this.map?.[key]);
     return read;
   }
 
