@@ -1,0 +1,43 @@
+import { API } from '../http/ajax';
+import type { JsonObject } from './fields';
+import { fieldsOf, mapEntries, resultOf } from './fields';
+import { pathId } from './paths';
+
+/** A driver on a policy. */
+export class Driver {
+  private constructor(
+    readonly name: string | undefined,
+    readonly driversLic: string | undefined,
+    /** ISO 8601 date-time as sent; the row shows its date part. */
+    readonly birthDate: string | undefined,
+    /** The licence's state. */
+    readonly state: string | undefined,
+    readonly companyDriverNumber: string | undefined,
+  ) {}
+
+  static fromMap(this: void, map: JsonObject): Driver {
+    const f = fieldsOf('Driver', map);
+    return new Driver(
+      f.text('Name'),
+      f.text('DriversLic'),
+      f.text('BirthDate'),
+      f.text('State'),
+      f.text('CompanyDriverNumber'),
+    );
+  }
+
+  /** "IL: D1234567"; an empty licence number still counts as a licence. */
+  get formattedLicense(): string {
+    if (this.driversLic === undefined) return 'No License Found';
+    return `${this.state ?? ''}: ${this.driversLic}`;
+  }
+
+  /** The drivers of one policy in the service's order; no "Result" gives no list. */
+  static async allForPolicy(
+    policyId: number | undefined,
+  ): Promise<(Driver | undefined)[] | undefined> {
+    const answer = await API.get(`Driver?PolicyID=${pathId('policy identifier', policyId)}`);
+    const list = resultOf('Driver', answer).list();
+    return list && mapEntries('Driver', list, Driver.fromMap);
+  }
+}

@@ -1,0 +1,167 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const { get, q } = vi.hoisted(() => ({
+  get: vi.fn(),
+  q: vi.fn((v: string | number) => encodeURIComponent(v)),
+}));
+vi.mock('../http/ajax', () => ({ API: { get }, q }));
+
+import { Driver } from './driver';
+import { Policy } from './policy';
+import { Vehicle } from './vehicle';
+
+const CARD = { Client: { Fullname: 'Pat Doe' } };
+
+describe('request paths', () => {
+  beforeEach(() => {
+    get.mockReset();
+    q.mockClear();
+  });
+
+  // The last column: the identifiers that must have gone through q().
+  it.each([
+    ['Policy.all', () => Policy.all(), { Result: [] }, ['Policy'], []],
+    [
+      'Policy.summary',
+      () => Policy.summary(123),
+      '<p>x</p>',
+      ['Policy/123?SummaryType=2', { raw: true }],
+      [123],
+    ],
+    ['Vehicle.allForPolicy', () => Vehicle.allForPolicy(123), {}, ['Vehicle?PolicyID=123'], [123]],
+    ['Driver.allForPolicy', () => Driver.allForPolicy(123), {}, ['Driver?PolicyID=123'], [123]],
+    [
+      'Vehicle.getIdCard',
+      () => Vehicle.getIdCard(123, 456),
+      new Uint8Array([37]),
+      ['AutoIDCard?polid=123&XSETVehicleInfoID=456', { bytes: true }],
+      [123, 456],
+    ],
+    [
+      'Vehicle.getMobileIdCard',
+      () => Vehicle.getMobileIdCard(123, 456),
+      { Result: CARD },
+      ['AutoID?PolicyID=123&XSETVehicleInfoID=456'],
+      [123, 456],
+    ],
+    [
+      'Vehicle.getAllVehicles',
+      () => Vehicle.getAllVehicles(),
+      { Result: [] },
+      ['ClientAutoList'],
+      [],
+    ],
+  ])('%s', async (_, call, answer, request, ids) => {
+    get.mockResolvedValue(answer);
+    await call();
+    expect(get.mock.calls).toEqual([request]);
+    expect(q.mock.calls.map(([v]) => v)).toEqual(ids);
+  });
+
+  it('sends nothing for an absent identifier', async () => {
+    await expect(Vehicle.getIdCard(undefined, 456)).rejects.toThrow('No policy identifier');
+    await expect(Vehicle.getMobileIdCard(123, undefined)).rejects.toThrow('No vehicle identifier');
+    expect(get).not.toHaveBeenCalled();
+  });
+});
+
+describe('Policy', () => {
+  it('reads every member by its key', () => {
+    const policy = Policy.fromMap({
+      PolicyID: 7,
+      PolicyNumber: 'AU-1',
+      PolicyStatus: 'Active',
+      PolicyEffectiveDate: '2020-03-01T00:00:00',
+      PolicyExpirationDate: '2021-03-01T00:00:00',
+      PolicyPremium: 812.5,
+      PolicyCompanyGroup: 'Group',
+      PolicyWritingCompany: 'Writer',
+      PolicyLineOfBusiness: 'Auto',
+      PolicyLOBCode: 'AUTOP',
+      BillingURL: 'pay.example.test',
+      HasVehicles: true,
+      HasDrivers: false,
+      HasPolicySummary: true,
+      BranchID: 2,
+    });
+    expect({ ...policy }).toEqual({
+      policyID: 7,
+      policyNumber: 'AU-1',
+      policyStatus: 'Active',
+      policyEffectiveDate: '2020-03-01T00:00:00',
+      policyExpirationDate: '2021-03-01T00:00:00',
+      policyPremium: 812.5,
+      policyCompanyGroup: 'Group',
+      policyWritingCompany: 'Writer',
+      policyLineOfBusiness: 'Auto',
+      policyLOBCode: 'AUTOP',
+      billingURL: 'pay.example.test',
+      hasVehicles: true,
+      hasDrivers: false,
+      hasPolicySummary: true,
+      branchID: 2,
+    });
+  });
+
+  it.each([
+    ['2020-03-01T00:00:00', '2021-03-01T00:00:00', '1 Mar 2020 - 1 Mar 2021'],
+    ['2020-03-01T23:59:59', '2021-02-28', '1 Mar 2020 - 28 Feb 2021'],
+    ['2020-12-31T10:00:00.000', undefined, '31 Dec 2020 - Unknown'],
+  ])('formattedDate of %s and %s is %s', (from, to, expected) => {
+    const policy = Policy.fromMap({ PolicyEffectiveDate: from, PolicyExpirationDate: to });
+    expect(policy.formattedDate).toBe(expected);
+  });
+
+  it.each([
+    [
+      'a date that is not ISO 8601',
+      { PolicyEffectiveDate: '03/01/2020' },
+      'Policy.PolicyEffectiveDate',
+    ],
+    ['a fractional PolicyID', { PolicyID: 7.5 }, 'Policy.PolicyID: expected integer'],
+    ['a textual flag', { HasVehicles: 'true' }, 'Policy.HasVehicles: expected boolean'],
+  ])('%s fails the read', (_, map, message) => {
+    expect(() => Policy.fromMap(map)).toThrow(message);
+  });
+
+  it('all maps Result in order, null elements absent, no Result no list', async () => {
+    get.mockResolvedValueOnce({ Result: [{ PolicyID: 1 }, null, { PolicyID: 2 }] });
+    expect((await Policy.all())?.map((p) => p?.policyID)).toEqual([1, undefined, 2]);
+    get.mockResolvedValueOnce({});
+    expect(await Policy.all()).toBeUndefined();
+  });
+
+  it('summary is the body text; an empty body fails', async () => {
+    get.mockResolvedValueOnce('<p>Summary</p>');
+    expect(await Policy.summary(1)).toBe('<p>Summary</p>');
+    get.mockResolvedValueOnce({});
+    await expect(Policy.summary(1)).rejects.toThrow();
+  });
+});
+
+describe('Driver', () => {
+  it.each([
+    ['absent licence, state present', { State: 'IL' }, 'No License Found'],
+    ['empty licence', { State: 'IL', DriversLic: '' }, 'IL: '],
+    ['licence and state', { State: 'IL', DriversLic: 'D1234567' }, 'IL: D1234567'],
+  ])('formattedLicense with %s', (_, map, expected) => {
+    expect(Driver.fromMap(map).formattedLicense).toBe(expected);
+  });
+
+  it('reads every member by its key', () => {
+    const driver = Driver.fromMap({
+      Name: 'Pat',
+      DriversLic: 'D1',
+      BirthDate: '1980-02-03T00:00:00',
+      State: 'IL',
+      CompanyDriverNumber: '3',
+    });
+    expect({ ...driver }).toEqual({
+      name: 'Pat',
+      driversLic: 'D1',
+      birthDate: '1980-02-03T00:00:00',
+      state: 'IL',
+      companyDriverNumber: '3',
+    });
+  });
+});

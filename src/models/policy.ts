@@ -1,0 +1,75 @@
+import { API } from '../http/ajax';
+import { formatDay, parseIsoDate } from './dates';
+import type { JsonObject } from './fields';
+import { fieldsOf, mapEntries, resultOf } from './fields';
+import { pathId } from './paths';
+
+function formatDate(text: string | undefined): string {
+  const date = text === undefined ? undefined : parseIsoDate(text);
+  return date === undefined ? 'Unknown' : formatDay(date);
+}
+
+/** One of the client's insurance policies. */
+export class Policy {
+  private constructor(
+    /** Names the policy in the vehicle, driver and summary requests. */
+    readonly policyID: number | undefined,
+    readonly policyNumber: string | undefined,
+    readonly policyStatus: string | undefined,
+    readonly policyEffectiveDate: string | undefined,
+    readonly policyExpirationDate: string | undefined,
+    readonly policyPremium: number | undefined,
+    readonly policyCompanyGroup: string | undefined,
+    readonly policyWritingCompany: string | undefined,
+    readonly policyLineOfBusiness: string | undefined,
+    readonly policyLOBCode: string | undefined,
+    /** Empty or absent: no billing action. */
+    readonly billingURL: string | undefined,
+    readonly hasVehicles: boolean | undefined,
+    readonly hasDrivers: boolean | undefined,
+    readonly hasPolicySummary: boolean | undefined,
+    readonly branchID: number | undefined,
+  ) {}
+
+  static fromMap(this: void, map: JsonObject): Policy {
+    const f = fieldsOf('Policy', map);
+    return new Policy(
+      f.integer('PolicyID'),
+      f.text('PolicyNumber'),
+      f.text('PolicyStatus'),
+      f.isoDate('PolicyEffectiveDate'),
+      f.isoDate('PolicyExpirationDate'),
+      f.number('PolicyPremium'),
+      f.text('PolicyCompanyGroup'),
+      f.text('PolicyWritingCompany'),
+      f.text('PolicyLineOfBusiness'),
+      f.text('PolicyLOBCode'),
+      f.text('BillingURL'),
+      f.boolean('HasVehicles'),
+      f.boolean('HasDrivers'),
+      f.boolean('HasPolicySummary'),
+      f.integer('BranchID'),
+    );
+  }
+
+  /** "1 Mar 2020 - 1 Mar 2021"; an absent date shows as "Unknown". */
+  get formattedDate(): string {
+    return `${formatDate(this.policyEffectiveDate)} - ${formatDate(this.policyExpirationDate)}`;
+  }
+
+  /** The client's policies in the service's order; no "Result" gives no list. */
+  static async all(): Promise<(Policy | undefined)[] | undefined> {
+    const list = resultOf('Policy', await API.get('Policy')).list();
+    return list && mapEntries('Policy', list, Policy.fromMap);
+  }
+
+  /** The policy's summary: an HTML fragment from the service, not yet sanitised. */
+  static async summary(policyId: number | undefined): Promise<string> {
+    const body = await API.get(`Policy/${pathId('policy identifier', policyId)}?SummaryType=2`, {
+      raw: true,
+    });
+    // An empty body comes back as {}.
+    if (typeof body !== 'string') throw new Error('The policy summary was empty');
+    return body;
+  }
+}
