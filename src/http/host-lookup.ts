@@ -1,0 +1,18 @@
+import { env } from '../env';
+import { getText } from './http';
+
+export const HOST_NOT_FOUND_MESSAGE =
+  "The agency's portal could not be found. Please try again later.";
+
+/**
+ * Asks the registration service for an agency's portal host. The whole body is the host, taken
+ * as it stands. An error status or an empty body fails here instead of becoming a broken portal
+ * address; a failed connection fails with the request's own readable error.
+ */
+export async function lookUpHost(agencyId: string): Promise<string> {
+  const { status, text } = await getText(
+    (env('REGISTRATION_BASE_URL') ?? '') + '/hosts/' + agencyId,
+  );
+  if (status < 200 || status > 299 || text === '') throw new Error(HOST_NOT_FOUND_MESSAGE);
+  return text;
+}
