@@ -1,0 +1,326 @@
+/**
+ * `API`: the one request client of the portal service, and the owner of the secure-store keys.
+ *
+ * Token handling, read before changing it:
+ * - A 401 refreshes the tokens through the identity service and repeats the request once. Only
+ *   one refresh runs at a time: requests that meet 401 while it runs wait for it and repeat.
+ * - A repeated request that meets 401 again, or a refresh that fails, signs the user out
+ *   (sign-in keys deleted, root top replaced by "login-page") and hands `{}` back. 401 never throws.
+ * - The approval account refreshes through its own pool: its refresh token means nothing to the
+ *   main pool.
+ * - Nothing read from or written to the secure store is ever logged, errors included.
+ */
+import { env } from '../env';
+import type { NavigatorHandle } from '../navigation/types';
+import type { SecureStore } from '../platform/secure-store';
+import { lookUpHost, HOST_NOT_FOUND_MESSAGE } from './host-lookup';
+import { decodeBody, httpRequest, type HttpResponse } from './http';
+import { refresh, userPool } from './identity';
+
+/** A decoded JSON object. */
+export type JsonMap = Record<string, unknown>;
+/** What a request gives back for an empty body, or after a sign-out. */
+export type EmptyResult = Record<string, never>;
+
+/** A request body that turns itself into a JSON map. */
+export interface Payload {
+  toJson(): JsonMap;
+}
+
+export interface GetOptions {
+  /** The body as text, not parsed. Wins over `bytes`. */
+  raw?: boolean;
+  /** The body bytes, not decoded. */
+  bytes?: boolean;
+}
+
+/** A portal answer with a status outside 200 to 299. */
+export class PortalError extends Error {
+  override name = 'PortalError';
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+  }
+}
+
+/** Percent-encodes a value for a path segment or a query value, so it cannot change the URL. */
+export function q(value: string | number): string {
+  return encodeURIComponent(String(value));
+}
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof Uint8Array)
+  );
+}
+
+/** True for the `{}` handed back for an empty body or after a sign-out. */
+export function isEmptyResult(value: unknown): value is EmptyResult {
+  return isJsonMap(value) && Object.keys(value).length === 0;
+}
+
+/** The portal's error text: "Message" when "message" is present and not empty. */
+function portalErrorText(result: unknown): string | undefined {
+  if (!isJsonMap(result)) return undefined;
+  const lower = result['message'];
+  if (typeof lower !== 'string' || lower === '') return undefined;
+  const upper = result['Message'];
+  // The service may send either spelling; an absent or empty "Message" falls back to "message".
+  return typeof upper === 'string' && upper !== '' ? upper : lower;
+}
+
+type Retry = (() => Promise<unknown>) | null;
+
+export class API {
+  /** "https://" + portal host + API_BASE_URL; absent until the host look-up ends. */
+  static apiBaseUrl: string | undefined;
+  /** Set at start-up. */
+  static tokenStorage: SecureStore;
+  /** The root navigation stack, set at start-up; a failed refresh sends the user to sign-in. */
+  static rootNavigator: NavigatorHandle;
+
+  static readonly tokenKey = 'token';
+  static readonly refreshKey = 'token-refresh';
+  static readonly refreshEmailKey = 'token-email';
+  static readonly emailKey = 'email';
+  static readonly clientPortalIdKey = 'client-portal-id';
+  static readonly appClosedKey = 'app-closed-time';
+  static readonly secureAuthKey = 'secure-auth';
+  /** "true" while the inactivity lock is up, so a reload or restart cannot skip it. */
+  static readonly lockedKey = 'app-locked';
+
+  private static single: API | undefined;
+  /** The refresh in progress; every 401 meanwhile waits for it. */
+  private static refreshing: Promise<boolean> | undefined;
+  private static signingOut: Promise<void> | undefined;
+  /** Bumped when a refresh ends (or a sign-out starts), so a late 401 knows it is stale. */
+  private static generation = 0;
+  private static lastRefreshOk = true;
+
+  private constructor() {}
+
+  /** The single instance; with `apiBaseUrl` (a portal host) it first points the client there. */
+  static instance({ apiBaseUrl }: { apiBaseUrl?: string } = {}): API {
+    if (apiBaseUrl !== undefined) API.setHost(apiBaseUrl);
+    API.single ??= new API();
+    return API.single;
+  }
+
+  /**
+   * Sets the portal base URL from a host the registration service named. A text that is not a
+   * host (an error page, a path or query) is refused, so it cannot redirect the requests.
+   */
+  static setHost(host: string): void {
+    if (host === '' || /[\s/?#@\\]/.test(host)) {
+      throw new Error(HOST_NOT_FOUND_MESSAGE);
+    }
+    API.apiBaseUrl = 'https://' + host + (env('API_BASE_URL') ?? '');
+  }
+
+  /** GET of a resource path (may hold a query) relative to the portal base URL. */
+  static get(url: string, options: { raw: true; bytes?: boolean }): Promise<string | EmptyResult>;
+  static get(url: string, options: { bytes: true; raw?: false }): Promise<Uint8Array | EmptyResult>;
+  static get(url: string, options?: GetOptions): Promise<unknown>;
+  static get(url: string, options: GetOptions = {}): Promise<unknown> {
+    return API.sendGet(url, options, false);
+  }
+
+  private static async sendGet(
+    url: string,
+    options: GetOptions,
+    repeated: boolean,
+  ): Promise<unknown> {
+    const token = await API.getToken(API.tokenKey);
+    const address = API.base() + url + (await API.portalIdQueryString(url));
+    const generation = API.generation;
+    const response = await httpRequest(address, { method: 'GET', headers: API.tokenHeader(token) });
+    const retry: Retry = repeated ? null : () => API.sendGet(url, options, true);
+    return API.handle(response, retry, options, generation);
+  }
+
+  /** POST of a JSON body; the client portal identifier goes in the body, not the query. */
+  static async post(url: string, { payload }: { payload?: Payload } = {}): Promise<JsonMap> {
+    const result = await API.sendPost(url, payload, false);
+    if (!isJsonMap(result))
+      throw new TypeError('The portal service did not answer with a JSON object.');
+    return result;
+  }
+
+  private static async sendPost(
+    url: string,
+    payload: Payload | undefined,
+    repeated: boolean,
+  ): Promise<unknown> {
+    const token = await API.getToken(API.tokenKey);
+    let body: JsonMap = payload?.toJson() ?? {};
+    const address = API.base() + url;
+    const portalId = await API.getToken(API.clientPortalIdKey);
+    if (portalId !== undefined && Object.keys(body).length > 0)
+      body = { ...body, ClientPortalID: portalId };
+    const generation = API.generation;
+    const response = await httpRequest(address, {
+      method: 'POST',
+      headers: { ...API.tokenHeader(token), 'content-type': 'application/json; charset=utf-8' },
+      body: JSON.stringify(body),
+    });
+    const retry: Retry = repeated ? null : () => API.sendPost(url, payload, true);
+    return API.handle(response, retry, {}, generation);
+  }
+
+  /** What to append to `url` for the client's portal identifier ("" when none is stored). */
+  static async portalIdQueryString(url: string): Promise<string> {
+    const id = await API.getToken(API.clientPortalIdKey);
+    if (id === undefined) return '';
+    return (url.includes('?') ? '&' : '?') + 'ClientPortalID=' + q(id);
+  }
+
+  /**
+   * Turns a response into the request's result. `retryCallback` repeats the request; `null`
+   * means it already is a repeat after a refresh, so another 401 signs out.
+   */
+  static _getReturn(
+    response: HttpResponse,
+    retryCallback: Retry,
+    options: GetOptions = {},
+  ): Promise<unknown> {
+    return API.handle(response, retryCallback, options, API.generation);
+  }
+
+  private static async handle(
+    response: HttpResponse,
+    retry: Retry,
+    { raw = false, bytes = false }: GetOptions,
+    sentAt: number,
+  ): Promise<unknown> {
+    if (response.status === 401) return API.onUnauthorized(retry, sentAt);
+
+    let result: unknown;
+    if (response.bytes.length === 0) result = {};
+    else if (raw) result = decodeBody(response.bytes, response.contentType);
+    else if (bytes) result = response.bytes;
+    else result = JSON.parse(decodeBody(response.bytes, response.contentType));
+
+    if (response.status < 200 || response.status > 299) {
+      throw new PortalError(portalErrorText(result) ?? 'There was an error', response.status);
+    }
+    return result;
+  }
+
+  private static async onUnauthorized(retry: Retry, sentAt: number): Promise<unknown> {
+    if (retry === null) {
+      await API.signOut();
+      return {};
+    }
+    let ok: boolean;
+    if (API.refreshing) {
+      ok = await API.refreshing;
+    } else if (sentAt !== API.generation) {
+      // Sent before the last refresh ended: repeat with its tokens, or stay signed out.
+      ok = API.lastRefreshOk;
+    } else {
+      const running = API.refreshOrSignOut();
+      API.refreshing = running;
+      try {
+        ok = await running;
+      } finally {
+        API.refreshing = undefined;
+      }
+    }
+    return ok ? retry() : {};
+  }
+
+  private static async refreshOrSignOut(): Promise<boolean> {
+    try {
+      await API.refreshTokens();
+    } catch {
+      // The reason is not logged: the identity service's errors can echo what was sent.
+      await API.signOut();
+      return false;
+    }
+    API.generation += 1;
+    API.lastRefreshOk = true;
+    return true;
+  }
+
+  private static async refreshTokens(): Promise<void> {
+    const email = await API.getToken(API.refreshEmailKey);
+    const refreshToken = await API.getToken(API.refreshKey);
+    if (!email || !refreshToken) throw new Error('No stored sign-in to refresh.');
+    const approvalEmail = env('APPROVAL_EMAIL');
+    const approval = approvalEmail !== undefined && approvalEmail !== '' && email === approvalEmail;
+    const pool = approval
+      ? userPool(env('APPROVAL_COGNITO_USERPOOL_ID'), env('APPROVAL_COGNITO_CLIENT_ID'))
+      : userPool(env('COGNITO_USERPOOL_ID'), env('COGNITO_CLIENT_ID'));
+    const tokens = await refresh(pool, email, refreshToken);
+    await API.putToken(tokens.refreshToken, API.refreshKey);
+    await API.putToken(tokens.partnerSSToken, API.tokenKey);
+  }
+
+  /** Deletes the sign-in keys and puts the sign-in screen on top of the root stack, once. */
+  private static signOut(): Promise<void> {
+    API.generation += 1;
+    API.lastRefreshOk = false;
+    API.signingOut ??= (async () => {
+      try {
+        await API.deleteTokens();
+      } finally {
+        void API.rootNavigator.pushReplacement('login-page');
+        API.signingOut = undefined;
+      }
+    })();
+    return API.signingOut;
+  }
+
+  /** Writes one secure-store value. Note the order: value first. */
+  static async putToken(value: string, key: string): Promise<void> {
+    await API.store().set(key, value);
+  }
+
+  /** Reads one secure-store value; undefined when absent. */
+  static getToken(key: string): Promise<string | undefined> {
+    return API.store().get(key);
+  }
+
+  /** Removes the sign-in keys; the app-closed time and the biometric flags stay. */
+  static async deleteTokens(): Promise<void> {
+    for (const key of [
+      API.clientPortalIdKey,
+      API.refreshEmailKey,
+      API.refreshKey,
+      API.emailKey,
+      API.tokenKey,
+    ]) {
+      await API.store().remove(key);
+    }
+  }
+
+  /** Points the client at the approval agency's portal host. */
+  static async switchToApprovalUrl(): Promise<void> {
+    API.setHost(await lookUpHost(env('APPROVAL_AGENCY_ID') ?? ''));
+  }
+
+  /** The same switch, reached through the instance. */
+  switchToApprovalUrl(): Promise<void> {
+    return API.switchToApprovalUrl();
+  }
+
+  private static base(): string {
+    if (API.apiBaseUrl === undefined) throw new Error('The portal address is not known yet.');
+    return API.apiBaseUrl;
+  }
+
+  private static store(): SecureStore {
+    // Set at start-up; a unit that forgot to set it should fail plainly, not with a TypeError.
+    if (!API.tokenStorage) throw new Error('The secure store is not set up.');
+    return API.tokenStorage;
+  }
+
+  private static tokenHeader(token: string | undefined): Record<string, string> {
+    return token === undefined ? {} : { token };
+  }
+}

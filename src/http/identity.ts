@@ -1,0 +1,278 @@
+/**
+ * Client of the identity service (a Cognito user pool), over amazon-cognito-identity-js.
+ *
+ * Tokens live only in our secure store. The library would otherwise cache every session in
+ * localStorage, so the pool and every user handle get a storage of their own that lives in
+ * memory, and a user handle's storage is emptied as soon as its operation ends.
+ */
+import {
+  AuthenticationDetails,
+  CognitoRefreshToken,
+  CognitoUser,
+  CognitoUserAttribute,
+  CognitoUserPool,
+  type CognitoUserSession,
+  type ICognitoStorage,
+} from 'amazon-cognito-identity-js';
+import { env } from '../env';
+import { NETWORK_MESSAGE, REQUEST_TIMEOUT_MS, TIMEOUT_MESSAGE } from './http';
+
+/** Name of the error for a sign-in step the app has no screen for (new password, MFA, ...). */
+export const CHALLENGE_NOT_SUPPORTED = 'ChallengeNotSupported';
+/** Name of the error for an identity token without the portal token claim. */
+export const MISSING_PORTAL_TOKEN = 'MissingPortalToken';
+
+/**
+ * An identity operation's failure. `name` and `message` are the service's own error type and
+ * explanation when `fromService` is true (for example "NotAuthorizedException"); otherwise they
+ * describe what went wrong on this side (no connection, time-out, an unsupported challenge).
+ */
+export class IdentityError extends Error {
+  constructor(
+    name: string,
+    message: string,
+    readonly fromService: boolean,
+  ) {
+    super(message);
+    this.name = name;
+  }
+}
+
+/** What sign-in and refresh hand back. */
+export interface IdentityTokens {
+  idToken: string;
+  refreshToken: string;
+  /** The identity token's `partnerSSToken` claim: the portal token. */
+  partnerSSToken: string;
+}
+
+/** A user-pool handle: which pool and app client the operations go to. */
+export interface UserPool {
+  readonly poolId: string;
+  readonly clientId: string;
+  readonly handle: CognitoUserPool;
+}
+
+class MemoryStorage implements ICognitoStorage {
+  private readonly items = new Map<string, string>();
+  setItem(key: string, value: string): void {
+    this.items.set(key, String(value));
+  }
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
+  clear(): void {
+    this.items.clear();
+  }
+}
+
+/**
+ * A handle for the pool. The endpoint is COGNITO_ENDPOINT when the environment file holds one,
+ * else the public endpoint of the pool's region.
+ */
+export function userPool(poolId: string | undefined, clientId: string | undefined): UserPool {
+  if (!poolId || !clientId) {
+    throw new IdentityError(
+      'ConfigurationError',
+      'The identity service is not configured: a user pool id or app client id is missing.',
+      false,
+    );
+  }
+  const endpoint = env('COGNITO_ENDPOINT');
+  const handle = new CognitoUserPool({
+    UserPoolId: poolId,
+    ClientId: clientId,
+    ...(endpoint ? { endpoint } : {}),
+    Storage: new MemoryStorage(),
+  });
+  return { poolId, clientId, handle };
+}
+
+/** Reads a library or service error into an `IdentityError`, keeping the service's name. */
+function toIdentityError(err: unknown): IdentityError {
+  if (err instanceof IdentityError) return err;
+  if (err instanceof Error) {
+    const code = (err as Error & { code?: unknown }).code;
+    if (code === 'NetworkError') return new IdentityError('NetworkError', NETWORK_MESSAGE, false);
+    if (typeof code === 'string' && code !== '') {
+      return new IdentityError(code, err.message, true);
+    }
+    return new IdentityError(err.name, err.message, false);
+  }
+  return new IdentityError('Error', 'The identity service could not be reached.', false);
+}
+
+/**
+ * Runs one library operation on a fresh user handle. The handle's storage is emptied when the
+ * operation ends, and an operation that never calls back fails after the request time-out.
+ */
+function withUser<T>(
+  pool: UserPool,
+  email: string,
+  operation: (
+    user: CognitoUser,
+    resolve: (value: T) => void,
+    reject: (err: unknown) => void,
+  ) => void,
+): Promise<T> {
+  const storage = new MemoryStorage();
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      reject(new IdentityError('TimeoutError', TIMEOUT_MESSAGE, false));
+    }, REQUEST_TIMEOUT_MS);
+    const done = () => {
+      clearTimeout(timer);
+      storage.clear();
+    };
+    try {
+      const user = new CognitoUser({ Username: email, Pool: pool.handle, Storage: storage });
+      operation(
+        user,
+        (value) => {
+          done();
+          resolve(value);
+        },
+        (err) => {
+          done();
+          reject(toIdentityError(err));
+        },
+      );
+    } catch (err) {
+      done();
+      reject(toIdentityError(err));
+    }
+  });
+}
+
+function tokensOf(session: CognitoUserSession): IdentityTokens {
+  const idToken = session.getIdToken();
+  const claim: unknown = idToken.payload['partnerSSToken'];
+  if (typeof claim !== 'string' || claim === '') {
+    throw new IdentityError(
+      MISSING_PORTAL_TOKEN,
+      'The identity service did not return a portal token for this account.',
+      false,
+    );
+  }
+  return {
+    idToken: idToken.getJwtToken(),
+    refreshToken: session.getRefreshToken().getToken(),
+    partnerSSToken: claim,
+  };
+}
+
+function challenge(step: string): IdentityError {
+  return new IdentityError(
+    CHALLENGE_NOT_SUPPORTED,
+    `This account needs ${step} to sign in, which the app does not support.`,
+    false,
+  );
+}
+
+/** Signs in with the secure remote password flow (USER_SRP_AUTH). */
+export function signIn(pool: UserPool, email: string, password: string): Promise<IdentityTokens> {
+  return withUser<IdentityTokens>(pool, email, (user, resolve, reject) => {
+    user.setAuthenticationFlowType('USER_SRP_AUTH');
+    const details = new AuthenticationDetails({ Username: email, Password: password });
+    user.authenticateUser(details, {
+      onSuccess: (session) => {
+        try {
+          resolve(tokensOf(session));
+        } catch (err) {
+          reject(err);
+        }
+      },
+      onFailure: reject,
+      newPasswordRequired: () => reject(challenge('a new password')),
+      mfaRequired: () => reject(challenge('a text-message code')),
+      totpRequired: () => reject(challenge('an authenticator code')),
+      mfaSetup: () => reject(challenge('a second sign-in factor set up')),
+      selectMFAType: () => reject(challenge('a second sign-in factor')),
+      customChallenge: () => reject(challenge('a custom sign-in step')),
+    });
+  });
+}
+
+/** Exchanges a refresh token for new tokens. */
+export function refresh(
+  pool: UserPool,
+  email: string,
+  refreshToken: string,
+): Promise<IdentityTokens> {
+  return withUser<IdentityTokens>(pool, email, (user, resolve, reject) => {
+    user.refreshSession(
+      new CognitoRefreshToken({ RefreshToken: refreshToken }),
+      (err: unknown, session: CognitoUserSession | null) => {
+        if (err || !session) {
+          reject(err ?? new Error('The identity service returned no session.'));
+          return;
+        }
+        try {
+          resolve(tokensOf(session));
+        } catch (e) {
+          reject(e);
+        }
+      },
+    );
+  });
+}
+
+/** Creates an account carrying the client's portal identifier. */
+export function signUp(
+  pool: UserPool,
+  email: string,
+  password: string,
+  clientPortalId: string,
+): Promise<void> {
+  const attributes = [
+    new CognitoUserAttribute({ Name: 'custom:clientportalid', Value: clientPortalId }),
+    new CognitoUserAttribute({ Name: 'email', Value: email }),
+  ];
+  return new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      reject(new IdentityError('TimeoutError', TIMEOUT_MESSAGE, false));
+    }, REQUEST_TIMEOUT_MS);
+    try {
+      pool.handle.signUp(email, password, attributes, [], (err) => {
+        clearTimeout(timer);
+        if (err) reject(toIdentityError(err));
+        else resolve();
+      });
+    } catch (err) {
+      clearTimeout(timer);
+      reject(toIdentityError(err));
+    }
+  });
+}
+
+/** Confirms a new account with the code the service sent. */
+export function confirmSignUp(pool: UserPool, email: string, code: string): Promise<void> {
+  return withUser<void>(pool, email, (user, resolve, reject) => {
+    user.confirmRegistration(code, false, (err: unknown) => {
+      if (err) reject(err);
+      else resolve();
+    });
+  });
+}
+
+/** Asks the service to send a verification code to the account's address. */
+export function forgotPassword(pool: UserPool, email: string): Promise<void> {
+  return withUser<void>(pool, email, (user, resolve, reject) => {
+    user.forgotPassword({ onSuccess: () => resolve(), onFailure: reject });
+  });
+}
+
+/** Sets a new password with the verification code. */
+export function confirmForgotPassword(
+  pool: UserPool,
+  email: string,
+  code: string,
+  newPassword: string,
+): Promise<void> {
+  return withUser<void>(pool, email, (user, resolve, reject) => {
+    user.confirmPassword(code, newPassword, { onSuccess: () => resolve(), onFailure: reject });
+  });
+}
