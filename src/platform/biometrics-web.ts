@@ -38,7 +38,13 @@ function fromBase64Url(text: string): Uint8Array<ArrayBuffer> {
 
 /** Cancelled, timed out, or verification failed: the browser reports all of them alike. */
 function isNotAllowed(error: unknown): boolean {
-  return error instanceof Error && error.name === 'NotAllowedError';
+  // Checked by name: a DOMException is not an Error in every engine.
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    'name' in error &&
+    error.name === 'NotAllowedError'
+  );
 }
 
 function verifiedAssertion(credential: Credential | null): boolean {

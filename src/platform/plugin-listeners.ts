@@ -1,14 +1,19 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 
 /**
- * Capacitor hands listener handles back asynchronously; this gives a synchronous unsubscribe that
- * also works when it is called before the handles have arrived.
+ * Capacitor hands listener handles back asynchronously; this gives a synchronous unsubscribe.
+ * `listen` registers the plugin listeners and guards its own listener with `isLive`, which turns
+ * false at once on unsubscribe, so an event that arrives before the handles are removed is not
+ * heard either.
  */
-export function syncUnsubscribe(handles: Promise<PluginListenerHandle>[]): () => void {
-  let stopped = false;
+export function subscribe(
+  listen: (isLive: () => boolean) => Promise<PluginListenerHandle>[],
+): () => void {
+  let live = true;
+  const handles = listen(() => live);
   return () => {
-    if (stopped) return;
-    stopped = true;
+    if (!live) return;
+    live = false;
     for (const handle of handles) {
       handle.then((h) => h.remove()).catch(() => undefined); // nothing left to stop
     }

@@ -1,0 +1,122 @@
+import 'fake-indexeddb/auto';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createWebSecureStore } from './secure-store-web';
+
+let dbCount = 0;
+const freshName = () => `secure-store-test-${++dbCount}`;
+
+function openRaw(name: string): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.open(name);
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('open failed'));
+  });
+}
+
+async function readRaw(name: string, storeName: string, key: string): Promise<unknown> {
+  const db = await openRaw(name);
+  try {
+    return await new Promise((resolve, reject) => {
+      const req = db.transaction(storeName).objectStore(storeName).get(key);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error ?? new Error('get failed'));
+    });
+  } finally {
+    db.close();
+  }
+}
+
+async function writeRaw(name: string, key: string, value: unknown): Promise<void> {
+  const db = await openRaw(name);
+  await new Promise<void>((resolve, reject) => {
+    const tx = db.transaction('values', 'readwrite');
+    tx.objectStore('values').put(value, key);
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new Error('put failed'));
+  });
+  db.close();
+}
+
+function containsBytes(haystack: Uint8Array, needle: Uint8Array): boolean {
+  outer: for (let i = 0; i + needle.length <= haystack.length; i++) {
+    for (let j = 0; j < needle.length; j++) if (haystack[i + j] !== needle[j]) continue outer;
+    return true;
+  }
+  return false;
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('web secure store', () => {
+  it('gives back what was set, replaces it, and forgets it on remove', async () => {
+    const store = createWebSecureStore(freshName());
+    expect(await store.get('token')).toBeUndefined();
+    await store.set('token', 'first');
+    await store.set('token', 'sécond ✓');
+    await store.set('email', '');
+    expect(await store.get('token')).toBe('sécond ✓');
+    expect(await store.get('email')).toBe('');
+    await store.remove('token');
+    await store.remove('never-set');
+    expect(await store.get('token')).toBeUndefined();
+    expect(await store.get('email')).toBe('');
+  });
+
+  it('keeps values and its key across page loads', async () => {
+    const name = freshName();
+    await createWebSecureStore(name).set('token-refresh', 'kept');
+    expect(await createWebSecureStore(name).get('token-refresh')).toBe('kept');
+  });
+
+  it('stores only ciphertext, with a fresh IV for every write', async () => {
+    const name = freshName();
+    const store = createWebSecureStore(name);
+    const secret = 'eyJhbGciOiJSUzI1NiJ9.secret-portal-token';
+    await store.set('token', secret);
+    const first = (await readRaw(name, 'values', 'token')) as { iv: Uint8Array; data: ArrayBuffer };
+    await store.set('token', secret);
+    const second = (await readRaw(name, 'values', 'token')) as {
+      iv: Uint8Array;
+      data: ArrayBuffer;
+    };
+
+    expect(typeof first).toBe('object');
+    expect(first.iv).toHaveLength(12);
+    const stored = new Uint8Array(first.data);
+    expect(containsBytes(stored, new TextEncoder().encode(secret))).toBe(false);
+    expect(containsBytes(stored, new TextEncoder().encode('secret-portal-token'))).toBe(false);
+    expect(Array.from(second.iv)).not.toEqual(Array.from(first.iv));
+    expect(Array.from(new Uint8Array(second.data))).not.toEqual(Array.from(stored));
+  });
+
+  it('keeps a key that cannot be exported', async () => {
+    const name = freshName();
+    await createWebSecureStore(name).set('email', 'a@b.c');
+    const key = await readRaw(name, 'keys', 'main');
+    expect(key).toBeInstanceOf(CryptoKey);
+    expect((key as CryptoKey).extractable).toBe(false);
+    await expect(crypto.subtle.exportKey('raw', key as CryptoKey)).rejects.toThrow();
+  });
+
+  it('does not decrypt a ciphertext moved to another key name', async () => {
+    const name = freshName();
+    const store = createWebSecureStore(name);
+    await store.set('token', 'for token only');
+    await writeRaw(name, 'email', await readRaw(name, 'values', 'token'));
+    expect(await store.get('email')).toBeUndefined();
+    expect(await store.get('token')).toBe('for token only');
+  });
+
+  it('falls back to memory for the page when IndexedDB is missing, without logging values', async () => {
+    vi.stubGlobal('indexedDB', undefined);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const store = createWebSecureStore(freshName());
+    await store.set('token', 'in-memory-secret');
+    expect(await store.get('token')).toBe('in-memory-secret');
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('in-memory-secret');
+  });
+});
