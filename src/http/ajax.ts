@@ -74,7 +74,7 @@ function portalErrorText(result: unknown): string | undefined {
   return typeof upper === 'string' && upper !== '' ? upper : lower;
 }
 
-type Retry = (() => Promise<unknown>) | null;
+export type Retry = (() => Promise<unknown>) | null;
 
 export class API {
   /** "https://" + portal host + API_BASE_URL; absent until the host look-up ends. */
