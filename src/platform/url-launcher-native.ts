@@ -9,7 +9,9 @@ export const nativeUrlLauncher = {
     return (await AppLauncher.canOpenUrl({ url })).value;
   },
   async open(url) {
+    // The guard also keeps Android from reading the text as an app's package name to launch.
     refuseUnlaunchable(url);
-    await AppLauncher.openUrl({ url });
+    const { completed } = await AppLauncher.openUrl({ url });
+    if (!completed) throw new Error('No app could open the link');
   },
 } satisfies UrlLauncher;

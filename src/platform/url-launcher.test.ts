@@ -1,6 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isLaunchableUrl } from './url-launcher';
+import { nativeUrlLauncher } from './url-launcher-native';
 import { webUrlLauncher } from './url-launcher-web';
+
+const launcher = vi.hoisted(() => ({ canOpenUrl: vi.fn(), openUrl: vi.fn() }));
+vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: launcher }));
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -36,5 +40,32 @@ describe('web URL launcher', () => {
     expect(await webUrlLauncher.canOpen('javascript:alert(1)')).toBe(false);
     await expect(webUrlLauncher.open('javascript:alert(1)')).rejects.toThrow();
     expect(open).not.toHaveBeenCalled();
+  });
+});
+
+describe('native URL launcher', () => {
+  beforeEach(() => {
+    launcher.canOpenUrl.mockReset();
+    launcher.openUrl.mockReset();
+  });
+
+  it('asks the system only about phone, text and mail links', async () => {
+    launcher.canOpenUrl.mockResolvedValue({ value: false });
+    expect(await nativeUrlLauncher.canOpen('https://maps.example.test/x')).toBe(true);
+    expect(await nativeUrlLauncher.canOpen('com.example.otherapp')).toBe(false);
+    expect(await nativeUrlLauncher.canOpen('tel:555')).toBe(false);
+    expect(launcher.canOpenUrl.mock.calls).toEqual([[{ url: 'tel:555' }]]);
+  });
+
+  it('reports a link that no app took as a failure', async () => {
+    launcher.openUrl.mockResolvedValue({ completed: false });
+    await expect(nativeUrlLauncher.open('mailto:a@example.test')).rejects.toThrow();
+    launcher.openUrl.mockResolvedValue({ completed: true });
+    await expect(nativeUrlLauncher.open('mailto:a@example.test')).resolves.toBeUndefined();
+  });
+
+  it('never launches an app by package name', async () => {
+    await expect(nativeUrlLauncher.open('com.example.otherapp')).rejects.toThrow();
+    expect(launcher.openUrl).not.toHaveBeenCalled();
   });
 });
