@@ -31,6 +31,15 @@ type Listener = () => void;
 
 let nextKey = 1;
 
+function settlement<T>(): { promise: Promise<T | undefined>; settle: (v: unknown) => void } {
+  let settle!: (v: unknown) => void;
+  const promise = new Promise<T | undefined>((resolve) => {
+    // Whoever pops a route decides its result type; the pusher names what it expects.
+    settle = (v) => resolve(v as T | undefined);
+  });
+  return { promise, settle };
+}
+
 export class Navigator implements NavigatorHandle {
   private entries: readonly RouteEntry[] = [];
   private readonly listeners = new Set<Listener>();
@@ -73,18 +82,18 @@ export class Navigator implements NavigatorHandle {
   }
 
   push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
-      const e = this.entry(name, args, resolve as (v: unknown) => void);
-      this.set([...this.entries, e]);
-    });
+    const { promise, settle } = settlement<T>();
+    const e = this.entry(name, args, settle);
+    this.set([...this.entries, e]);
+    return promise;
   }
 
   /** Shows a dialog as a route of this stack; resolves with the value it is popped with. */
   showDialog<T = unknown>(render: () => ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
-      const e = this.entry('dialog', undefined, resolve as (v: unknown) => void, { render, options });
-      this.set([...this.entries, e]);
-    });
+    const { promise, settle } = settlement<T>();
+    const e = this.entry('dialog', undefined, settle, { render, options });
+    this.set([...this.entries, e]);
+    return promise;
   }
 
   pop(result?: unknown): boolean {
@@ -101,12 +110,12 @@ export class Navigator implements NavigatorHandle {
   }
 
   pushReplacement<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
-      const old = this.top;
-      const e = this.entry(name, args, resolve as (v: unknown) => void);
-      this.set([...this.entries.slice(0, -1), e]);
-      old?.settle(undefined);
-    });
+    const { promise, settle } = settlement<T>();
+    const old = this.top;
+    const e = this.entry(name, args, settle);
+    this.set([...this.entries.slice(0, -1), e]);
+    old?.settle(undefined);
+    return promise;
   }
 
   popToFirst(): void {

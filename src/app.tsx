@@ -1,0 +1,54 @@
+import { Box, Typography } from '@mui/material';
+import { useEffect, useState, type ReactNode } from 'react';
+import { API } from './http/ajax';
+import { AuthTimer } from './http/auth_timer';
+import { Navigator } from './navigation/navigator';
+import { NavigatorView, type RouteTable } from './navigation/navigator-view';
+import { SplashPage } from './pages/splash/splash-page';
+import { services } from './platform/services';
+import { BrightnessHolderView } from './themes/brightness';
+
+/** Stands in for a screen that a later release brings, so its route already resolves. */
+function ComingSoon({ label }: { label: string }): ReactNode {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Typography>{label}</Typography>
+    </Box>
+  );
+}
+
+/** The root stack's routes; every route builds a fresh screen. */
+export const rootRoutes: RouteTable = {
+  [SplashPage.tag]: { build: () => <SplashPage />, transition: 'none' },
+  'login-page': { build: () => <ComingSoon label="Sign In" />, transition: 'fade' },
+  'bottom-nav': { build: () => <ComingSoon label="Home" />, transition: 'fade' },
+};
+
+function createRoot(): Navigator {
+  const root = new Navigator((name) => name in rootRoutes, { name: SplashPage.tag });
+  AuthTimer.instance();
+  API.tokenStorage = services().secureStore;
+  API.rootNavigator = root;
+  return root;
+}
+
+/** The root application: brightness holder, theme, and the root navigation stack. */
+export function MyApp() {
+  const [root] = useState(createRoot);
+
+  useEffect(() => {
+    // The device's back action goes to the root stack, which asks its top route first; at the
+    // first route the platform decides (a phone goes to the background).
+    return services().backButton.onBack(() => {
+      if (!root.back() && !root.canPop()) void services().backButton.leave();
+    });
+  }, [root]);
+
+  return (
+    <BrightnessHolderView>
+      <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}>
+        <NavigatorView navigator={root} routes={rootRoutes} root />
+      </Box>
+    </BrightnessHolderView>
+  );
+}

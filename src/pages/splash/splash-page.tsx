@@ -1,0 +1,89 @@
+import { Box, Button, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { env } from '../../env';
+import { API } from '../../http/ajax';
+import { AuthTimer } from '../../http/auth_timer';
+import { lookUpHost } from '../../http/host-lookup';
+import type { Navigator } from '../../navigation/navigator';
+import { useRootNavigator } from '../../navigation/navigator-view';
+import { services } from '../../platform/services';
+import { AppColors, css } from '../../themes/colors';
+import { isExpired, splashRoute } from './splash-decision';
+
+/** Looks up the agency's portal host and hands it to the request client. */
+export async function getApiBaseUrl(): Promise<void> {
+  const host = await lookUpHost(env('AGENCY_ID') ?? '');
+  API.setHost(host);
+}
+
+/** Replaces the splash screen by the tab shell or the sign-in screen. */
+export async function checkLoggedInStatus(root: Navigator, now = Date.now()): Promise<void> {
+  const token = await API.getToken(API.tokenKey);
+  await services().keyboard.hide().catch(() => undefined);
+  const closed = await API.getToken(API.appClosedKey);
+  const locked = (await API.getToken(API.lockedKey)) === 'true';
+  const expired = locked || isExpired(closed, now, AuthTimer.timeoutInMinutes);
+  const route = splashRoute(token !== undefined, expired);
+  if (route === 'bottom-nav') {
+    const email = await API.getToken(API.emailKey);
+    if (email !== undefined && email === env('APPROVAL_EMAIL')) await API.switchToApprovalUrl();
+  }
+  void root.pushReplacement(route);
+}
+
+/** A full-screen area in the primary colour while the app finds its portal. */
+export function SplashPage() {
+  const theme = useTheme();
+  const root = useRootNavigator();
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  const shown = useRef(true);
+
+  const start = useCallback(async () => {
+    setFailed(undefined);
+    try {
+      await getApiBaseUrl();
+      await checkLoggedInStatus(root);
+    } catch (error) {
+      if (shown.current) {
+        setFailed(error instanceof Error ? error.message : 'The portal could not be reached.');
+      }
+    }
+  }, [root]);
+
+  useEffect(() => {
+    shown.current = true;
+    void start();
+    return () => {
+      shown.current = false;
+    };
+  }, [start]);
+
+  return (
+    <Box
+      data-testid="splash"
+      sx={{
+        flex: 1,
+        backgroundColor: css(AppColors.primaryColor(theme)),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 3,
+        color: '#fff',
+        textAlign: 'center',
+      }}
+    >
+      {failed !== undefined ? (
+        <>
+          <Typography role="alert">{failed}</Typography>
+          <Button variant="outlined" color="inherit" onClick={() => void start()}>
+            Try again
+          </Button>
+        </>
+      ) : null}
+    </Box>
+  );
+}
+SplashPage.tag = 'splash-page';
