@@ -5,6 +5,7 @@ import { AuthTimer } from './http/auth_timer';
 import { Navigator } from './navigation/navigator';
 import { NavigatorView, type RouteTable } from './navigation/navigator-view';
 import { SplashPage } from './pages/splash/splash-page';
+import { MessageBarProvider } from './components/message-bar';
 import { services } from './platform/services';
 import { BrightnessHolderView } from './themes/brightness';
 
@@ -46,9 +47,11 @@ export function MyApp() {
 
   return (
     <BrightnessHolderView>
-      <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}>
-        <NavigatorView navigator={root} routes={rootRoutes} root />
-      </Box>
+      <MessageBarProvider>
+        <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}>
+          <NavigatorView navigator={root} routes={rootRoutes} root />
+        </Box>
+      </MessageBarProvider>
     </BrightnessHolderView>
   );
 }

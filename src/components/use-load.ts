@@ -1,0 +1,39 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+export type LoadState<T> =
+  | { status: 'loading' }
+  | { status: 'failed'; error: unknown }
+  | { status: 'done'; data: T };
+
+/**
+ * Runs a screen's load once when it is shown and again on `retry`. A result that arrives after
+ * the screen is gone, or after a newer run started, is dropped.
+ */
+export function useLoad<T>(load: () => Promise<T>): LoadState<T> & { retry: () => void } {
+  const [state, setState] = useState<LoadState<T>>({ status: 'loading' });
+  const run = useRef(0);
+  const loadRef = useRef(load);
+  loadRef.current = load;
+
+  const start = useCallback(() => {
+    const id = ++run.current;
+    setState({ status: 'loading' });
+    loadRef.current().then(
+      (data) => {
+        if (run.current === id) setState({ status: 'done', data });
+      },
+      (error: unknown) => {
+        if (run.current === id) setState({ status: 'failed', error });
+      },
+    );
+  }, []);
+
+  useEffect(() => {
+    start();
+    return () => {
+      run.current++; // drops whatever is still in flight
+    };
+  }, [start]);
+
+  return { ...state, retry: start };
+}
