@@ -31,7 +31,9 @@ export function useLoad<T>(load: () => Promise<T>): LoadState<T> & { retry: () =
   useEffect(() => {
     start();
     return () => {
-      run.current++; // drops whatever is still in flight
+      // Drops whatever is still in flight; the counter is meant to have moved on by then.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+      run.current++;
     };
   }, [start]);
 
