@@ -23,6 +23,11 @@ export const rootRoutes: RouteTable = {
   [SplashPage.tag]: { build: () => <SplashPage />, transition: 'none' },
   'login-page': { build: () => <ComingSoon label="Sign In" />, transition: 'fade' },
   'bottom-nav': { build: () => <ComingSoon label="Home" />, transition: 'fade' },
+  'register-page': { build: () => <ComingSoon label="Register" /> },
+  'confirm-phone-page': { build: () => <ComingSoon label="Register" /> },
+  'create-password-page': { build: () => <ComingSoon label="Register" /> },
+  'forgot-password-page': { build: () => <ComingSoon label="Reset Password" /> },
+  'reset-password-page': { build: () => <ComingSoon label="Reset Password" /> },
 };
 
 function createRoot(): Navigator {
