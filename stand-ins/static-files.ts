@@ -1,0 +1,75 @@
+/** The built web app: files of one folder, with index.html for page addresses it does not hold. */
+import { readFile, stat } from 'node:fs/promises';
+import { extname, resolve, sep } from 'node:path';
+import type { Answer } from './http-types';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.wasm': 'application/wasm',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.pdf': 'application/pdf',
+  '.txt': 'text/plain; charset=utf-8',
+  '.bcmap': 'application/octet-stream',
+  '.pfb': 'application/octet-stream',
+};
+
+export function contentTypeOf(path: string): string {
+  return TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
+}
+
+async function fileAnswer(file: string): Promise<Answer | null> {
+  try {
+    const info = await stat(file);
+    if (!info.isFile()) return null;
+    const bytes = await readFile(file);
+    // Hashed asset names never change their content; the page itself always must be fresh.
+    const cache = file.endsWith('.html') ? 'no-cache' : 'public, max-age=300';
+    return { status: 200, contentType: contentTypeOf(file), bytes, headers: { 'Cache-Control': cache } };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The answer for `path` from `appDir`. A path that names no file gets index.html when the
+ * client asks for a page (Accept names text/html), else 404. Paths never leave the folder.
+ */
+export async function serveStatic(appDir: string | undefined, path: string, accept: string): Promise<Answer> {
+  const missing: Answer = { status: 404, contentType: 'text/plain; charset=utf-8', text: 'Not found.' };
+  if (!appDir) {
+    return { ...missing, text: 'No app is served here: start the server with an app folder (npm start builds one).' };
+  }
+  const root = resolve(appDir);
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    return missing;
+  }
+  if (decoded.includes('\0')) return missing;
+  const target = resolve(root, `.${decoded.startsWith('/') ? decoded : `/${decoded}`}`);
+  if (target !== root && !target.startsWith(root + sep)) return missing;
+  const direct = await fileAnswer(target === root ? resolve(root, 'index.html') : target);
+  if (direct) return direct;
+  if (accept.includes('text/html')) {
+    const index = await fileAnswer(resolve(root, 'index.html'));
+    if (index) return index;
+  }
+  return missing;
+}
