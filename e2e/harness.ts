@@ -1,0 +1,198 @@
+/**
+ * What every browser test needs: one Chromium per test file, pages on the stand-in origin with a
+ * fresh data set, the stand-ins' control endpoint, and the demo sign-in.
+ */
+import { readFileSync, existsSync } from 'node:fs';
+import { request } from 'node:https';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+export const baseUrl = inject('baseUrl');
+export const brokenUrl = inject('brokenUrl');
+
+/** Demo sign-ins of the stand-ins' fixture. */
+export const demo = {
+  client: { email: 'client@demo.test', password: 'Demo-Pass1!' },
+  limited: { email: 'limited@demo.test', password: 'Demo-Pass1!' },
+  approval: { email: 'approval@demo.test', password: 'Demo-Pass1!' },
+};
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) throw new Error('CHROMIUM_PATH is not set: run the browser tests through npm test');
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      // No outside host is ever tried.
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
+    ],
+  });
+}
+
+export interface VirtualAuthenticator {
+  cdp: CDPSession;
+  id: string;
+  /** Whether the next fingerprint "matches". */
+  setUserVerified(ok: boolean): Promise<void>;
+}
+
+export interface TestPage {
+  context: BrowserContext;
+  page: Page;
+  /** Present when asked for: a platform authenticator standing in for a finger. */
+  authenticator?: VirtualAuthenticator;
+  /** URLs the app handed to the URL launcher (window.open). */
+  opened(): Promise<string[]>;
+}
+
+/** A fresh context (no stored data) with a page that records what the app asked to open. */
+export async function newPage(
+  browser: Browser,
+  { width = 390, height = 844, authenticator = false } = {},
+): Promise<TestPage> {
+  const context = await browser.newContext({
+    ignoreHTTPSErrors: true,
+    viewport: { width, height },
+    locale: 'en-US',
+  });
+  await context.addInitScript(() => {
+    const w = window as unknown as { __opened: string[] };
+    w.__opened = [];
+    window.open = (url?: string | URL) => {
+      w.__opened.push(String(url));
+      return null;
+    };
+  });
+  const page = await context.newPage();
+  let auth: VirtualAuthenticator | undefined;
+  if (authenticator) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('WebAuthn.enable');
+    const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+      options: {
+        protocol: 'ctap2',
+        transport: 'internal',
+        hasResidentKey: true,
+        hasUserVerification: true,
+        isUserVerified: true,
+        automaticPresenceSimulation: true,
+      },
+    });
+    auth = {
+      cdp,
+      id: authenticatorId,
+      setUserVerified: async (ok) => {
+        await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: ok });
+      },
+    };
+  }
+  return {
+    context,
+    page,
+    ...(auth ? { authenticator: auth } : {}),
+    opened: () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened),
+  };
+}
+
+function caCertificate(): string | undefined {
+  const file = '.local/cert/cert.pem';
+  return existsSync(file) ? readFileSync(file, 'utf8') : undefined;
+}
+
+async function call(method: string, path: string, body?: unknown): Promise<unknown> {
+  const url = new URL(path, baseUrl);
+  const text = body === undefined ? undefined : JSON.stringify(body);
+  const ca = caCertificate();
+  return new Promise((resolve, reject) => {
+    const req = request(
+      url,
+      {
+        method,
+        headers: text ? { 'content-type': 'application/json' } : {},
+        ...(ca ? { ca } : { rejectUnauthorized: false }),
+      },
+      (res) => {
+        let data = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (data += chunk));
+        res.on('end', () => {
+          const json: unknown = data ? JSON.parse(data) : {};
+          if ((res.statusCode ?? 500) >= 400) {
+            reject(new Error(`${method} ${path}: ${res.statusCode} ${data}`));
+          } else {
+            resolve(json);
+          }
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(text);
+  });
+}
+
+export interface LoggedRequest {
+  seq: number;
+  service: 'portal' | 'identity' | 'registration';
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+  [key: string]: unknown;
+}
+
+export interface Fault {
+  service?: 'portal' | 'identity' | 'registration';
+  resource: string;
+  agency?: string;
+  delayMs?: number;
+  status?: number;
+  body?: unknown;
+  contentType?: string;
+  malformedJson?: boolean;
+  wrongType?: string;
+  emptyBody?: boolean;
+  count?: number;
+}
+
+/** The stand-ins' control endpoint (loopback only). See stand-ins/README.md. */
+export const control = {
+  reset: (scenario?: string) => call('POST', '/__control/reset', scenario ? { scenario } : {}),
+  fault: (fault: Fault | Fault[]) => call('POST', '/__control/faults', fault),
+  clearFaults: () => call('DELETE', '/__control/faults'),
+  expireTokens: (email: string, opts: { pool?: string; refresh?: boolean } = {}) =>
+    call('POST', '/__control/expire-tokens', { email, ...opts }),
+  tokenLifetimes: (l: { idTokenSeconds?: number; refreshTokenSeconds?: number }) =>
+    call('POST', '/__control/token-lifetimes', l),
+  account: (portalId: string, set: Record<string, unknown>, agency?: string) =>
+    call('POST', '/__control/account', { portalId, set, ...(agency ? { agency } : {}) }),
+  codes: (email: string) => call('GET', `/__control/codes?email=${encodeURIComponent(email)}`),
+  clearRequests: () => call('DELETE', '/__control/requests'),
+  async requests(filter: { service?: string; path?: string; since?: number } = {}): Promise<LoggedRequest[]> {
+    const q = new URLSearchParams();
+    for (const [k, v] of Object.entries(filter)) if (v !== undefined) q.set(k, String(v));
+    const answer = (await call('GET', `/__control/requests?${q.toString()}`)) as { requests: LoggedRequest[] };
+    return answer.requests;
+  },
+};
+
+/** The root route on top (the visible one), by its data-route attribute. */
+export function visibleRoute(page: Page, name: string) {
+  return page.locator(`[data-route="${name}"]:not([aria-hidden="true"])`).first();
+}
+
+/** Opens the app and signs in through the sign-in screen; resolves once the shell is shown. */
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await page.goto(baseUrl);
+  await page.getByLabel('Username').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await visibleRoute(page, 'bottom-nav').waitFor();
+}
