@@ -24,7 +24,11 @@ export interface BuildOptions {
 }
 
 /** The demo environment text for `port`, with each override replacing its key's line (or added). */
-export function deriveEnvText(demoText: string, port: number, overrides: Record<string, string> = {}): string {
+export function deriveEnvText(
+  demoText: string,
+  port: number,
+  overrides: Record<string, string> = {},
+): string {
   const pending = new Map(Object.entries(overrides));
   const lines = demoText.replaceAll('localhost:8443', `localhost:${port}`).split('\n');
   const out = lines.map((line) => {
@@ -51,22 +55,34 @@ export async function buildApp(options: BuildOptions): Promise<void> {
   if (!/^[\w.-]+$/.test(envName)) throw new Error(`unusable environment file name "${envName}"`);
   const envFile = join(PROJECT_DIR, '.local', `${envName}.env`);
   mkdirSync(join(PROJECT_DIR, '.local'), { recursive: true });
-  writeFileSync(envFile, deriveEnvText(readFileSync(DEMO_ENV, 'utf8'), options.port, options.envOverrides));
+  writeFileSync(
+    envFile,
+    deriveEnvText(readFileSync(DEMO_ENV, 'utf8'), options.port, options.envOverrides),
+  );
 
   const vite = join(PROJECT_DIR, 'node_modules', 'vite', 'bin', 'vite.js');
   await new Promise<void>((done, fail) => {
-    const child = spawn(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'], {
-      cwd: PROJECT_DIR,
-      env: { ...process.env, APP_ENV_FILE: envFile },
-      stdio: options.quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
-    });
+    const child = spawn(
+      process.execPath,
+      [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'],
+      {
+        cwd: PROJECT_DIR,
+        env: { ...process.env, APP_ENV_FILE: envFile },
+        stdio: options.quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+      },
+    );
     let output = '';
     child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.on('error', fail);
     child.on('exit', (code) => {
       if (code === 0) done();
-      else fail(new Error(`the app build failed (exit ${code ?? 'signal'})${output ? `:\n${output}` : ''}`));
+      else
+        fail(
+          new Error(
+            `the app build failed (exit ${code ?? 'signal'})${output ? `:\n${output}` : ''}`,
+          ),
+        );
     });
   });
 }

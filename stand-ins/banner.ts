@@ -2,9 +2,21 @@
 
 /** The demo data's sign-ins. These are demo passwords of demo data, not secrets. */
 export const DEMO_LOGINS = [
-  { email: 'client@demo.test', password: 'Demo-Pass1!', note: 'two client accounts; the agency shares everything' },
-  { email: 'limited@demo.test', password: 'Demo-Pass1!', note: 'one account whose agency shares nothing' },
-  { email: 'approval@demo.test', password: 'Demo-Pass1!', note: 'approval account (its own pool and portal host)' },
+  {
+    email: 'client@demo.test',
+    password: 'Demo-Pass1!',
+    note: 'two client accounts; the agency shares everything',
+  },
+  {
+    email: 'limited@demo.test',
+    password: 'Demo-Pass1!',
+    note: 'one account whose agency shares nothing',
+  },
+  {
+    email: 'approval@demo.test',
+    password: 'Demo-Pass1!',
+    note: 'approval account (its own pool and portal host)',
+  },
   { email: 'pending@demo.test', password: 'Demo-Pass1!', note: 'signed up but not confirmed' },
 ];
 
@@ -13,7 +25,9 @@ export function startBanner(url: string, https: boolean): string {
     '',
     `App and stand-ins: ${url}`,
     ...(https
-      ? ['The certificate is self-signed: accept it once in the browser (it is kept in .local/cert/).']
+      ? [
+          'The certificate is self-signed: accept it once in the browser (it is kept in .local/cert/).',
+        ]
       : []),
     '',
     'Demo sign-ins:',

@@ -23,7 +23,9 @@ function stillGood(certPem: string): boolean {
 }
 
 /** Key and certificate (PEM) for localhost and 127.0.0.1, from `dir` or newly made there. */
-export async function localCertificate(dir = DEFAULT_CERT_DIR): Promise<{ key: string; cert: string }> {
+export async function localCertificate(
+  dir = DEFAULT_CERT_DIR,
+): Promise<{ key: string; cert: string }> {
   const keyFile = join(dir, 'key.pem');
   const certFile = join(dir, 'cert.pem');
   if (existsSync(keyFile) && existsSync(certFile)) {

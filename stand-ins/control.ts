@@ -10,11 +10,16 @@ import type { StandInState, UserRecord } from './state';
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 const ok = (json: unknown): Answer => ({ status: 200, contentType: JSON_TYPE, json });
-const fail = (status: number, error: string): Answer => ({ status, contentType: JSON_TYPE, json: { error } });
+const fail = (status: number, error: string): Answer => ({
+  status,
+  contentType: JSON_TYPE,
+  json: { error },
+});
 
 export const CONTROL_API = {
   'GET /__control': 'this summary',
-  'POST /__control/reset': '{"scenario"?: name} -> back to the demo data (default) or a scenario; drops tokens, codes, faults, log, lifetimes',
+  'POST /__control/reset':
+    '{"scenario"?: name} -> back to the demo data (default) or a scenario; drops tokens, codes, faults, log, lifetimes',
   'GET /__control/scenarios': 'the scenario names and what they change',
   'POST /__control/faults':
     '{"service"?: "portal"|"identity"|"registration", "resource": "Policy" | "Policy/*" | "InitiateAuth" | "hosts" | ..., "agency"?, "delayMs"?, "status"?, "body"?, "contentType"?, "malformedJson"?, "wrongType"?: member, "emptyBody"?, "count"?} (or a list of them) -> {"faults": [...]}',
@@ -22,14 +27,18 @@ export const CONTROL_API = {
   'DELETE /__control/faults': 'clear every fault (DELETE /__control/faults/<id> clears one)',
   'POST /__control/expire-tokens':
     '{"email", "pool"?: pool id, "refresh"?: true} -> portal and ID/access tokens issued so far expire now; with "refresh", refresh tokens are revoked too',
-  'GET|POST /__control/token-lifetimes': '{"idTokenSeconds"?, "refreshTokenSeconds"?} for tokens issued from now on',
-  'GET /__control/requests': '?service=portal|identity|registration&path=<prefix>&since=<seq> -> {"requests": [...]}',
+  'GET|POST /__control/token-lifetimes':
+    '{"idTokenSeconds"?, "refreshTokenSeconds"?} for tokens issued from now on',
+  'GET /__control/requests':
+    '?service=portal|identity|registration&path=<prefix>&since=<seq> -> {"requests": [...]}',
   'DELETE /__control/requests': 'clear the request log',
-  'GET /__control/codes': '?email=<address>&pool=<pool id> -> latest sign-up and password-reset codes',
+  'GET /__control/codes':
+    '?email=<address>&pool=<pool id> -> latest sign-up and password-reset codes',
   'POST /__control/expire-codes': '{"email", "pool"?} -> the user\'s codes expire now',
   'POST /__control/confirm': '{"email", "pool"?} -> confirm a signed-up user without its code',
   'GET /__control/users': 'users of both pools (no verifiers)',
-  'POST /__control/account': '{"agency"?: "demo-agency", "portalId", "set": {member: value}} -> replace members of a client account',
+  'POST /__control/account':
+    '{"agency"?: "demo-agency", "portalId", "set": {member: value}} -> replace members of a client account',
 };
 
 function parse(req: StandInRequest): Record<string, unknown> | unknown[] | null {
@@ -50,15 +59,25 @@ function usersNamed(state: StandInState, body: Record<string, unknown>): UserRec
 }
 
 function publicUser(u: UserRecord): Record<string, unknown> {
-  return { pool: u.poolId, email: u.email, sub: u.sub, status: u.status, attributes: u.attributes, accounts: u.accounts };
+  return {
+    pool: u.poolId,
+    email: u.email,
+    sub: u.sub,
+    status: u.status,
+    attributes: u.attributes,
+    accounts: u.accounts,
+  };
 }
 
 function expireTokens(state: StandInState, users: UserRecord[], refresh: boolean): void {
   const now = Date.now() - 1;
   for (const u of users) {
-    const same = (g: { poolId: string; sub: string }): boolean => g.poolId === u.poolId && g.sub === u.sub;
-    for (const t of state.portalTokens.values()) if (same(t)) t.expiresAt = Math.min(t.expiresAt, now);
-    for (const t of state.accessTokens.values()) if (same(t)) t.expiresAt = Math.min(t.expiresAt, now);
+    const same = (g: { poolId: string; sub: string }): boolean =>
+      g.poolId === u.poolId && g.sub === u.sub;
+    for (const t of state.portalTokens.values())
+      if (same(t)) t.expiresAt = Math.min(t.expiresAt, now);
+    for (const t of state.accessTokens.values())
+      if (same(t)) t.expiresAt = Math.min(t.expiresAt, now);
     if (refresh) for (const t of state.refreshTokens.values()) if (same(t)) t.revoked = true;
   }
 }
@@ -97,7 +116,9 @@ export function handleControl(state: StandInState, req: StandInRequest): Answer 
   if (oneFault) {
     const before = state.faults.length;
     state.faults = state.faults.filter((f) => f.id !== Number(oneFault[1]));
-    return before === state.faults.length ? fail(404, 'no such fault') : ok({ faults: state.faults });
+    return before === state.faults.length
+      ? fail(404, 'no such fault')
+      : ok({ faults: state.faults });
   }
   if (route === 'POST /__control/expire-tokens') {
     const users = usersNamed(state, fields);
@@ -121,7 +142,10 @@ export function handleControl(state: StandInState, req: StandInRequest): Answer 
     const prefix = req.query.get('path');
     const since = Number(req.query.get('since') ?? '0');
     const requests = state.log.filter(
-      (r) => (!service || r.service === service) && (!prefix || r.path.startsWith(prefix)) && r.seq > since,
+      (r) =>
+        (!service || r.service === service) &&
+        (!prefix || r.path.startsWith(prefix)) &&
+        r.seq > since,
     );
     return ok({ requests });
   }
@@ -130,12 +154,20 @@ export function handleControl(state: StandInState, req: StandInRequest): Answer 
     return ok({ requests: [] });
   }
   if (route === 'GET /__control/codes') {
-    const users = usersNamed(state, { email: req.query.get('email'), pool: req.query.get('pool') ?? undefined });
+    const users = usersNamed(state, {
+      email: req.query.get('email'),
+      pool: req.query.get('pool') ?? undefined,
+    });
     if (!Array.isArray(users)) return users;
     return ok({
       codes: users.map((u) => {
         const codes = state.codes.get(`${u.poolId}|${u.email}`) ?? {};
-        return { pool: u.poolId, email: u.email, signUp: codes.signUp ?? null, forgotPassword: codes.forgotPassword ?? null };
+        return {
+          pool: u.poolId,
+          email: u.email,
+          signUp: codes.signUp ?? null,
+          forgotPassword: codes.forgotPassword ?? null,
+        };
       }),
     });
   }
@@ -144,7 +176,8 @@ export function handleControl(state: StandInState, req: StandInRequest): Answer 
     if (!Array.isArray(users)) return users;
     for (const u of users) {
       const codes = state.codes.get(`${u.poolId}|${u.email}`) ?? {};
-      for (const code of [codes.signUp, codes.forgotPassword]) if (code) code.expiresAt = Date.now() - 1;
+      for (const code of [codes.signUp, codes.forgotPassword])
+        if (code) code.expiresAt = Date.now() - 1;
     }
     return ok({ expired: users.map((u) => u.email) });
   }
@@ -157,13 +190,15 @@ export function handleControl(state: StandInState, req: StandInRequest): Answer 
     }
     return ok({ users: users.map(publicUser) });
   }
-  if (route === 'GET /__control/users') return ok({ users: [...state.users.values()].map(publicUser) });
+  if (route === 'GET /__control/users')
+    return ok({ users: [...state.users.values()].map(publicUser) });
   if (route === 'POST /__control/account') {
     const agency = state.agency(typeof fields.agency === 'string' ? fields.agency : 'demo-agency');
     const account = agency?.accounts.find((a) => a.PortalID === fields.portalId);
     const set = fields.set;
     if (!account) return fail(404, 'no such client account');
-    if (set === null || typeof set !== 'object' || Array.isArray(set)) return fail(400, '"set" must be an object');
+    if (set === null || typeof set !== 'object' || Array.isArray(set))
+      return fail(400, '"set" must be an object');
     for (const [key, value] of Object.entries(set)) {
       if (key === 'PortalID') return fail(400, 'PortalID cannot be changed');
       account[key] = value;

@@ -39,10 +39,15 @@ export interface Fault extends FaultInput {
 }
 
 export function faultError(input: unknown): string | null {
-  if (input === null || typeof input !== 'object' || Array.isArray(input)) return 'a fault is a JSON object';
+  if (input === null || typeof input !== 'object' || Array.isArray(input))
+    return 'a fault is a JSON object';
   const f = input as Record<string, unknown>;
-  if (typeof f.resource !== 'string' || f.resource === '') return '"resource" must be a non-empty text';
-  if (f.service !== undefined && !['portal', 'identity', 'registration'].includes(f.service as string)) {
+  if (typeof f.resource !== 'string' || f.resource === '')
+    return '"resource" must be a non-empty text';
+  if (
+    f.service !== undefined &&
+    !['portal', 'identity', 'registration'].includes(f.service as string)
+  ) {
     return '"service" must be "portal", "identity" or "registration"';
   }
   const checks: [string, string][] = [
@@ -58,11 +63,17 @@ export function faultError(input: unknown): string | null {
   for (const [key, type] of checks) {
     if (f[key] !== undefined && typeof f[key] !== type) return `"${key}" must be a ${type}`;
   }
-  if (typeof f.status === 'number' && (f.status < 100 || f.status > 599)) return '"status" must be 100-599';
+  if (typeof f.status === 'number' && (f.status < 100 || f.status > 599))
+    return '"status" must be 100-599';
   return null;
 }
 
-function matches(fault: Fault, service: Service, names: string[], agency: string | undefined): boolean {
+function matches(
+  fault: Fault,
+  service: Service,
+  names: string[],
+  agency: string | undefined,
+): boolean {
   if ((fault.service ?? 'portal') !== service) return false;
   if (fault.agency !== undefined && fault.agency !== agency) return false;
   if (fault.count !== undefined && fault.applied >= fault.count) return false;
@@ -95,9 +106,17 @@ export function replacement(hits: Fault[]): Answer | null {
     return { status: fault.status, text: '', contentType: fault.contentType ?? 'text/plain' };
   }
   if (typeof fault.body === 'string') {
-    return { status: fault.status, text: fault.body, contentType: fault.contentType ?? 'text/plain; charset=utf-8' };
+    return {
+      status: fault.status,
+      text: fault.body,
+      contentType: fault.contentType ?? 'text/plain; charset=utf-8',
+    };
   }
-  return { status: fault.status, json: fault.body, contentType: fault.contentType ?? 'application/json; charset=utf-8' };
+  return {
+    status: fault.status,
+    json: fault.body,
+    contentType: fault.contentType ?? 'application/json; charset=utf-8',
+  };
 }
 
 /** The real answer, changed by the faults that alter answers. */

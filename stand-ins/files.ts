@@ -67,7 +67,8 @@ function tarEntry(name: string, content: Buffer): Buffer {
   const field = (text: string, offset: number, length: number): void => {
     header.write(text, offset, length, 'ascii');
   };
-  const octal = (n: number, length: number): string => `${n.toString(8).padStart(length - 1, '0')}\0`;
+  const octal = (n: number, length: number): string =>
+    `${n.toString(8).padStart(length - 1, '0')}\0`;
   field(name, 0, 100);
   field(octal(0o644, 8), 100, 8);
   field(octal(0, 8), 108, 8);

@@ -117,7 +117,8 @@ function everyAccount(data: Fixture): AccountData[] {
 export const SCENARIOS: Record<string, { description: string; apply(data: Fixture): void }> = {
   default: { description: 'the demo data as it stands', apply: () => {} },
   'empty-lists': {
-    description: 'every account has no policies, claims, documents, certificates, templates or holders',
+    description:
+      'every account has no policies, claims, documents, certificates, templates or holders',
     apply: (data) => {
       for (const account of everyAccount(data)) {
         account.Policies = [];
@@ -143,7 +144,7 @@ export const SCENARIOS: Record<string, { description: string; apply(data: Fixtur
     },
   },
   'shares-nothing': {
-    description: "account 1001's agency settings share nothing (every flag \"0\")",
+    description: 'account 1001\'s agency settings share nothing (every flag "0")',
     apply: (data) => {
       const account = demoAccount(data, '1001');
       const base = data.agencies['demo-agency']?.Administration ?? {};

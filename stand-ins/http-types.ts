@@ -22,11 +22,19 @@ export interface Answer {
 
 export type Service = 'registration' | 'portal' | 'identity';
 
-export function jsonAnswer(status: number, json: unknown, headers?: Record<string, string>): Answer {
+export function jsonAnswer(
+  status: number,
+  json: unknown,
+  headers?: Record<string, string>,
+): Answer {
   return headers ? { status, json, headers } : { status, json };
 }
 
-export function textAnswer(status: number, text: string, contentType = 'text/plain; charset=utf-8'): Answer {
+export function textAnswer(
+  status: number,
+  text: string,
+  contentType = 'text/plain; charset=utf-8',
+): Answer {
   return { status, text, contentType };
 }
 

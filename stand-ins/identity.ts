@@ -7,7 +7,14 @@
 import { randomBytes, randomInt, randomUUID } from 'node:crypto';
 import type { Answer } from './http-types';
 import { signJwt, verifyJwt } from './jwt';
-import { acceptableA, isValidTimestamp, makeVerifier, serverChallenge, sessionKey, verifyPasswordClaim } from './srp';
+import {
+  acceptableA,
+  isValidTimestamp,
+  makeVerifier,
+  serverChallenge,
+  sessionKey,
+  verifyPasswordClaim,
+} from './srp';
 import type { PoolData } from './fixture';
 import { userKey, type StandInState, type UserRecord } from './state';
 
@@ -52,8 +59,10 @@ export function identityError(type: string, message: string, status = 400): Answ
 
 const notAuthorized = (message = 'Incorrect username or password.'): Answer =>
   identityError('NotAuthorizedException', message);
-const invalidParameter = (message: string): Answer => identityError('InvalidParameterException', message);
-const userNotFound = (): Answer => identityError('UserNotFoundException', 'Username/client id combination not found.');
+const invalidParameter = (message: string): Answer =>
+  identityError('InvalidParameterException', message);
+const userNotFound = (): Answer =>
+  identityError('UserNotFoundException', 'Username/client id combination not found.');
 
 function text(params: Params, key: string): string | undefined {
   const value = params[key];
@@ -62,7 +71,9 @@ function text(params: Params, key: string): string | undefined {
 
 function record(params: Params, key: string): Params {
   const value = params[key];
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Params) : {};
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Params)
+    : {};
 }
 
 /** The pool's password policy: 8+ characters with upper and lower case, a digit and a symbol. */
@@ -215,7 +226,12 @@ function initiateAuth(ctx: IdentityContext, pool: PoolData, params: Params): Ans
     const token = text(auth, 'REFRESH_TOKEN');
     if (!token) return invalidParameter('Missing required parameter REFRESH_TOKEN');
     const grant = state.refreshTokens.get(token);
-    if (!grant || grant.revoked || grant.expiresAt <= Date.now() || grant.clientId !== pool.clientId) {
+    if (
+      !grant ||
+      grant.revoked ||
+      grant.expiresAt <= Date.now() ||
+      grant.clientId !== pool.clientId
+    ) {
       return notAuthorized('Invalid Refresh Token');
     }
     const user = state.userBySub(pool.id, grant.sub);
@@ -244,13 +260,15 @@ function respondToAuthChallenge(ctx: IdentityContext, pool: PoolData, params: Pa
     return notAuthorized('Invalid session for the user, session is expired.');
   }
   const user = state.userBySub(pool.id, pending.sub);
-  if (!user || (username !== user.sub && username.toLowerCase() !== user.email)) return notAuthorized();
+  if (!user || (username !== user.sub && username.toLowerCase() !== user.email))
+    return notAuthorized();
   if (!isValidTimestamp(timestamp)) return invalidParameter('TIMESTAMP format is not valid.');
   const key = sessionKey(pending.aHex, { b: pending.b, B: pending.B }, pending.verifier);
   if (!key || !verifyPasswordClaim(key, poolName(pool.id), user.sub, block, timestamp, signature)) {
     return notAuthorized();
   }
-  if (user.status !== 'CONFIRMED') return identityError('UserNotConfirmedException', 'User is not confirmed.');
+  if (user.status !== 'CONFIRMED')
+    return identityError('UserNotConfirmedException', 'User is not confirmed.');
   const authTime = Math.floor(Date.now() / 1000);
   const originJti = randomUUID();
   const refreshToken = opaqueToken();
@@ -264,7 +282,10 @@ function respondToAuthChallenge(ctx: IdentityContext, pool: PoolData, params: Pa
     revoked: false,
   });
   return ok({
-    AuthenticationResult: { ...issueTokens(ctx, pool, user, authTime, originJti), RefreshToken: refreshToken },
+    AuthenticationResult: {
+      ...issueTokens(ctx, pool, user, authTime, originJti),
+      RefreshToken: refreshToken,
+    },
     ChallengeParameters: {},
   });
 }
@@ -275,7 +296,8 @@ function signUp(ctx: IdentityContext, pool: PoolData, params: Params): Answer {
   const password = text(params, 'Password');
   if (!username) return invalidParameter('Missing required parameter Username');
   if (password === undefined) return invalidParameter('Missing required parameter Password');
-  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(username)) return invalidParameter('Username should be an email.');
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(username))
+    return invalidParameter('Username should be an email.');
   const attributes: Record<string, string> = {};
   const given = params.UserAttributes ?? [];
   if (!Array.isArray(given)) return invalidParameter('UserAttributes must be a list.');
@@ -293,10 +315,17 @@ function signUp(ctx: IdentityContext, pool: PoolData, params: Params): Answer {
     attributes[name] = value;
   }
   if (state.user(pool.id, username)) {
-    return identityError('UsernameExistsException', 'An account with the given email already exists.');
+    return identityError(
+      'UsernameExistsException',
+      'An account with the given email already exists.',
+    );
   }
   const problem = passwordProblem(password);
-  if (problem) return identityError('InvalidPasswordException', `Password did not conform with policy: ${problem}`);
+  if (problem)
+    return identityError(
+      'InvalidPasswordException',
+      `Password did not conform with policy: ${problem}`,
+    );
   const email = username.toLowerCase();
   const sub = randomUUID();
   const { salt, verifier } = makeVerifier(poolName(pool.id), sub, password);
@@ -309,19 +338,33 @@ function signUp(ctx: IdentityContext, pool: PoolData, params: Params): Answer {
     salt,
     verifier,
   });
-  state.codesOf(pool.id, email).signUp = { code: newCode(), expiresAt: Date.now() + SIGN_UP_CODE_MS };
-  ctx.log(`identity: ${email} signed up in ${pool.id}; its confirmation code is at GET /__control/codes?email=${encodeURIComponent(email)}`);
+  state.codesOf(pool.id, email).signUp = {
+    code: newCode(),
+    expiresAt: Date.now() + SIGN_UP_CODE_MS,
+  };
+  ctx.log(
+    `identity: ${email} signed up in ${pool.id}; its confirmation code is at GET /__control/codes?email=${encodeURIComponent(email)}`,
+  );
   return ok({ UserConfirmed: false, UserSub: sub, CodeDeliveryDetails: codeDelivery(email) });
 }
 
 type CodeCheck = 'ok' | Answer;
 
-function checkCode(issued: { code: string; expiresAt: number } | undefined, given: string | undefined): CodeCheck {
+function checkCode(
+  issued: { code: string; expiresAt: number } | undefined,
+  given: string | undefined,
+): CodeCheck {
   if (!issued || issued.expiresAt <= Date.now()) {
-    return identityError('ExpiredCodeException', 'Invalid code provided, please request a code again.');
+    return identityError(
+      'ExpiredCodeException',
+      'Invalid code provided, please request a code again.',
+    );
   }
   if (given !== issued.code) {
-    return identityError('CodeMismatchException', 'Invalid verification code provided, please try again.');
+    return identityError(
+      'CodeMismatchException',
+      'Invalid verification code provided, please try again.',
+    );
   }
   return 'ok';
 }
@@ -330,7 +373,8 @@ function confirmSignUp(ctx: IdentityContext, pool: PoolData, params: Params): An
   const { state } = ctx;
   const user = state.user(pool.id, text(params, 'Username') ?? '');
   if (!user) return userNotFound();
-  if (user.status === 'CONFIRMED') return notAuthorized('User cannot be confirmed. Current status is CONFIRMED');
+  if (user.status === 'CONFIRMED')
+    return notAuthorized('User cannot be confirmed. Current status is CONFIRMED');
   const codes = state.codesOf(pool.id, user.email);
   const check = checkCode(codes.signUp, text(params, 'ConfirmationCode'));
   if (check !== 'ok') return check;
@@ -345,7 +389,10 @@ function resendConfirmationCode(ctx: IdentityContext, pool: PoolData, params: Pa
   const user = state.user(pool.id, text(params, 'Username') ?? '');
   if (!user) return userNotFound();
   if (user.status === 'CONFIRMED') return invalidParameter('User is already confirmed.');
-  state.codesOf(pool.id, user.email).signUp = { code: newCode(), expiresAt: Date.now() + SIGN_UP_CODE_MS };
+  state.codesOf(pool.id, user.email).signUp = {
+    code: newCode(),
+    expiresAt: Date.now() + SIGN_UP_CODE_MS,
+  };
   ctx.log(`identity: new confirmation code for ${user.email}; read it at GET /__control/codes`);
   return ok({ CodeDeliveryDetails: codeDelivery(user.email) });
 }
@@ -359,8 +406,13 @@ function forgotPassword(ctx: IdentityContext, pool: PoolData, params: Params): A
       'Cannot reset password for the user as there is no registered/verified email or phone_number',
     );
   }
-  state.codesOf(pool.id, user.email).forgotPassword = { code: newCode(), expiresAt: Date.now() + RESET_CODE_MS };
-  ctx.log(`identity: password reset code for ${user.email} is at GET /__control/codes?email=${encodeURIComponent(user.email)}`);
+  state.codesOf(pool.id, user.email).forgotPassword = {
+    code: newCode(),
+    expiresAt: Date.now() + RESET_CODE_MS,
+  };
+  ctx.log(
+    `identity: password reset code for ${user.email} is at GET /__control/codes?email=${encodeURIComponent(user.email)}`,
+  );
   return ok({ CodeDeliveryDetails: codeDelivery(user.email) });
 }
 
@@ -374,25 +426,35 @@ function confirmForgotPassword(ctx: IdentityContext, pool: PoolData, params: Par
   const check = checkCode(codes.forgotPassword, text(params, 'ConfirmationCode'));
   if (check !== 'ok') return check;
   const problem = passwordProblem(password);
-  if (problem) return identityError('InvalidPasswordException', `Password did not conform with policy: ${problem}`);
+  if (problem)
+    return identityError(
+      'InvalidPasswordException',
+      `Password did not conform with policy: ${problem}`,
+    );
   delete codes.forgotPassword;
   Object.assign(user, makeVerifier(poolName(pool.id), user.sub, password));
   return ok({});
 }
 
-function accessGrant(ctx: IdentityContext, params: Params): { poolId: string; sub: string } | Answer {
+function accessGrant(
+  ctx: IdentityContext,
+  params: Params,
+): { poolId: string; sub: string } | Answer {
   const claims = verifyJwt(text(params, 'AccessToken') ?? '', ctx.state.jwtSecret);
   const jti = typeof claims?.jti === 'string' ? claims.jti : '';
   const grant = ctx.state.accessTokens.get(jti);
-  if (!claims || claims.token_use !== 'access' || !grant) return notAuthorized('Invalid Access Token');
+  if (!claims || claims.token_use !== 'access' || !grant)
+    return notAuthorized('Invalid Access Token');
   if (grant.revoked) return notAuthorized('Access Token has been revoked');
   if (grant.expiresAt <= Date.now()) return notAuthorized('Access Token has expired');
   return grant;
 }
 
 function revokeFamily(ctx: IdentityContext, originJti: string): void {
-  for (const grant of ctx.state.refreshTokens.values()) if (grant.originJti === originJti) grant.revoked = true;
-  for (const grant of ctx.state.accessTokens.values()) if (grant.originJti === originJti) grant.revoked = true;
+  for (const grant of ctx.state.refreshTokens.values())
+    if (grant.originJti === originJti) grant.revoked = true;
+  for (const grant of ctx.state.accessTokens.values())
+    if (grant.originJti === originJti) grant.revoked = true;
 }
 
 function revokeToken(ctx: IdentityContext, pool: PoolData, params: Params): Answer {
@@ -429,7 +491,8 @@ export function handleIdentity(ctx: IdentityContext, operation: string, body: st
   let params: Params;
   try {
     const parsed: unknown = JSON.parse(body || '{}');
-    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('not an object');
+    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed))
+      throw new Error('not an object');
     params = parsed as Params;
   } catch {
     return identityError('SerializationException', 'The request body is not a JSON object.');
@@ -447,10 +510,14 @@ export function handleIdentity(ctx: IdentityContext, operation: string, body: st
     RevokeToken: revokeToken,
   };
   const handler = Object.hasOwn(handlers, operation) ? handlers[operation] : undefined;
-  if (!handler) return identityError('UnknownOperationException', `Unknown operation ${operation}.`);
+  if (!handler)
+    return identityError('UnknownOperationException', `Unknown operation ${operation}.`);
   const pool = ctx.state.poolByClientId(params.ClientId);
   if (!pool) {
-    return identityError('ResourceNotFoundException', `User pool client ${String(params.ClientId)} does not exist.`);
+    return identityError(
+      'ResourceNotFoundException',
+      `User pool client ${String(params.ClientId)} does not exist.`,
+    );
   }
   return handler(ctx, pool, params);
 }

@@ -40,7 +40,8 @@ export function withWrongType(value: unknown, member: string): unknown {
 
 function otherType(value: unknown): unknown {
   if (typeof value === 'number') return String(value);
-  if (typeof value === 'string') return value.length > 0 && !isNaN(Number(value)) ? Number(value) : 42;
+  if (typeof value === 'string')
+    return value.length > 0 && !isNaN(Number(value)) ? Number(value) : 42;
   if (typeof value === 'boolean') return value ? 'true' : 'false';
   if (value === null) return 42;
   return 'not an object';

@@ -17,7 +17,11 @@ if (!poolId || !sub || !poolId.includes('_')) {
 const chunks: Buffer[] = [];
 process.stdin.on('data', (chunk: Buffer) => chunks.push(chunk));
 process.stdin.on('end', () => {
-  const password = Buffer.concat(chunks).toString('utf8').replace(/\r?\n$/, '');
+  const password = Buffer.concat(chunks)
+    .toString('utf8')
+    .replace(/\r?\n$/, '');
   const poolName = poolId.slice(poolId.indexOf('_') + 1);
-  process.stdout.write(`${JSON.stringify({ srp: makeVerifier(poolName, sub, password) }, null, 2)}\n`);
+  process.stdout.write(
+    `${JSON.stringify({ srp: makeVerifier(poolName, sub, password) }, null, 2)}\n`,
+  );
 });

@@ -23,7 +23,8 @@ function failure(status: number, message: string): Answer {
   return { status, contentType: JSON_TYPE, json: { message, Message: message } };
 }
 
-const notFound = (what = 'No HTTP resource was found that matches the request URI.'): Answer => failure(404, what);
+const notFound = (what = 'No HTTP resource was found that matches the request URI.'): Answer =>
+  failure(404, what);
 const badRequest = (what: string): Answer => failure(400, what);
 
 /** A record as sent: the stand-in's own members (leading underscore) are left out. */
@@ -202,7 +203,9 @@ function createCertificate(scope: Scope, body: Json): Answer {
     };
     holders.push(holder);
   }
-  const cityLine = [t('City'), [t('StateCd'), t('ZipCd')].filter(Boolean).join(' ')].filter(Boolean).join(', ');
+  const cityLine = [t('City'), [t('StateCd'), t('ZipCd')].filter(Boolean).join(' ')]
+    .filter(Boolean)
+    .join(', ');
   const certificate = {
     VehicleID: 0,
     CertificateTFDocumentID: nextDocumentId(scope.state),
@@ -223,10 +226,14 @@ function createCertificate(scope: Scope, body: Json): Answer {
 function route(scope: Scope, req: StandInRequest, resource: string, body: Json | null): Answer {
   const { account, agency } = scope;
   if (resource === 'createcertificate') {
-    if (req.method !== 'POST') return failure(405, "The requested resource does not support this HTTP method.");
-    return body ? createCertificate(scope, body) : badRequest('The request body must be a JSON object.');
+    if (req.method !== 'POST')
+      return failure(405, 'The requested resource does not support this HTTP method.');
+    return body
+      ? createCertificate(scope, body)
+      : badRequest('The request body must be a JSON object.');
   }
-  if (req.method !== 'GET') return failure(405, 'The requested resource does not support this HTTP method.');
+  if (req.method !== 'GET')
+    return failure(405, 'The requested resource does not support this HTTP method.');
 
   const summary = /^Policy\/(\d{1,9})$/.exec(resource);
   if (summary) {
@@ -266,26 +273,40 @@ function route(scope: Scope, req: StandInRequest, resource: string, body: Json |
       const policyId = idParam(req, resource === 'AutoIDCard' ? 'polid' : 'PolicyID');
       const infoId = idParam(req, 'XSETVehicleInfoID');
       if (policyId === null || infoId === null) {
-        return badRequest(`${resource === 'AutoIDCard' ? 'polid' : 'PolicyID'} and XSETVehicleInfoID are required.`);
+        return badRequest(
+          `${resource === 'AutoIDCard' ? 'polid' : 'PolicyID'} and XSETVehicleInfoID are required.`,
+        );
       }
       const found = vehicleOf(scope, policyId, infoId);
       if (!found) return notFound('The vehicle was not found on this policy.');
       if (resource === 'AutoID') return result(idCardRecord(scope, found.policy, found.vehicle));
-      return { status: 200, contentType: 'application/pdf', bytes: idCardFile(scope, found.policy, found.vehicle) };
+      return {
+        status: 200,
+        contentType: 'application/pdf',
+        bytes: idCardFile(scope, found.policy, found.vehicle),
+      };
     }
     case 'Claim':
       return result((account.Claims ?? []).map(publicMembers));
     case 'Document': {
       if (req.query.has('TFDocumentId')) {
-        const doc = (account.Documents ?? []).find((d) => d.tfDocumentID === idParam(req, 'TFDocumentId'));
+        const doc = (account.Documents ?? []).find(
+          (d) => d.tfDocumentID === idParam(req, 'TFDocumentId'),
+        );
         if (!doc) return notFound('The document was not found.');
-        return { status: 200, contentType: documentContentType(doc.FileName), bytes: fileBytes(doc._file) };
+        return {
+          status: 200,
+          contentType: documentContentType(doc.FileName),
+          bytes: fileBytes(doc._file),
+        };
       }
       return result((account.Documents ?? []).map(publicMembers));
     }
     case 'Certificate': {
       if (req.query.has('TFDocID')) {
-        const cert = (account.Certificates ?? []).find((c) => c.CertificateTFDocumentID === idParam(req, 'TFDocID'));
+        const cert = (account.Certificates ?? []).find(
+          (c) => c.CertificateTFDocumentID === idParam(req, 'TFDocID'),
+        );
         if (!cert) return notFound('The certificate was not found.');
         return result(certificatePdf(cert).toString('base64'));
       }
@@ -303,7 +324,9 @@ function route(scope: Scope, req: StandInRequest, resource: string, body: Json |
 function parseBody(req: StandInRequest): Json | null {
   try {
     const parsed: unknown = JSON.parse(req.body);
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Json) : null;
+    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
+      ? (parsed as Json)
+      : null;
   } catch {
     return null;
   }
@@ -331,15 +354,21 @@ export function handlePortal(
 
   const body = req.method === 'POST' ? parseBody(req) : null;
   const asked = req.method === 'POST' ? body?.ClientPortalID : req.query.get('ClientPortalID');
-  const portalId = typeof asked === 'string' || typeof asked === 'number' ? String(asked) : undefined;
+  const portalId =
+    typeof asked === 'string' || typeof asked === 'number' ? String(asked) : undefined;
   const allowed = state.accountsOf(user, agencyId);
   const note: PortalNote = { tokenStatus: 'valid', email: user.email };
   if (portalId !== undefined) note.portalId = portalId;
 
-  if (resource === 'Account' && req.method === 'GET' && (portalId === undefined || allowed.some((a) => a.PortalID === portalId))) {
+  if (
+    resource === 'Account' &&
+    req.method === 'GET' &&
+    (portalId === undefined || allowed.some((a) => a.PortalID === portalId))
+  ) {
     return { answer: result(allowed.map((a) => ({ Name: a.Name, PortalID: a.PortalID }))), note };
   }
-  const account = portalId === undefined ? allowed[0] : allowed.find((a) => a.PortalID === portalId);
+  const account =
+    portalId === undefined ? allowed[0] : allowed.find((a) => a.PortalID === portalId);
   if (!account) {
     return { answer: failure(403, 'You do not have access to this client portal.'), note };
   }

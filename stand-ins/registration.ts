@@ -42,7 +42,11 @@ function decode(segment: string): string | null {
   }
 }
 
-export function handleRegistration(ctx: RegistrationContext, req: StandInRequest, rest: string): Answer {
+export function handleRegistration(
+  ctx: RegistrationContext,
+  req: StandInRequest,
+  rest: string,
+): Answer {
   const { state } = ctx;
   if (rest.startsWith('/hosts/')) {
     if (req.method !== 'GET') return textAnswer(405, 'Method not allowed.');
@@ -74,7 +78,8 @@ export function handleRegistration(ctx: RegistrationContext, req: StandInRequest
     } catch {
       return textAnswer(400, 'The request body is not valid JSON.');
     }
-    const fields = sent !== null && typeof sent === 'object' ? (sent as Record<string, unknown>) : {};
+    const fields =
+      sent !== null && typeof sent === 'object' ? (sent as Record<string, unknown>) : {};
     const email = typeof fields.Email === 'string' ? fields.Email.toLowerCase() : '';
     const phone = typeof fields.Phone === 'string' ? fields.Phone : '';
     const client = clients.find((c) => c.Email.toLowerCase() === email);
@@ -86,7 +91,12 @@ export function handleRegistration(ctx: RegistrationContext, req: StandInRequest
     return {
       status: 200,
       contentType: JSON_TYPE,
-      json: { Email: client.Email, Phone: client.Phone, Name: client.Name, ClientPortalID: client.ClientPortalID },
+      json: {
+        Email: client.Email,
+        Phone: client.Phone,
+        Name: client.Name,
+        ClientPortalID: client.ClientPortalID,
+      },
     };
   }
   return textAnswer(405, 'Method not allowed.');

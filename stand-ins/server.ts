@@ -8,7 +8,12 @@
  *   anything else                     the built app (index.html for unknown page addresses)
  */
 import { randomUUID } from 'node:crypto';
-import { createServer as createHttpServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import {
+  createServer as createHttpServer,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { localCertificate } from './cert';
@@ -55,7 +60,8 @@ const BODY_LIMIT = 1024 * 1024;
 const IDENTITY_TARGET = 'AWSCognitoIdentityProviderService.';
 
 const CORS_HEADERS = {
-  'Access-Control-Allow-Headers': 'Content-Type, X-Amz-Target, X-Amz-User-Agent, Cache-Control, token, x-api-key',
+  'Access-Control-Allow-Headers':
+    'Content-Type, X-Amz-Target, X-Amz-User-Agent, Cache-Control, token, x-api-key',
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
   'Access-Control-Expose-Headers': 'x-amzn-RequestId, x-amzn-ErrorType, x-amzn-ErrorMessage, Date',
   'Access-Control-Max-Age': '600',
@@ -100,16 +106,24 @@ function redact(value: unknown): { value: unknown; changed: boolean } {
 }
 
 /** A request as the log keeps it: secrets (tokens, keys, passwords, codes) are blanked out. */
-function loggedRequest(req: StandInRequest): Pick<LoggedRequest, 'method' | 'path' | 'query' | 'headers' | 'body' | 'json'> {
+function loggedRequest(
+  req: StandInRequest,
+  search: string,
+): Pick<LoggedRequest, 'method' | 'path' | 'query' | 'search' | 'headers' | 'body' | 'json'> {
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries(req.headers)) {
     if (value === undefined) continue;
-    headers[name] = SECRET_HEADERS.has(name) ? REDACTED : Array.isArray(value) ? value.join(', ') : value;
+    headers[name] = SECRET_HEADERS.has(name)
+      ? REDACTED
+      : Array.isArray(value)
+        ? value.join(', ')
+        : value;
   }
   const entry: ReturnType<typeof loggedRequest> = {
     method: req.method,
     path: req.path,
-    query: [...req.query.entries()],
+    query: Object.fromEntries([...req.query.entries()].reverse()),
+    search,
     headers,
     body: req.body,
   };
@@ -124,8 +138,13 @@ function loggedRequest(req: StandInRequest): Pick<LoggedRequest, 'method' | 'pat
   return entry;
 }
 
-function isLoopback(address: string | undefined): boolean {
-  return address === '::1' || address?.startsWith('127.') === true || address?.startsWith('::ffff:127.') === true;
+/** Whether a peer address is this machine's own (IPv4, IPv6 or IPv4-mapped). */
+export function isLoopback(address: string | undefined): boolean {
+  return (
+    address === '::1' ||
+    address?.startsWith('127.') === true ||
+    address?.startsWith('::ffff:127.') === true
+  );
 }
 
 function readBody(req: IncomingMessage): Promise<string | null> {
@@ -152,7 +171,11 @@ function send(res: ServerResponse, answer: Answer, extra: Record<string, string>
   } else {
     body = Buffer.from(answer.text ?? '', 'utf8');
   }
-  const headers: Record<string, string | number> = { ...extra, ...answer.headers, 'Content-Length': body.length };
+  const headers: Record<string, string | number> = {
+    ...extra,
+    ...answer.headers,
+    'Content-Length': body.length,
+  };
   if (type) headers['Content-Type'] = type;
   res.writeHead(answer.status, headers);
   res.end(res.req.method === 'HEAD' ? undefined : body);
@@ -178,8 +201,12 @@ function decodePath(text: string): string {
 export async function startStandIns(options: StandInOptions = {}): Promise<StandIns> {
   const host = options.host ?? '127.0.0.1';
   const useHttps = options.https ?? true;
-  const log = options.logger === undefined ? (line: string) => console.log(line) : (options.logger ?? (() => {}));
-  const apiKey = options.registrationApiKey ?? process.env.REGISTRATION_API_KEY ?? 'demo-registration-key';
+  const log =
+    options.logger === undefined
+      ? (line: string) => console.log(line)
+      : (options.logger ?? (() => {}));
+  const apiKey =
+    options.registrationApiKey ?? process.env.REGISTRATION_API_KEY ?? 'demo-registration-key';
   const state = new StandInState({
     idTokenSeconds: options.idTokenSeconds ?? 3600,
     refreshTokenSeconds: options.refreshTokenSeconds ?? 30 * 24 * 60 * 60,
@@ -199,7 +226,9 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
     }
     if (path === '/identity' || path === '/identity/') {
       const targetHeader = header(sreq, 'x-amz-target') ?? '';
-      const operation = targetHeader.startsWith(IDENTITY_TARGET) ? targetHeader.slice(IDENTITY_TARGET.length) : '';
+      const operation = targetHeader.startsWith(IDENTITY_TARGET)
+        ? targetHeader.slice(IDENTITY_TARGET.length)
+        : '';
       const resources = [operation];
       if (operation === 'InitiateAuth') {
         try {
@@ -257,7 +286,11 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
 
     if (sreq.path === '/__control' || sreq.path.startsWith('/__control/')) {
       if (!isLoopback(req.socket.remoteAddress)) {
-        send(res, { status: 403, json: { error: 'the control endpoint answers loopback peers only' } }, noStore);
+        send(
+          res,
+          { status: 403, json: { error: 'the control endpoint answers loopback peers only' } },
+          noStore,
+        );
         return;
       }
       const answer = handleControl(state, sreq);
@@ -292,11 +325,14 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
     state.record({
       time: new Date(started).toISOString(),
       service: found.service,
-      ...loggedRequest(sreq),
+      ...loggedRequest(sreq, url.search),
       status: answer.status,
       ...(note ? { portal: note } : {}),
     });
-    const what = found.service === 'identity' ? found.resources.join(' ') : `${sreq.method} ${sreq.path}${url.search}`;
+    const what =
+      found.service === 'identity'
+        ? found.resources.join(' ')
+        : `${sreq.method} ${sreq.path}${url.search}`;
     log(`${found.service} ${what} ${answer.status} ${Date.now() - started}ms`);
   }
 

@@ -4,7 +4,14 @@
  */
 import { randomBytes } from 'node:crypto';
 import type { Fault } from './faults';
-import { loadFixture, SCENARIOS, type AccountData, type AgencyData, type Fixture, type PoolData } from './fixture';
+import {
+  loadFixture,
+  SCENARIOS,
+  type AccountData,
+  type AgencyData,
+  type Fixture,
+  type PoolData,
+} from './fixture';
 import type { Service } from './http-types';
 
 export interface UserRecord {
@@ -71,15 +78,21 @@ export interface LoggedRequest {
   service: Service;
   method: string;
   path: string;
-  /** Query parameters in the order sent (a repeated name appears once per value). */
-  query: [string, string][];
+  /** Query parameters, decoded (the first value of a repeated name). */
+  query: Record<string, string>;
+  /** The query exactly as sent, with its "?" (empty without a query). */
+  search: string;
   headers: Record<string, string>;
   body: string;
   /** The body parsed, when it is JSON. */
   json?: unknown;
   status: number;
   /** Portal requests: which login the token belongs to and which client account answered. */
-  portal?: { tokenStatus: 'missing' | 'unknown' | 'expired' | 'valid'; email?: string; portalId?: string };
+  portal?: {
+    tokenStatus: 'missing' | 'unknown' | 'expired' | 'valid';
+    email?: string;
+    portalId?: string;
+  };
 }
 
 export interface Lifetimes {
@@ -166,7 +179,9 @@ export class StandInState {
   /** Users with this e-mail address, in the given pool or in every pool. */
   usersByEmail(email: string, poolId?: string): UserRecord[] {
     const lower = email.toLowerCase();
-    return [...this.users.values()].filter((u) => u.email === lower && (!poolId || u.poolId === poolId));
+    return [...this.users.values()].filter(
+      (u) => u.email === lower && (!poolId || u.poolId === poolId),
+    );
   }
 
   agency(agencyId: string): AgencyData | undefined {

@@ -40,7 +40,12 @@ async function fileAnswer(file: string): Promise<Answer | null> {
     const bytes = await readFile(file);
     // Hashed asset names never change their content; the page itself always must be fresh.
     const cache = file.endsWith('.html') ? 'no-cache' : 'public, max-age=300';
-    return { status: 200, contentType: contentTypeOf(file), bytes, headers: { 'Cache-Control': cache } };
+    return {
+      status: 200,
+      contentType: contentTypeOf(file),
+      bytes,
+      headers: { 'Cache-Control': cache },
+    };
   } catch {
     return null;
   }
@@ -50,10 +55,21 @@ async function fileAnswer(file: string): Promise<Answer | null> {
  * The answer for `path` from `appDir`. A path that names no file gets index.html when the
  * client asks for a page (Accept names text/html), else 404. Paths never leave the folder.
  */
-export async function serveStatic(appDir: string | undefined, path: string, accept: string): Promise<Answer> {
-  const missing: Answer = { status: 404, contentType: 'text/plain; charset=utf-8', text: 'Not found.' };
+export async function serveStatic(
+  appDir: string | undefined,
+  path: string,
+  accept: string,
+): Promise<Answer> {
+  const missing: Answer = {
+    status: 404,
+    contentType: 'text/plain; charset=utf-8',
+    text: 'Not found.',
+  };
   if (!appDir) {
-    return { ...missing, text: 'No app is served here: start the server with an app folder (npm start builds one).' };
+    return {
+      ...missing,
+      text: 'No app is served here: start the server with an app folder (npm start builds one).',
+    };
   }
   const root = resolve(appDir);
   let decoded: string;

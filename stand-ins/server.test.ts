@@ -1,0 +1,137 @@
+import { X509Certificate } from 'node:crypto';
+import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { request } from 'node:https';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { deriveEnvText } from './app-build';
+import { isLoopback, startStandIns } from './server';
+import { testServer, type TestServer } from './test-support';
+
+const scratch = mkdtempSync(join(tmpdir(), 'stand-ins-'));
+const appDir = join(scratch, 'app');
+let server: TestServer;
+
+beforeAll(async () => {
+  mkdirSync(join(appDir, 'assets'), { recursive: true });
+  writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(appDir, 'assets', 'main.js'), 'console.log(1)');
+  writeFileSync(join(appDir, 'assets', 'pdf.worker.mjs'), 'export {}');
+  writeFileSync(join(scratch, 'secret.txt'), 'outside');
+  server = await testServer({ appDir });
+});
+afterAll(async () => {
+  await server.close();
+  rmSync(scratch, { recursive: true, force: true });
+});
+
+async function get(path: string, accept = '*/*') {
+  const res = await fetch(`${server.base}${path}`, { headers: { accept } });
+  return {
+    status: res.status,
+    type: res.headers.get('content-type') ?? '',
+    body: await res.text(),
+  };
+}
+
+describe('the built app', () => {
+  it.each([
+    ['/', 'text/html; charset=utf-8'],
+    ['/assets/main.js', 'text/javascript; charset=utf-8'],
+    ['/assets/pdf.worker.mjs', 'text/javascript; charset=utf-8'],
+  ])('serves %s as %s', async (path, type) => {
+    expect(await get(path)).toMatchObject({ status: 200, type });
+  });
+
+  it('falls back to index.html for page addresses only', async () => {
+    expect(await get('/some/deep/page', 'text/html,application/xhtml+xml')).toMatchObject({
+      status: 200,
+      body: '<!doctype html><title>app</title>',
+    });
+    expect((await get('/assets/missing.js')).status).toBe(404);
+  });
+
+  it.each(['/../secret.txt', '/assets/../../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt'])(
+    'never serves a file outside its folder: %s',
+    async (path) => {
+      // Sent as written: fetch would tidy the dots away before they reach the server.
+      const body = await new Promise<string>((resolve, reject) => {
+        const req = httpRequest({ host: '127.0.0.1', port: server.standIns.port, path }, (res) => {
+          let text = '';
+          res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+          res.on('end', () => resolve(text));
+        });
+        req.on('error', reject);
+        req.end();
+      });
+      expect(body).not.toContain('outside');
+    },
+  );
+});
+
+describe('the origin', () => {
+  it.each([
+    ['127.0.0.1', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['192.168.1.20', false],
+    ['::ffff:10.0.0.2', false],
+    [undefined, false],
+  ])('takes %s as loopback: %s', (address, expected) => {
+    expect(isLoopback(address)).toBe(expected);
+  });
+
+  it('makes a certificate for localhost and 127.0.0.1 once and keeps it', async () => {
+    const certDir = join(scratch, 'cert');
+    const first = await startStandIns({ port: 0, certDir, logger: null });
+    const pem = readFileSync(join(certDir, 'cert.pem'), 'utf8');
+    const body = await new Promise<string>((resolve, reject) => {
+      const req = request(
+        `https://localhost:${first.port}/registration/hosts/demo-agency`,
+        { ca: pem },
+        (res) => {
+          let text = '';
+          res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+          res.on('end', () => resolve(text));
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+    await first.close();
+    expect(body).toBe(`localhost:${first.port}`);
+    expect(first.url).toBe(`https://localhost:${first.port}/`);
+    const cert = new X509Certificate(pem);
+    expect(cert.checkHost('localhost')).toBe('localhost');
+    expect(cert.checkIP('127.0.0.1')).toBe('127.0.0.1');
+
+    const second = await startStandIns({ port: 0, certDir, logger: null });
+    await second.close();
+    expect(readFileSync(join(certDir, 'cert.pem'), 'utf8')).toBe(pem);
+  });
+});
+
+describe('the environment file of a local build', () => {
+  const demo = [
+    '# Demo agency',
+    'REGISTRATION_BASE_URL=https://localhost:8443/registration',
+    'COGNITO_ENDPOINT=https://localhost:8443/identity/',
+    'AUTH_TIMEOUT=10',
+    '',
+  ].join('\n');
+
+  it('points every address at the given port and replaces overridden keys in place', () => {
+    const text = deriveEnvText(demo, 9555, { AUTH_TIMEOUT: '1', PRIMARY_COLOR: '0xFF000000' });
+    expect(text).toBe(
+      [
+        '# Demo agency',
+        'REGISTRATION_BASE_URL=https://localhost:9555/registration',
+        'COGNITO_ENDPOINT=https://localhost:9555/identity/',
+        'AUTH_TIMEOUT=1',
+        'PRIMARY_COLOR=0xFF000000',
+        '',
+      ].join('\n'),
+    );
+  });
+});
