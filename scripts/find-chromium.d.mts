@@ -1,0 +1,4 @@
+/** The Chromium for browser tests, or undefined when none is found. */
+export function findChromium(): string | undefined;
+/** A Chromium for browser tests, installing Debian's package when possible; throws otherwise. */
+export function ensureChromium(): string;
