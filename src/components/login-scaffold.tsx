@@ -1,0 +1,196 @@
+/**
+ * The frame of every signed-out screen: the banner on a white upper area, the form in a coloured
+ * lower area, an optional app bar, and a message shown once.
+ */
+import { Box } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { buildAppBar } from '../pages/menus/app-bar';
+import { AppColors, css } from '../themes/colors';
+import { useMessageBar } from './message-bar';
+
+/** Checks one field; gives the message to show under it, or undefined when the value is fine. */
+export type Validator = (value: string) => string | undefined;
+
+interface FormField {
+  /** Shows or clears the field's message; true when the field is valid. */
+  validate(): boolean;
+}
+
+/** The handle a screen keeps to validate the fields of its form at once. */
+export class FormKey {
+  private readonly fields = new Set<FormField>();
+
+  /** Validates every field (each shows its own message); true when all are valid. */
+  validate(): boolean {
+    let valid = true;
+    for (const field of this.fields) {
+      if (!field.validate()) valid = false;
+    }
+    return valid;
+  }
+
+  /** Used by the fields: registers one, and returns how to take it away again. */
+  register(field: FormField): () => void {
+    this.fields.add(field);
+    return () => {
+      this.fields.delete(field);
+    };
+  }
+}
+
+const FormContext = createContext<FormKey | undefined>(undefined);
+
+/** The form key of the enclosing `Form`, if any. */
+export function useFormKey(): FormKey | undefined {
+  return useContext(FormContext);
+}
+
+/**
+ * A form whose fields validate only when the screen asks its key (never as the user types).
+ * Pressing Enter submits nothing: every screen acts through its own button.
+ */
+export function Form({ formKey, children }: { formKey: FormKey | undefined; children: ReactNode }) {
+  return (
+    <form noValidate onSubmit={(e) => e.preventDefault()} style={{ display: 'contents' }}>
+      <FormContext.Provider value={formKey}>{children}</FormContext.Provider>
+    </form>
+  );
+}
+
+/**
+ * The tallest the scroll area has been at its current width. The on-screen keyboard shrinks the
+ * area (a phone's web view resizes with it), but the frame keeps the full height and scrolls
+ * instead, so the lower area stays where it was. A new width (a rotation) starts afresh.
+ */
+function useLargestHeight(): [(el: HTMLDivElement | null) => void, number | undefined] {
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  const [largest, setLargest] = useState<number | undefined>(undefined);
+  const width = useRef<number | undefined>(undefined);
+
+  useLayoutEffect(() => {
+    if (!element) return;
+    const measure = () => {
+      // offsetWidth counts a scroll bar, so one appearing is not taken for a rotation.
+      const w = element.offsetWidth;
+      const h = element.clientHeight;
+      if (h <= 0) return; // hidden (a covered route): nothing to learn
+      const widthChanged = width.current !== w;
+      width.current = w;
+      setLargest((previous) =>
+        widthChanged || previous === undefined || h > previous ? h : previous,
+      );
+    };
+    measure();
+    if (typeof ResizeObserver !== 'undefined') {
+      const observer = new ResizeObserver(measure);
+      observer.observe(element);
+      return () => observer.disconnect();
+    }
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, [element]);
+
+  return [setElement, largest];
+}
+
+export interface LoginScaffoldProps {
+  /** Content of the white upper area; every screen passes the shared `logo`. */
+  firstChildren: ReactNode[];
+  /** Content of the lower area, top to bottom. */
+  children: ReactNode;
+  /** Spacing above and below the lower area's content. */
+  padding: number;
+  /** The key the screen validates the fields of the lower area through. */
+  formKey?: FormKey;
+  /** Shown once in a message bar, right after the frame first appears. */
+  message?: string;
+  showAppBar: boolean;
+  title?: string;
+}
+
+/** The signed-out screens' frame. */
+export function LoginScaffold({
+  firstChildren,
+  children,
+  padding,
+  formKey,
+  message,
+  showAppBar,
+  title,
+}: LoginScaffoldProps) {
+  const theme = useTheme();
+  const messageBar = useMessageBar();
+  // Set once the message has been shown and never cleared: a rebuild, even with another
+  // message, shows nothing more.
+  const messageShown = useRef(false);
+  const [scrollArea, largestHeight] = useLargestHeight();
+
+  useEffect(() => {
+    if (message === undefined || messageShown.current) return;
+    // After the first frame, so the bar appears over the finished screen.
+    const timer = setTimeout(() => {
+      messageShown.current = true;
+      messageBar.show(message);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [message, messageBar]);
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      {showAppBar ? buildAppBar(title ?? '', { actions: [] }) : null}
+      <Box
+        ref={scrollArea}
+        data-testid="login-scroll-area"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}
+      >
+        <Box
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            minHeight: largestHeight !== undefined ? `${largestHeight}px` : '100%',
+          }}
+        >
+          <Box
+            data-testid="login-upper-area"
+            sx={{
+              flex: '1 1 0',
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'center',
+              // White in both brightnesses: the banner logos are drawn for a white ground.
+              backgroundColor: '#fff',
+            }}
+          >
+            {firstChildren.map((child, i) => (
+              <Box key={i}>{child}</Box>
+            ))}
+          </Box>
+          <Form formKey={formKey}>
+            <Box
+              data-testid="login-lower-area"
+              sx={{
+                flex: 'none',
+                display: 'flex',
+                flexDirection: 'column',
+                backgroundColor: css(AppColors.backgroundColor(theme)),
+                px: '16px',
+                py: `${padding}px`,
+              }}
+            >
+              {children}
+            </Box>
+          </Form>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
