@@ -4,6 +4,7 @@ import { API } from './http/ajax';
 import { AuthTimer } from './http/auth_timer';
 import { Navigator } from './navigation/navigator';
 import { NavigatorView, type RouteTable } from './navigation/navigator-view';
+import { LoginPage } from './pages/guest/login-page';
 import { SplashPage } from './pages/splash/splash-page';
 import { MessageBarProvider } from './components/message-bar';
 import { services } from './platform/services';
@@ -21,7 +22,7 @@ function ComingSoon({ label }: { label: string }): ReactNode {
 /** The root stack's routes; every route builds a fresh screen. */
 export const rootRoutes: RouteTable = {
   [SplashPage.tag]: { build: () => <SplashPage />, transition: 'none' },
-  'login-page': { build: () => <ComingSoon label="Sign In" />, transition: 'fade' },
+  [LoginPage.tag]: { build: () => <LoginPage />, transition: 'fade' },
   'bottom-nav': { build: () => <ComingSoon label="Home" />, transition: 'fade' },
   'register-page': { build: () => <ComingSoon label="Register" /> },
   'confirm-phone-page': { build: () => <ComingSoon label="Register" /> },
