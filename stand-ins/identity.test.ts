@@ -23,7 +23,9 @@ afterAll(() => server.close());
 beforeEach(() => server.control('POST', '/reset'));
 
 /** A node-style callback call of the client library as a promise (it fails with Error objects). */
-function call<T>(run: (done: (err: Error | null | undefined, value?: T) => void) => void): Promise<T> {
+function call<T>(
+  run: (done: (err: Error | null | undefined, value?: T) => void) => void,
+): Promise<T> {
   return new Promise((resolve, reject) =>
     run((err, value) => (err ? reject(err) : resolve(value as T))),
   );
