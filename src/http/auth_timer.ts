@@ -1,12 +1,63 @@
-import { timeoutFromEnv } from '../config';
-
 /**
- * The inactivity timer's holder. Creating the single instance fixes the time-out for the process.
+ * `AuthTimer`: the inactivity lock and the biometric unlock.
+ *
+ * Rules a change must keep:
+ * - One timer at a time: every start cancels the one before.
+ * - The lock must not fail open. The time-out dialog and the first-time offer refuse the back
+ *   action and taps outside them, and `onTimerExpired` records the lock in the secure store
+ *   ("app-locked"), so a reload of the page or a restart of the app cannot skip it (the splash
+ *   screen treats a recorded lock as expired). Only a passed prompt or a sign-out ends it.
+ * - A biometric service error counts as not passed; it is logged by name and message only.
  */
+import { Button, DialogActions, DialogContent, DialogContentText } from '@mui/material';
+import { createElement, type ReactNode } from 'react';
+import { timeoutFromEnv } from '../config';
+import { Navigator, type RouteEntry } from '../navigation/navigator';
+import type { BiometricKind } from '../platform/biometrics';
+import { services } from '../platform/services';
+import { API } from './ajax';
+
+/** The screen on whose behalf dialogs and navigation happen: the stack that holds it. */
+export interface AuthContext {
+  navigator: Navigator;
+}
+
+export interface TimerExpiredOptions {
+  /** Start the biometric prompt at once over the dialog (default true). */
+  autoReqAuth?: boolean;
+  /** Route that replaces the asking screen after a passed prompt. */
+  onSuccessPage?: string;
+  /** No dialog, only the prompt (the sign-in screen's biometric button). */
+  skipDialog?: boolean;
+  /** Dialog text and prompt reason. */
+  text?: string;
+}
+
+export interface AuthenticateOptions {
+  localizedReason?: string;
+  onSuccessPage?: string;
+  /** The dialog that asked: a passed prompt closes it and keeps the timer on `context`. */
+  fromDialog?: RouteEntry;
+}
+
+export const TIMEOUT_TEXT = 'App timed out due to inactivity. Please authenticate to resume.';
+/** The prompt's default reason; two spaces after the first full stop. */
+export const AUTHENTICATE_REASON = 'App timed out due to inactivity.  Please authenticate to resume.';
+
+// setTimeout runs a longer delay at once.
+const MAX_DELAY_MS = 2 ** 31 - 1;
+
+function describeError(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
 export class AuthTimer {
   /** The inactivity time-out in whole minutes; 10 until the instance is created. */
   static timeoutInMinutes = 10;
+  /** The root navigation stack, where dialogs are shown. Set at start-up. */
+  static root: Navigator | undefined;
   private static single: AuthTimer | undefined;
+  private static running: ReturnType<typeof setTimeout> | undefined;
 
   private constructor() {
     AuthTimer.timeoutInMinutes = timeoutFromEnv();
@@ -16,4 +67,200 @@ export class AuthTimer {
     AuthTimer.single ??= new AuthTimer();
     return AuthTimer.single;
   }
+
+  /** The running inactivity timer, if any. */
+  static get timer(): ReturnType<typeof setTimeout> | undefined {
+    return AuthTimer.running;
+  }
+
+  /** Secure-store key of a user's biometric flag ("true", "false", or absent: not decided). */
+  static biometricFlagKey(email: string): string {
+    return email + '-' + API.secureAuthKey;
+  }
+
+  /** Starts the inactivity timer for `ctx`, replacing any running one. */
+  static initializeTimer(ctx: AuthContext): void {
+    AuthTimer.cancelTimer();
+    const ms = Math.min(AuthTimer.timeoutInMinutes * 60_000, MAX_DELAY_MS);
+    const handle = setTimeout(() => {
+      if (AuthTimer.running === handle) AuthTimer.running = undefined;
+      void AuthTimer.onTimerExpired(ctx);
+    }, ms);
+    AuthTimer.running = handle;
+  }
+
+  static resetTimer(ctx: AuthContext): void {
+    AuthTimer.cancelTimer();
+    AuthTimer.initializeTimer(ctx);
+  }
+
+  static cancelTimer(): void {
+    if (AuthTimer.running !== undefined) clearTimeout(AuthTimer.running);
+    AuthTimer.running = undefined;
+  }
+
+  /** Locks the app: the time-out dialog (unless skipped) and, when unlock is on, the prompt. */
+  static async onTimerExpired(
+    ctx: AuthContext,
+    { autoReqAuth = true, onSuccessPage, skipDialog = false, text = TIMEOUT_TEXT }: TimerExpiredOptions = {},
+  ): Promise<void> {
+    AuthTimer.cancelTimer();
+    await AuthTimer.markLocked().catch((error: unknown) => {
+      console.error('The lock could not be recorded', describeError(error));
+    });
+    // A flag that cannot be read offers no unlock; the dialog must still come up.
+    const canUnlock = await AuthTimer.getCanUseFaceTouch().catch(() => false);
+    let dialog: RouteEntry | undefined;
+    if (!skipDialog) dialog = AuthTimer.showTimeoutDialog(ctx, text, canUnlock);
+    if (canUnlock && (autoReqAuth || skipDialog)) {
+      void AuthTimer.authenticate(ctx, {
+        localizedReason: text,
+        ...(onSuccessPage !== undefined ? { onSuccessPage } : {}),
+        ...(dialog ? { fromDialog: dialog } : {}),
+      });
+    }
+  }
+
+  private static showTimeoutDialog(ctx: AuthContext, text: string, canUnlock: boolean): RouteEntry {
+    const root = AuthTimer.rootNavigator();
+    // Known once shown; the buttons need it to close their own dialog.
+    const own: { entry?: RouteEntry } = {};
+    const render = (): ReactNode =>
+      createElement(TimeoutDialog, {
+        text,
+        canUnlock,
+        onUnlock: () => {
+          const fromDialog = own.entry;
+          if (fromDialog) void AuthTimer.authenticate(ctx, { localizedReason: text, fromDialog });
+        },
+        onLogOut: () => AuthTimer.logOut(),
+      });
+    void root.showDialog(render, { barrierDismissible: false, refusesBack: true });
+    // showDialog has just put it on top.
+    const entry = root.top as RouteEntry;
+    own.entry = entry;
+    return entry;
+  }
+
+  /**
+   * Shows the biometric prompt. Passed: the timer starts again for `ctx`, the lock ends, and
+   * the asking dialog closes (`fromDialog`, else a dialog on top of the root stack), or with
+   * `onSuccessPage` that route replaces the top of `ctx`'s stack. Not passed: nothing happens.
+   */
+  static async authenticate(
+    ctx: AuthContext,
+    { localizedReason = AUTHENTICATE_REASON, onSuccessPage, fromDialog }: AuthenticateOptions = {},
+  ): Promise<void> {
+    let authenticated = false;
+    try {
+      const email = await API.getToken(API.emailKey);
+      authenticated = await services().biometrics.authenticate(localizedReason, email ?? '');
+    } catch (error) {
+      console.error('Biometric prompt failed', describeError(error));
+    }
+    if (!authenticated) return;
+
+    AuthTimer.initializeTimer(ctx);
+    const root = AuthTimer.rootNavigator();
+    if (fromDialog) root.popEntry(fromDialog);
+    else if (onSuccessPage === undefined && root.top?.dialog) root.pop();
+    if (onSuccessPage !== undefined) void ctx.navigator.pushReplacement(onSuccessPage);
+    await AuthTimer.clearLocked().catch((error: unknown) => {
+      console.error('The lock could not be cleared', describeError(error));
+    });
+  }
+
+  /** Whether the stored user's biometric flag is "true". */
+  static async getCanUseFaceTouch(): Promise<boolean> {
+    return (await AuthTimer.getRawCanUseFaceTouch()) === 'true';
+  }
+
+  /** The stored user's biometric flag as stored; absent without a stored e-mail. */
+  static async getRawCanUseFaceTouch(): Promise<string | undefined> {
+    const email = await API.getToken(API.emailKey);
+    if (email === undefined) return undefined;
+    return API.getToken(AuthTimer.biometricFlagKey(email));
+  }
+
+  /** "Face / Touch", "Face" or "Touch" for what the device offers; none without either. */
+  static async getBiometricString(): Promise<string | undefined> {
+    const kinds = await AuthTimer.availableKinds();
+    const face = kinds.includes('face');
+    const fingerprint = kinds.includes('fingerprint');
+    if (face && fingerprint) return 'Face / Touch';
+    if (face) return 'Face';
+    if (fingerprint) return 'Touch';
+    return undefined;
+  }
+
+  /** Face before fingerprint; none when unlock is off, without asking the device. */
+  static async getPreferredBiometric(): Promise<'face' | 'fingerprint' | undefined> {
+    if (!(await AuthTimer.getCanUseFaceTouch())) return undefined;
+    const kinds = await AuthTimer.availableKinds();
+    if (kinds.includes('face')) return 'face';
+    if (kinds.includes('fingerprint')) return 'fingerprint';
+    return undefined;
+  }
+
+  static async markLocked(): Promise<void> {
+    await API.putToken('true', API.lockedKey);
+  }
+
+  static async clearLocked(): Promise<void> {
+    await API.tokenStorage.remove(API.lockedKey);
+  }
+
+  /**
+   * "Cancel / Log Out": back to sign-in with the sign-in keys removed; the app-closed time and
+   * the biometric flags stay.
+   */
+  static logOut(): void {
+    AuthTimer.cancelTimer();
+    const root = AuthTimer.rootNavigator();
+    root.popToFirst();
+    void root.pushReplacement('login-page');
+    API.deleteTokens().catch((error: unknown) => {
+      console.error('The sign-in keys could not be removed', describeError(error));
+    });
+    AuthTimer.clearLocked().catch((error: unknown) => {
+      console.error('The lock could not be cleared', describeError(error));
+    });
+  }
+
+  private static async availableKinds(): Promise<BiometricKind[]> {
+    try {
+      return await services().biometrics.availableKinds();
+    } catch (error) {
+      console.error('Biometric kinds could not be read', describeError(error));
+      return [];
+    }
+  }
+
+  private static rootNavigator(): Navigator {
+    const root = AuthTimer.root ?? API.rootNavigator;
+    if (!(root instanceof Navigator)) throw new Error('The root navigation stack is not set up.');
+    return root;
+  }
+}
+
+function TimeoutDialog({
+  text,
+  canUnlock,
+  onUnlock,
+  onLogOut,
+}: {
+  text: string;
+  canUnlock: boolean;
+  onUnlock: () => void;
+  onLogOut: () => void;
+}): ReactNode {
+  return [
+    createElement(DialogContent, { key: 'text' }, createElement(DialogContentText, null, text)),
+    createElement(
+      DialogActions,
+      { key: 'actions' },
+      canUnlock ? createElement(Button, { key: 'unlock', onClick: onUnlock }, 'Unlock') : null,
+      createElement(Button, { key: 'logout', onClick: onLogOut }, 'Cancel / Log Out'),
+    ),
+  ];
 }

@@ -1,0 +1,249 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadEnv } from '../env';
+import { Navigator } from '../navigation/navigator';
+import { NavigatorView, type RouteTable } from '../navigation/navigator-view';
+import type { BiometricKind } from '../platform/biometrics';
+import { createFakeServices, type FakeServices } from '../platform/fakes';
+import { installServices } from '../platform/services';
+import { API } from './ajax';
+import { AUTHENTICATE_REASON, AuthTimer, TIMEOUT_TEXT, type AuthContext } from './auth_timer';
+
+const MINUTE = 60_000;
+const EMAIL = 'client@demo.test';
+const FLAG = `${EMAIL}-secure-auth`;
+
+const routes: RouteTable = {
+  'bottom-nav': { build: () => <p>Shell</p> },
+  'login-page': { build: () => <p>Sign In</p> },
+};
+
+let fakes: FakeServices;
+let root: Navigator;
+let ctx: AuthContext;
+
+/** A fresh instance, as at start-up with this environment file. */
+function startWith(envText: string): void {
+  loadEnv(envText);
+  // The single instance is private; tests start each process afresh.
+  (AuthTimer as unknown as { single: unknown }).single = undefined;
+  AuthTimer.instance();
+}
+
+function signedIn(flag?: string): void {
+  const values: Record<string, string> = {
+    email: EMAIL,
+    token: 'portal-token',
+    'token-email': EMAIL,
+    'token-refresh': 'refresh-token',
+    'client-portal-id': '1001',
+    'app-closed-time': '1700000000000',
+  };
+  if (flag !== undefined) values[FLAG] = flag;
+  for (const [k, v] of Object.entries(values)) fakes.secureStore.values.set(k, v);
+}
+
+const dialog = () => screen.queryByRole('dialog');
+const buttonNames = () =>
+  within(screen.getByRole('dialog'))
+    .getAllByRole('button')
+    .map((b) => b.textContent);
+
+async function advance(ms: number): Promise<void> {
+  await act(() => vi.advanceTimersByTimeAsync(ms));
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  fakes = createFakeServices();
+  installServices(fakes);
+  API.tokenStorage = fakes.secureStore;
+  root = new Navigator((name) => name in routes, { name: 'bottom-nav' });
+  AuthTimer.root = root;
+  API.rootNavigator = root;
+  ctx = { navigator: root };
+  startWith('');
+  render(<NavigatorView navigator={root} routes={routes} root />);
+});
+
+afterEach(() => {
+  AuthTimer.cancelTimer();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('inactivity timer', () => {
+  it.each([
+    ['absent', 10, ''],
+    ['"2"', 2, 'AUTH_TIMEOUT=2'],
+  ])('AUTH_TIMEOUT %s locks after %s minutes and not a moment before', async (_, minutes, text) => {
+    startWith(text);
+    signedIn();
+    expect(AuthTimer.timeoutInMinutes).toBe(minutes);
+    AuthTimer.initializeTimer(ctx);
+    await advance(minutes * MINUTE - 1);
+    expect(dialog()).toBeNull();
+    await advance(1);
+    expect(dialog()).toHaveTextContent(TIMEOUT_TEXT);
+    expect(AuthTimer.timer).toBeUndefined();
+  });
+
+  it('a tap at 9:59 restarts the full ten minutes', async () => {
+    signedIn();
+    AuthTimer.initializeTimer(ctx);
+    await advance(9 * MINUTE + 59_000);
+    AuthTimer.resetTimer(ctx);
+    await advance(10 * MINUTE - 1);
+    expect(dialog()).toBeNull();
+    await advance(1);
+    expect(dialog()).not.toBeNull();
+  });
+
+  it('runs one timer at a time, and none once cancelled', async () => {
+    signedIn();
+    AuthTimer.initializeTimer(ctx);
+    AuthTimer.initializeTimer(ctx);
+    await advance(10 * MINUTE);
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+
+    act(() => AuthTimer.logOut());
+    AuthTimer.initializeTimer(ctx);
+    AuthTimer.cancelTimer();
+    await advance(20 * MINUTE);
+    expect(dialog()).toBeNull();
+  });
+});
+
+describe('time-out dialog', () => {
+  it.each([
+    ['"true"', ['Unlock', 'Cancel / Log Out'], 1, 'true'],
+    ['"false"', ['Cancel / Log Out'], 0, 'false'],
+    ['absent', ['Cancel / Log Out'], 0, undefined],
+  ])('flag %s: buttons %j, prompts started %s', async (_, buttons, prompts, flag) => {
+    signedIn(flag);
+    fakes.biometrics.result = false;
+    await act(() => AuthTimer.onTimerExpired(ctx));
+    expect(buttonNames()).toEqual(buttons);
+    expect(fakes.biometrics.prompts).toEqual(
+      prompts ? [{ reason: TIMEOUT_TEXT, email: EMAIL }] : [],
+    );
+  });
+
+  it('offers no unlock without a stored e-mail, even when some flag is "true"', async () => {
+    fakes.secureStore.values.set(FLAG, 'true');
+    await act(() => AuthTimer.onTimerExpired(ctx));
+    expect(buttonNames()).toEqual(['Cancel / Log Out']);
+    expect(fakes.biometrics.prompts).toEqual([]);
+  });
+
+  it('records the lock, refuses the back action, and a passed prompt ends it', async () => {
+    signedIn('true');
+    fakes.biometrics.result = false;
+    await act(() => AuthTimer.onTimerExpired(ctx));
+    expect(fakes.secureStore.values.get('app-locked')).toBe('true');
+    expect(root.back()).toBe(false);
+    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+    expect(dialog()).not.toBeNull();
+
+    fakes.biometrics.result = true;
+    fireEvent.click(screen.getByRole('button', { name: 'Unlock' }));
+    await advance(0);
+    expect(dialog()).toBeNull();
+    expect(root.stack.map((e) => e.name)).toEqual(['bottom-nav']);
+    expect(fakes.secureStore.values.has('app-locked')).toBe(false);
+    // The timer runs again for the screen beneath.
+    fakes.biometrics.result = false;
+    await advance(10 * MINUTE);
+    expect(dialog()).not.toBeNull();
+  });
+
+  it.each([
+    ['a cancelled prompt', false],
+    ['a biometric service error', new Error('BiometryLockout: too many attempts')],
+  ])('%s leaves the dialog up, and Unlock can be pressed again', async (_, result) => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    signedIn('true');
+    fakes.biometrics.result = result;
+    await act(() => AuthTimer.onTimerExpired(ctx));
+    fireEvent.click(screen.getByRole('button', { name: 'Unlock' }));
+    await advance(0);
+    expect(dialog()).not.toBeNull();
+    expect(fakes.secureStore.values.get('app-locked')).toBe('true');
+    expect(fakes.biometrics.prompts).toHaveLength(2);
+    expect(AuthTimer.timer).toBeUndefined();
+    // Logged without a stored value.
+    const logged = JSON.stringify(log.mock.calls);
+    expect(logged).not.toContain('portal-token');
+    expect(logged).not.toContain(EMAIL);
+  });
+
+  it('"Cancel / Log Out" returns to sign-in and removes only the sign-in keys', async () => {
+    signedIn('true');
+    fakes.biometrics.result = false;
+    void root.push('bottom-nav');
+    await act(() => AuthTimer.onTimerExpired(ctx));
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel / Log Out' }));
+    await advance(0);
+    expect(root.stack.map((e) => e.name)).toEqual(['login-page']);
+    expect(screen.getByText('Sign In')).toBeVisible();
+    expect([...fakes.secureStore.values.keys()].sort()).toEqual(['app-closed-time', FLAG]);
+  });
+});
+
+describe('authenticate', () => {
+  it('from the sign-in screen: no dialog, the prompt with its text, then the success route', async () => {
+    root.replaceAll('login-page');
+    signedIn('true');
+    fakes.secureStore.values.set('app-locked', 'true');
+    const text = 'Please scan your fingerprint to continue.';
+    await act(() =>
+      AuthTimer.onTimerExpired(ctx, { text, skipDialog: true, onSuccessPage: 'bottom-nav' }),
+    );
+    await advance(0);
+    expect(dialog()).toBeNull();
+    expect(fakes.biometrics.prompts).toEqual([{ reason: text, email: EMAIL }]);
+    expect(root.stack.map((e) => e.name)).toEqual(['bottom-nav']);
+    expect(fakes.secureStore.values.has('app-locked')).toBe(false);
+    expect(AuthTimer.timer).toBeDefined();
+  });
+
+  it('with its defaults uses the two-space reason and closes the asking dialog only', async () => {
+    signedIn('true');
+    void root.showDialog(() => <p>Offer</p>);
+    const offer = root.top!;
+    void root.showDialog(() => <p>Above</p>);
+    await act(() => AuthTimer.authenticate(ctx, { fromDialog: root.stack[1] }));
+    expect(fakes.biometrics.prompts[0]?.reason).toBe(AUTHENTICATE_REASON);
+    expect(AUTHENTICATE_REASON).toContain('inactivity.  Please');
+    // Not on top: left where it is rather than closing another dialog.
+    expect(root.stack).toContain(offer);
+    act(() => void root.pop());
+    await act(() => AuthTimer.authenticate(ctx, { fromDialog: offer }));
+    expect(root.stack.map((e) => e.name)).toEqual(['bottom-nav']);
+  });
+});
+
+describe('biometric kinds', () => {
+  it.each<[string, string | undefined, 'face' | 'fingerprint' | undefined, BiometricKind[]]>([
+    ['face', 'Face', 'face', ['face']],
+    ['fingerprint', 'Touch', 'fingerprint', ['fingerprint']],
+    ['both', 'Face / Touch', 'face', ['fingerprint', 'face']],
+    ['iris only', undefined, undefined, ['iris']],
+    ['none', undefined, undefined, []],
+  ])('%s: word %s, preferred %s', async (_, word, preferred, kinds) => {
+    signedIn('true');
+    fakes.biometrics.kinds = kinds;
+    await expect(AuthTimer.getBiometricString()).resolves.toBe(word);
+    await expect(AuthTimer.getPreferredBiometric()).resolves.toBe(preferred);
+  });
+
+  it('prefers nothing when unlock is off, without asking the device', async () => {
+    signedIn('false');
+    fakes.biometrics.kinds = ['face'];
+    const asked = vi.spyOn(fakes.biometrics, 'availableKinds');
+    await expect(AuthTimer.getPreferredBiometric()).resolves.toBeUndefined();
+    expect(asked).not.toHaveBeenCalled();
+    await expect(AuthTimer.getBiometricString()).resolves.toBe('Face');
+  });
+});
