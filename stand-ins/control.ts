@@ -5,7 +5,7 @@
 import { faultError, type FaultInput } from './faults';
 import { SCENARIOS } from './fixture';
 import type { Answer, StandInRequest } from './http-types';
-import type { StandInState, UserRecord } from './state';
+import { userKey, type StandInState, type UserRecord } from './state';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -161,7 +161,7 @@ export function handleControl(state: StandInState, req: StandInRequest): Answer 
     if (!Array.isArray(users)) return users;
     return ok({
       codes: users.map((u) => {
-        const codes = state.codes.get(`${u.poolId}|${u.email}`) ?? {};
+        const codes = state.codes.get(userKey(u.poolId, u.email)) ?? {};
         return {
           pool: u.poolId,
           email: u.email,
@@ -175,7 +175,7 @@ export function handleControl(state: StandInState, req: StandInRequest): Answer 
     const users = usersNamed(state, fields);
     if (!Array.isArray(users)) return users;
     for (const u of users) {
-      const codes = state.codes.get(`${u.poolId}|${u.email}`) ?? {};
+      const codes = state.codes.get(userKey(u.poolId, u.email)) ?? {};
       for (const code of [codes.signUp, codes.forgotPassword])
         if (code) code.expiresAt = Date.now() - 1;
     }

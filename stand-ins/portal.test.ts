@@ -299,3 +299,16 @@ describe('faults and the request log', () => {
     expect(JSON.stringify(log)).not.toContain(token);
   });
 });
+
+describe('the data behind the answers', () => {
+  it('replaces account members on request, and resets to a named scenario', async () => {
+    await server.control('POST', '/account', { portalId: '1001', set: { Claims: [] } });
+    expect((await json('Claim')).Result).toEqual([]);
+
+    await server.control('POST', '/reset', { scenario: 'single-account' });
+    expect((await portal('Claim')).status).toBe(401);
+    token = await portalToken(server.base);
+    expect((await json('Account')).Result).toEqual([{ Name: 'Jordan Rivera', PortalID: '1001' }]);
+    expect((await json('Claim')).Result).toHaveLength(3);
+  });
+});
