@@ -1,0 +1,158 @@
+import MailOutlineIcon from '@mui/icons-material/MailOutlineOutlined';
+import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
+import SmsIcon from '@mui/icons-material/Sms';
+import { Box, Card, IconButton, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { services } from '../platform/services';
+import { AppColors, TextStyles, css } from '../themes/colors';
+import { useMessageBar } from './message-bar';
+
+export const EXTERNAL_APP_FAILED = 'There was an issue opening the external app';
+
+/** The text a failure shows to the user. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Hands a link to another app; fails when the platform says no app can take it. */
+export async function launchExternal(url: string): Promise<void> {
+  const launcher = services().urlLauncher;
+  if (!(await launcher.canOpen(url))) throw new Error(EXTERNAL_APP_FAILED);
+  await launcher.open(url);
+}
+
+/**
+ * A round button in the primary colour holding a white icon (36 across), inside the platform's
+ * 48-pixel tap target. Used by the contact cards and by the record rows.
+ */
+export function CircleActionButton({
+  label,
+  icon,
+  onPress,
+}: {
+  /** The accessible name (the icon carries no text). */
+  label: string;
+  icon: ReactNode;
+  onPress: () => void;
+}) {
+  const theme = useTheme();
+  const fill = css(AppColors.primaryColor(theme));
+  return (
+    <IconButton
+      aria-label={label}
+      onClick={onPress}
+      sx={{
+        m: '6px',
+        p: '6px',
+        flex: 'none',
+        color: '#fff',
+        backgroundColor: fill,
+        boxShadow: theme.shadows[2],
+        transition: theme.transitions.create('box-shadow'),
+        '&:hover': { backgroundColor: fill },
+        '&:active': { boxShadow: theme.shadows[8] },
+        // The tap target reaches 6 beyond the circle on every side.
+        '&::before': { content: '""', position: 'absolute', inset: '-6px', borderRadius: '50%' },
+      }}
+    >
+      {icon}
+    </IconButton>
+  );
+}
+
+/**
+ * "mailto:" plus the address, with the characters that would end the address part ("?", "#")
+ * or smuggle in further headers ("&") percent-encoded. An ordinary address stays as it is.
+ */
+export function mailtoUrl(address: string): string {
+  return 'mailto:' + encodeURI(address).replace(/[?#&]/g, (c) => encodeURIComponent(c));
+}
+
+interface Action {
+  caption: string;
+  icon: ReactNode;
+  url: string;
+}
+
+/** The card's actions: only those whose value is present and not empty, in this order. */
+export function agentActions({
+  phone,
+  text,
+  email,
+}: {
+  phone?: string | undefined;
+  text?: string | undefined;
+  email?: string | undefined;
+}): Action[] {
+  const actions: Action[] = [];
+  if (phone) actions.push({ caption: 'Phone', icon: <PhoneAndroidIcon />, url: `tel:${phone}` });
+  if (text) actions.push({ caption: 'Text', icon: <SmsIcon />, url: `sms:${text}` });
+  if (email) actions.push({ caption: 'Email', icon: <MailOutlineIcon />, url: mailtoUrl(email) });
+  return actions;
+}
+
+export interface AgentCardProps {
+  name: string | undefined;
+  /** The person's role ("Account Executive"). */
+  label: string;
+  /** Dialled by "Phone". */
+  phone: string | undefined;
+  /** Used by "Text". */
+  text: string | undefined;
+  email: string | undefined;
+}
+
+/** One of the client's contact people at the agency, with call, text and e-mail actions. */
+export function AgentCard({ name, label, phone, text, email }: AgentCardProps) {
+  const theme = useTheme();
+  const messageBar = useMessageBar();
+  const launch = (url: string) => {
+    launchExternal(url).catch((error: unknown) => {
+      console.debug(error);
+      messageBar.show(errorText(error));
+    });
+  };
+  return (
+    <Card
+      square
+      elevation={1}
+      aria-label={label}
+      component="section"
+      sx={{ m: '4px', px: 1, py: 3, flex: 'none', maxWidth: 'calc(100% - 8px)' }}
+    >
+      <Box
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}
+      >
+        <Typography component="h3" style={TextStyles.titleStyle(theme)}>
+          {name ?? ''}
+        </Typography>
+        <Typography
+          style={{ ...TextStyles.colorSubtitleStyle(theme), marginTop: 4, marginBottom: 8 }}
+        >
+          {label}
+        </Typography>
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          {agentActions({ phone, text, email }).map((action) => (
+            <Box
+              key={action.caption}
+              sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+            >
+              <CircleActionButton
+                label={action.caption}
+                icon={action.icon}
+                onPress={() => launch(action.url)}
+              />
+              <Typography aria-hidden style={TextStyles.colorLabelStyle(theme)}>
+                {action.caption}
+              </Typography>
+            </Box>
+          ))}
+        </Box>
+      </Box>
+    </Card>
+  );
+}
+
+/** Two cards side by side need twice this width. */
+AgentCard.cardWidth = 170;

@@ -1,0 +1,48 @@
+import CardMembershipIcon from '@mui/icons-material/CardMembership';
+import { Box, Card, CardActionArea, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import type { Policy } from '../models/policy';
+import { useNavigator } from '../navigation/navigator-view';
+import type { AllVehiclesPageArguments } from '../pages/authed/all-vehicles-page';
+import { AppColors, TextStyles, css } from '../themes/colors';
+
+/** The square in the primary colour that leads a dashboard card, holding a white icon 48 high. */
+export function IconSquare({ icon }: { icon: ReactNode }) {
+  const theme = useTheme();
+  return (
+    <Box
+      sx={{
+        flex: 'none',
+        display: 'flex',
+        p: '12px',
+        color: '#fff',
+        backgroundColor: css(AppColors.primaryColor(theme)),
+        '& svg': { fontSize: 48 },
+      }}
+    >
+      {icon}
+    </Box>
+  );
+}
+
+/** The dashboard's "Issue ID Card" entry: opens the list of every insured vehicle. */
+export function AllVehiclesCard({ policies }: { policies: readonly Policy[] }) {
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const open = () => {
+    const args: AllVehiclesPageArguments = { policies };
+    void navigator.push('all-vehicles-page', args);
+  };
+  return (
+    <Card square sx={{ m: '4px' }}>
+      <CardActionArea onClick={open} sx={{ display: 'flex', justifyContent: 'flex-start' }}>
+        <IconSquare icon={<CardMembershipIcon />} />
+        <Box sx={{ width: 16, flex: 'none' }} />
+        <Typography component="span" style={TextStyles.titleStyle(theme)}>
+          Issue ID Card
+        </Typography>
+      </CardActionArea>
+    </Card>
+  );
+}

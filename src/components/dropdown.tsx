@@ -1,0 +1,70 @@
+import { Box, Input, MenuItem, Select } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { AppColors, css } from '../themes/colors';
+
+/** Option name to value, shown in insertion order. */
+export type DropdownOptions<T> = ReadonlyMap<string, T> | Readonly<Record<string, T>>;
+
+export interface DropdownProps<T> {
+  /** Shown while nothing is selected; also the selector's accessible name. */
+  hint: string;
+  value: T | undefined;
+  onChanged: (value: T) => void;
+  options: DropdownOptions<T>;
+}
+
+function entriesOf<T>(options: DropdownOptions<T>): [string, T][] {
+  return options instanceof Map
+    ? [...(options as ReadonlyMap<string, T>).entries()]
+    : Object.entries(options as Readonly<Record<string, T>>);
+}
+
+/** An outlined, full-width drop-down selector built from a map of option names to values. */
+export function Dropdown<T>({ hint, value, onChanged, options }: DropdownProps<T>) {
+  const theme = useTheme();
+  const entries = entriesOf(options);
+  // The menu works on positions, so the values themselves may be of any kind.
+  const selected = value === undefined ? -1 : entries.findIndex(([, v]) => Object.is(v, value));
+  return (
+    <Box sx={{ my: '12px' }}>
+      <Box
+        sx={{
+          width: '100%',
+          boxSizing: 'border-box',
+          pl: '18px',
+          pr: '8px',
+          border: `1px solid ${css(AppColors.outlineColor(theme))}`,
+          borderRadius: '5px',
+        }}
+      >
+        <Select<string>
+          fullWidth
+          displayEmpty
+          input={<Input disableUnderline />}
+          value={selected < 0 ? '' : String(selected)}
+          onChange={(event) => {
+            const entry = entries[Number(event.target.value)];
+            if (entry) onChanged(entry[1]);
+          }}
+          renderValue={(v) =>
+            v === '' ? (
+              <Box component="span" sx={{ color: 'text.secondary' }}>
+                {hint}
+              </Box>
+            ) : (
+              entries[Number(v)]?.[0]
+            )
+          }
+          inputProps={{ 'aria-label': hint }}
+          sx={{ minHeight: 48, display: 'flex', alignItems: 'center' }}
+        >
+          {entries.map(([name], i) => (
+            <MenuItem key={`${i}:${name}`} value={String(i)}>
+              {name}
+            </MenuItem>
+          ))}
+        </Select>
+      </Box>
+    </Box>
+  );
+}
