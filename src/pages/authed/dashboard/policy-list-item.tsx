@@ -1,0 +1,107 @@
+import AttachMoneyIcon from '@mui/icons-material/AttachMoney';
+import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
+import PersonIcon from '@mui/icons-material/Person';
+import { Box, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { CircleActionButton, errorText } from '../../../components/agent-card';
+import { useMessageBar } from '../../../components/message-bar';
+import { StripedListItem } from '../../../components/striped-list-item';
+import type { Policy } from '../../../models/policy';
+import { useNavigator } from '../../../navigation/navigator-view';
+import { services } from '../../../platform/services';
+import { TextStyles } from '../../../themes/colors';
+import type { DriverPageArguments } from '../drivers-page';
+import type { PolicySummaryPageArguments } from '../policy-summary-page';
+import type { VehiclePageArguments } from '../vehicles-page';
+import { billingAddressFor, opensSummary, policyRowButtons, type PolicyButton } from './policy-row';
+
+export const BILLING_FAILED = 'There was an issue opening the billing url';
+
+/** Opens the policy's billing page; the address gets its one-time "http://" prefix first. */
+export async function openBilling(policy: Policy): Promise<void> {
+  const address = billingAddressFor(policy);
+  const launcher = services().urlLauncher;
+  if (address === undefined || !(await launcher.canOpen(address))) throw new Error(BILLING_FAILED);
+  await launcher.open(address);
+}
+
+/** One policy of the dashboard's list, with its vehicles, drivers and billing buttons. */
+export function PolicyListItem({
+  policy,
+  isEven,
+  sharePolicy,
+}: {
+  policy: Policy;
+  isEven: boolean;
+  /** The agency's `sharePolicy` setting. */
+  sharePolicy: boolean | undefined;
+}) {
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const messageBar = useMessageBar();
+
+  const billing = () => {
+    openBilling(policy).catch((error: unknown) => {
+      console.debug(error);
+      messageBar.show(errorText(error));
+    });
+  };
+
+  const buttons: Record<PolicyButton, ReactNode> = {
+    vehicles: (
+      <CircleActionButton
+        label="Vehicles"
+        icon={<DirectionsCarIcon />}
+        onPress={() => {
+          const args: VehiclePageArguments = { policy };
+          void navigator.push('vehicles-page', args);
+        }}
+      />
+    ),
+    drivers: (
+      <CircleActionButton
+        label="Drivers"
+        icon={<PersonIcon />}
+        onPress={() => {
+          const args: DriverPageArguments = { policy };
+          void navigator.push('drivers-page', args);
+        }}
+      />
+    ),
+    billing: <CircleActionButton label="Billing" icon={<AttachMoneyIcon />} onPress={billing} />,
+  };
+
+  const onTap = opensSummary(policy, sharePolicy)
+    ? () => {
+        const args: PolicySummaryPageArguments = { policyId: policy.policyID };
+        void navigator.push('policy-summary-page', args);
+      }
+    : undefined;
+
+  return (
+    <StripedListItem
+      isEven={isEven}
+      onTap={onTap}
+      title={
+        <Typography component="h3" style={TextStyles.colorTitleStyle(theme)}>
+          {policy.policyLineOfBusiness ?? ''}
+        </Typography>
+      }
+      leftChildren={[
+        <Typography key="company" style={TextStyles.secondaryTextStyle(theme)}>
+          {policy.policyWritingCompany ?? ''}
+        </Typography>,
+        <Box key="gap1" sx={{ height: 4 }} />,
+        <Typography key="number" style={TextStyles.tertiaryTextStyle(theme)}>
+          {`Policy: ${policy.policyNumber ?? ''}`}
+        </Typography>,
+        <Box key="gap2" sx={{ height: 4 }} />,
+        <Typography key="dates" style={TextStyles.tertiaryTextStyle(theme)}>
+          {policy.formattedDate}
+        </Typography>,
+      ]}
+      rightChildren={policyRowButtons(policy).map((b) => buttons[b])}
+    />
+  );
+}

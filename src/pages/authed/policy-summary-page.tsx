@@ -1,0 +1,79 @@
+import { Box } from '@mui/material';
+import { useCallback, useMemo, type MouseEvent } from 'react';
+import { errorText, launchExternal } from '../../components/agent-card';
+import { LoadFailed } from '../../components/load-failed';
+import { useMessageBar } from '../../components/message-bar';
+import { PageSpinner } from '../../components/spinners';
+import { useLoad } from '../../components/use-load';
+import { Policy } from '../../models/policy';
+import { useRoute } from '../../navigation/navigator-view';
+import { buildAppBar } from '../menus/app-bar';
+import { sanitizeSummary } from './policy-summary-html';
+
+/** Route argument of "policy-summary-page". */
+export interface PolicySummaryPageArguments {
+  /** The policy's "PolicyID". */
+  policyId: number | undefined;
+}
+
+/** The portal's HTML summary of one policy. */
+export function PolicySummaryPage() {
+  const { args } = useRoute<PolicySummaryPageArguments>();
+  const policyId = args?.policyId;
+  const messageBar = useMessageBar();
+  const load = useLoad(useCallback(() => Policy.summary(policyId), [policyId]));
+  const html = useMemo(
+    () => (load.status === 'done' ? sanitizeSummary(load.data) : undefined),
+    [load],
+  );
+
+  // Links in the summary lead out of the app, never to another page inside it.
+  const onClick = (event: MouseEvent<HTMLElement>) => {
+    const target = event.target instanceof Element ? event.target : null;
+    const link = target?.closest('a');
+    if (!link) return;
+    event.preventDefault();
+    const href = link.getAttribute('href');
+    if (href === null) return;
+    launchExternal(href).catch((error: unknown) => {
+      console.debug(error);
+      messageBar.show(errorText(error));
+    });
+  };
+
+  return (
+    <>
+      {buildAppBar('Policy Summary')}
+      <Box
+        component="main"
+        sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+      >
+        {load.status === 'failed' ? (
+          <LoadFailed onRetry={load.retry} />
+        ) : html === undefined ? (
+          <PageSpinner />
+        ) : (
+          <Box
+            data-testid="policy-summary"
+            onClick={onClick}
+            sx={{
+              p: 2,
+              overflowWrap: 'anywhere',
+              '& table': { borderCollapse: 'collapse', maxWidth: '100%' },
+              '& th, & td': {
+                border: '1px solid',
+                borderColor: 'divider',
+                p: 0.5,
+                textAlign: 'left',
+              },
+            }}
+            // Sanitised above: see policy-summary-html.
+            dangerouslySetInnerHTML={{ __html: html }}
+          />
+        )}
+      </Box>
+    </>
+  );
+}
+
+PolicySummaryPage.tag = 'policy-summary-page';

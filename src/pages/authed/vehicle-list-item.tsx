@@ -1,0 +1,74 @@
+import CardMembershipIcon from '@mui/icons-material/CardMembership';
+import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
+import { Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { CircleActionButton } from '../../components/agent-card';
+import { useMessageBar } from '../../components/message-bar';
+import { StripedListItem } from '../../components/striped-list-item';
+import type { Vehicle } from '../../models/vehicle';
+import { useNavigator } from '../../navigation/navigator-view';
+import { TextStyles } from '../../themes/colors';
+import type { AutoIDPageArguments, MobileIDPageArguments } from './id-card-routes';
+
+export const PDF_FAILED = 'There was an issue loading the pdf view.';
+
+/**
+ * One vehicle, with its two ID cards: drawn on screen, or the printable PDF. `policyId` is the
+ * policy the cards are asked under.
+ */
+export function VehicleListItem({
+  vehicle,
+  policyId,
+  isEven,
+}: {
+  vehicle: Vehicle;
+  policyId: number | undefined;
+  isEven: boolean;
+}) {
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const messageBar = useMessageBar();
+
+  const openMobileCard = () => {
+    const args: MobileIDPageArguments = { policyId, vehicleInfoId: vehicle.vehicleInfoID };
+    void navigator.push('mobile-id-page', args);
+  };
+  const openPdfCard = () => {
+    const args: AutoIDPageArguments = { policyId, vehicleInfoId: vehicle.vehicleInfoID };
+    // The PDF screen closes itself with false when the card could not be shown; a plain back
+    // gives no result and says nothing.
+    void navigator.push<boolean>('auto-id-page', args).then((result) => {
+      if (result === false) messageBar.show(PDF_FAILED);
+    });
+  };
+
+  return (
+    <StripedListItem
+      isEven={isEven}
+      title={
+        <Typography component="h3" noWrap style={TextStyles.colorTitleStyle(theme)}>
+          {vehicle.fullVehicleInfo}
+        </Typography>
+      }
+      leftChildren={[
+        <Typography key="vin" style={TextStyles.subtitleStyle}>
+          {vehicle.formattedVin}
+        </Typography>,
+      ]}
+      rightChildren={[
+        <CircleActionButton
+          key="mobile"
+          label="Mobile ID Card"
+          icon={<CardMembershipIcon />}
+          onPress={openMobileCard}
+        />,
+        <CircleActionButton
+          key="pdf"
+          label="PDF ID Card"
+          icon={<PictureAsPdfIcon />}
+          onPress={openPdfCard}
+        />,
+      ]}
+    />
+  );
+}
