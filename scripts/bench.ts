@@ -49,8 +49,8 @@ async function main(): Promise<void> {
       await page.locator('[data-route="login-page"]:not([aria-hidden="true"])').first().waitFor();
       results['sign-in screen']!.push(Date.now() - start);
       const paint = await page.evaluate(
-        () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ??
-          performance.getEntriesByType('paint')[0]?.startTime ?? NaN,
+        // The splash is a plain coloured area: it paints, but holds no "content".
+        () => performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN,
       );
       results['first paint']!.push(Math.round(paint));
       const username = page.getByLabel('Username');
