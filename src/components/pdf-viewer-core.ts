@@ -1,0 +1,79 @@
+/*
+ * The only module that touches pdf.js. It is loaded on demand (by the viewer module, which the
+ * ID card screen imports when it opens), so the library and its worker stay out of the first
+ * screens' JavaScript.
+ */
+import { GlobalWorkerOptions, getDocument, type PDFDocumentProxy } from 'pdfjs-dist';
+import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+
+GlobalWorkerOptions.workerSrc = workerUrl;
+
+/** A drawing of one page in progress. */
+export interface PdfRender {
+  /** Settles when the page is drawn; rejects when drawing failed or was cancelled. */
+  readonly done: Promise<void>;
+  cancel(): void;
+}
+
+/** A loaded PDF document, as far as the viewer needs one. */
+export interface PdfDocument {
+  readonly pageCount: number;
+  /**
+   * Draws page `pageNumber` (from 1) into the canvas, `cssWidth` CSS pixels wide and sharp at
+   * `pixelRatio` device pixels per CSS pixel. The canvas's size is set to fit.
+   */
+  renderPage(
+    pageNumber: number,
+    canvas: HTMLCanvasElement,
+    cssWidth: number,
+    pixelRatio: number,
+  ): PdfRender;
+  destroy(): Promise<void>;
+}
+
+/** True for the error of a drawing that was cancelled on purpose (page turned, width changed). */
+export function isCancelledRender(error: unknown): boolean {
+  return error instanceof Error && error.name === 'RenderingCancelledException';
+}
+
+function wrap(proxy: PDFDocumentProxy): PdfDocument {
+  return {
+    pageCount: proxy.numPages,
+    renderPage(pageNumber, canvas, cssWidth, pixelRatio) {
+      let cancelled = false;
+      let cancelTask: (() => void) | undefined;
+      const done = (async () => {
+        const page = await proxy.getPage(pageNumber);
+        if (cancelled) throw Object.assign(new Error('cancelled'), { name: 'RenderingCancelledException' });
+        const natural = page.getViewport({ scale: 1 });
+        const viewport = page.getViewport({ scale: (cssWidth / natural.width) * pixelRatio });
+        canvas.width = Math.floor(viewport.width);
+        canvas.height = Math.floor(viewport.height);
+        canvas.style.width = `${cssWidth}px`;
+        canvas.style.height = `${viewport.height / pixelRatio}px`;
+        const task = page.render({ canvas, viewport });
+        cancelTask = () => task.cancel();
+        await task.promise;
+      })();
+      return {
+        done,
+        cancel() {
+          cancelled = true;
+          cancelTask?.();
+        },
+      };
+    },
+    destroy: () => proxy.destroy(),
+  };
+}
+
+/** Loads a document from its bytes; rejects when the bytes are not a PDF pdf.js can read. */
+export async function loadPdfDocument(bytes: Uint8Array): Promise<PdfDocument> {
+  const task = getDocument({
+    // pdf.js hands the buffer to its worker, which detaches it: give it a copy of its own.
+    data: bytes.slice(),
+    // The card comes from outside the app; nothing in it gets compiled into script.
+    isEvalSupported: false,
+  });
+  return wrap(await task.promise);
+}
