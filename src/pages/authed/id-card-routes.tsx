@@ -1,4 +1,6 @@
 import type { RouteTable } from '../../navigation/navigator-view';
+import { AutoIDPage } from './auto-id-page';
+import { MobileIDPage } from './mobile-id-page';
 
 /** Route argument of "auto-id-page": the policy the card is asked under and the vehicle. */
 export interface AutoIDPageArguments {
@@ -10,4 +12,7 @@ export interface AutoIDPageArguments {
 export type MobileIDPageArguments = AutoIDPageArguments;
 
 /** Inner routes of the two ID card screens. */
-export const idCardRoutes: RouteTable = {};
+export const idCardRoutes: RouteTable = {
+  [AutoIDPage.tag]: { build: () => <AutoIDPage /> },
+  [MobileIDPage.tag]: { build: () => <MobileIDPage /> },
+};

@@ -1,0 +1,130 @@
+import FileDownloadIcon from '@mui/icons-material/FileDownload';
+import { Box, IconButton } from '@mui/material';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+// Type only: the module itself is loaded on demand below.
+import type * as PdfViewerModule from '../../components/pdf-viewer';
+import { PageSpinner } from '../../components/spinners';
+import { Vehicle } from '../../models/vehicle';
+import { useNavigator, useRoute } from '../../navigation/navigator-view';
+import type { TempFile } from '../../platform/files';
+import { services } from '../../platform/services';
+import { buildAppBar } from '../menus/app-bar';
+import type { AutoIDPageArguments } from './id-card-routes';
+
+type ViewerModule = typeof PdfViewerModule;
+
+/** pdf.js comes with the viewer module, fetched only when this screen opens. */
+function loadViewerModule(): Promise<ViewerModule> {
+  return import('../../components/pdf-viewer');
+}
+
+/** The saved card's file name: the current time in milliseconds, then ".pdf". */
+export function idCardFileName(now: number = Date.now()): string {
+  return `${Math.trunc(now)}.pdf`;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
+}
+
+/**
+ * Writes the card's bytes to a new file in the temporary directory and loads the document from
+ * that file. `onSaved` hears of the file as soon as it exists.
+ */
+export async function _createPDFFileFromBytes(
+  bytes: Uint8Array,
+  viewer: Pick<ViewerModule, 'loadPdfDocument'>,
+  onSaved: (file: TempFile) => void,
+) {
+  const { files } = services();
+  const file = await files.writeTempFile(idCardFileName(), bytes);
+  onSaved(file);
+  return viewer.loadPdfDocument(await files.readTempFile(file));
+}
+
+/** Hands the saved card to the platform's open-file service (save, print or share it there). */
+export async function downloadIDCard(file: TempFile | undefined): Promise<void> {
+  // Nothing saved yet: the button is disabled until then, so this only guards a late press.
+  if (!file) return;
+  try {
+    await services().files.openFile(file);
+  } catch (error) {
+    console.debug('The ID card could not be opened:', errorText(error));
+  }
+}
+
+/** The printable auto ID card, a PDF from the portal service, in the in-app viewer. */
+export function AutoIDPage(): ReactNode {
+  const { entry, args } = useRoute<AutoIDPageArguments>();
+  const navigator = useNavigator();
+  const [file, setFile] = useState<TempFile | undefined>(undefined);
+  const [viewer, setViewer] = useState<ReactNode>(undefined);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    let document: { destroy(): Promise<void> } | undefined;
+    const forget = () => {
+      void document?.destroy().catch(() => undefined);
+      document = undefined;
+    };
+
+    const load = async () => {
+      const { policyId, vehicleInfoId } = args ?? { policyId: undefined, vehicleInfoId: undefined };
+      // Fetched while the card is requested; awaited once the bytes are in.
+      const viewerModule = loadViewerModule();
+      viewerModule.catch(() => undefined);
+      try {
+        const bytes = await Vehicle.getIdCard(policyId, vehicleInfoId);
+        const module = await viewerModule;
+        const loaded = await _createPDFFileFromBytes(bytes, module, (saved) => {
+          if (shown.current) setFile(saved);
+        });
+        document = loaded;
+        if (!shown.current) {
+          forget();
+          return;
+        }
+        const { PdfViewer } = module;
+        setViewer(<PdfViewer document={loaded} showPicker={loaded.pageCount > 1} />);
+      } catch (error) {
+        console.debug('The auto ID card could not be shown:', errorText(error));
+        // Closed with false, so the vehicle row can say the card could not be shown.
+        setTimeout(() => {
+          if (shown.current) navigator.popEntry(entry, false);
+        }, 0);
+      }
+    };
+
+    const timer = setTimeout(() => void load(), 0);
+    return () => {
+      shown.current = false;
+      clearTimeout(timer);
+      forget();
+    };
+  }, [args, entry, navigator]);
+
+  return (
+    <>
+      {buildAppBar('Your Auto ID Card', {
+        actions: [
+          <IconButton
+            key="download"
+            color="inherit"
+            aria-label="Download"
+            disabled={!file}
+            onClick={() => void downloadIDCard(file)}
+            sx={{ p: 1 }}
+          >
+            <FileDownloadIcon sx={{ fontSize: 24 }} />
+          </IconButton>,
+        ],
+      })}
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {viewer ?? <PageSpinner />}
+      </Box>
+    </>
+  );
+}
+
+AutoIDPage.tag = 'auto-id-page';

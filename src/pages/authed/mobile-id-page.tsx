@@ -1,0 +1,181 @@
+import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
+import { Box, Typography } from '@mui/material';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { LoadFailed } from '../../components/load-failed';
+import { PageSpinner } from '../../components/spinners';
+import { useLoad } from '../../components/use-load';
+import type { IDCard } from '../../models/IDCard';
+import { Vehicle } from '../../models/vehicle';
+import { useRoute } from '../../navigation/navigator-view';
+import { services } from '../../platform/services';
+import type { MobileIDPageArguments } from './id-card-routes';
+
+/** The app's default body text size, for the texts the card leaves unsized. */
+const DEFAULT_SIZE = 14;
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
+}
+
+/** Waits one zero-delay turn, so the work starts after the screen's first frame. */
+function afterFirstFrame(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * Landscape from the first task after the screen is shown until it goes. The returned promise
+ * settles once the lock is in force (or refused: the card is shown either way).
+ */
+function useLandscapeWhileShown(): () => Promise<void> {
+  const locking = useRef<Promise<void> | undefined>(undefined);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      // After the lock has settled, or a late lock would outlive the screen.
+      const pending = locking.current ?? Promise.resolve();
+      locking.current = undefined;
+      void pending
+        .then(() => services().orientation.unlock())
+        .catch((error: unknown) => console.debug('Orientation unlock failed:', errorText(error)));
+    };
+  }, []);
+  return () => {
+    if (!shown.current) return Promise.resolve();
+    locking.current ??= services()
+      .orientation.lockLandscape()
+      .catch((error: unknown) => console.debug('Landscape lock failed:', errorText(error)));
+    return locking.current;
+  };
+}
+
+/** A label above its value, both at the start edge. */
+function Labelled({
+  label,
+  labelSize = 12,
+  lines,
+}: {
+  label: string;
+  labelSize?: number;
+  lines: (string | undefined)[];
+}) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
+      <Typography sx={{ fontSize: labelSize, lineHeight: 1.3 }}>{label}</Typography>
+      {lines.map((line, i) => (
+        <Typography key={i} sx={{ fontSize: 15, lineHeight: 1.3, whiteSpace: 'pre-wrap' }}>
+          {line ?? ''}
+        </Typography>
+      ))}
+    </Box>
+  );
+}
+
+function CheckBox({ label }: { label: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+      <CheckBoxOutlineBlankIcon aria-hidden />
+      <Typography sx={{ fontSize: 12 }}>{label}</Typography>
+    </Box>
+  );
+}
+
+const row = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-evenly',
+  gap: 1,
+} as const;
+
+/** The card as drawn: six rows spread over the height, each row's items over the width. */
+export function MobileIDCard({ card }: { card: IDCard }) {
+  const { agency, client } = card;
+  const text = (value: string | undefined) => value ?? '';
+  return (
+    <Box
+      data-testid="mobile-id-card"
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-evenly',
+        overflow: 'auto',
+        pt: 'calc(env(safe-area-inset-top) + 8px)',
+        pr: 'calc(env(safe-area-inset-right) + 8px)',
+        pb: 'calc(env(safe-area-inset-bottom) + 8px)',
+        pl: 'calc(env(safe-area-inset-left) + 8px)',
+      }}
+    >
+      <Box sx={row}>
+        <Typography component="h1" sx={{ fontSize: 16, fontWeight: 700, textAlign: 'center' }}>
+          INSURANCE IDENTIFICATION CARD
+        </Typography>
+      </Box>
+      <Box sx={row}>
+        <Typography sx={{ flex: 1, textAlign: 'center', fontSize: DEFAULT_SIZE }}>
+          {text(card.state)}
+        </Typography>
+        <CheckBox label="COMMERCIAL" />
+        <CheckBox label="PERSONAL" />
+      </Box>
+      <Box sx={row}>
+        <Labelled label="COMPANY NUMBER" lines={[card.naic]} />
+        <Labelled label="COMPANY" lines={[card.company]} />
+      </Box>
+      <Box sx={row}>
+        <Labelled label="POLICY NUMBER" lines={[card.policyNumber]} />
+        <Labelled label="EFFECTIVE DATE" lines={[card.effDate]} />
+        <Labelled label="EXPIRATION DATE" lines={[card.expDate]} />
+      </Box>
+      <Box sx={row}>
+        <Labelled label="YEAR" labelSize={DEFAULT_SIZE} lines={[card.year]} />
+        <Labelled
+          label="MAKE/MODEL"
+          labelSize={DEFAULT_SIZE}
+          lines={[`${text(card.make)} ${text(card.model)}`]}
+        />
+        <Labelled label="VEHICLE IDENTIFICATION NUMBER" labelSize={DEFAULT_SIZE} lines={[card.vin]} />
+      </Box>
+      <Box sx={row}>
+        <Labelled
+          label="AGENCY/COMPANY ISSUING CARD"
+          lines={[agency.agencyName, agency.address1, agency.address2]}
+        />
+        <Labelled
+          label="INSURED"
+          lines={[
+            client.firstName,
+            client.address,
+            `${text(client.city)}, ${text(client.state)} ${text(client.zipCode)}`,
+          ]}
+        />
+      </Box>
+    </Box>
+  );
+}
+
+/** The ID card drawn from the card's data, full screen in landscape, without an app bar. */
+export function MobileIDPage(): ReactNode {
+  const { args } = useRoute<MobileIDPageArguments>();
+  const lockLandscape = useLandscapeWhileShown();
+
+  const load = useLoad(async () => {
+    await afterFirstFrame();
+    await lockLandscape();
+    const { policyId, vehicleInfoId } = args ?? { policyId: undefined, vehicleInfoId: undefined };
+    try {
+      return await Vehicle.getMobileIdCard(policyId, vehicleInfoId);
+    } catch (error) {
+      console.debug('The mobile ID card could not be loaded:', errorText(error));
+      throw error;
+    }
+  });
+
+  if (load.status === 'done') return <MobileIDCard card={load.data} />;
+  if (load.status === 'failed') return <LoadFailed onRetry={load.retry} />;
+  return <PageSpinner />;
+}
+
+MobileIDPage.tag = 'mobile-id-page';
