@@ -44,7 +44,8 @@ function wrap(proxy: PDFDocumentProxy): PdfDocument {
       let cancelTask: (() => void) | undefined;
       const done = (async () => {
         const page = await proxy.getPage(pageNumber);
-        if (cancelled) throw Object.assign(new Error('cancelled'), { name: 'RenderingCancelledException' });
+        if (cancelled)
+          throw Object.assign(new Error('cancelled'), { name: 'RenderingCancelledException' });
         const natural = page.getViewport({ scale: 1 });
         const viewport = page.getViewport({ scale: (cssWidth / natural.width) * pixelRatio });
         canvas.width = Math.floor(viewport.width);

@@ -39,7 +39,10 @@ function PdfPage({ document, pageNumber }: { document: PdfDocument; pageNumber: 
     const render = document.renderPage(pageNumber, target, width, window.devicePixelRatio || 1);
     render.done.catch((error: unknown) => {
       if (!isCancelledRender(error)) {
-        console.debug('A PDF page could not be drawn:', error instanceof Error ? error.message : error);
+        console.debug(
+          'A PDF page could not be drawn:',
+          error instanceof Error ? error.message : error,
+        );
       }
     });
     // Only one drawing may use the canvas at a time.
@@ -120,9 +123,7 @@ export function PdfViewer({ document, showPicker }: PdfViewerProps) {
           aria-label={`Page ${page} of ${pageCount}`}
           sx={{ position: 'absolute', top: 8, right: 8, px: 1.5, py: 0.5, borderRadius: 4 }}
         >
-          <Typography sx={{ fontSize: 14 }}>
-            {`${page}/${pageCount}`}
-          </Typography>
+          <Typography sx={{ fontSize: 14 }}>{`${page}/${pageCount}`}</Typography>
         </Paper>
         {showPicker ? <PagePicker pageCount={pageCount} current={page} onPick={setPage} /> : null}
       </Box>
@@ -133,7 +134,11 @@ export function PdfViewer({ document, showPicker }: PdfViewerProps) {
         aria-label="Pages"
         sx={{ flex: 'none', display: 'flex', justifyContent: 'space-around', py: 0.5 }}
       >
-        <IconButton aria-label="Previous page" disabled={page <= 1} onClick={() => setPage(page - 1)}>
+        <IconButton
+          aria-label="Previous page"
+          disabled={page <= 1}
+          onClick={() => setPage(page - 1)}
+        >
           <ChevronLeftIcon />
         </IconButton>
         <IconButton

@@ -50,34 +50,39 @@ describe('AutoIDPage', () => {
   it.each([
     [1, 'Viewer: 1 pages'],
     [2, 'Viewer: 2 pages, page picker'],
-  ])('a %s-page card is saved, shown and handed over by the download action', async (pages, shown) => {
-    const user = userEvent.setup();
-    let answer!: (bytes: Uint8Array) => void;
-    get.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    viewer.loadPdfDocument.mockResolvedValue(fakeDocument(pages).document);
-    const { fakes } = renderIdCardStack({ policyId: 3101, vehicleInfoId: 7002 });
+  ])(
+    'a %s-page card is saved, shown and handed over by the download action',
+    async (pages, shown) => {
+      const user = userEvent.setup();
+      let answer!: (bytes: Uint8Array) => void;
+      get.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      viewer.loadPdfDocument.mockResolvedValue(fakeDocument(pages).document);
+      const { fakes } = renderIdCardStack({ policyId: 3101, vehicleInfoId: 7002 });
 
-    await openPdfCard(user);
-    // * spinner under the titled app bar; nothing to download yet
-    expect(screen.getByRole('heading', { name: 'Your Auto ID Card' })).toBeInTheDocument();
-    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Download' })).toBeDisabled();
-    await waitFor(() =>
-      expect(get).toHaveBeenCalledWith('AutoIDCard?polid=3101&XSETVehicleInfoID=7002', { bytes: true }),
-    );
+      await openPdfCard(user);
+      // * spinner under the titled app bar; nothing to download yet
+      expect(screen.getByRole('heading', { name: 'Your Auto ID Card' })).toBeInTheDocument();
+      expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'Download' })).toBeDisabled();
+      await waitFor(() =>
+        expect(get).toHaveBeenCalledWith('AutoIDCard?polid=3101&XSETVehicleInfoID=7002', {
+          bytes: true,
+        }),
+      );
 
-    answer(PDF);
-    expect(await screen.findByText(shown)).toBeInTheDocument();
-    // * the file holds exactly the answer's bytes, and the document was loaded from it
-    expect([...fakes.files.files.keys()]).toEqual([`${NOW}.pdf`]);
-    expect(fakes.files.files.get(`${NOW}.pdf`)).toEqual(PDF);
-    expect(viewer.loadPdfDocument).toHaveBeenCalledWith(PDF);
+      answer(PDF);
+      expect(await screen.findByText(shown)).toBeInTheDocument();
+      // * the file holds exactly the answer's bytes, and the document was loaded from it
+      expect([...fakes.files.files.keys()]).toEqual([`${NOW}.pdf`]);
+      expect(fakes.files.files.get(`${NOW}.pdf`)).toEqual(PDF);
+      expect(viewer.loadPdfDocument).toHaveBeenCalledWith(PDF);
 
-    await user.click(screen.getByRole('button', { name: 'Download' }));
-    expect(fakes.files.opened).toEqual([
-      { name: `${NOW}.pdf`, path: `/tmp/${NOW}.pdf`, mimeType: 'application/pdf' },
-    ]);
-  });
+      await user.click(screen.getByRole('button', { name: 'Download' }));
+      expect(fakes.files.opened).toEqual([
+        { name: `${NOW}.pdf`, path: `/tmp/${NOW}.pdf`, mimeType: 'application/pdf' },
+      ]);
+    },
+  );
 
   it('two openings a second apart leave two files, each named by its own time', async () => {
     const user = userEvent.setup();

@@ -124,12 +124,23 @@ describe('MobileIDPage', () => {
 
     await openMobileCard(user);
     await screen.findByText('ILLINOIS');
-    expect(labelled('AGENCY/COMPANY ISSUING CARD')).toEqual(['AGENCY/COMPANY ISSUING CARD', '', '', '']);
+    expect(labelled('AGENCY/COMPANY ISSUING CARD')).toEqual([
+      'AGENCY/COMPANY ISSUING CARD',
+      '',
+      '',
+      '',
+    ]);
   });
 
   it.each([
-    ['the request fails', () => get.mockRejectedValueOnce(new PortalError('There was an error', 500))],
-    ['the card has no client', () => get.mockResolvedValueOnce({ Result: { ...card, Client: null } })],
+    [
+      'the request fails',
+      () => get.mockRejectedValueOnce(new PortalError('There was an error', 500)),
+    ],
+    [
+      'the card has no client',
+      () => get.mockResolvedValueOnce({ Result: { ...card, Client: null } }),
+    ],
   ])('when %s it offers "Try again", which loads the card', async (_, arrange) => {
     const user = userEvent.setup();
     arrange();

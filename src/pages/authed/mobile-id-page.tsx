@@ -136,7 +136,11 @@ export function MobileIDCard({ card }: { card: IDCard }) {
           labelSize={DEFAULT_SIZE}
           lines={[`${text(card.make)} ${text(card.model)}`]}
         />
-        <Labelled label="VEHICLE IDENTIFICATION NUMBER" labelSize={DEFAULT_SIZE} lines={[card.vin]} />
+        <Labelled
+          label="VEHICLE IDENTIFICATION NUMBER"
+          labelSize={DEFAULT_SIZE}
+          lines={[card.vin]}
+        />
       </Box>
       <Box sx={row}>
         <Labelled
