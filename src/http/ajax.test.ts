@@ -169,7 +169,9 @@ describe('request building', () => {
   });
 
   it('refuses a looked-up host that is not a host, and sets the approval host', async () => {
-    expect(() => API.setHost('evil.test/steal?')).toThrow();
+    for (const bad of ['evil.test/steal?', 'user@evil.test', 'a.test#x', '<html> error', '/path']) {
+      expect(() => API.setHost(bad)).toThrow();
+    }
     expect(API.apiBaseUrl).toBe(BASE);
     serve(({ url }) =>
       url === 'https://registration.test/hosts/approval-agency'
@@ -178,6 +180,9 @@ describe('request building', () => {
     );
     await API.switchToApprovalUrl();
     expect(API.apiBaseUrl).toBe('https://approval.test:8443/portal/api/');
+    // a portal behind a path prefix on the named host
+    API.setHost('approval.test:8443/second');
+    expect(API.apiBaseUrl).toBe('https://approval.test:8443/second/portal/api/');
     expect(sent[0]?.headers).toEqual({});
   });
 

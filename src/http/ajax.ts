@@ -112,11 +112,12 @@ export class API {
   }
 
   /**
-   * Sets the portal base URL from a host the registration service named. A text that is not a
-   * host (an error page, a path or query) is refused, so it cannot redirect the requests.
+   * Sets the portal base URL from a host the registration service named. The host may carry a
+   * path prefix on that host (a portal behind a path); a text that would change the address's
+   * shape (user info, a query or fragment, white space as in an error page) is refused.
    */
   static setHost(host: string): void {
-    if (host === '' || /[\s/?#@\\]/.test(host)) {
+    if (host === '' || host.startsWith('/') || /[\s?#@\\]/.test(host)) {
       throw new Error(HOST_NOT_FOUND_MESSAGE);
     }
     API.apiBaseUrl = 'https://' + host + (env('API_BASE_URL') ?? '');
