@@ -4,6 +4,7 @@ import { API } from './http/ajax';
 import { AuthTimer } from './http/auth_timer';
 import { Navigator } from './navigation/navigator';
 import { NavigatorView, type RouteTable } from './navigation/navigator-view';
+import { BottomNav } from './pages/menus/bottom-nav';
 import { LoginPage } from './pages/guest/login-page';
 import { SplashPage } from './pages/splash/splash-page';
 import { MessageBarProvider } from './components/message-bar';
@@ -23,7 +24,7 @@ function ComingSoon({ label }: { label: string }): ReactNode {
 export const rootRoutes: RouteTable = {
   [SplashPage.tag]: { build: () => <SplashPage />, transition: 'none' },
   [LoginPage.tag]: { build: () => <LoginPage />, transition: 'fade' },
-  'bottom-nav': { build: () => <ComingSoon label="Home" />, transition: 'fade' },
+  [BottomNav.tag]: { build: () => <BottomNav />, transition: 'fade' },
   'register-page': { build: () => <ComingSoon label="Register" /> },
   'confirm-phone-page': { build: () => <ComingSoon label="Register" /> },
   'create-password-page': { build: () => <ComingSoon label="Register" /> },
@@ -34,6 +35,7 @@ export const rootRoutes: RouteTable = {
 function createRoot(): Navigator {
   const root = new Navigator((name) => name in rootRoutes, { name: SplashPage.tag });
   AuthTimer.instance();
+  AuthTimer.root = root;
   API.tokenStorage = services().secureStore;
   API.rootNavigator = root;
   return root;

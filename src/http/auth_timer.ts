@@ -42,7 +42,8 @@ export interface AuthenticateOptions {
 
 export const TIMEOUT_TEXT = 'App timed out due to inactivity. Please authenticate to resume.';
 /** The prompt's default reason; two spaces after the first full stop. */
-export const AUTHENTICATE_REASON = 'App timed out due to inactivity.  Please authenticate to resume.';
+export const AUTHENTICATE_REASON =
+  'App timed out due to inactivity.  Please authenticate to resume.';
 
 // setTimeout runs a longer delay at once.
 const MAX_DELAY_MS = 2 ** 31 - 1;
@@ -102,7 +103,12 @@ export class AuthTimer {
   /** Locks the app: the time-out dialog (unless skipped) and, when unlock is on, the prompt. */
   static async onTimerExpired(
     ctx: AuthContext,
-    { autoReqAuth = true, onSuccessPage, skipDialog = false, text = TIMEOUT_TEXT }: TimerExpiredOptions = {},
+    {
+      autoReqAuth = true,
+      onSuccessPage,
+      skipDialog = false,
+      text = TIMEOUT_TEXT,
+    }: TimerExpiredOptions = {},
   ): Promise<void> {
     AuthTimer.cancelTimer();
     await AuthTimer.markLocked().catch((error: unknown) => {

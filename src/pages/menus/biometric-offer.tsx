@@ -1,0 +1,98 @@
+import { Button, DialogActions, DialogContent, DialogContentText } from '@mui/material';
+import { useRef, useState } from 'react';
+import { API } from '../../http/ajax';
+import { AuthTimer, type AuthContext } from '../../http/auth_timer';
+import type { Navigator } from '../../navigation/navigator';
+import { useNavigator, useRoute } from '../../navigation/navigator-view';
+import { services } from '../../platform/services';
+
+export function offerText(word: string): string {
+  return (
+    'Do you want to enable ' +
+    word +
+    ' ID? ' +
+    '\n\n' +
+    'This allows you to quickly and securely return to the app without having to re-enter your username and password.'
+  );
+}
+
+function describeError(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+function writeFlag(email: string, value: 'true' | 'false'): void {
+  API.putToken(value, AuthTimer.biometricFlagKey(email)).catch((error: unknown) => {
+    console.error('The biometric choice could not be stored', describeError(error));
+  });
+}
+
+interface OfferProps {
+  word: string;
+  email: string;
+  /** The shell: a passed prompt restarts its timer. */
+  ctx: AuthContext;
+  onDecided: (flag: 'true' | 'false') => void;
+}
+
+function BiometricOffer({ word, email, ctx, onDecided }: OfferProps) {
+  const { entry } = useRoute();
+  const stack = useNavigator();
+  const enrolled = useRef(false);
+  const [busy, setBusy] = useState(false);
+
+  const enable = async () => {
+    setBusy(true);
+    try {
+      // A browser must register its credential before it can prompt with it.
+      if (!enrolled.current) enrolled.current = await services().biometrics.enroll(email);
+      if (!enrolled.current) return;
+      writeFlag(email, 'true');
+      onDecided('true');
+      // A passed prompt closes this dialog; a failed one leaves it for another try.
+      await AuthTimer.authenticate(ctx, { fromDialog: entry });
+    } catch (error) {
+      console.error('Biometric enrolment failed', describeError(error));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const skip = () => {
+    writeFlag(email, 'false');
+    onDecided('false');
+    stack.popEntry(entry);
+  };
+
+  return (
+    <>
+      <DialogContent>
+        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{offerText(word)}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button disabled={busy} onClick={() => void enable()}>
+          {`Enable ${word} ID`}
+        </Button>
+        <Button disabled={busy} onClick={skip}>
+          Skip
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/**
+ * The once-per-user offer to switch biometric unlock on. Nothing when the device has neither
+ * face nor fingerprint recognition. Resolves once the dialog is up (or known not to be needed).
+ */
+export async function showInitialAuthDialog(
+  root: Navigator,
+  props: Omit<OfferProps, 'word'>,
+  isShown: () => boolean,
+): Promise<void> {
+  const word = await AuthTimer.getBiometricString();
+  if (word === undefined || !isShown()) return;
+  void root.showDialog(() => <BiometricOffer {...props} word={word} />, {
+    barrierDismissible: false,
+    refusesBack: true,
+  });
+}

@@ -1,0 +1,306 @@
+// @vitest-environment jsdom
+import { ThemeProvider } from '@mui/material/styles';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { MessageBarProvider } from '../../components/message-bar';
+import { API } from '../../http/ajax';
+import { AUTHENTICATE_REASON, AuthTimer, TIMEOUT_TEXT } from '../../http/auth_timer';
+import { Account } from '../../models/account';
+import { Administration } from '../../models/administration';
+import { Navigator } from '../../navigation/navigator';
+import { NavigatorView, useNavigator, type RouteTable } from '../../navigation/navigator-view';
+import { createFakeServices, type FakeServices } from '../../platform/fakes';
+import { installServices } from '../../platform/services';
+import { _buildTheme } from '../../themes/theme';
+import { BottomNav } from './bottom-nav';
+
+function Opener({ title, next }: { title: string; next: string }) {
+  const stack = useNavigator();
+  return (
+    <>
+      <h1>{title}</h1>
+      <button onClick={() => void stack.push(next)}>Open {next}</button>
+    </>
+  );
+}
+
+// Two tab screens that open another screen; every other route keeps its placeholder.
+vi.mock('../authed/home-routes', () => ({
+  homeRoutes: {
+    'dashboard-page': { build: () => <Opener title="Dashboard" next="vehicles-page" /> },
+    'documents-page': { build: () => <Opener title="Docs" next="cert-holder-page" /> },
+  } satisfies RouteTable,
+}));
+vi.mock('../authed/id-card-routes', () => ({ idCardRoutes: {} }));
+
+const MINUTE = 60_000;
+const EMAIL = 'client@demo.test';
+const FLAG = `${EMAIL}-secure-auth`;
+
+const rootRoutes: RouteTable = {
+  'bottom-nav': { build: () => <BottomNav /> },
+  'login-page': { build: () => <p>Sign In</p> },
+};
+
+let fakes: FakeServices;
+let root: Navigator;
+let accounts: MockInstance<typeof Account.all>;
+let settings: MockInstance<() => Promise<void>>;
+
+function shareClaims(value: boolean): () => Promise<void> {
+  return async () => {
+    Administration().shareClaims = value;
+  };
+}
+
+async function flush(ms = 0): Promise<void> {
+  await act(() => vi.advanceTimersByTimeAsync(ms));
+}
+
+function seed(values: Record<string, string>): void {
+  for (const [k, v] of Object.entries(values)) fakes.secureStore.values.set(k, v);
+}
+
+async function showShell(): Promise<void> {
+  render(
+    <ThemeProvider theme={_buildTheme('light')}>
+      <MessageBarProvider>
+        <NavigatorView navigator={root} routes={rootRoutes} root />
+      </MessageBarProvider>
+    </ThemeProvider>,
+  );
+  await flush();
+  await flush();
+}
+
+const tabNames = () =>
+  within(screen.getByRole('navigation'))
+    .getAllByRole('button')
+    .map((b) => b.textContent);
+const heading = () => screen.getByRole('heading', { level: 1 }).textContent;
+const tab = (name: string) => within(screen.getByRole('navigation')).getByRole('button', { name });
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date('2025-06-01T12:00:00Z'));
+  fakes = createFakeServices();
+  installServices(fakes);
+  API.tokenStorage = fakes.secureStore;
+  root = new Navigator((name) => name in rootRoutes, { name: 'bottom-nav' });
+  AuthTimer.root = root;
+  API.rootNavigator = root;
+  AuthTimer.timeoutInMinutes = 10;
+  seed({ email: EMAIL, token: 'portal-token', [FLAG]: 'false' });
+  accounts = vi
+    .spyOn(Account, 'all')
+    .mockResolvedValue([
+      Account.fromMap({ Name: 'Jordan', PortalID: '1001' }),
+      Account.fromMap({ Name: 'Other', PortalID: '1002' }),
+    ]);
+  settings = vi.spyOn(Administration(), 'load').mockImplementation(shareClaims(true));
+});
+
+afterEach(() => {
+  AuthTimer.cancelTimer();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('tabs', () => {
+  it('chooses the first account, then shows Home, Documents, Claims and More', async () => {
+    await showShell();
+    expect(fakes.secureStore.values.get('client-portal-id')).toBe('1001');
+    expect(tabNames()).toEqual(['Home', 'Documents', 'Claims', 'More']);
+    expect(heading()).toBe('Dashboard');
+  });
+
+  it('keeps a stored account, and without shared claims puts More third', async () => {
+    seed({ 'client-portal-id': '1002' });
+    settings.mockImplementation(shareClaims(false));
+    await showShell();
+    expect(accounts).not.toHaveBeenCalled();
+    expect(fakes.secureStore.values.get('client-portal-id')).toBe('1002');
+    expect(tabNames()).toEqual(['Home', 'Documents', 'More']);
+    fireEvent.click(tab('More'));
+    expect(heading()).toBe('More');
+    expect(screen.getByRole('button', { name: 'Logout' })).toBeVisible();
+  });
+
+  it('a tab tap clears the stack beneath it; the selected tab again returns to its screen', async () => {
+    await showShell();
+    fireEvent.click(screen.getByRole('button', { name: 'Open vehicles-page' }));
+    expect(heading()).toBe('Vehicles');
+
+    fireEvent.click(tab('Documents'));
+    expect(heading()).toBe('Docs');
+    // Only the tab's own screen is left: no way back to the vehicles.
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Open cert-holder-page' }));
+    expect(heading()).toBe('Certificate Holders');
+    fireEvent.click(tab('Documents'));
+    expect(heading()).toBe('Docs');
+    expect(tab('Documents')).toHaveClass('Mui-selected');
+  });
+
+  it('the back action pops the inner stack first, then leaves it to the root stack', async () => {
+    await showShell();
+    fireEvent.click(screen.getByRole('button', { name: 'Open vehicles-page' }));
+    const back = () => {
+      let handled = false;
+      act(() => {
+        handled = root.back();
+      });
+      return handled;
+    };
+    expect(back()).toBe(true);
+    expect(heading()).toBe('Dashboard');
+    expect(back()).toBe(false);
+    expect(root.stack.map((e) => e.name)).toEqual(['bottom-nav']);
+  });
+});
+
+describe('failed load', () => {
+  it.each([
+    [
+      'the account list fails',
+      () => accounts.mockRejectedValueOnce(new Error('down')),
+      /connection/,
+    ],
+    ['the account list is empty', () => accounts.mockResolvedValueOnce([]), /No client portal/],
+    ['the settings fail', () => settings.mockRejectedValueOnce(new Error('down')), /connection/],
+  ])('when %s: a message with "Try again" and "Log Out"', async (_, fail, message) => {
+    fail();
+    await showShell();
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(screen.queryByTestId('loading-modal')).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await flush();
+    expect(tabNames()).toEqual(['Home', 'Documents', 'Claims', 'More']);
+  });
+
+  it('"Log Out" returns to sign-in without the sign-in keys', async () => {
+    accounts.mockResolvedValueOnce([]);
+    await showShell();
+    fireEvent.click(screen.getByRole('button', { name: 'Log Out' }));
+    await flush();
+    expect(root.stack.map((e) => e.name)).toEqual(['login-page']);
+    expect(fakes.secureStore.values.has('token')).toBe(false);
+    expect(fakes.secureStore.values.get(FLAG)).toBe('false');
+  });
+});
+
+describe('inactivity', () => {
+  it('a tap no control takes restarts the timer; taps on controls do not', async () => {
+    await showShell();
+    await flush(9 * MINUTE);
+    fireEvent.click(screen.getByRole('heading', { level: 1 }));
+    await flush(9 * MINUTE);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    fireEvent.click(tab('Documents'));
+    fireEvent.click(screen.getByRole('button', { name: 'Open cert-holder-page' }));
+    await flush(MINUTE);
+    expect(screen.getByRole('dialog')).toHaveTextContent(TIMEOUT_TEXT);
+  });
+
+  it('inactive then paused writes the closed time once and stops the timer', async () => {
+    await showShell();
+    const writes = vi.spyOn(fakes.secureStore, 'set');
+    act(() => fakes.lifeCycle.emit('inactive'));
+    vi.setSystemTime(Date.now() + 5_000);
+    act(() => fakes.lifeCycle.emit('paused'));
+    const closed = writes.mock.calls.filter(([key]) => key === 'app-closed-time');
+    expect(closed).toEqual([
+      ['app-closed-time', String(new Date('2025-06-01T12:00:00Z').getTime())],
+    ]);
+    expect(AuthTimer.timer).toBeUndefined();
+  });
+
+  it.each([
+    [3, false],
+    [9.99, false],
+    [10, true],
+    [45, true],
+  ])(
+    'back after %s minutes: time-out dialog %s, and a fresh timer either way',
+    async (minutes, locks) => {
+      await showShell();
+      act(() => fakes.lifeCycle.emit('paused'));
+      vi.setSystemTime(Date.now() + minutes * MINUTE);
+      act(() => fakes.lifeCycle.emit('resumed'));
+      await flush();
+      expect(screen.queryByRole('dialog') !== null).toBe(locks);
+      expect(fakes.secureStore.values.get('app-locked')).toBe(locks ? 'true' : undefined);
+      expect(AuthTimer.timer).toBeDefined();
+    },
+  );
+
+  it('stops the timer and the life-cycle listener when the shell is removed', async () => {
+    await showShell();
+    expect(fakes.lifeCycle.listenerCount).toBe(1);
+    act(() => root.replaceAll('login-page'));
+    expect(fakes.lifeCycle.listenerCount).toBe(0);
+    expect(AuthTimer.timer).toBeUndefined();
+  });
+});
+
+describe('first-time biometric offer', () => {
+  const offer = 'Do you want to enable Touch ID?';
+
+  it('"Enable Touch ID" registers, stores "true", prompts and closes on a pass', async () => {
+    fakes.secureStore.values.delete(FLAG);
+    fakes.biometrics.kinds = ['fingerprint'];
+    fakes.biometrics.result = false;
+    await showShell();
+    const dialog = screen.getByRole('dialog');
+    expect(dialog).toHaveTextContent(offer);
+    expect(dialog).toHaveTextContent('without having to re-enter your username and password.');
+    expect(root.back()).toBe(false);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Enable Touch ID' }));
+    await flush();
+    expect(fakes.biometrics.enrolled).toEqual([EMAIL]);
+    expect(fakes.biometrics.prompts).toEqual([{ reason: AUTHENTICATE_REASON, email: EMAIL }]);
+    expect(fakes.secureStore.values.get(FLAG)).toBe('true');
+    // A failed prompt leaves the offer up; the next try passes.
+    expect(screen.getByRole('dialog')).toBeVisible();
+    fakes.biometrics.result = true;
+    fireEvent.click(screen.getByRole('button', { name: 'Enable Touch ID' }));
+    await flush();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(fakes.biometrics.enrolled).toHaveLength(1);
+    await flush(MINUTE);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('"Skip" stores "false" and closes it for good', async () => {
+    fakes.secureStore.values.delete(FLAG);
+    fakes.biometrics.kinds = ['face', 'fingerprint'];
+    await showShell();
+    expect(screen.getByRole('dialog')).toHaveTextContent('Do you want to enable Face / Touch ID?');
+    fireEvent.click(screen.getByRole('button', { name: 'Skip' }));
+    await flush();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(fakes.secureStore.values.get(FLAG)).toBe('false');
+    fireEvent.click(tab('Documents'));
+    await flush();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each([
+    ['the flag is "true"', 'true', ['fingerprint'] as const],
+    ['the flag is "false"', 'false', ['fingerprint'] as const],
+    ['no face or fingerprint', undefined, ['iris'] as const],
+    ['no biometrics', undefined, [] as const],
+  ])('is not shown when %s', async (_, flag, kinds) => {
+    if (flag === undefined) fakes.secureStore.values.delete(FLAG);
+    else seed({ [FLAG]: flag });
+    fakes.biometrics.kinds = [...kinds];
+    await showShell();
+    fireEvent.click(tab('Documents'));
+    await flush();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(tabNames()).toHaveLength(4);
+  });
+});

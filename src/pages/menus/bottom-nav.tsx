@@ -1,0 +1,214 @@
+/**
+ * `BottomNav`: the signed-in frame. Tabs at the bottom over the inner navigation stack; it
+ * chooses the client account, loads the agency settings, runs the inactivity timer (restarted
+ * by taps no control takes), records when the app goes to the background and locks it on return
+ * after the time-out, and offers biometric unlock once per user.
+ */
+import AssignmentIcon from '@mui/icons-material/Assignment';
+import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
+import HomeIcon from '@mui/icons-material/Home';
+import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
+import { BottomNavigation, BottomNavigationAction, Box, Button, Paper } from '@mui/material';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { LoadFailed } from '../../components/load-failed';
+import { Loader, LoadingModal } from '../../components/loader';
+import { useLoad } from '../../components/use-load';
+import { API } from '../../http/ajax';
+import { AuthTimer, type AuthContext } from '../../http/auth_timer';
+import { Navigator } from '../../navigation/navigator';
+import {
+  NavigatorView,
+  useBackHandler,
+  useNavigator,
+  useRootNavigator,
+} from '../../navigation/navigator-view';
+import type { LifeCycleState } from '../../platform/life-cycle';
+import { services } from '../../platform/services';
+import { isExpired } from '../splash/splash-decision';
+import { showInitialAuthDialog } from './biometric-offer';
+import { innerRoutes, innerRoutesFor } from './inner-routes';
+import { DASHBOARD_ROUTE, NoAccountError, _fetchData } from './shell-data';
+import { TapDetector } from './tap-detector';
+
+const tabs: Record<string, { label: string; icon: ReactNode }> = {
+  'dashboard-page': { label: 'Home', icon: <HomeIcon /> },
+  'documents-page': { label: 'Documents', icon: <AssignmentIcon /> },
+  'claims-page': { label: 'Claims', icon: <DirectionsCarIcon /> },
+  'more-page': { label: 'More', icon: <MoreHorizIcon /> },
+};
+
+function describeError(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+interface BiometricState {
+  email: string | undefined;
+  flag: string | undefined;
+}
+
+function Tabs({
+  inner,
+  tabRoutes,
+  onTap,
+}: {
+  inner: Navigator;
+  tabRoutes: string[];
+  onTap: () => void;
+}) {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const routes = useMemo(() => innerRoutesFor(tabRoutes), [tabRoutes]);
+
+  const _onTabTapped = (index: number) => {
+    const route = tabRoutes[index];
+    if (route === undefined) return;
+    inner.popToFirst();
+    if (index !== currentIndex) void inner.pushReplacement(route);
+    setCurrentIndex(index);
+  };
+
+  return (
+    <TapDetector onTap={onTap}>
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <NavigatorView navigator={inner} routes={routes} />
+      </Box>
+      <Paper
+        component="nav"
+        elevation={8}
+        square
+        sx={{ flex: 'none', paddingBottom: 'env(safe-area-inset-bottom)' }}
+      >
+        <BottomNavigation showLabels value={currentIndex}>
+          {tabRoutes.map((route, index) => (
+            <BottomNavigationAction
+              key={route}
+              label={tabs[route]?.label ?? route}
+              icon={tabs[route]?.icon}
+              onClick={() => _onTabTapped(index)}
+            />
+          ))}
+        </BottomNavigation>
+      </Paper>
+    </TapDetector>
+  );
+}
+
+export function BottomNav() {
+  const root = useRootNavigator();
+  const holder = useNavigator();
+  const ctx = useMemo<AuthContext>(() => ({ navigator: holder }), [holder]);
+  const [inner] = useState(
+    () => new Navigator((name) => name in innerRoutes, { name: DASHBOARD_ROUTE }),
+  );
+  const load = useLoad(_fetchData);
+  const [biometric, setBiometric] = useState<BiometricState | undefined>(undefined);
+  const offered = useRef(false);
+
+  // The inner stack pops first; at its first screen the root stack decides.
+  useBackHandler(() => inner.back());
+
+  useEffect(() => {
+    let shown = true;
+    let backgrounded = false;
+    // The closed time of this background period, so a quick return need not wait for the store.
+    let closedAt: string | undefined;
+
+    const onLifeCycle = async (state: LifeCycleState) => {
+      if (state === 'inactive' || state === 'paused') {
+        if (backgrounded) return;
+        backgrounded = true;
+        closedAt = String(Date.now());
+        API.putToken(closedAt, API.appClosedKey).catch((error: unknown) => {
+          console.error('The app-closed time could not be stored', describeError(error));
+        });
+        AuthTimer.cancelTimer();
+        return;
+      }
+      let expired: boolean;
+      try {
+        const closed = closedAt ?? (await API.getToken(API.appClosedKey));
+        expired = isExpired(closed, Date.now(), AuthTimer.timeoutInMinutes);
+      } catch {
+        // A closed time that cannot be read cannot show the time-out has not passed.
+        expired = true;
+      }
+      if (!shown) return;
+      closedAt = undefined;
+      if (expired) await AuthTimer.onTimerExpired(ctx);
+      backgrounded = false;
+      if (shown) AuthTimer.initializeTimer(ctx);
+    };
+    const stopObserving = services().lifeCycle.onStateChange((state) => void onLifeCycle(state));
+
+    const afterFirstFrame = setTimeout(() => {
+      AuthTimer.initializeTimer(ctx);
+      void (async () => {
+        try {
+          const email = await API.getToken(API.emailKey);
+          const flag = await AuthTimer.getRawCanUseFaceTouch();
+          if (shown) setBiometric({ email, flag });
+        } catch (error) {
+          console.error('The biometric choice could not be read', describeError(error));
+        }
+      })();
+    }, 0);
+
+    return () => {
+      shown = false;
+      clearTimeout(afterFirstFrame);
+      stopObserving();
+      AuthTimer.cancelTimer();
+    };
+  }, [ctx]);
+
+  const loaded = load.status === 'done';
+  useEffect(() => {
+    const email = biometric?.email;
+    if (!loaded || offered.current || !biometric || biometric.flag !== undefined || !email) return;
+    offered.current = true;
+    let shown = true;
+    let fired = false;
+    const offer = setTimeout(() => {
+      fired = true;
+      showInitialAuthDialog(
+        root,
+        { email, ctx, onDecided: (flag) => setBiometric({ email, flag }) },
+        () => shown,
+      ).catch((error: unknown) => {
+        console.error('The biometric offer could not be shown', describeError(error));
+      });
+    }, 0);
+    return () => {
+      shown = false;
+      clearTimeout(offer);
+      // Undone only when it never ran, so it can be scheduled again.
+      if (!fired) offered.current = false;
+    };
+  }, [loaded, biometric, root, ctx]);
+
+  let body: ReactNode;
+  if (load.status === 'done') {
+    body = <Tabs inner={inner} tabRoutes={load.data} onTap={() => AuthTimer.resetTimer(ctx)} />;
+  } else if (load.status === 'failed') {
+    body = (
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <LoadFailed
+          {...(load.error instanceof NoAccountError ? { message: load.error.message } : {})}
+          onRetry={load.retry}
+        >
+          <Button variant="outlined" onClick={() => AuthTimer.logOut()}>
+            Log Out
+          </Button>
+        </LoadFailed>
+      </Box>
+    );
+  } else {
+    body = <LoadingModal />;
+  }
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Loader>{body}</Loader>
+    </Box>
+  );
+}
+BottomNav.tag = 'bottom-nav';

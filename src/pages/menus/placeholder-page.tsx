@@ -1,0 +1,27 @@
+import { Box, Button } from '@mui/material';
+import { AuthTimer } from '../../http/auth_timer';
+import { buildAppBar } from './app-bar';
+
+/** Holds the place of a screen that a later release brings: its title under the app bar. */
+export function PlaceholderPage({ label }: { label: string }) {
+  return (
+    <>
+      {buildAppBar(label)}
+      <Box sx={{ flex: 1 }} />
+    </>
+  );
+}
+
+/** The More tab until its screen is built: for now only the way out. */
+export function MorePlaceholderPage() {
+  return (
+    <>
+      {buildAppBar('More')}
+      <Box sx={{ flex: 1, p: 2 }}>
+        <Button variant="outlined" fullWidth onClick={() => AuthTimer.logOut()}>
+          Logout
+        </Button>
+      </Box>
+    </>
+  );
+}

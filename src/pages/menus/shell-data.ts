@@ -1,0 +1,42 @@
+import { API } from '../../http/ajax';
+import { Account } from '../../models/account';
+import { Administration } from '../../models/administration';
+
+export const DASHBOARD_ROUTE = 'dashboard-page';
+
+/** The tab routes in bar order; Claims only when the agency shares claims. */
+export function tabRoutesFor(shareClaims: boolean | undefined): string[] {
+  return [
+    DASHBOARD_ROUTE,
+    'documents-page',
+    ...(shareClaims === true ? ['claims-page'] : []),
+    'more-page',
+  ];
+}
+
+/** The sign-in has no client account at all, so there is nothing to show. */
+export class NoAccountError extends Error {
+  override name = 'NoAccountError';
+  constructor() {
+    super('No client portal was found for this sign-in.');
+  }
+}
+
+/**
+ * Chooses the first client account when none is stored, then loads the agency settings.
+ * Gives the tab routes. No list at all, or a first account without an identifier, goes on
+ * without one (requests then carry none); an empty list is an error.
+ */
+export async function _fetchData(): Promise<string[]> {
+  const stored = await API.getToken(API.clientPortalIdKey);
+  if (stored === undefined) {
+    const accounts = await Account.all();
+    if (accounts !== undefined && accounts.length === 0) throw new NoAccountError();
+    const portalId = accounts?.[0]?.portalId;
+    // Awaited: the settings request right after must already carry it.
+    if (portalId !== undefined) await API.putToken(portalId, API.clientPortalIdKey);
+  }
+  const settings = Administration();
+  await settings.load();
+  return tabRoutesFor(settings.shareClaims);
+}
