@@ -1,7 +1,9 @@
 import { readFileSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+import { parseEnv } from './src/env.ts';
+import { hex, parseColor } from './src/themes/color-math.ts';
 
 // The agency's environment file is packaged into the bundle as text. APP_ENV_FILE chooses it;
 // the demo agency's file is the default. A missing file packages as empty text (no keys).
@@ -10,18 +12,43 @@ function envFileText(): string {
   return existsSync(file) ? readFileSync(file, 'utf8') : '';
 }
 
+/**
+ * Paints the splash colour from the HTML itself, so a slow phone shows the agency's colour at
+ * once instead of a white page while the script loads. React replaces it with the splash screen.
+ */
+function splashInHtml(envText: string): Plugin {
+  const color = parseColor(parseEnv(envText).get('PRIMARY_COLOR') ?? '');
+  return {
+    name: 'splash-in-html',
+    transformIndexHtml(html) {
+      if (color === undefined) return html;
+      const c = hex(color);
+      return html
+        .replace('<meta name="theme-color" content="#000000" />', `<meta name="theme-color" content="${c}" />`)
+        .replace(
+          '<div id="root"></div>',
+          `<div id="root"><div style="position:fixed;inset:0;background:${c}"></div></div>`,
+        );
+    },
+  };
+}
+
+const envText = envFileText();
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), splashInHtml(envText)],
   define: {
     // The identity library's buffer dependency reads `global`.
     global: 'globalThis',
-    __APP_ENV_TEXT__: JSON.stringify(envFileText()),
+    __APP_ENV_TEXT__: JSON.stringify(envText),
     __MAP_SEARCH_HOST__: JSON.stringify(process.env.MAP_SEARCH_HOST ?? 'www.google.com'),
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.0.0'),
   },
   build: {
     target: 'es2020',
     sourcemap: false,
+    // The first screen's script is one chunk on purpose (see npm run size for its figures).
+    chunkSizeWarningLimit: 700,
   },
   server: { host: '127.0.0.1' },
 });

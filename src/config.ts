@@ -1,5 +1,5 @@
 import { env } from './env';
-import { parseColor } from './themes/colors';
+import { parseColor } from './themes/color-math';
 
 /** A key of the environment file that the app cannot run with, and what it expects. */
 export interface ConfigProblem {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { loadEnv } from '../env';
-import { AppColors, lightenColor, parseColor, relativeLuminance, resetConfiguredColors } from './colors';
+import { lightenColor, parseColor, relativeLuminance } from './color-math';
+import { AppColors, resetConfiguredColors } from './colors';
 
 const dark = { palette: { mode: 'dark' as const } };
 const light = { palette: { mode: 'light' as const } };
