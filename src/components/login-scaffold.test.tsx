@@ -52,8 +52,12 @@ describe('LoginScaffold', () => {
 
   it('keeps the upper area white in dark mode and gives the lower one the dark background', () => {
     render(<Frame brightness="dark" />);
-    expect(screen.getByTestId('login-upper-area')).toHaveStyle({ backgroundColor: 'rgb(255, 255, 255)' });
-    expect(screen.getByTestId('login-lower-area')).toHaveStyle({ backgroundColor: 'rgb(39, 39, 39)' });
+    expect(screen.getByTestId('login-upper-area')).toHaveStyle({
+      backgroundColor: 'rgb(255, 255, 255)',
+    });
+    expect(screen.getByTestId('login-lower-area')).toHaveStyle({
+      backgroundColor: 'rgb(39, 39, 39)',
+    });
   });
 
   it.each([

@@ -173,10 +173,18 @@ describe('LoginPage sign-in', () => {
     ['no connection', new IdentityError('NetworkError', NETWORK_MESSAGE, false), NETWORK_MESSAGE],
     [
       'a sign-in step the app has no screen for',
-      new IdentityError(CHALLENGE_NOT_SUPPORTED, 'This account needs a new password to sign in.', false),
+      new IdentityError(
+        CHALLENGE_NOT_SUPPORTED,
+        'This account needs a new password to sign in.',
+        false,
+      ),
       'This account needs a new password to sign in. Please contact your agency.',
     ],
-    ['any other error', new TypeError('x is undefined'), 'Sign-in could not be completed. Please try again.'],
+    [
+      'any other error',
+      new TypeError('x is undefined'),
+      'Sign-in could not be completed. Please try again.',
+    ],
   ])('%s: shows its text, keeps the fields and stays', async (_case, error, text) => {
     signInMock.mockRejectedValue(error);
     const { root } = renderLogin();
@@ -218,14 +226,28 @@ describe('LoginPage biometric button', () => {
     ...(flag !== undefined ? { 'client@demo.test-secure-auth': flag } : {}),
   });
 
-  it.each<[string, Record<string, string>, BiometricKind[], string | undefined, string | undefined]>([
-    ['face and fingerprint', signedIn('true'), ['face', 'fingerprint'], 'FaceIcon', 'Face / Touch ID Login'],
+  it.each<
+    [string, Record<string, string>, BiometricKind[], string | undefined, string | undefined]
+  >([
+    [
+      'face and fingerprint',
+      signedIn('true'),
+      ['face', 'fingerprint'],
+      'FaceIcon',
+      'Face / Touch ID Login',
+    ],
     ['face only', signedIn('true'), ['face'], 'FaceIcon', 'Face ID Login'],
     ['fingerprint only', signedIn('true'), ['fingerprint'], 'FingerprintIcon', 'Touch ID Login'],
     ['iris only', signedIn('true'), ['iris'], undefined, undefined],
     ['flag "false"', signedIn('false'), ['face', 'fingerprint'], undefined, undefined],
     ['flag not decided', signedIn(undefined), ['fingerprint'], undefined, undefined],
-    ['no stored e-mail', { 'client@demo.test-secure-auth': 'true' }, ['face'], undefined, undefined],
+    [
+      'no stored e-mail',
+      { 'client@demo.test-secure-auth': 'true' },
+      ['face'],
+      undefined,
+      undefined,
+    ],
   ])('%s', async (_case, stored, kinds, icon, label) => {
     renderLogin({ stored, kinds });
     if (label) {
@@ -244,7 +266,11 @@ describe('LoginPage biometric button', () => {
     await userEvent.setup().click(await screen.findByRole('button', { name: 'Touch ID Login' }));
     expect(expired).toHaveBeenCalledWith(
       { navigator: root },
-      { text: 'Please scan your fingerprint to continue.', skipDialog: true, onSuccessPage: 'bottom-nav' },
+      {
+        text: 'Please scan your fingerprint to continue.',
+        skipDialog: true,
+        onSuccessPage: 'bottom-nav',
+      },
     );
   });
 });

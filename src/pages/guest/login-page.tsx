@@ -60,7 +60,10 @@ export function signInFailureText(error: unknown): string {
  * Signs in with the typed address (lower-cased, not trimmed) and password, and stores what the
  * rest of the app needs. Gives undefined on success, or the text to show.
  */
-export async function _handleSignIn(emailText: string, password: string): Promise<string | undefined> {
+export async function _handleSignIn(
+  emailText: string,
+  password: string,
+): Promise<string | undefined> {
   const email = emailText.toLowerCase();
   // APPROVAL_EMAIL is compared as written.
   const approval = email === env('APPROVAL_EMAIL');
@@ -171,7 +174,12 @@ export function LoginPage() {
         validator={emailRule}
         type="text"
         autoComplete="username"
-        htmlInput={{ inputMode: 'email', autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false }}
+        htmlInput={{
+          inputMode: 'email',
+          autoCapitalize: 'none',
+          autoCorrect: 'off',
+          spellCheck: false,
+        }}
       />
       <Box sx={{ height: 16 }} />
       <LoginTextField
