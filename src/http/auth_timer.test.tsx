@@ -183,8 +183,15 @@ describe('time-out dialog', () => {
     fakes.biometrics.result = false;
     void root.push('bottom-nav');
     await act(() => AuthTimer.onTimerExpired(ctx));
+    let emailAtSignIn: string | undefined = 'not shown';
+    root.subscribe(() => {
+      if (root.top?.name === 'login-page') emailAtSignIn = fakes.secureStore.values.get('email');
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel / Log Out' }));
     fireEvent.click(screen.getByRole('button', { name: 'Cancel / Log Out' }));
     await advance(0);
+    // Sign-in must not find the old e-mail (and offer its biometric button).
+    expect(emailAtSignIn).toBeUndefined();
     expect(root.stack.map((e) => e.name)).toEqual(['login-page']);
     expect(screen.getByText('Sign In')).toBeVisible();
     expect([...fakes.secureStore.values.keys()].sort()).toEqual(['app-closed-time', FLAG]);

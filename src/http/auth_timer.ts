@@ -59,6 +59,7 @@ export class AuthTimer {
   static root: Navigator | undefined;
   private static single: AuthTimer | undefined;
   private static running: ReturnType<typeof setTimeout> | undefined;
+  private static loggingOut: Promise<void> | undefined;
 
   private constructor() {
     AuthTimer.timeoutInMinutes = timeoutFromEnv();
@@ -218,19 +219,26 @@ export class AuthTimer {
 
   /**
    * "Cancel / Log Out": back to sign-in with the sign-in keys removed; the app-closed time and
-   * the biometric flags stay.
+   * the biometric flags stay. The keys go first, so that the sign-in screen does not read the
+   * old e-mail and offer its biometric button again; until then the dialog stays up.
    */
   static logOut(): void {
     AuthTimer.cancelTimer();
-    const root = AuthTimer.rootNavigator();
-    root.popToFirst();
-    void root.pushReplacement('login-page');
-    API.deleteTokens().catch((error: unknown) => {
-      console.error('The sign-in keys could not be removed', describeError(error));
-    });
-    AuthTimer.clearLocked().catch((error: unknown) => {
-      console.error('The lock could not be cleared', describeError(error));
-    });
+    AuthTimer.loggingOut ??= (async () => {
+      try {
+        await API.deleteTokens();
+      } catch (error) {
+        console.error('The sign-in keys could not be removed', describeError(error));
+      } finally {
+        const root = AuthTimer.rootNavigator();
+        root.popToFirst();
+        void root.pushReplacement('login-page');
+        AuthTimer.loggingOut = undefined;
+      }
+      await AuthTimer.clearLocked().catch((error: unknown) => {
+        console.error('The lock could not be cleared', describeError(error));
+      });
+    })();
   }
 
   private static async availableKinds(): Promise<BiometricKind[]> {
