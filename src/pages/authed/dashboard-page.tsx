@@ -1,4 +1,5 @@
 import { Box, Typography } from '@mui/material';
+import { useId } from 'react';
 import { AllVehiclesCard } from '../../components/all-vehicles-card';
 import { LoadFailed } from '../../components/load-failed';
 import { PageSpinner } from '../../components/spinners';
@@ -38,6 +39,7 @@ export async function loadDashboard(): Promise<DashboardData> {
 /** The Home tab: contact people, the agency's address, the ID card entry and the policies. */
 export function DashboardPage() {
   const load = useLoad(loadDashboard);
+  const headerId = useId();
   if (load.status === 'loading') return <PageSpinner />;
   if (load.status === 'failed') return <LoadFailed onRetry={load.retry} />;
   const { agency, overview, policies } = load.data;
@@ -52,14 +54,9 @@ export function DashboardPage() {
         <AddressCard agency={agency} />
         <Box sx={{ height: 12 }} />
         <AllVehiclesCard policies={policies} />
-        <Box component="section" aria-labelledby="active-policies">
+        <Box component="section" aria-labelledby={headerId}>
           <Box sx={{ height: 32 }} />
-          <Typography
-            id="active-policies"
-            component="h2"
-            align="center"
-            style={TextStyles.headerStyle}
-          >
+          <Typography id={headerId} component="h2" align="center" style={TextStyles.headerStyle}>
             Active Policies
           </Typography>
           <Box sx={{ height: 16 }} />
