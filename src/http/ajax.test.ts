@@ -39,6 +39,7 @@ type Route = (sent: Sent) => Response | Promise<Response>;
 
 let store: FakeSecureStore;
 const pushReplacement = vi.fn((_name: string) => new Promise<undefined>(() => undefined));
+const popToFirst = vi.fn();
 const fetchMock = vi.fn<typeof fetch>();
 const refreshMock = vi.mocked(refresh);
 const sent: Sent[] = [];
@@ -90,11 +91,12 @@ beforeEach(() => {
   API.instance({ apiBaseUrl: 'portal.test' });
   signIn();
   pushReplacement.mockClear();
+  popToFirst.mockClear();
   const navigator: NavigatorHandle = {
     push: vi.fn(),
     pop: vi.fn(),
     pushReplacement,
-    popToFirst: vi.fn(),
+    popToFirst,
     replaceAll: vi.fn(),
     canPop: vi.fn(),
   };
@@ -318,6 +320,7 @@ describe('401 and the token refresh', () => {
         'remove token',
       ]);
       expect([...store.values.keys()]).toEqual(['app-closed-time', 'client@demo.test-secure-auth']);
+      expect(popToFirst).toHaveBeenCalledOnce();
       expect(pushReplacement).toHaveBeenCalledExactlyOnceWith('login-page');
     },
   );

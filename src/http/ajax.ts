@@ -262,7 +262,10 @@ export class API {
     await API.putToken(tokens.partnerSSToken, API.tokenKey);
   }
 
-  /** Deletes the sign-in keys and puts the sign-in screen on top of the root stack, once. */
+  /**
+   * Deletes the sign-in keys and puts the sign-in screen in place of the shell, once. Dialogs and
+   * screens above the shell (a lock dialog, say) go first, or the shell would stay alive beneath.
+   */
   private static signOut(): Promise<void> {
     API.generation += 1;
     API.lastRefreshOk = false;
@@ -270,6 +273,7 @@ export class API {
       try {
         await API.deleteTokens();
       } finally {
+        API.rootNavigator.popToFirst();
         void API.rootNavigator.pushReplacement('login-page');
         API.signingOut = undefined;
       }
