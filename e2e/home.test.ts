@@ -142,6 +142,10 @@ describe('home', () => {
       .getByRole('button')
       .evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label')));
     expect(labels).toEqual(['Drivers', 'Billing']);
+    // # its billing link has no scheme
+    await umbrella.getByRole('button', { name: 'Billing' }).click();
+    // * it opens with the "http://" prefix
+    await expect.poll(() => tp.opened()).toEqual(['http://billing.example.test/home']);
     await expect(row(page, 'Personal Auto').innerText()).resolves.toContain(
       '1 Mar 2025 - 1 Mar 2026',
     );
@@ -186,7 +190,10 @@ describe('home', () => {
         .locator('[data-testid="policy-summary"] img, [data-testid="policy-summary"] script')
         .count(),
     ).toBe(0);
-    expect(await tp.opened()).toEqual(['https://lakeside.test/claims']);
+    expect(await tp.opened()).toEqual([
+      'http://billing.example.test/home',
+      'https://lakeside.test/claims',
+    ]);
     await context.close();
 
     // # an agency that does not share policies: a policy with a summary does not open it

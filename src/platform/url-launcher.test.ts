@@ -15,7 +15,7 @@ describe('isLaunchableUrl', () => {
     ['tel:123,45', true],
     ['sms:123', true],
     ['mailto:agent@example.test?subject=Hi%20there', true],
-    ['http://pay.example.test/bill', false],
+    ['http://pay.example.test/bill', true],
     ['javascript:alert(1)', false],
     [' javascript:alert(1)', false],
     ['file:///etc/passwd', false],

@@ -5,7 +5,8 @@ export interface UrlLauncher {
   open(url: string): Promise<void>;
 }
 
-const launchableSchemes = new Set(['https:', 'tel:', 'sms:', 'mailto:']);
+// Plain http stays: a billing link written without a scheme is opened as http, as agencies expect.
+const launchableSchemes = new Set(['https:', 'http:', 'tel:', 'sms:', 'mailto:']);
 
 /**
  * The only kinds of link the app hands to other apps. Links from the services (billing links,
