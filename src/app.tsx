@@ -1,13 +1,12 @@
 import { Box, Typography } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, useEffect, useState, type ReactNode } from 'react';
 import { API } from './http/ajax';
 import { AuthTimer } from './http/auth_timer';
 import { Navigator } from './navigation/navigator';
 import { NavigatorView, type RouteTable } from './navigation/navigator-view';
-import { BottomNav } from './pages/menus/bottom-nav';
-import { LoginPage } from './pages/guest/login-page';
-import { SplashPage } from './pages/splash/splash-page';
 import { MessageBarProvider } from './components/message-bar';
+import { later } from './components/screen-boundary';
+import { SplashPage } from './pages/splash/splash-page';
 import { services } from './platform/services';
 import { BrightnessHolderView } from './themes/brightness';
 
@@ -20,11 +19,18 @@ function ComingSoon({ label }: { label: string }): ReactNode {
   );
 }
 
+// The screens after the splash load as their own chunks, so the splash paints and looks up the
+// portal while they download (start-up asks for both at once, see `createRoot`).
+const loadLogin = () => import('./pages/guest/login-page');
+const loadShell = () => import('./pages/menus/bottom-nav');
+const LoginPage = lazy(() => loadLogin().then((m) => ({ default: m.LoginPage })));
+const BottomNav = lazy(() => loadShell().then((m) => ({ default: m.BottomNav })));
+
 /** The root stack's routes; every route builds a fresh screen. */
 export const rootRoutes: RouteTable = {
   [SplashPage.tag]: { build: () => <SplashPage />, transition: 'none' },
-  [LoginPage.tag]: { build: () => <LoginPage />, transition: 'fade' },
-  [BottomNav.tag]: { build: () => <BottomNav />, transition: 'fade' },
+  'login-page': { build: () => later(<LoginPage />), transition: 'fade' },
+  'bottom-nav': { build: () => later(<BottomNav />), transition: 'fade' },
   'register-page': { build: () => <ComingSoon label="Register" /> },
   'confirm-phone-page': { build: () => <ComingSoon label="Register" /> },
   'create-password-page': { build: () => <ComingSoon label="Register" /> },
@@ -33,6 +39,9 @@ export const rootRoutes: RouteTable = {
 };
 
 function createRoot(): Navigator {
+  // A failed download shows when the route is built, as that screen's load error.
+  loadLogin().catch(() => undefined);
+  loadShell().catch(() => undefined);
   const root = new Navigator((name) => name in rootRoutes, { name: SplashPage.tag });
   AuthTimer.instance();
   AuthTimer.root = root;

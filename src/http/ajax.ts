@@ -15,7 +15,6 @@ import type { NavigatorHandle } from '../navigation/types';
 import type { SecureStore } from '../platform/secure-store';
 import { lookUpHost, HOST_NOT_FOUND_MESSAGE } from './host-lookup';
 import { decodeBody, httpRequest, type HttpResponse } from './http';
-import { refresh, userPool } from './identity';
 
 /** A decoded JSON object. */
 export type JsonMap = Record<string, unknown>;
@@ -254,6 +253,8 @@ export class API {
     if (!email || !refreshToken) throw new Error('No stored sign-in to refresh.');
     const approvalEmail = env('APPROVAL_EMAIL');
     const approval = approvalEmail !== undefined && approvalEmail !== '' && email === approvalEmail;
+    // The identity library is large and only needed here and at sign-in, so it loads on demand.
+    const { refresh, userPool } = await import('./identity');
     const pool = approval
       ? userPool(env('APPROVAL_COGNITO_USERPOOL_ID'), env('APPROVAL_COGNITO_CLIENT_ID'))
       : userPool(env('COGNITO_USERPOOL_ID'), env('COGNITO_CLIENT_ID'));
