@@ -46,15 +46,15 @@ async function main(): Promise<void> {
       await throttle(page);
       const start = Date.now();
       await page.goto(server.url);
-      await page.locator('[data-route="login-page"]:not([aria-hidden="true"])').first().waitFor();
+      const username = page.getByLabel('Username');
+      await username.waitFor({ timeout: 60_000 });
       results['sign-in screen']!.push(Date.now() - start);
       const paint = await page.evaluate(
         // The splash is a plain coloured area: it paints, but holds no "content".
         () => performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN,
       );
       results['first paint']!.push(Math.round(paint));
-      const username = page.getByLabel('Username');
-      if (await username.count()) {
+      {
         await username.fill('client@demo.test');
         await page.getByLabel('Password', { exact: true }).fill('Demo-Pass1!');
         const before = Date.now();

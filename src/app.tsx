@@ -20,7 +20,7 @@ function ComingSoon({ label }: { label: string }): ReactNode {
 }
 
 // The screens after the splash load as their own chunks, so the splash paints and looks up the
-// portal while they download (start-up asks for both at once, see `createRoot`).
+// portal while they download (start-up asks for them, see `createRoot`).
 const loadLogin = () => import('./pages/guest/login-page');
 const loadShell = () => import('./pages/menus/bottom-nav');
 const LoginPage = lazy(() => loadLogin().then((m) => ({ default: m.LoginPage })));
@@ -40,8 +40,11 @@ export const rootRoutes: RouteTable = {
 
 function createRoot(): Navigator {
   // A failed download shows when the route is built, as that screen's load error.
-  loadLogin().catch(() => undefined);
-  loadShell().catch(() => undefined);
+  // The sign-in screen comes first, so on a slow line it does not share the bandwidth.
+  void loadLogin()
+    .catch(() => undefined)
+    .then(() => loadShell())
+    .catch(() => undefined);
   const root = new Navigator((name) => name in rootRoutes, { name: SplashPage.tag });
   AuthTimer.instance();
   AuthTimer.root = root;

@@ -302,7 +302,11 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
     const found = target(sreq);
     if (!found) {
       const accept = header(sreq, 'accept') ?? '';
-      send(res, await serveStatic(options.appDir, sreq.path, accept), {});
+      send(
+        res,
+        await serveStatic(options.appDir, sreq.path, accept, header(sreq, 'accept-encoding') ?? ''),
+        {},
+      );
       return;
     }
     const origin = header(sreq, 'origin');

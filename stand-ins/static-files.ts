@@ -1,6 +1,7 @@
 /** The built web app: files of one folder, with index.html for page addresses it does not hold. */
 import { readFile, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { Answer } from './http-types';
 
 const TYPES: Record<string, string> = {
@@ -33,18 +34,35 @@ export function contentTypeOf(path: string): string {
   return TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
 }
 
-async function fileAnswer(file: string): Promise<Answer | null> {
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt', '.webmanifest']);
+const gzipped = new Map<string, { mtimeMs: number; bytes: Buffer }>();
+
+/** Gzip as any web server would send it, so what the app downloads here is what it would there. */
+function compressed(file: string, mtimeMs: number, bytes: Buffer): Buffer {
+  const known = gzipped.get(file);
+  if (known && known.mtimeMs === mtimeMs) return known.bytes;
+  const zipped = gzipSync(bytes, { level: 9 });
+  gzipped.set(file, { mtimeMs, bytes: zipped });
+  return zipped;
+}
+
+async function fileAnswer(file: string, acceptEncoding: string): Promise<Answer | null> {
   try {
     const info = await stat(file);
     if (!info.isFile()) return null;
     const bytes = await readFile(file);
     // Hashed asset names never change their content; the page itself always must be fresh.
     const cache = file.endsWith('.html') ? 'no-cache' : 'public, max-age=300';
+    const zip = COMPRESSIBLE.has(extname(file).toLowerCase()) && /\bgzip\b/.test(acceptEncoding);
     return {
       status: 200,
       contentType: contentTypeOf(file),
-      bytes,
-      headers: { 'Cache-Control': cache },
+      bytes: zip ? compressed(file, info.mtimeMs, bytes) : bytes,
+      headers: {
+        'Cache-Control': cache,
+        Vary: 'Accept-Encoding',
+        ...(zip ? { 'Content-Encoding': 'gzip' } : {}),
+      },
     };
   } catch {
     return null;
@@ -59,6 +77,7 @@ export async function serveStatic(
   appDir: string | undefined,
   path: string,
   accept: string,
+  acceptEncoding = '',
 ): Promise<Answer> {
   const missing: Answer = {
     status: 404,
@@ -81,10 +100,13 @@ export async function serveStatic(
   if (decoded.includes('\0')) return missing;
   const target = resolve(root, `.${decoded.startsWith('/') ? decoded : `/${decoded}`}`);
   if (target !== root && !target.startsWith(root + sep)) return missing;
-  const direct = await fileAnswer(target === root ? resolve(root, 'index.html') : target);
+  const direct = await fileAnswer(
+    target === root ? resolve(root, 'index.html') : target,
+    acceptEncoding,
+  );
   if (direct) return direct;
   if (accept.includes('text/html')) {
-    const index = await fileAnswer(resolve(root, 'index.html'));
+    const index = await fileAnswer(resolve(root, 'index.html'), acceptEncoding);
     if (index) return index;
   }
   return missing;

@@ -16,27 +16,9 @@ import {
 } from 'amazon-cognito-identity-js';
 import { env } from '../env';
 import { NETWORK_MESSAGE, REQUEST_TIMEOUT_MS, TIMEOUT_MESSAGE } from './http';
+import { CHALLENGE_NOT_SUPPORTED, IdentityError, MISSING_PORTAL_TOKEN } from './identity-errors';
 
-/** Name of the error for a sign-in step the app has no screen for (new password, MFA, ...). */
-export const CHALLENGE_NOT_SUPPORTED = 'ChallengeNotSupported';
-/** Name of the error for an identity token without the portal token claim. */
-export const MISSING_PORTAL_TOKEN = 'MissingPortalToken';
-
-/**
- * An identity operation's failure. `name` and `message` are the service's own error type and
- * explanation when `fromService` is true (for example "NotAuthorizedException"); otherwise they
- * describe what went wrong on this side (no connection, time-out, an unsupported challenge).
- */
-export class IdentityError extends Error {
-  constructor(
-    name: string,
-    message: string,
-    readonly fromService: boolean,
-  ) {
-    super(message);
-    this.name = name;
-  }
-}
+export { CHALLENGE_NOT_SUPPORTED, IdentityError, MISSING_PORTAL_TOKEN };
 
 /** What sign-in and refresh hand back. */
 export interface IdentityTokens {

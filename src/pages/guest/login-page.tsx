@@ -16,9 +16,7 @@ import {
   CHALLENGE_NOT_SUPPORTED,
   IdentityError,
   MISSING_PORTAL_TOKEN,
-  signIn,
-  userPool,
-} from '../../http/identity';
+} from '../../http/identity-errors';
 import { useRootNavigator, useRoute } from '../../navigation/navigator-view';
 import { AppColors, TextStyles, css } from '../../themes/colors';
 
@@ -68,6 +66,8 @@ export async function _handleSignIn(
   // APPROVAL_EMAIL is compared as written.
   const approval = email === env('APPROVAL_EMAIL');
   try {
+    // The identity library loads on the first press, keeping the screen itself light.
+    const { signIn, userPool } = await import('../../http/identity');
     const pool = approval
       ? userPool(env('APPROVAL_COGNITO_USERPOOL_ID'), env('APPROVAL_COGNITO_CLIENT_ID'))
       : userPool(env('COGNITO_USERPOOL_ID'), env('COGNITO_CLIENT_ID'));
@@ -107,6 +107,11 @@ export function LoginPage() {
   const [preferred, setPreferred] = useState<PreferredBiometric | undefined>(undefined);
   const [word, setWord] = useState<string | undefined>(undefined);
   const shown = useRef(true);
+
+  useEffect(() => {
+    // Fetch the identity library while the client types, so the first press does not wait for it.
+    import('../../http/identity').catch(() => undefined);
+  }, []);
 
   useEffect(() => {
     shown.current = true;
