@@ -4,8 +4,14 @@
  */
 import { readFileSync, existsSync } from 'node:fs';
 import { request } from 'node:https';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 
 export const baseUrl = inject('baseUrl');
 export const brokenUrl = inject('brokenUrl');
@@ -19,7 +25,8 @@ export const demo = {
 
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH;
-  if (!executablePath) throw new Error('CHROMIUM_PATH is not set: run the browser tests through npm test');
+  if (!executablePath)
+    throw new Error('CHROMIUM_PATH is not set: run the browser tests through npm test');
   return chromium.launch({
     executablePath,
     headless: true,
@@ -34,6 +41,27 @@ export async function launchBrowser(): Promise<Browser> {
       '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
     ],
   });
+}
+
+/**
+ * One Chromium for the test file, and fresh stand-in data before each test. Call it once at the
+ * top of a file; pass what it returns to `newPage`.
+ */
+export function sharedBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await control.reset();
+  });
+  return () => {
+    if (!browser) throw new Error('The browser is not started yet');
+    return browser;
+  };
 }
 
 export interface VirtualAuthenticator {
@@ -54,10 +82,10 @@ export interface TestPage {
 
 /** A fresh context (no stored data) with a page that records what the app asked to open. */
 export async function newPage(
-  browser: Browser,
+  browser: Browser | (() => Browser),
   { width = 390, height = 844, authenticator = false } = {},
 ): Promise<TestPage> {
-  const context = await browser.newContext({
+  const context = await (typeof browser === 'function' ? browser() : browser).newContext({
     ignoreHTTPSErrors: true,
     viewport: { width, height },
     locale: 'en-US',
@@ -175,10 +203,14 @@ export const control = {
     call('POST', '/__control/account', { portalId, set, ...(agency ? { agency } : {}) }),
   codes: (email: string) => call('GET', `/__control/codes?email=${encodeURIComponent(email)}`),
   clearRequests: () => call('DELETE', '/__control/requests'),
-  async requests(filter: { service?: string; path?: string; since?: number } = {}): Promise<LoggedRequest[]> {
+  async requests(
+    filter: { service?: string; path?: string; since?: number } = {},
+  ): Promise<LoggedRequest[]> {
     const q = new URLSearchParams();
     for (const [k, v] of Object.entries(filter)) if (v !== undefined) q.set(k, String(v));
-    const answer = (await call('GET', `/__control/requests?${q.toString()}`)) as { requests: LoggedRequest[] };
+    const answer = (await call('GET', `/__control/requests?${q.toString()}`)) as {
+      requests: LoggedRequest[];
+    };
     return answer.requests;
   },
 };

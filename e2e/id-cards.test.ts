@@ -1,19 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { control, demo, launchBrowser, newPage, signIn, visibleRoute } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { control, demo, sharedBrowser, newPage, signIn, visibleRoute } from './harness';
 
 const PDF_FAILED = 'There was an issue loading the pdf view.';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await control.reset();
-});
+const browser = sharedBrowser();
 
 /** Signs the demo client in and opens the vehicles of policy 3101 (the only one with vehicles). */
 async function openVehicles(page: Page): Promise<void> {

@@ -1,9 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   control,
   demo,
-  launchBrowser,
+  sharedBrowser,
   newPage,
   signIn,
   visibleRoute,
@@ -12,16 +12,7 @@ import {
 
 const TIMEOUT_TEXT = 'App timed out due to inactivity. Please authenticate to resume.';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await control.reset();
-});
+const browser = sharedBrowser();
 
 async function tabNames(page: Page): Promise<string[]> {
   return page.getByRole('navigation').getByRole('button').allTextContents();

@@ -1,25 +1,15 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   baseUrl,
   control,
   demo,
-  launchBrowser,
+  sharedBrowser,
   newPage,
   visibleRoute,
   type LoggedRequest,
 } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await control.reset();
-});
+const browser = sharedBrowser();
 
 /** What the identity client sent in one logged request. */
 function identityParams(r: LoggedRequest): {

@@ -1,17 +1,7 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, brokenUrl, control, launchBrowser, newPage, visibleRoute } from './harness';
+import { describe, expect, it } from 'vitest';
+import { baseUrl, brokenUrl, control, sharedBrowser, newPage, visibleRoute } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await control.reset();
-});
+const browser = sharedBrowser();
 
 describe('start-up', () => {
   it('shows the splash in the primary colour, looks up the host and lands on sign-in', async () => {
@@ -22,7 +12,9 @@ describe('start-up', () => {
     const splash = page.getByTestId('splash');
     await splash.waitFor();
     // * the demo agency's primary colour is 0xFF1565C0
-    expect(await splash.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(21, 101, 192)');
+    expect(await splash.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+      'rgb(21, 101, 192)',
+    );
     await visibleRoute(page, 'login-page').waitFor();
     // * the look-up went to the registration service with the agency id
     const lookups = await control.requests({ service: 'registration' });
@@ -32,10 +24,18 @@ describe('start-up', () => {
 
   it('offers "Try again" when the host look-up fails, and then goes on', async () => {
     const { page, context } = await newPage(browser);
-    await control.fault({ service: 'registration', resource: 'hosts', status: 503, body: '', count: 1 });
+    await control.fault({
+      service: 'registration',
+      resource: 'hosts',
+      status: 503,
+      body: '',
+      count: 1,
+    });
     await page.goto(baseUrl);
     // * a message and a retry instead of a broken portal address
-    await expect(page.getByRole('alert').textContent()).resolves.toMatch(/portal could not be found/);
+    await expect(page.getByRole('alert').textContent()).resolves.toMatch(
+      /portal could not be found/,
+    );
     await page.getByRole('button', { name: 'Try again' }).click();
     await visibleRoute(page, 'login-page').waitFor();
     await context.close();
