@@ -145,18 +145,17 @@ describe('the library keeps nothing', () => {
 });
 
 describe('operations', () => {
-  it('signs up with the portal identifier attribute', async () => {
+  it('signs up with exactly one attribute, the portal identifier', async () => {
     serve({ SignUp: { UserConfirmed: false, UserSub: 'sub-1' } });
     await signUp(pool(), 'new@demo.test', 'Password1!', '42');
     expect(calls[0]?.body).toMatchObject({
       ClientId: 'demo-client-id',
       Username: 'new@demo.test',
       Password: 'Password1!',
-      UserAttributes: [
-        { Name: 'custom:clientportalid', Value: '42' },
-        { Name: 'email', Value: 'new@demo.test' },
-      ],
     });
+    expect((calls[0]?.body as { UserAttributes: unknown }).UserAttributes).toEqual([
+      { Name: 'custom:clientportalid', Value: '42' },
+    ]);
   });
 
   it('confirms a forgotten password with the code and the new password as typed', async () => {

@@ -209,9 +209,9 @@ export function signUp(
   password: string,
   clientPortalId: string,
 ): Promise<void> {
+  // Exactly one attribute: the pool knows the address as the user name.
   const attributes = [
     new CognitoUserAttribute({ Name: 'custom:clientportalid', Value: clientPortalId }),
-    new CognitoUserAttribute({ Name: 'email', Value: email }),
   ];
   return new Promise<void>((resolve, reject) => {
     const timer = setTimeout(() => {
