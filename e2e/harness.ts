@@ -12,6 +12,8 @@ import {
   type Page,
 } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
+import type { FaultInput } from '../stand-ins/faults';
+import type { LoggedRequest } from '../stand-ins/state';
 
 export const baseUrl = inject('baseUrl');
 export const brokenUrl = inject('brokenUrl');
@@ -165,30 +167,8 @@ async function call(method: string, path: string, body?: unknown): Promise<unkno
   });
 }
 
-export interface LoggedRequest {
-  seq: number;
-  service: 'portal' | 'identity' | 'registration';
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  body: unknown;
-  [key: string]: unknown;
-}
-
-export interface Fault {
-  service?: 'portal' | 'identity' | 'registration';
-  resource: string;
-  agency?: string;
-  delayMs?: number;
-  status?: number;
-  body?: unknown;
-  contentType?: string;
-  malformedJson?: boolean;
-  wrongType?: string;
-  emptyBody?: boolean;
-  count?: number;
-}
+export type { LoggedRequest };
+export type Fault = FaultInput;
 
 /** The stand-ins' control endpoint (loopback only). See stand-ins/README.md. */
 export const control = {
