@@ -1,0 +1,78 @@
+import { API } from '../http/ajax';
+import { formatDay, parseIsoDate } from './dates';
+import { saveAndOpen, type BusyOverlay } from './download';
+import type { JsonObject } from './fields';
+import { fieldsOf, mapEntries, resultOf } from './fields';
+import { extensionOf, safeExtension } from './file-names';
+import { sortNewestFirst } from './newest-first';
+import { pathId } from './paths';
+
+/** A document the agency shares with the client. */
+export class Document {
+  private constructor(
+    /** Names the document in its download request. */
+    readonly tfDocumentID: number | undefined,
+    readonly description: string | undefined,
+    /** The stored file's name, with its extension. */
+    readonly fileName: string | undefined,
+    /** When it was added; the list's sort key. */
+    readonly dateAdded: string | undefined,
+    readonly addedBy: string | undefined,
+  ) {}
+
+  static fromMap(this: void, map: JsonObject): Document {
+    const f = fieldsOf('Document', map);
+    return new Document(
+      f.integer('tfDocumentID'),
+      f.text('Description'),
+      f.text('FileName'),
+      f.isoDate('DateAdded'),
+      f.text('AddedBy'),
+    );
+  }
+
+  /**
+   * The file name's extension (".pdf", ".gz" for "x.tar.gz", empty for "README" or ".profile"),
+   * kept to ASCII letters and digits after its dot so that it can safely end a file name.
+   */
+  get fileExtension(): string {
+    return safeExtension(extensionOf(this.fileName ?? ''));
+  }
+
+  /** "5 Mar 2020"; empty when the document has no date. */
+  get formattedDate(): string {
+    const date = this.dateAdded === undefined ? undefined : parseIsoDate(this.dateAdded);
+    return date === undefined ? '' : formatDay(date);
+  }
+
+  /**
+   * The shared documents, newest first (undated ones last); no "Result" gives no list, and a
+   * null element an absent entry.
+   */
+  static async all(): Promise<(Document | undefined)[] | undefined> {
+    const list = resultOf('Document', await API.get('Document')).list();
+    if (!list) return undefined;
+    return sortNewestFirst(mapEntries('Document', list, Document.fromMap), (d) => d.dateAdded);
+  }
+
+  /**
+   * Downloads the document into a new file named "<ms><extension>" and opens it in the device's
+   * default app for its type, under the screen's busy overlay. Gives false when it could not be
+   * fetched, saved or opened.
+   */
+  static fetch(overlay: BusyOverlay, id: number | undefined, extension: string): Promise<boolean> {
+    return saveAndOpen(
+      overlay,
+      'document',
+      async () => {
+        const body = await API.get(`Document?TFDocumentId=${pathId('document identifier', id)}`, {
+          bytes: true,
+        });
+        // An empty body comes back as {}.
+        if (!(body instanceof Uint8Array)) throw new Error('The document came back empty');
+        return body;
+      },
+      extension,
+    );
+  }
+}

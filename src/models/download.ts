@@ -1,0 +1,43 @@
+import { services } from '../platform/services';
+import { downloadFileName } from './file-names';
+
+/** The busy overlay of the screen that asked for a download (a `Loader`'s state fits). */
+export interface BusyOverlay {
+  show(): void;
+  hide(): void;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
+}
+
+/**
+ * Loads a file's bytes under the busy overlay, writes them to a new file in the temporary
+ * directory and hands it to the platform's open-file service. The overlay is hidden on every
+ * path. Gives false, with nothing shown, when any step fails, so the screen can say so.
+ */
+export async function saveAndOpen(
+  overlay: BusyOverlay,
+  what: string,
+  load: () => Promise<Uint8Array>,
+  extension: string,
+): Promise<boolean> {
+  const { files } = services();
+  overlay.show();
+  let file;
+  try {
+    file = await files.writeTempFile(downloadFileName(extension), await load());
+  } catch (error) {
+    console.debug(`The ${what} could not be saved:`, errorText(error));
+    return false;
+  } finally {
+    overlay.hide();
+  }
+  try {
+    await files.openFile(file);
+    return true;
+  } catch (error) {
+    console.debug(`The ${what} could not be opened:`, errorText(error));
+    return false;
+  }
+}
