@@ -113,6 +113,60 @@ function everyAccount(data: Fixture): AccountData[] {
   return Object.values(data.agencies).flatMap((a) => a.accounts);
 }
 
+const LONG_LIST_FORMS = [
+  'Certificate of Liability Insurance',
+  'Evidence of Property Insurance',
+  'Certificate of Property Insurance',
+];
+
+/**
+ * Fills account 1001 with `count` documents and `count` certificates (its demo ones first, so
+ * their downloads still work), dated a few hours apart and out of order, with some bare dates,
+ * for measuring long lists.
+ */
+function fillLongLists(data: Fixture, count: number): void {
+  const account = demoAccount(data, '1001');
+  const documents = (account.Documents ??= []);
+  const certificates = (account.Certificates ??= []);
+  const holders = account.CertificateHolders ?? [];
+  const start = Date.UTC(2015, 0, 1);
+  const dateOf = (i: number): string => {
+    // A prime stride scatters the dates, so the service's order is not already newest first.
+    const at = new Date(start + ((i * 7919) % count) * 3 * 3600_000).toISOString();
+    return i % 10 === 0 ? at.slice(0, 10) : at.slice(0, 19);
+  };
+  for (let i = documents.length; i < count; i++) {
+    const n = String(i + 1).padStart(5, '0');
+    const kind = i % 3;
+    documents.push({
+      tfDocumentID: 20000 + i,
+      Description: `Statement ${n}`,
+      FileName: `Statement ${n}${kind === 0 ? '.pdf' : kind === 1 ? '.png' : '.txt'}`,
+      DateAdded: dateOf(i),
+      AddedBy: 'Alex Morgan',
+      _file:
+        kind === 0
+          ? { kind: 'pdf', title: `Statement ${n}`, lines: [`Statement number ${n}`] }
+          : kind === 1
+            ? { kind: 'png', width: 16, height: 16, color: '#1565c0' }
+            : { kind: 'text', text: `Statement ${n}\n` },
+    });
+  }
+  for (let i = certificates.length; i < count; i++) {
+    const holder = holders[i % Math.max(holders.length, 1)];
+    certificates.push({
+      VehicleID: 0,
+      CertificateTFDocumentID: 60000 + i,
+      CertificateFormName: LONG_LIST_FORMS[i % LONG_LIST_FORMS.length],
+      CertificatePolicyIDs: '3101',
+      CertificateLastUpdatedDate: dateOf(i + 1),
+      CertificateHolderName: holder?.Name ?? `Holder ${i + 1}`,
+      CertificateHolderAddress: '200 Harbor Drive, Springfield, IL 62704',
+      CertificateHolderID: holder?.CertificateHolderID ?? 801,
+    });
+  }
+}
+
 /** Named variations of the demo data, for tests that need another starting point. */
 export const SCENARIOS: Record<string, { description: string; apply(data: Fixture): void }> = {
   default: { description: 'the demo data as it stands', apply: () => {} },
@@ -152,5 +206,13 @@ export const SCENARIOS: Record<string, { description: string; apply(data: Fixtur
         Object.keys(base).map((k) => [k, k === 'PortalEmail' ? base[k] : '0']),
       );
     },
+  },
+  'long-lists': {
+    description: 'account 1001 holds 1,000 documents and 1,000 certificates',
+    apply: (data) => fillLongLists(data, 1000),
+  },
+  'long-lists-10000': {
+    description: 'account 1001 holds 10,000 documents and 10,000 certificates',
+    apply: (data) => fillLongLists(data, 10000),
   },
 };
