@@ -1,3 +1,4 @@
+import type { Files, TempFile } from '../platform/files';
 import { services } from '../platform/services';
 import { downloadFileName } from './file-names';
 
@@ -14,7 +15,7 @@ function errorText(error: unknown): string {
 /**
  * Loads a file's bytes under the busy overlay, writes them to a new file in the temporary
  * directory and hands it to the platform's open-file service. The overlay is hidden on every
- * path. Gives false, with nothing shown, when any step fails, so the screen can say so.
+ * path. Gives false, having opened nothing, when any step fails, so the screen can say so.
  */
 export async function saveAndOpen(
   overlay: BusyOverlay,
@@ -22,10 +23,11 @@ export async function saveAndOpen(
   load: () => Promise<Uint8Array>,
   extension: string,
 ): Promise<boolean> {
-  const { files } = services();
   overlay.show();
-  let file;
+  let files: Files;
+  let file: TempFile;
   try {
+    files = services().files;
     file = await files.writeTempFile(downloadFileName(extension), await load());
   } catch (error) {
     console.debug(`The ${what} could not be saved:`, errorText(error));
