@@ -8,7 +8,7 @@ class SceneDelegate: UIResponder, UIWindowSceneDelegate {
         guard let windowScene = scene as? UIWindowScene else { return }
 
         window = UIWindow(windowScene: windowScene)
-        window?.rootViewController = CAPBridgeViewController()
+        window?.rootViewController = AppViewController()
         window?.makeKeyAndVisible()
 
         SceneDelegateProxy.shared.scene(scene, willConnectTo: session, options: connectionOptions)
@@ -20,5 +20,18 @@ class SceneDelegate: UIResponder, UIWindowSceneDelegate {
 
     func scene(_ scene: UIScene, continue userActivity: NSUserActivity) {
         SceneDelegateProxy.shared.scene(scene, continue: userActivity)
+    }
+}
+
+/// The web view's controller. The screen-orientation plugin locks "landscape" to one side only;
+/// the ID card reads either way up, so a lock to one landscape side allows both. Unlocking
+/// restores the orientations Info.plist lists (all four).
+class AppViewController: CAPBridgeViewController {
+    override var supportedInterfaceOrientations: UIInterfaceOrientationMask {
+        let mask = super.supportedInterfaceOrientations
+        if !mask.isEmpty && UIInterfaceOrientationMask.landscape.contains(mask) {
+            return .landscape
+        }
+        return mask
     }
 }
