@@ -1,4 +1,5 @@
-// Every check the project has, in order: typecheck, lint, unit and component tests, browser tests.
+// Every check the project has, in order: typecheck, lint, the native projects, unit and component
+// tests, browser tests.
 // Stops at the first failure. Ends with one plain summary line of the test counts.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync, existsSync } from 'node:fs';
@@ -30,6 +31,7 @@ function finish(ok) {
 const steps = [
   () => run('typecheck', ['node_modules/@typescript/native/bin/tsc', '-p', 'tsconfig.json', '--noEmit']),
   () => run('lint', ['node_modules/eslint/bin/eslint.js', '.', '--max-warnings=0']),
+  () => run('native projects (cap:check)', ['scripts/cap-check.mjs']),
   () => {
     const ok = run('unit and component tests', [
       'node_modules/vitest/vitest.mjs', 'run',

@@ -2,9 +2,9 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import type { Orientation } from './orientation';
 
 export const nativeOrientation = {
-  // The plugin's "landscape" holds one landscape side (the primary one); it offers no lock to
-  // both sides at once.
+  // The plugin's "landscape" alone asks the system for one side; the native projects widen it to
+  // both (Android's MainActivity, iOS's AppViewController). A named side would stay one side.
   lockLandscape: () => ScreenOrientation.lock({ orientation: 'landscape' }),
-  // Back to the orientations the app declares (all four in its native projects).
+  // Back to the orientations the app declares: all four in both native projects.
   unlock: () => ScreenOrientation.unlock(),
 } satisfies Orientation;
