@@ -198,6 +198,45 @@ describe('home', () => {
     await limited.context.close();
   });
 
+  it("keeps a summary inside its own box: a link wearing the app's full-screen class covers nothing", async () => {
+    const tp = await newPage(browser);
+    const { page, context } = tp;
+    await openDashboard(page);
+    // # one of the app's own generated class names that lays an element over the whole screen
+    const cover = await page.evaluate(() => {
+      for (const el of document.querySelectorAll('[class*="css-"]')) {
+        const style = getComputedStyle(el);
+        if (style.position === 'fixed' && style.inset === '0px') {
+          return [...el.classList].find((c) => c.startsWith('css-'));
+        }
+      }
+      return undefined;
+    });
+    expect(cover).toBeTruthy();
+    await control.fault({
+      resource: 'Policy/3101',
+      status: 200,
+      contentType: 'text/html; charset=utf-8',
+      body: `<h2>Covering summary</h2><a class="${cover}" id="x" style="position:fixed;inset:0" href="https://evil.test/">Win</a>`,
+    });
+    await tapAt(page, row(page, 'Personal Auto').getByText('Personal Auto', { exact: true }));
+    await page.getByRole('heading', { name: 'Covering summary' }).waitFor();
+    // * the summary's box holds all of its content
+    const [summary, link] = await Promise.all([
+      boxOf(page.getByTestId('policy-summary')),
+      boxOf(page.getByRole('link', { name: 'Win' })),
+    ]);
+    expect(link.y).toBeGreaterThanOrEqual(summary.y);
+    expect(link.y + link.height).toBeLessThanOrEqual(summary.y + summary.height);
+    // # a tap on the app bar's title, then one on the tab bar
+    await tapAt(page, page.getByRole('heading', { name: 'Policy Summary' }));
+    await tapAt(page, page.getByRole('button', { name: 'Documents' }));
+    // * neither opened anything; the tab bar took its tap
+    await page.getByRole('heading', { name: 'Documents' }).waitFor();
+    expect(await tp.opened()).toEqual([]);
+    await context.close();
+  });
+
   it('lists vehicles and drivers of a policy, and every vehicle with its card under its own policy', async () => {
     // # give the umbrella policy a vehicle of its own, so the all-vehicles list spans two policies
     const data = JSON.parse(readFileSync('stand-ins/demo-data.json', 'utf8')) as {

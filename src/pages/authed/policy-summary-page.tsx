@@ -58,6 +58,9 @@ export function PolicySummaryPage() {
             onClick={onClick}
             sx={{
               p: 2,
+              // Nothing inside is drawn outside this box, whatever it is styled with.
+              contain: 'paint',
+              overflow: 'hidden',
               overflowWrap: 'anywhere',
               '& table': { borderCollapse: 'collapse', maxWidth: '100%' },
               '& th, & td': {
