@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { control, demo, sharedBrowser, newPage, signIn } from './harness';
+import { control, demo, sharedBrowser, newPage, signIn, takeViolations } from './harness';
 
 const browser = sharedBrowser();
 
@@ -163,6 +163,7 @@ describe('home', () => {
         '<p><a href="https://lakeside.test/claims">Claims help</a></p>',
     });
     const dialogs: string[] = [];
+    const violations: string[] = [];
     page.on('dialog', (d) => {
       dialogs.push(d.message());
       void d.dismiss();
@@ -176,6 +177,9 @@ describe('home', () => {
       await page.evaluate(() => (window as unknown as { __planted?: string }).__planted),
     ).toBeUndefined();
     expect(dialogs).toEqual([]);
+    // * the page's policy refused the planted handler too, as the sanitiser parsed it
+    await expect.poll(() => violations.push(...takeViolations())).toBe(1);
+    expect(violations).toEqual(['script-src-attr blocked inline']);
     expect(
       await page
         .locator('[data-testid="policy-summary"] img, [data-testid="policy-summary"] script')
