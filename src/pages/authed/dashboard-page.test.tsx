@@ -208,6 +208,37 @@ describe('DashboardPage', () => {
     );
   });
 
+  it('a contact address or agency address holding a lone surrogate costs only its own action', async () => {
+    const user = userEvent.setup();
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    vi.spyOn(Agency, 'fetch').mockResolvedValue(
+      Agency.fromMap({ AgencyName: 'Demo Insurance Agency', Address1: '\ud800 Main Street' }),
+    );
+    vi.spyOn(ClientOverview, 'fetch').mockResolvedValue(
+      ClientOverview.fromMap({
+        AccountExecutive: 'Alex Morgan',
+        AccountExecutivePrimaryPhone: '555 201 3000',
+        AccountExecutiveEmail: '\ud800x',
+      }),
+    );
+    vi.spyOn(Policy, 'all').mockResolvedValue([]);
+    const home = renderHomeRoute('dashboard-page');
+    const executive = await screen.findByRole('region', { name: 'Account Executive' });
+    // # the e-mail, then the map
+    await user.click(within(executive).getByRole('button', { name: 'Email' }));
+    expect(await screen.findByRole('status')).toHaveTextContent(
+      'There was an issue opening the external app',
+    );
+    await user.click(screen.getByRole('button', { name: /Demo Insurance Agency/ }));
+    // * neither opened anything, and the rest of the screen still works
+    expect(home.fakes.urlLauncher.opened).toEqual([]);
+    await user.click(within(executive).getByRole('button', { name: 'Phone' }));
+    expect(home.fakes.urlLauncher.opened).toEqual(['tel:5552013000']);
+    expect(screen.getAllByRole('status').at(-1)).toHaveTextContent(
+      'There was an issue opening the external app',
+    );
+  });
+
   it('"Issue ID Card" opens all vehicles with the dashboard\'s policies', async () => {
     const user = userEvent.setup();
     const policies = [policy(1), policy(2)];
