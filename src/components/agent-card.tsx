@@ -121,6 +121,7 @@ export function AgentCard({ name, label, phone, text, email }: AgentCardProps) {
       return;
     }
     launchExternal(link).catch((error: unknown) => {
+      // The text only: the error itself may quote the link with its query.
       console.debug('The link could not be opened:', errorText(error));
       messageBar.show(errorText(error));
     });

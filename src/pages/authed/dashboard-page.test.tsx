@@ -183,12 +183,15 @@ describe('DashboardPage', () => {
       'https://pay.test',
     ]);
     // * a refused billing link says so
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     home.fakes.urlLauncher.canOpenResult = false;
     await user.click(billing('Line 2'));
     expect(await screen.findByRole('status')).toHaveTextContent(
       'There was an issue opening the billing url',
     );
+    // * only the error's text is logged, never the error with the link it may quote
+    expect(debug.mock.calls.flat().every((a) => typeof a === 'string')).toBe(true);
+    expect(debug).toHaveBeenCalled();
   });
 
   it('opens the agency address in a map, and says so when no app takes it', async () => {
