@@ -2,6 +2,7 @@ import { readFileSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { policyMetaTag } from './src/content-policy.ts';
 import { parseEnv } from './src/env.ts';
 import { hex, parseColor } from './src/themes/color-math.ts';
 
@@ -24,7 +25,10 @@ function splashInHtml(envText: string): Plugin {
       if (color === undefined) return html;
       const c = hex(color);
       return html
-        .replace('<meta name="theme-color" content="#000000" />', `<meta name="theme-color" content="${c}" />`)
+        .replace(
+          '<meta name="theme-color" content="#000000" />',
+          `<meta name="theme-color" content="${c}" />`,
+        )
         .replace(
           '<div id="root"></div>',
           `<div id="root"><div style="position:fixed;inset:0;background:${c}"></div></div>`,
@@ -33,10 +37,27 @@ function splashInHtml(envText: string): Plugin {
   };
 }
 
+/**
+ * The agency's Content-Security-Policy as the page's first tag after its character set, so it
+ * covers every script and style the page loads. Built pages only: the dev server's own inline
+ * scripts (fast refresh) would break under it.
+ */
+function contentPolicyInHtml(envText: string): Plugin {
+  const charset = '<meta charset="UTF-8" />';
+  return {
+    name: 'content-policy-in-html',
+    apply: 'build',
+    transformIndexHtml(html) {
+      if (!html.includes(charset)) throw new Error(`index.html lost its ${charset}`);
+      return html.replace(charset, `${charset}\n    ${policyMetaTag(parseEnv(envText))}`);
+    },
+  };
+}
+
 const envText = envFileText();
 
 export default defineConfig({
-  plugins: [react(), splashInHtml(envText)],
+  plugins: [react(), splashInHtml(envText), contentPolicyInHtml(envText)],
   define: {
     // The identity library's buffer dependency reads `global`.
     global: 'globalThis',

@@ -11,7 +11,7 @@ import {
   type CDPSession,
   type Page,
 } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import type { FaultInput } from '../stand-ins/faults';
 import type { LoggedRequest } from '../stand-ins/state';
 
@@ -45,8 +45,17 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+// Content-Security-Policy violations seen by any page since the last check.
+const violations: string[] = [];
+
+/** The policy violations reported since the last call (each test ends with none left). */
+export function takeViolations(): string[] {
+  return violations.splice(0);
+}
+
 /**
- * One Chromium for the test file, and fresh stand-in data before each test. Call it once at the
+ * One Chromium for the test file, and fresh stand-in data before each test. A test fails when a
+ * page broke the app's Content-Security-Policy. Call it once at the
  * top of a file; pass what it returns to `newPage`.
  */
 export function sharedBrowser(): () => Browser {
@@ -59,6 +68,12 @@ export function sharedBrowser(): () => Browser {
   });
   beforeEach(async () => {
     await control.reset();
+  });
+  afterEach(() => {
+    const seen = takeViolations();
+    if (seen.length > 0) {
+      throw new Error(`Content-Security-Policy violations:\n  ${seen.join('\n  ')}`);
+    }
   });
   return () => {
     if (!browser) throw new Error('The browser is not started yet');
@@ -99,6 +114,20 @@ export async function newPage(
       w.__opened.push(String(url));
       return null;
     };
+  });
+  // The page reports each violation of its policy (a worker's policy comes from its own answer's
+  // headers, which hold none but frame-ancestors).
+  await context.exposeBinding('__policyViolation', (_source, text: string) => {
+    violations.push(text);
+  });
+  await context.addInitScript(() => {
+    const report = (window as unknown as { __policyViolation: (text: string) => void })
+      .__policyViolation;
+    document.addEventListener(
+      'securitypolicyviolation',
+      (e) => report(`${e.effectiveDirective} blocked ${e.blockedURI || '(inline)'}`),
+      true,
+    );
   });
   const page = await context.newPage();
   let auth: VirtualAuthenticator | undefined;

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { control, demo, sharedBrowser, newPage, signIn } from './harness';
+import { control, demo, sharedBrowser, newPage, signIn, takeViolations } from './harness';
 
 const browser = sharedBrowser();
 
@@ -163,6 +163,7 @@ describe('home', () => {
         '<p><a href="https://lakeside.test/claims">Claims help</a></p>',
     });
     const dialogs: string[] = [];
+    const violations: string[] = [];
     page.on('dialog', (d) => {
       dialogs.push(d.message());
       void d.dismiss();
@@ -176,6 +177,9 @@ describe('home', () => {
       await page.evaluate(() => (window as unknown as { __planted?: string }).__planted),
     ).toBeUndefined();
     expect(dialogs).toEqual([]);
+    // * the page's policy refused the planted handler too, as the sanitiser parsed it
+    await expect.poll(() => violations.push(...takeViolations())).toBe(1);
+    expect(violations).toEqual(['script-src-attr blocked inline']);
     expect(
       await page
         .locator('[data-testid="policy-summary"] img, [data-testid="policy-summary"] script')
@@ -196,6 +200,45 @@ describe('home', () => {
       limited.page.getByRole('heading', { name: 'Home', exact: true }).isVisible(),
     ).resolves.toBe(true);
     await limited.context.close();
+  });
+
+  it("keeps a summary inside its own box: a link wearing the app's full-screen class covers nothing", async () => {
+    const tp = await newPage(browser);
+    const { page, context } = tp;
+    await openDashboard(page);
+    // # one of the app's own generated class names that lays an element over the whole screen
+    const cover = await page.evaluate(() => {
+      for (const el of document.querySelectorAll('[class*="css-"]')) {
+        const style = getComputedStyle(el);
+        if (style.position === 'fixed' && style.inset === '0px') {
+          return [...el.classList].find((c) => c.startsWith('css-'));
+        }
+      }
+      return undefined;
+    });
+    expect(cover).toBeTruthy();
+    await control.fault({
+      resource: 'Policy/3101',
+      status: 200,
+      contentType: 'text/html; charset=utf-8',
+      body: `<h2>Covering summary</h2><a class="${cover}" id="x" style="position:fixed;inset:0" href="https://evil.test/">Win</a>`,
+    });
+    await tapAt(page, row(page, 'Personal Auto').getByText('Personal Auto', { exact: true }));
+    await page.getByRole('heading', { name: 'Covering summary' }).waitFor();
+    // * the summary's box holds all of its content
+    const [summary, link] = await Promise.all([
+      boxOf(page.getByTestId('policy-summary')),
+      boxOf(page.getByRole('link', { name: 'Win' })),
+    ]);
+    expect(link.y).toBeGreaterThanOrEqual(summary.y);
+    expect(link.y + link.height).toBeLessThanOrEqual(summary.y + summary.height);
+    // # a tap on the app bar's title, then one on the tab bar
+    await tapAt(page, page.getByRole('heading', { name: 'Policy Summary' }));
+    await tapAt(page, page.getByRole('button', { name: 'Documents' }));
+    // * neither opened anything; the tab bar took its tap
+    await page.getByRole('heading', { name: 'Documents' }).waitFor();
+    expect(await tp.opened()).toEqual([]);
+    await context.close();
   });
 
   it('lists vehicles and drivers of a policy, and every vehicle with its card under its own policy', async () => {

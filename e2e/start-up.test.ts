@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { baseUrl, brokenUrl, control, sharedBrowser, newPage, visibleRoute } from './harness';
+import {
+  baseUrl,
+  brokenUrl,
+  control,
+  sharedBrowser,
+  newPage,
+  takeViolations,
+  visibleRoute,
+} from './harness';
 
 const browser = sharedBrowser();
 
@@ -19,6 +27,42 @@ describe('start-up', () => {
     // * the look-up went to the registration service with the agency id
     const lookups = await control.requests({ service: 'registration' });
     expect(lookups.map((r) => r.path)).toContain('/registration/hosts/demo-agency');
+    await context.close();
+  });
+
+  it("runs under the agency's content policy: no inline script, no request to another address", async () => {
+    const { page, context } = await newPage(browser);
+    await page.goto(baseUrl);
+    await visibleRoute(page, 'login-page').waitFor();
+    // * the built page carries the policy, with the demo agency's services on this origin
+    const origin = new URL(baseUrl).origin;
+    expect(
+      await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content'),
+    ).toBe(
+      "default-src 'none'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
+        "img-src 'self' data: blob:; font-src 'self'; worker-src 'self'; " +
+        `connect-src 'self' ${origin} https:; object-src 'none'; base-uri 'none'; form-action 'none'`,
+    );
+    // # an inline script, and a request to a plain http address
+    const outcome = await page.evaluate(async () => {
+      const script = document.createElement('script');
+      script.textContent = 'window.__ran = true';
+      document.head.append(script);
+      const fetched = await fetch('http://localhost:9/').then(
+        () => 'fetched',
+        () => 'refused',
+      );
+      return { ran: (window as unknown as { __ran?: boolean }).__ran ?? false, fetched };
+    });
+    // * both refused, and both reported
+    expect(outcome).toEqual({ ran: false, fetched: 'refused' });
+    const seen: string[] = [];
+    await expect
+      .poll(() => {
+        seen.push(...takeViolations());
+        return seen;
+      })
+      .toEqual(['script-src-elem blocked inline', 'connect-src blocked http://localhost:9/']);
     await context.close();
   });
 

@@ -7,13 +7,51 @@ export interface ConfigProblem {
   expected: string;
 }
 
-function isHttpUrl(text: string): boolean {
+/** This machine's own addresses, where plain http reaches only a local stand-in. */
+function isLoopbackHost(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
+}
+
+/** An https address; plain http only for a loopback host (local stand-ins). */
+export function isServiceUrl(text: string): boolean {
   try {
     const url = new URL(text);
-    return url.protocol === 'https:' || url.protocol === 'http:';
+    return url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(url.hostname));
   } catch {
     return false;
   }
+}
+
+const HOST_LABEL = /^(?!-)[a-z0-9-]{1,63}(?<!-)$/;
+
+/**
+ * PORTAL_HOSTS: host names separated by commas, each lower-cased; `*.` as the first label stands
+ * for any names below the rest. Undefined when the text is not such a list.
+ */
+export function portalHostList(text: string): string[] | undefined {
+  const hosts = text.split(',').map((h) => h.trim().toLowerCase());
+  const ok = hosts.every((host) => {
+    const labels = (host.startsWith('*.') ? host.slice(2) : host).split('.');
+    return labels.every((label) => HOST_LABEL.test(label));
+  });
+  return ok ? hosts : undefined;
+}
+
+/**
+ * Whether a looked-up portal host (a host name, maybe with a port and a path) is on the list;
+ * without a list every host is. A wildcard entry matches names below it, not itself.
+ */
+export function portalHostAllowed(host: string, list: readonly string[] | undefined): boolean {
+  if (list === undefined) return true;
+  let name: string;
+  try {
+    name = new URL(`https://${host}`).hostname;
+  } catch {
+    return false;
+  }
+  return list.some((entry) =>
+    entry.startsWith('*.') ? name.endsWith(entry.slice(1)) : name === entry,
+  );
 }
 
 type Rule = { key: string; optional?: boolean; expected: string; ok: (value: string) => boolean };
@@ -21,8 +59,9 @@ type Rule = { key: string; optional?: boolean; expected: string; ok: (value: str
 const rules: Rule[] = [
   {
     key: 'REGISTRATION_BASE_URL',
-    expected: 'the registration service address, such as https://host/path, without a trailing "/"',
-    ok: (v) => isHttpUrl(v) && !v.endsWith('/'),
+    expected:
+      'the registration service address, such as https://host/path (https only), without a trailing "/"',
+    ok: (v) => isServiceUrl(v) && !v.endsWith('/'),
   },
   { key: 'AGENCY_ID', expected: 'the agency identifier (not empty)', ok: (v) => v !== '' },
   {
@@ -35,7 +74,11 @@ const rules: Rule[] = [
     expected: 'the user pool identifier, such as us-east-1_AbC123',
     ok: (v) => /^[\w-]+_[0-9a-zA-Z]+$/.test(v),
   },
-  { key: 'COGNITO_CLIENT_ID', expected: 'the app client identifier (not empty)', ok: (v) => v !== '' },
+  {
+    key: 'COGNITO_CLIENT_ID',
+    expected: 'the app client identifier (not empty)',
+    ok: (v) => v !== '',
+  },
   {
     key: 'PRIMARY_COLOR',
     expected: 'an integer colour, decimal or 0x hexadecimal, such as 0xFF1565C0',
@@ -51,7 +94,13 @@ const rules: Rule[] = [
     key: 'COGNITO_ENDPOINT',
     optional: true,
     expected: 'the identity service address, such as https://host/',
-    ok: isHttpUrl,
+    ok: isServiceUrl,
+  },
+  {
+    key: 'PORTAL_HOSTS',
+    optional: true,
+    expected: 'portal host names separated by commas, such as portal.example.com,*.example.net',
+    ok: (v) => portalHostList(v) !== undefined,
   },
 ];
 
@@ -67,6 +116,12 @@ export function checkEnvironment(): ConfigProblem[] {
     }
   }
   return problems;
+}
+
+/** The PORTAL_HOSTS list, or undefined when the file names none (any portal host then). */
+export function portalHostsFromEnv(): string[] | undefined {
+  const text = env('PORTAL_HOSTS');
+  return text === undefined ? undefined : portalHostList(text);
 }
 
 const defaultTimeoutMinutes = 10;

@@ -3,7 +3,7 @@ import { MyApp } from './app';
 import { checkEnvironment } from './config';
 import { loadEnv } from './env';
 import { ConfigErrorPage } from './pages/config-error-page';
-import { initServices } from './platform/services';
+import { initServices, services } from './platform/services';
 
 /** Reads the packaged environment file, checks it, then mounts the root application. */
 async function start(): Promise<void> {
@@ -17,6 +17,13 @@ async function start(): Promise<void> {
     return;
   }
   await initServices();
+  // Files of an earlier run (ID cards, documents) are not kept past it; nothing is written
+  // before the client has signed in, so the app need not wait for this.
+  services()
+    .files.clearTemporary()
+    .catch((error: unknown) => {
+      console.warn('The temporary files could not be cleared:', String(error));
+    });
   root.render(<MyApp />);
 }
 

@@ -44,6 +44,24 @@ describe('the built app', () => {
     expect(await get(path)).toMatchObject({ status: 200, type });
   });
 
+  it.each(['/', '/assets/main.js', '/registration/hosts/demo-agency', '/nothing.txt'])(
+    'sends what a web deployment must send with %s',
+    async (path) => {
+      const res = await fetch(`${server.base}${path}`, { headers: { accept: 'text/html' } });
+      expect({
+        csp: res.headers.get('content-security-policy'),
+        hsts: res.headers.get('strict-transport-security'),
+        sniff: res.headers.get('x-content-type-options'),
+        referrer: res.headers.get('referrer-policy'),
+      }).toEqual({
+        csp: "frame-ancestors 'none'",
+        hsts: 'max-age=31536000',
+        sniff: 'nosniff',
+        referrer: 'no-referrer',
+      });
+    },
+  );
+
   it('falls back to index.html for page addresses only', async () => {
     expect(await get('/some/deep/page', 'text/html,application/xhtml+xml')).toMatchObject({
       status: 200,

@@ -67,6 +67,17 @@ const CORS_HEADERS = {
   'Access-Control-Max-Age': '600',
 };
 
+/**
+ * Sent with every answer, as a web deployment of the app must send them (see README): the page
+ * may not be framed, browsers keep to HTTPS, take each type as labelled, and send no referrer.
+ */
+const DEPLOYMENT_HEADERS = {
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'Strict-Transport-Security': 'max-age=31536000',
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+};
+
 const SECRET_HEADERS = new Set(['token', 'x-api-key', 'authorization', 'cookie']);
 const SECRET_MEMBERS = new Set([
   'Password',
@@ -172,6 +183,7 @@ function send(res: ServerResponse, answer: Answer, extra: Record<string, string>
     body = Buffer.from(answer.text ?? '', 'utf8');
   }
   const headers: Record<string, string | number> = {
+    ...DEPLOYMENT_HEADERS,
     ...extra,
     ...answer.headers,
     'Content-Length': body.length,

@@ -73,13 +73,16 @@ describe('AgentCard', () => {
     ['a launcher that fails', 'No app could open the link'],
   ])('shows the failure text for %s', async (what, message) => {
     const user = userEvent.setup();
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const { fakes } = renderCard({ phone: '123' });
     if (what === 'a link no app takes') fakes.urlLauncher.canOpenResult = false;
     else fakes.urlLauncher.openError = new Error(message);
     await user.click(screen.getByRole('button', { name: 'Phone' }));
     expect(await screen.findByRole('status')).toHaveTextContent(message);
     expect(fakes.urlLauncher.opened).toEqual([]);
+    // * only the error's text is logged, never the error with the link it may quote
+    expect(debug.mock.calls.flat().every((a) => typeof a === 'string')).toBe(true);
+    expect(debug).toHaveBeenCalled();
   });
 
   it('keeps an address from adding its own mail headers', () => {

@@ -72,7 +72,8 @@ export function mailtoUrl(address: string): string {
 interface Action {
   caption: string;
   icon: ReactNode;
-  url: string;
+  /** Built on tap: a value the link cannot carry (a lone surrogate) then fails that tap only. */
+  url: () => string;
 }
 
 /** The card's actions: only those whose value is present and not empty, in this order. */
@@ -86,9 +87,12 @@ export function agentActions({
   email?: string | undefined;
 }): Action[] {
   const actions: Action[] = [];
-  if (phone) actions.push({ caption: 'Phone', icon: <PhoneAndroidIcon />, url: `tel:${phone}` });
-  if (text) actions.push({ caption: 'Text', icon: <SmsIcon />, url: `sms:${text}` });
-  if (email) actions.push({ caption: 'Email', icon: <MailOutlineIcon />, url: mailtoUrl(email) });
+  if (phone)
+    actions.push({ caption: 'Phone', icon: <PhoneAndroidIcon />, url: () => `tel:${phone}` });
+  if (text) actions.push({ caption: 'Text', icon: <SmsIcon />, url: () => `sms:${text}` });
+  if (email) {
+    actions.push({ caption: 'Email', icon: <MailOutlineIcon />, url: () => mailtoUrl(email) });
+  }
   return actions;
 }
 
@@ -107,9 +111,18 @@ export interface AgentCardProps {
 export function AgentCard({ name, label, phone, text, email }: AgentCardProps) {
   const theme = useTheme();
   const messageBar = useMessageBar();
-  const launch = (url: string) => {
-    launchExternal(url).catch((error: unknown) => {
-      console.debug(error);
+  const launch = (url: () => string) => {
+    let link: string;
+    try {
+      link = url();
+    } catch (error) {
+      console.debug('The link could not be built:', errorText(error));
+      messageBar.show(EXTERNAL_APP_FAILED);
+      return;
+    }
+    launchExternal(link).catch((error: unknown) => {
+      // The text only: the error itself may quote the link with its query.
+      console.debug('The link could not be opened:', errorText(error));
       messageBar.show(errorText(error));
     });
   };

@@ -5,7 +5,11 @@
  */
 // The legacy build carries the polyfills that older phone browsers need (iOS Safari before 17.4,
 // older Android WebViews lack Promise.withResolvers and friends); it loads only with this screen.
-import { GlobalWorkerOptions, getDocument, type PDFDocumentProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import {
+  GlobalWorkerOptions,
+  getDocument,
+  type PDFDocumentProxy,
+} from 'pdfjs-dist/legacy/build/pdf.mjs';
 import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
@@ -66,7 +70,7 @@ function wrap(proxy: PDFDocumentProxy): PdfDocument {
         },
       };
     },
-    destroy: () => proxy.destroy(),
+    destroy: () => proxy.loadingTask.destroy(),
   };
 }
 
@@ -75,8 +79,8 @@ export async function loadPdfDocument(bytes: Uint8Array): Promise<PdfDocument> {
   const task = getDocument({
     // pdf.js hands the buffer to its worker, which detaches it: give it a copy of its own.
     data: bytes.slice(),
-    // The card comes from outside the app; nothing in it gets compiled into script.
-    isEvalSupported: false,
+    // The card comes from outside the app. Pages are only drawn to a canvas (no annotation layer,
+    // so no document scripts), and pdf.js 6 compiles nothing in a document into script.
   });
   return wrap(await task.promise);
 }

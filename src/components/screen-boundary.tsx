@@ -2,31 +2,45 @@ import { Component, Suspense, type ReactNode } from 'react';
 import { LoadFailed } from './load-failed';
 import { PageSpinner } from './spinners';
 
-/**
- * Around a screen whose code loads on demand: the page spinner while it downloads, and a retry
- * instead of a blank app when the download fails (a dropped connection on the web).
- */
-class ScreenBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
+export const SCREEN_DOWNLOAD_FAILED =
+  "This screen couldn't be loaded. Check your connection and try again.";
+export const SCREEN_FAILED = 'Something went wrong while showing this screen.';
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+// How the browsers word a screen's code that could not be downloaded.
+const DOWNLOAD_FAILURE =
+  /dynamically imported module|module script failed|failed to fetch|load failed|networkerror/i;
+
+/** Whether a screen failed because its code could not be downloaded (a dropped connection). */
+export function isDownloadFailure(error: unknown): boolean {
+  return error instanceof Error && DOWNLOAD_FAILURE.test(error.message);
+}
+
+/**
+ * Around a screen: the page spinner while its code downloads, and a message with a retry instead
+ * of a blank app when it fails. A failed download reloads the app; any other failure (a value the
+ * screen could not show) draws the screen again, and only its own area shows the failure.
+ */
+class ScreenBoundary extends Component<{ children: ReactNode }, { error: unknown }> {
+  override state: { error: unknown } = { error: undefined };
+
+  static getDerivedStateFromError(error: unknown): { error: unknown } {
+    return { error: error ?? new Error('unknown error') };
   }
 
   override render(): ReactNode {
-    if (this.state.failed) {
-      return (
-        <LoadFailed
-          message="This screen couldn't be loaded. Check your connection and try again."
-          onRetry={() => window.location.reload()}
-        />
-      );
+    const { error } = this.state;
+    if (error === undefined) {
+      return <Suspense fallback={<PageSpinner />}>{this.props.children}</Suspense>;
     }
-    return <Suspense fallback={<PageSpinner />}>{this.props.children}</Suspense>;
+    return isDownloadFailure(error) ? (
+      <LoadFailed message={SCREEN_DOWNLOAD_FAILED} onRetry={() => window.location.reload()} />
+    ) : (
+      <LoadFailed message={SCREEN_FAILED} onRetry={() => this.setState({ error: undefined })} />
+    );
   }
 }
 
-/** Wraps a screen that loads on demand. */
+/** Wraps a screen (one that loads on demand, or one inside the tab shell). */
 export function later(screen: ReactNode): ReactNode {
   return <ScreenBoundary>{screen}</ScreenBoundary>;
 }

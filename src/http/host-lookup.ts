@@ -1,3 +1,4 @@
+import { portalHostAllowed, portalHostsFromEnv } from '../config';
 import { env } from '../env';
 import { getText } from './http';
 
@@ -7,12 +8,20 @@ export const HOST_NOT_FOUND_MESSAGE =
 /**
  * Asks the registration service for an agency's portal host. The whole body is the host, taken
  * as it stands. An error status or an empty body fails here instead of becoming a broken portal
- * address; a failed connection fails with the request's own readable error.
+ * address; a failed connection fails with the request's own readable error. The portal receives
+ * the client's token, so with PORTAL_HOSTS set a host off that list fails the same way.
  */
 export async function lookUpHost(agencyId: string): Promise<string> {
   const { status, text } = await getText(
     (env('REGISTRATION_BASE_URL') ?? '') + '/hosts/' + agencyId,
   );
-  if (status < 200 || status > 299 || text === '') throw new Error(HOST_NOT_FOUND_MESSAGE);
+  if (
+    status < 200 ||
+    status > 299 ||
+    text === '' ||
+    !portalHostAllowed(text, portalHostsFromEnv())
+  ) {
+    throw new Error(HOST_NOT_FOUND_MESSAGE);
+  }
   return text;
 }

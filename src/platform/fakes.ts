@@ -160,6 +160,13 @@ export class FakeFiles implements Files {
     this.opened.push(file);
     return Promise.resolve();
   }
+  /** How often the temporary files were cleared. */
+  cleared = 0;
+  clearTemporary(): Promise<void> {
+    this.files.clear();
+    this.cleared += 1;
+    return Promise.resolve();
+  }
 }
 
 export class FakeOrientation implements Orientation {

@@ -3,7 +3,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { checkFileName, guessMimeType, type Files } from './files';
 
-// The cache directory is the platform's temporary one: the system may clear it, the app never does.
+// The cache directory is the platform's temporary one: the system may clear it at any time.
 const tempDirectory = Directory.Cache;
 
 export const nativeFiles = {
@@ -31,5 +31,18 @@ export const nativeFiles = {
       contentType: file.mimeType,
       openWithDefault: true,
     });
+  },
+
+  // The app writes plain names at the top of the cache folder; folders there belong to the web
+  // view and the system, and stay.
+  async clearTemporary() {
+    const { files } = await Filesystem.readdir({ path: '', directory: tempDirectory });
+    const results = await Promise.allSettled(
+      files
+        .filter((f) => f.type === 'file')
+        .map((f) => Filesystem.deleteFile({ path: f.name, directory: tempDirectory })),
+    );
+    const failed = results.find((r) => r.status === 'rejected');
+    if (failed) throw failed.reason;
   },
 } satisfies Files;

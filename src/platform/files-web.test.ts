@@ -68,6 +68,20 @@ describe('web temporary files', () => {
     },
   );
 
+  it('clears every file and revokes every blob URL it handed out', async () => {
+    vi.spyOn(window, 'open').mockReturnValue({ opener: null } as Window);
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    const files = createWebFiles();
+    const card = await files.writeTempFile('1.pdf', pdfBytes);
+    const document = await files.writeTempFile('2.pdf', pdfBytes);
+    await files.openFile(card);
+    await files.openFile(document);
+    await files.clearTemporary();
+    expect(revoke.mock.calls).toEqual([['blob:test/1'], ['blob:test/2']]);
+    await expect(files.readTempFile(card)).rejects.toThrow('No such temporary file');
+    await expect(files.openFile(document)).rejects.toThrow('No such temporary file');
+  });
+
   it('fails to open a file it never wrote', async () => {
     const files = createWebFiles();
     await expect(

@@ -74,5 +74,13 @@ export function createWebFiles(): Files {
         download(entry.url, file.name);
         resolve();
       }),
+
+    // A tab or download the URL was handed to has read the file by now.
+    clearTemporary: () =>
+      new Promise((resolve) => {
+        for (const entry of entries.values()) if (entry.url) URL.revokeObjectURL(entry.url);
+        entries.clear();
+        resolve();
+      }),
   } satisfies Files;
 }

@@ -9,8 +9,9 @@ export interface TempFile {
 }
 
 /**
- * The app's temporary directory. Files written here are never deleted by the app (the platform
- * may clear them); writing a name again replaces that file.
+ * The app's temporary directory. Files written here hold personal data (ID cards, documents,
+ * certificates): the app clears them at start and at log-out, and the platform may clear them at
+ * any time; writing a name again replaces that file.
  */
 export interface Files {
   /** Writes the bytes under a plain file name (no folders); throws for any other name. */
@@ -19,6 +20,11 @@ export interface Files {
   readTempFile(file: TempFile): Promise<Uint8Array>;
   /** Hands the file to the platform's open-file service (the default app for its type). */
   openFile(file: TempFile): Promise<void>;
+  /**
+   * Deletes every file the app wrote here; on the web also revokes every blob URL handed out, so
+   * none answers any more. Every file is tried; the first failure is raised at the end.
+   */
+  clearTemporary(): Promise<void>;
 }
 
 /**

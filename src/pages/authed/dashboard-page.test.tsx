@@ -183,12 +183,15 @@ describe('DashboardPage', () => {
       'https://pay.test',
     ]);
     // * a refused billing link says so
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     home.fakes.urlLauncher.canOpenResult = false;
     await user.click(billing('Line 2'));
     expect(await screen.findByRole('status')).toHaveTextContent(
       'There was an issue opening the billing url',
     );
+    // * only the error's text is logged, never the error with the link it may quote
+    expect(debug.mock.calls.flat().every((a) => typeof a === 'string')).toBe(true);
+    expect(debug).toHaveBeenCalled();
   });
 
   it('opens the agency address in a map, and says so when no app takes it', async () => {
@@ -204,6 +207,37 @@ describe('DashboardPage', () => {
     home.fakes.urlLauncher.canOpenResult = false;
     await user.click(card);
     expect(await screen.findByRole('status')).toHaveTextContent(
+      'There was an issue opening the external app',
+    );
+  });
+
+  it('a contact address or agency address holding a lone surrogate costs only its own action', async () => {
+    const user = userEvent.setup();
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    vi.spyOn(Agency, 'fetch').mockResolvedValue(
+      Agency.fromMap({ AgencyName: 'Demo Insurance Agency', Address1: '\ud800 Main Street' }),
+    );
+    vi.spyOn(ClientOverview, 'fetch').mockResolvedValue(
+      ClientOverview.fromMap({
+        AccountExecutive: 'Alex Morgan',
+        AccountExecutivePrimaryPhone: '555 201 3000',
+        AccountExecutiveEmail: '\ud800x',
+      }),
+    );
+    vi.spyOn(Policy, 'all').mockResolvedValue([]);
+    const home = renderHomeRoute('dashboard-page');
+    const executive = await screen.findByRole('region', { name: 'Account Executive' });
+    // # the e-mail, then the map
+    await user.click(within(executive).getByRole('button', { name: 'Email' }));
+    expect(await screen.findByRole('status')).toHaveTextContent(
+      'There was an issue opening the external app',
+    );
+    await user.click(screen.getByRole('button', { name: /Demo Insurance Agency/ }));
+    // * neither opened anything, and the rest of the screen still works
+    expect(home.fakes.urlLauncher.opened).toEqual([]);
+    await user.click(within(executive).getByRole('button', { name: 'Phone' }));
+    expect(home.fakes.urlLauncher.opened).toEqual(['tel:5552013000']);
+    expect(screen.getAllByRole('status').at(-1)).toHaveTextContent(
       'There was an issue opening the external app',
     );
   });

@@ -36,6 +36,23 @@ describe('PolicySummaryPage', () => {
     expect(home.fakes.urlLauncher.opened).toEqual(['https://lakeside.test/claims']);
   });
 
+  it('says so when no app takes a link, and logs only the text of the failure', async () => {
+    const user = userEvent.setup();
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    vi.spyOn(Policy, 'summary').mockResolvedValue(
+      '<a href="https://lakeside.test/claims?token=secret">Claims</a>',
+    );
+    const home = renderHomeRoute('policy-summary-page', { policyId: 3101 });
+    home.fakes.urlLauncher.openError = Object.assign(new Error('No app could open the link'), {
+      url: 'https://lakeside.test/claims?token=secret',
+    });
+    await user.click(await screen.findByRole('link', { name: 'Claims' }));
+    expect(await screen.findByRole('status')).toHaveTextContent('No app could open the link');
+    // * only the error's text is logged, never the error with the link it may quote
+    expect(debug.mock.calls.flat().every((a) => typeof a === 'string')).toBe(true);
+    expect(debug).toHaveBeenCalled();
+  });
+
   it('offers "Try again" once the load has failed', async () => {
     const user = userEvent.setup();
     vi.spyOn(Policy, 'summary').mockRejectedValueOnce(new Error('The policy summary was empty'));

@@ -70,4 +70,25 @@ describe('sanitizeSummary', () => {
     expect(link.getAttribute('href')).toBe(kept);
     expect(link.getAttribute('target')).toBeNull();
   });
+  it('keeps only the attributes a summary needs', () => {
+    const box = clean(
+      '<h2 id="top" class="css-1x2y3z" lang="en" dir="ltr" role="banner" aria-hidden="true">Auto</h2>' +
+        '<table class="MuiBox-root" width="900"><tr><th scope="col" align="left">A</th></tr>' +
+        '<tr><td colspan="2" rowspan="3" style="position:fixed">1</td></tr></table>' +
+        '<a href="https://lakeside.test/" title="Help" class="css-1x2y3z" name="n">Help</a>',
+    );
+    const attributes = [...box.querySelectorAll('*')].map(
+      (el) => `${el.tagName.toLowerCase()}: ${el.getAttributeNames().sort().join(' ')}`,
+    );
+    expect(attributes).toEqual([
+      'h2: dir lang',
+      'table: ',
+      'tbody: ',
+      'tr: ',
+      'th: scope',
+      'tr: ',
+      'td: colspan rowspan',
+      'a: href rel title',
+    ]);
+  });
 });

@@ -3,7 +3,8 @@
  * cleaned before it reaches the page: no scripts or event handlers, nothing that loads from
  * elsewhere (images, frames, style sheets, inline styles with their url()s, meta refreshes), no
  * forms, and links only to outside addresses (which the page hands to the URL launcher).
- * Headings, paragraphs, lists and tables stay.
+ * Headings, paragraphs, lists and tables stay, with only the attributes they need: a class or
+ * id could borrow one of the app's own styles (one that covers the whole screen, say).
  */
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
 
@@ -60,11 +61,23 @@ const FORBID_ATTR = [
   'form',
 ];
 
+/** Every attribute a summary keeps; the link hook adds `rel` to outside links. */
+export const SUMMARY_ATTRIBUTES: ReadonlySet<string> = new Set([
+  'href',
+  'title',
+  'colspan',
+  'rowspan',
+  'scope',
+  'lang',
+  'dir',
+]);
+
 const CONFIG: Config = {
   USE_PROFILES: { html: true },
   FORBID_TAGS,
   FORBID_ATTR,
   ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
   SANITIZE_NAMED_PROPS: true,
 };
 
@@ -85,6 +98,10 @@ function instance(): Purifier {
   if (purifier) return purifier;
   // An instance of its own, so the link hook touches no other use of the sanitiser.
   const p = DOMPurify(window);
+  // The HTML profile chooses the elements; the attributes are narrowed to the summary's own list.
+  p.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (!SUMMARY_ATTRIBUTES.has(data.attrName)) data.keepAttr = false;
+  });
   p.addHook('afterSanitizeAttributes', (node) => {
     if (node.tagName !== 'A') return;
     const href = node.getAttribute('href');

@@ -36,7 +36,8 @@ export function PolicySummaryPage() {
     const href = link.getAttribute('href');
     if (href === null) return;
     launchExternal(href).catch((error: unknown) => {
-      console.debug(error);
+      // The text only: the error itself may quote the link with its query.
+      console.debug('The summary link could not be opened:', errorText(error));
       messageBar.show(errorText(error));
     });
   };
@@ -58,6 +59,9 @@ export function PolicySummaryPage() {
             onClick={onClick}
             sx={{
               p: 2,
+              // Nothing inside is drawn outside this box, whatever it is styled with.
+              contain: 'paint',
+              overflow: 'hidden',
               overflowWrap: 'anywhere',
               '& table': { borderCollapse: 'collapse', maxWidth: '100%' },
               '& th, & td': {

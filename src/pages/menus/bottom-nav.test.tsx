@@ -24,11 +24,18 @@ function Opener({ title, next }: { title: string; next: string }) {
   );
 }
 
-// Two tab screens that open another screen; every other route keeps its placeholder.
+/** A screen whose render fails, as one built from a value it cannot handle. */
+function Broken(): never {
+  throw new URIError('URI malformed');
+}
+
+// Two tab screens that open another screen, and one that cannot be shown; every other route
+// keeps its placeholder.
 vi.mock('../authed/home-routes', () => ({
   homeRoutes: {
     'dashboard-page': { build: () => <Opener title="Dashboard" next="vehicles-page" /> },
     'documents-page': { build: () => <Opener title="Docs" next="cert-holder-page" /> },
+    'claims-page': { build: () => <Broken /> },
   } satisfies RouteTable,
 }));
 vi.mock('../authed/id-card-routes', () => ({ idCardRoutes: {} }));
@@ -141,6 +148,19 @@ describe('tabs', () => {
     fireEvent.click(tab('Documents'));
     expect(heading()).toBe('Docs');
     expect(tab('Documents')).toHaveClass('Mui-selected');
+  });
+
+  it('a screen that cannot be shown fails inside the shell: the tabs stay, the message does not blame the connection', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await showShell();
+    fireEvent.click(tab('Claims'));
+    expect(screen.getByRole('alert')).toHaveTextContent(/went wrong/);
+    expect(screen.getByRole('alert')).not.toHaveTextContent(/connection/);
+    expect(tabNames()).toEqual(['Home', 'Documents', 'Claims', 'More']);
+    fireEvent.click(tab('More'));
+    expect(screen.getByRole('button', { name: 'Logout' })).toBeVisible();
+    fireEvent.click(tab('Home'));
+    expect(heading()).toBe('Dashboard');
   });
 
   it('the back action pops the inner stack first, then leaves it to the root stack', async () => {

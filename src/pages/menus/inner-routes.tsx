@@ -1,6 +1,7 @@
 import { keyframes } from '@emotion/react';
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
+import { later } from '../../components/screen-boundary';
 import type { RouteTable } from '../../navigation/navigator-view';
 import { homeRoutes } from '../authed/home-routes';
 import { idCardRoutes } from '../authed/id-card-routes';
@@ -60,14 +61,20 @@ function FadeIn({ children }: { children: ReactNode }) {
   );
 }
 
-/** The inner routes for this set of tabs: tab screens fade in, every other screen slides. */
+/**
+ * The inner routes for this set of tabs: tab screens fade in, every other screen slides. Each
+ * screen has its own error boundary, so one that fails leaves the tabs (and Log Out) in place.
+ */
 export function innerRoutesFor(tabRoutes: readonly string[]): RouteTable {
   return Object.fromEntries(
-    Object.entries(innerRoutes).map(([name, def]) => [
-      name,
-      tabRoutes.includes(name)
-        ? { build: (args: unknown) => <FadeIn>{def.build(args)}</FadeIn>, transition: 'none' }
-        : { build: def.build, transition: 'slide' },
-    ]),
+    Object.entries(innerRoutes).map(([name, def]) => {
+      const build = (args: unknown) => later(def.build(args));
+      return [
+        name,
+        tabRoutes.includes(name)
+          ? { build: (args: unknown) => <FadeIn>{build(args)}</FadeIn>, transition: 'none' }
+          : { build, transition: 'slide' },
+      ];
+    }),
   );
 }

@@ -1,7 +1,7 @@
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { EXTERNAL_APP_FAILED } from '../../../components/agent-card';
+import { EXTERNAL_APP_FAILED, errorText } from '../../../components/agent-card';
 import { IconSquare } from '../../../components/all-vehicles-card';
 import { useMessageBar } from '../../../components/message-bar';
 import type { Agency } from '../../../models/agency';
@@ -13,10 +13,14 @@ export function AddressCard({ agency }: { agency: Agency }) {
   const theme = useTheme();
   const messageBar = useMessageBar();
   const tertiary = TextStyles.tertiaryTextStyle(theme);
+  // Any failure, building the link from the address included, costs only this tap.
   const openMap = () => {
     agency
       .openMap(services().urlLauncher, () => messageBar.show(EXTERNAL_APP_FAILED))
-      .catch((error: unknown) => console.debug(error));
+      .catch((error: unknown) => {
+        console.debug('The map could not be opened:', errorText(error));
+        messageBar.show(EXTERNAL_APP_FAILED);
+      });
   };
   return (
     <Card square sx={{ m: '4px' }}>

@@ -43,7 +43,8 @@ export function PolicyListItem({
 
   const billing = () => {
     openBilling(policy).catch((error: unknown) => {
-      console.debug(error);
+      // The text only: the error itself may quote the link with its query.
+      console.debug('The billing link could not be opened:', errorText(error));
       messageBar.show(errorText(error));
     });
   };
