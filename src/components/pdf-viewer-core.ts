@@ -5,7 +5,11 @@
  */
 // The legacy build carries the polyfills that older phone browsers need (iOS Safari before 17.4,
 // older Android WebViews lack Promise.withResolvers and friends); it loads only with this screen.
-import { GlobalWorkerOptions, getDocument, type PDFDocumentProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import {
+  GlobalWorkerOptions,
+  getDocument,
+  type PDFDocumentProxy,
+} from 'pdfjs-dist/legacy/build/pdf.mjs';
 import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
 
 GlobalWorkerOptions.workerSrc = workerUrl;

@@ -16,6 +16,7 @@ import { Navigator, type RouteEntry } from '../navigation/navigator';
 import type { BiometricKind } from '../platform/biometrics';
 import { services } from '../platform/services';
 import { API } from './ajax';
+import { describeError } from '../error-text';
 
 /** The screen on whose behalf dialogs and navigation happen: the stack that holds it. */
 export interface AuthContext {
@@ -47,10 +48,6 @@ export const AUTHENTICATE_REASON =
 
 // setTimeout runs a longer delay at once.
 const MAX_DELAY_MS = 2 ** 31 - 1;
-
-function describeError(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 export class AuthTimer {
   /** The inactivity time-out in whole minutes; 10 until the instance is created. */

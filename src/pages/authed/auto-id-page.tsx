@@ -10,6 +10,7 @@ import type { TempFile } from '../../platform/files';
 import { services } from '../../platform/services';
 import { buildAppBar } from '../menus/app-bar';
 import type { AutoIDPageArguments } from './id-card-routes';
+import { describeError } from '../../error-text';
 
 type ViewerModule = typeof PdfViewerModule;
 
@@ -21,10 +22,6 @@ function loadViewerModule(): Promise<ViewerModule> {
 /** The saved card's file name: the current time in milliseconds, then ".pdf". */
 export function idCardFileName(now: number = Date.now()): string {
   return `${Math.trunc(now)}.pdf`;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
 }
 
 /**
@@ -49,7 +46,7 @@ export async function downloadIDCard(file: TempFile | undefined): Promise<void> 
   try {
     await services().files.openFile(file);
   } catch (error) {
-    console.debug('The ID card could not be opened:', errorText(error));
+    console.debug('The ID card could not be opened:', describeError(error));
   }
 }
 
@@ -88,7 +85,7 @@ export function AutoIDPage(): ReactNode {
         const { PdfViewer } = module;
         setViewer(<PdfViewer document={loaded} showPicker={loaded.pageCount > 1} />);
       } catch (error) {
-        console.debug('The auto ID card could not be shown:', errorText(error));
+        console.debug('The auto ID card could not be shown:', describeError(error));
         // Closed with false, so the vehicle row can say the card could not be shown.
         setTimeout(() => {
           if (shown.current) navigator.popEntry(entry, false);

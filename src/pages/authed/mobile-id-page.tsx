@@ -9,13 +9,10 @@ import { Vehicle } from '../../models/vehicle';
 import { useRoute } from '../../navigation/navigator-view';
 import { services } from '../../platform/services';
 import type { MobileIDPageArguments } from './id-card-routes';
+import { describeError } from '../../error-text';
 
 /** The app's default body text size, for the texts the card leaves unsized. */
 const DEFAULT_SIZE = 14;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
-}
 
 /** Waits one zero-delay turn, so the work starts after the screen's first frame. */
 function afterFirstFrame(): Promise<void> {
@@ -38,14 +35,16 @@ function useLandscapeWhileShown(): () => Promise<void> {
       locking.current = undefined;
       void pending
         .then(() => services().orientation.unlock())
-        .catch((error: unknown) => console.debug('Orientation unlock failed:', errorText(error)));
+        .catch((error: unknown) =>
+          console.debug('Orientation unlock failed:', describeError(error)),
+        );
     };
   }, []);
   return () => {
     if (!shown.current) return Promise.resolve();
     locking.current ??= services()
       .orientation.lockLandscape()
-      .catch((error: unknown) => console.debug('Landscape lock failed:', errorText(error)));
+      .catch((error: unknown) => console.debug('Landscape lock failed:', describeError(error)));
     return locking.current;
   };
 }
@@ -172,7 +171,7 @@ export function MobileIDPage(): ReactNode {
     try {
       return await Vehicle.getMobileIdCard(policyId, vehicleInfoId);
     } catch (error) {
-      console.debug('The mobile ID card could not be loaded:', errorText(error));
+      console.debug('The mobile ID card could not be loaded:', describeError(error));
       throw error;
     }
   });

@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import { useCallback, useMemo, type MouseEvent } from 'react';
-import { errorText, launchExternal } from '../../components/agent-card';
+import { launchExternal } from '../../components/agent-card';
+import { errorText } from '../../error-text';
 import { LoadFailed } from '../../components/load-failed';
 import { useMessageBar } from '../../components/message-bar';
 import { PageSpinner } from '../../components/spinners';

@@ -5,6 +5,7 @@ import { AuthTimer, type AuthContext } from '../../http/auth_timer';
 import type { Navigator } from '../../navigation/navigator';
 import { useNavigator, useRoute } from '../../navigation/navigator-view';
 import { services } from '../../platform/services';
+import { describeError } from '../../error-text';
 
 export function offerText(word: string): string {
   return (
@@ -14,10 +15,6 @@ export function offerText(word: string): string {
     '\n\n' +
     'This allows you to quickly and securely return to the app without having to re-enter your username and password.'
   );
-}
-
-function describeError(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 function writeFlag(email: string, value: 'true' | 'false'): void {

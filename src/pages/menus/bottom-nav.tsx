@@ -29,6 +29,7 @@ import { showInitialAuthDialog } from './biometric-offer';
 import { innerRoutes, innerRoutesFor } from './inner-routes';
 import { DASHBOARD_ROUTE, NoAccountError, _fetchData } from './shell-data';
 import { TapDetector } from './tap-detector';
+import { describeError } from '../../error-text';
 
 const tabs: Record<string, { label: string; icon: ReactNode }> = {
   'dashboard-page': { label: 'Home', icon: <HomeIcon /> },
@@ -36,10 +37,6 @@ const tabs: Record<string, { label: string; icon: ReactNode }> = {
   'claims-page': { label: 'Claims', icon: <DirectionsCarIcon /> },
   'more-page': { label: 'More', icon: <MoreHorizIcon /> },
 };
-
-function describeError(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 interface BiometricState {
   email: string | undefined;

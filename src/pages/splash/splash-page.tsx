@@ -2,6 +2,7 @@ import { Box, Button, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { env } from '../../env';
+import { errorText } from '../../error-text';
 import { API } from '../../http/ajax';
 import { AuthTimer } from '../../http/auth_timer';
 import { lookUpHost } from '../../http/host-lookup';
@@ -20,7 +21,9 @@ export async function getApiBaseUrl(): Promise<void> {
 /** Replaces the splash screen by the tab shell or the sign-in screen. */
 export async function checkLoggedInStatus(root: Navigator, now = Date.now()): Promise<void> {
   const token = await API.getToken(API.tokenKey);
-  await services().keyboard.hide().catch(() => undefined);
+  await services()
+    .keyboard.hide()
+    .catch(() => undefined);
   const closed = await API.getToken(API.appClosedKey);
   const locked = (await API.getToken(API.lockedKey)) === 'true';
   const expired = locked || isExpired(closed, now, AuthTimer.timeoutInMinutes);
@@ -46,7 +49,7 @@ export function SplashPage() {
       await checkLoggedInStatus(root);
     } catch (error) {
       if (shown.current) {
-        setFailed(error instanceof Error ? error.message : 'The portal could not be reached.');
+        setFailed(errorText(error, 'The portal could not be reached.'));
       }
     }
   }, [root]);
