@@ -35,7 +35,11 @@ const rules: Rule[] = [
     expected: 'the user pool identifier, such as us-east-1_AbC123',
     ok: (v) => /^[\w-]+_[0-9a-zA-Z]+$/.test(v),
   },
-  { key: 'COGNITO_CLIENT_ID', expected: 'the app client identifier (not empty)', ok: (v) => v !== '' },
+  {
+    key: 'COGNITO_CLIENT_ID',
+    expected: 'the app client identifier (not empty)',
+    ok: (v) => v !== '',
+  },
   {
     key: 'PRIMARY_COLOR',
     expected: 'an integer colour, decimal or 0x hexadecimal, such as 0xFF1565C0',

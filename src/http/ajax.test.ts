@@ -38,7 +38,9 @@ interface Sent {
 type Route = (sent: Sent) => Response | Promise<Response>;
 
 let store: FakeSecureStore;
-const pushReplacement = vi.fn((_name: string) => new Promise<undefined>(() => undefined));
+const pushReplacement = vi.fn(
+  (_name: string, _args?: unknown) => new Promise<never>(() => undefined),
+);
 const popToFirst = vi.fn();
 const fetchMock = vi.fn<typeof fetch>();
 const refreshMock = vi.mocked(refresh);

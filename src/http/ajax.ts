@@ -11,6 +11,7 @@
  * - Nothing read from or written to the secure store is ever logged, errors included.
  */
 import { env } from '../env';
+import { Routes } from '../navigation/routes';
 import type { NavigatorHandle } from '../navigation/types';
 import type { SecureStore } from '../platform/secure-store';
 import { lookUpHost, HOST_NOT_FOUND_MESSAGE } from './host-lookup';
@@ -275,7 +276,7 @@ export class API {
         await API.deleteTokens();
       } finally {
         API.rootNavigator.popToFirst();
-        void API.rootNavigator.pushReplacement('login-page');
+        void API.rootNavigator.pushReplacement(Routes.login);
         API.signingOut = undefined;
       }
     })();

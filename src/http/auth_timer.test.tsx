@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadEnv } from '../env';
 import { Navigator } from '../navigation/navigator';
-import { NavigatorView, type RouteTable } from '../navigation/navigator-view';
+import { NavigatorView, type PartialRouteTable } from '../navigation/navigator-view';
 import type { BiometricKind } from '../platform/biometrics';
 import { createFakeServices, type FakeServices } from '../platform/fakes';
 import { installServices } from '../platform/services';
@@ -14,7 +14,7 @@ const MINUTE = 60_000;
 const EMAIL = 'client@demo.test';
 const FLAG = `${EMAIL}-secure-auth`;
 
-const routes: RouteTable = {
+const routes: PartialRouteTable = {
   'bottom-nav': { build: () => <p>Shell</p> },
   'login-page': { build: () => <p>Sign In</p> },
 };

@@ -13,6 +13,8 @@ import { Button, DialogActions, DialogContent, DialogContentText } from '@mui/ma
 import { createElement, type ReactNode } from 'react';
 import { timeoutFromEnv } from '../config';
 import { Navigator, type RouteEntry } from '../navigation/navigator';
+import { Routes, type RouteWithoutArgs } from '../navigation/routes';
+import type { NavigatorHandle } from '../navigation/types';
 import type { BiometricKind } from '../platform/biometrics';
 import { services } from '../platform/services';
 import { API } from './ajax';
@@ -27,7 +29,7 @@ export interface TimerExpiredOptions {
   /** Start the biometric prompt at once over the dialog (default true). */
   autoReqAuth?: boolean;
   /** Route that replaces the asking screen after a passed prompt. */
-  onSuccessPage?: string;
+  onSuccessPage?: RouteWithoutArgs;
   /** No dialog, only the prompt (the sign-in screen's biometric button). */
   skipDialog?: boolean;
   /** Dialog text and prompt reason. */
@@ -36,7 +38,7 @@ export interface TimerExpiredOptions {
 
 export interface AuthenticateOptions {
   localizedReason?: string;
-  onSuccessPage?: string;
+  onSuccessPage?: RouteWithoutArgs;
   /** The dialog that asked: a passed prompt closes it and keeps the timer on `context`. */
   fromDialog?: RouteEntry;
 }
@@ -229,7 +231,7 @@ export class AuthTimer {
       } finally {
         const root = AuthTimer.rootNavigator();
         root.popToFirst();
-        void root.pushReplacement('login-page');
+        void root.pushReplacement(Routes.login);
         AuthTimer.loggingOut = undefined;
       }
       await AuthTimer.clearLocked().catch((error: unknown) => {
@@ -248,9 +250,10 @@ export class AuthTimer {
   }
 
   private static rootNavigator(): Navigator {
-    const root = AuthTimer.root ?? API.rootNavigator;
+    const root: NavigatorHandle = AuthTimer.root ?? API.rootNavigator;
     if (!(root instanceof Navigator)) throw new Error('The root navigation stack is not set up.');
-    return root;
+    // The app's one root stack, made for the app's route table.
+    return root as Navigator;
   }
 }
 

@@ -1,15 +1,10 @@
 import { Box } from '@mui/material';
 import { LoadFailed } from '../../components/load-failed';
 import { useLoad } from '../../components/use-load';
-import type { Policy } from '../../models/policy';
 import { Vehicle } from '../../models/vehicle';
+import { Routes } from '../../navigation/routes';
 import { buildAppBar } from '../menus/app-bar';
 import { VehicleListItem } from './vehicle-list-item';
-
-/** Route argument of "all-vehicles-page": the dashboard's policies (not used for the list). */
-export interface AllVehiclesPageArguments {
-  policies: readonly Policy[];
-}
 
 /** Every insured vehicle of the client, across all policies. */
 export function AllVehiclesPage() {
@@ -37,6 +32,6 @@ export function AllVehiclesPage() {
   );
 }
 
-AllVehiclesPage.tag = 'all-vehicles-page';
+AllVehiclesPage.tag = Routes.allVehicles;
 /** The all-vehicles request: every element becomes a vehicle, or the whole list fails. */
 AllVehiclesPage.getAllVehicles = (): Promise<Vehicle[]> => Vehicle.getAllVehicles();

@@ -6,10 +6,10 @@ import type * as PdfViewerModule from '../../components/pdf-viewer';
 import { PageSpinner } from '../../components/spinners';
 import { Vehicle } from '../../models/vehicle';
 import { useNavigator, useRoute } from '../../navigation/navigator-view';
+import { Routes } from '../../navigation/routes';
 import type { TempFile } from '../../platform/files';
 import { services } from '../../platform/services';
 import { buildAppBar } from '../menus/app-bar';
-import type { AutoIDPageArguments } from './id-card-routes';
 import { describeError } from '../../error-text';
 
 type ViewerModule = typeof PdfViewerModule;
@@ -52,7 +52,7 @@ export async function downloadIDCard(file: TempFile | undefined): Promise<void> 
 
 /** The printable auto ID card, a PDF from the portal service, in the in-app viewer. */
 export function AutoIDPage(): ReactNode {
-  const { entry, args } = useRoute<AutoIDPageArguments>();
+  const { entry, args } = useRoute(Routes.autoId);
   const navigator = useNavigator();
   const [file, setFile] = useState<TempFile | undefined>(undefined);
   const [viewer, setViewer] = useState<ReactNode>(undefined);
@@ -67,7 +67,7 @@ export function AutoIDPage(): ReactNode {
     };
 
     const load = async () => {
-      const { policyId, vehicleInfoId } = args ?? { policyId: undefined, vehicleInfoId: undefined };
+      const { policyId, vehicleInfoId } = args;
       // Fetched while the card is requested; awaited once the bytes are in.
       const viewerModule = loadViewerModule();
       viewerModule.catch(() => undefined);
@@ -124,4 +124,4 @@ export function AutoIDPage(): ReactNode {
   );
 }
 
-AutoIDPage.tag = 'auto-id-page';
+AutoIDPage.tag = Routes.autoId;

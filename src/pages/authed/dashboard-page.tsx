@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import { useId } from 'react';
-import { AllVehiclesCard } from '../../components/all-vehicles-card';
+import { AllVehiclesCard } from './dashboard/all-vehicles-card';
 import { LoadFailed } from '../../components/load-failed';
 import { PageSpinner } from '../../components/spinners';
 import { useLoad } from '../../components/use-load';
@@ -13,6 +13,7 @@ import { buildAppBar } from '../menus/app-bar';
 import { AccountCards } from './dashboard/account-cards';
 import { AddressCard } from './dashboard/address-card';
 import { PolicyListItem } from './dashboard/policy-list-item';
+import { Routes } from '../../navigation/routes';
 
 export interface DashboardData {
   agency: Agency;
@@ -74,4 +75,4 @@ export function DashboardPage() {
   );
 }
 
-DashboardPage.tag = 'dashboard-page';
+DashboardPage.tag = Routes.dashboard;

@@ -6,16 +6,11 @@ import { PageSpinner } from '../../components/spinners';
 import { StripedListItem } from '../../components/striped-list-item';
 import { useLoad } from '../../components/use-load';
 import { Driver } from '../../models/driver';
-import type { Policy } from '../../models/policy';
 import { useRoute } from '../../navigation/navigator-view';
+import { Routes } from '../../navigation/routes';
 import { TextStyles } from '../../themes/colors';
 import { buildAppBar } from '../menus/app-bar';
 import { presentEntries } from './list-entries';
-
-/** Route argument of "drivers-page". */
-export interface DriverPageArguments {
-  policy: Policy;
-}
 
 /** The date part of an ISO 8601 birth date ("1980-05-17"), or "Unknown" without one. */
 export function birthDateText(birthDate: string | undefined): string {
@@ -48,8 +43,8 @@ function DriverListItem({ driver, isEven }: { driver: Driver; isEven: boolean })
 
 /** The drivers of one policy. */
 export function DriversPage() {
-  const { args } = useRoute<DriverPageArguments>();
-  const policyId = args?.policy.policyID;
+  const { args } = useRoute(Routes.drivers);
+  const policyId = args.policy.policyID;
   const load = useLoad(
     useCallback(async () => presentEntries(await Driver.allForPolicy(policyId)), [policyId]),
   );
@@ -70,4 +65,4 @@ export function DriversPage() {
   );
 }
 
-DriversPage.tag = 'drivers-page';
+DriversPage.tag = Routes.drivers;

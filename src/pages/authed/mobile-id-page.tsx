@@ -7,8 +7,8 @@ import { useLoad } from '../../components/use-load';
 import type { IDCard } from '../../models/IDCard';
 import { Vehicle } from '../../models/vehicle';
 import { useRoute } from '../../navigation/navigator-view';
+import { Routes } from '../../navigation/routes';
 import { services } from '../../platform/services';
-import type { MobileIDPageArguments } from './id-card-routes';
 import { describeError } from '../../error-text';
 
 /** The app's default body text size, for the texts the card leaves unsized. */
@@ -161,13 +161,13 @@ export function MobileIDCard({ card }: { card: IDCard }) {
 
 /** The ID card drawn from the card's data, full screen in landscape, without an app bar. */
 export function MobileIDPage(): ReactNode {
-  const { args } = useRoute<MobileIDPageArguments>();
+  const { args } = useRoute(Routes.mobileId);
   const lockLandscape = useLandscapeWhileShown();
 
   const load = useLoad(async () => {
     await afterFirstFrame();
     await lockLandscape();
-    const { policyId, vehicleInfoId } = args ?? { policyId: undefined, vehicleInfoId: undefined };
+    const { policyId, vehicleInfoId } = args;
     try {
       return await Vehicle.getMobileIdCard(policyId, vehicleInfoId);
     } catch (error) {
@@ -181,4 +181,4 @@ export function MobileIDPage(): ReactNode {
   return <PageSpinner />;
 }
 
-MobileIDPage.tag = 'mobile-id-page';
+MobileIDPage.tag = Routes.mobileId;

@@ -8,19 +8,14 @@ import { PageSpinner } from '../../components/spinners';
 import { useLoad } from '../../components/use-load';
 import { Policy } from '../../models/policy';
 import { useRoute } from '../../navigation/navigator-view';
+import { Routes } from '../../navigation/routes';
 import { buildAppBar } from '../menus/app-bar';
 import { sanitizeSummary } from './policy-summary-html';
 
-/** Route argument of "policy-summary-page". */
-export interface PolicySummaryPageArguments {
-  /** The policy's "PolicyID". */
-  policyId: number | undefined;
-}
-
 /** The portal's HTML summary of one policy. */
 export function PolicySummaryPage() {
-  const { args } = useRoute<PolicySummaryPageArguments>();
-  const policyId = args?.policyId;
+  const { args } = useRoute(Routes.policySummary);
+  const policyId = args.policyId;
   const messageBar = useMessageBar();
   const load = useLoad(useCallback(() => Policy.summary(policyId), [policyId]));
   const html = useMemo(
@@ -77,4 +72,4 @@ export function PolicySummaryPage() {
   );
 }
 
-PolicySummaryPage.tag = 'policy-summary-page';
+PolicySummaryPage.tag = Routes.policySummary;

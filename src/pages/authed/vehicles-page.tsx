@@ -3,22 +3,17 @@ import { useCallback } from 'react';
 import { LoadFailed } from '../../components/load-failed';
 import { PageSpinner } from '../../components/spinners';
 import { useLoad } from '../../components/use-load';
-import type { Policy } from '../../models/policy';
 import { Vehicle } from '../../models/vehicle';
 import { useRoute } from '../../navigation/navigator-view';
+import { Routes } from '../../navigation/routes';
 import { buildAppBar } from '../menus/app-bar';
 import { presentEntries } from './list-entries';
 import { VehicleListItem } from './vehicle-list-item';
 
-/** Route argument of "vehicles-page". */
-export interface VehiclePageArguments {
-  policy: Policy;
-}
-
 /** The vehicles of one policy. */
 export function VehiclesPage() {
-  const { args } = useRoute<VehiclePageArguments>();
-  const policyId = args?.policy.policyID;
+  const { args } = useRoute(Routes.vehicles);
+  const policyId = args.policy.policyID;
   const load = useLoad(
     useCallback(async () => presentEntries(await Vehicle.allForPolicy(policyId)), [policyId]),
   );
@@ -39,4 +34,4 @@ export function VehiclesPage() {
   );
 }
 
-VehiclesPage.tag = 'vehicles-page';
+VehiclesPage.tag = Routes.vehicles;

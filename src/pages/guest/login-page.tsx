@@ -18,12 +18,8 @@ import {
   MISSING_PORTAL_TOKEN,
 } from '../../http/identity-errors';
 import { useRootNavigator, useRoute } from '../../navigation/navigator-view';
+import { Routes } from '../../navigation/routes';
 import { AppColors, TextStyles, css } from '../../themes/colors';
-
-/** What another screen may hand the sign-in screen: a message to show once. */
-export interface LoginPageArguments {
-  message?: string;
-}
 
 type PreferredBiometric = 'face' | 'fingerprint';
 
@@ -85,12 +81,6 @@ export async function _handleSignIn(
   }
 }
 
-function messageOf(args: unknown): string | undefined {
-  if (typeof args !== 'object' || args === null) return undefined;
-  const message: unknown = (args as Record<string, unknown>).message;
-  return typeof message === 'string' ? message : undefined;
-}
-
 const required = (message: string) => (value: string) => (value === '' ? message : undefined);
 const emailRule = required("Email can't be empty");
 const passwordRule = required("Password can't be empty");
@@ -100,7 +90,7 @@ export function LoginPage() {
   const theme = useTheme();
   const root = useRootNavigator();
   const messageBar = useMessageBar();
-  const { args } = useRoute();
+  const { args } = useRoute(Routes.login);
   const [formKey] = useState(() => new FormKey());
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -138,7 +128,7 @@ export function LoginPage() {
   const onSignIn = async () => {
     if (!formKey.validate()) return;
     const failure = await _handleSignIn(email, password);
-    if (failure === undefined) void root.pushReplacement('bottom-nav');
+    if (failure === undefined) void root.pushReplacement(Routes.bottomNav);
     else messageBar.show(failure);
   };
 
@@ -149,7 +139,7 @@ export function LoginPage() {
       {
         text: 'Please scan your ' + spoken + ' to continue.',
         skipDialog: true,
-        onSuccessPage: 'bottom-nav',
+        onSuccessPage: Routes.bottomNav,
       },
     ).catch(() => {
       console.debug('Biometric sign-in failed.');
@@ -169,7 +159,7 @@ export function LoginPage() {
       padding={16}
       formKey={formKey}
       showAppBar={false}
-      message={messageOf(args)}
+      message={args?.message}
     >
       <Box sx={{ height: 16 }} />
       <LoginTextField
@@ -228,7 +218,7 @@ export function LoginPage() {
           component="button"
           type="button"
           underline="none"
-          onClick={() => void root.push('forgot-password-page')}
+          onClick={() => void root.push(Routes.forgotPassword)}
           sx={linkStyle}
         >
           Forgot Password
@@ -240,7 +230,7 @@ export function LoginPage() {
           component="button"
           type="button"
           underline="none"
-          onClick={() => void root.push('register-page')}
+          onClick={() => void root.push(Routes.register)}
           sx={linkStyle}
         >
           Create An Account
@@ -250,4 +240,4 @@ export function LoginPage() {
     </LoginScaffold>
   );
 }
-LoginPage.tag = 'login-page';
+LoginPage.tag = Routes.login;

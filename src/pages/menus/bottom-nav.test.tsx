@@ -8,13 +8,18 @@ import { AUTHENTICATE_REASON, AuthTimer, TIMEOUT_TEXT } from '../../http/auth_ti
 import { Account } from '../../models/account';
 import { Administration } from '../../models/administration';
 import { Navigator } from '../../navigation/navigator';
-import { NavigatorView, useNavigator, type RouteTable } from '../../navigation/navigator-view';
+import {
+  NavigatorView,
+  useNavigator,
+  type PartialRouteTable,
+} from '../../navigation/navigator-view';
+import type { RouteWithoutArgs } from '../../navigation/routes';
 import { createFakeServices, type FakeServices } from '../../platform/fakes';
 import { installServices } from '../../platform/services';
 import { _buildTheme } from '../../themes/theme';
 import { BottomNav } from './bottom-nav';
 
-function Opener({ title, next }: { title: string; next: string }) {
+function Opener({ title, next }: { title: string; next: RouteWithoutArgs }) {
   const stack = useNavigator();
   return (
     <>
@@ -27,9 +32,9 @@ function Opener({ title, next }: { title: string; next: string }) {
 // Two tab screens that open another screen; every other route keeps its placeholder.
 vi.mock('../authed/home-routes', () => ({
   homeRoutes: {
-    'dashboard-page': { build: () => <Opener title="Dashboard" next="vehicles-page" /> },
+    'dashboard-page': { build: () => <Opener title="Dashboard" next="payment-page" /> },
     'documents-page': { build: () => <Opener title="Docs" next="cert-holder-page" /> },
-  } satisfies RouteTable,
+  } satisfies PartialRouteTable,
 }));
 vi.mock('../authed/id-card-routes', () => ({ idCardRoutes: {} }));
 
@@ -37,7 +42,7 @@ const MINUTE = 60_000;
 const EMAIL = 'client@demo.test';
 const FLAG = `${EMAIL}-secure-auth`;
 
-const rootRoutes: RouteTable = {
+const rootRoutes: PartialRouteTable = {
   'bottom-nav': { build: () => <BottomNav /> },
   'login-page': { build: () => <p>Sign In</p> },
 };
@@ -128,12 +133,12 @@ describe('tabs', () => {
 
   it('a tab tap clears the stack beneath it; the selected tab again returns to its screen', async () => {
     await showShell();
-    fireEvent.click(screen.getByRole('button', { name: 'Open vehicles-page' }));
-    expect(heading()).toBe('Vehicles');
+    fireEvent.click(screen.getByRole('button', { name: 'Open payment-page' }));
+    expect(heading()).toBe('Payments');
 
     fireEvent.click(tab('Documents'));
     expect(heading()).toBe('Docs');
-    // Only the tab's own screen is left: no way back to the vehicles.
+    // Only the tab's own screen is left: no way back to the payments.
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: 'Open cert-holder-page' }));
@@ -145,7 +150,7 @@ describe('tabs', () => {
 
   it('the back action pops the inner stack first, then leaves it to the root stack', async () => {
     await showShell();
-    fireEvent.click(screen.getByRole('button', { name: 'Open vehicles-page' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Open payment-page' }));
     const back = () => {
       let handled = false;
       act(() => {

@@ -22,6 +22,7 @@ import {
   useNavigator,
   useRootNavigator,
 } from '../../navigation/navigator-view';
+import { Routes, type TabRouteName } from '../../navigation/routes';
 import type { LifeCycleState } from '../../platform/life-cycle';
 import { services } from '../../platform/services';
 import { isExpired } from '../splash/splash-decision';
@@ -31,11 +32,11 @@ import { DASHBOARD_ROUTE, NoAccountError, _fetchData } from './shell-data';
 import { TapDetector } from './tap-detector';
 import { describeError } from '../../error-text';
 
-const tabs: Record<string, { label: string; icon: ReactNode }> = {
-  'dashboard-page': { label: 'Home', icon: <HomeIcon /> },
-  'documents-page': { label: 'Documents', icon: <AssignmentIcon /> },
-  'claims-page': { label: 'Claims', icon: <DirectionsCarIcon /> },
-  'more-page': { label: 'More', icon: <MoreHorizIcon /> },
+const tabs: Record<TabRouteName, { label: string; icon: ReactNode }> = {
+  [Routes.dashboard]: { label: 'Home', icon: <HomeIcon /> },
+  [Routes.documents]: { label: 'Documents', icon: <AssignmentIcon /> },
+  [Routes.claims]: { label: 'Claims', icon: <DirectionsCarIcon /> },
+  [Routes.more]: { label: 'More', icon: <MoreHorizIcon /> },
 };
 
 interface BiometricState {
@@ -49,7 +50,7 @@ function Tabs({
   onTap,
 }: {
   inner: Navigator;
-  tabRoutes: string[];
+  tabRoutes: TabRouteName[];
   onTap: () => void;
 }) {
   const [currentIndex, setCurrentIndex] = useState(0);
@@ -78,8 +79,8 @@ function Tabs({
           {tabRoutes.map((route, index) => (
             <BottomNavigationAction
               key={route}
-              label={tabs[route]?.label ?? route}
-              icon={tabs[route]?.icon}
+              label={tabs[route].label}
+              icon={tabs[route].icon}
               onClick={() => _onTabTapped(index)}
             />
           ))}
@@ -208,4 +209,4 @@ export function BottomNav() {
     </Box>
   );
 }
-BottomNav.tag = 'bottom-nav';
+BottomNav.tag = Routes.bottomNav;

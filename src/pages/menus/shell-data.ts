@@ -1,16 +1,17 @@
 import { API } from '../../http/ajax';
 import { Account } from '../../models/account';
 import { Administration } from '../../models/administration';
+import { Routes, type TabRouteName } from '../../navigation/routes';
 
-export const DASHBOARD_ROUTE = 'dashboard-page';
+export const DASHBOARD_ROUTE = Routes.dashboard;
 
 /** The tab routes in bar order; Claims only when the agency shares claims. */
-export function tabRoutesFor(shareClaims: boolean | undefined): string[] {
+export function tabRoutesFor(shareClaims: boolean | undefined): TabRouteName[] {
   return [
     DASHBOARD_ROUTE,
-    'documents-page',
-    ...(shareClaims === true ? ['claims-page'] : []),
-    'more-page',
+    Routes.documents,
+    ...(shareClaims === true ? [Routes.claims] : []),
+    Routes.more,
   ];
 }
 
@@ -27,7 +28,7 @@ export class NoAccountError extends Error {
  * Gives the tab routes. No list at all, or a first account without an identifier, goes on
  * without one (requests then carry none); an empty list is an error.
  */
-export async function _fetchData(): Promise<string[]> {
+export async function _fetchData(): Promise<TabRouteName[]> {
   const stored = await API.getToken(API.clientPortalIdKey);
   if (stored === undefined) {
     const accounts = await Account.all();

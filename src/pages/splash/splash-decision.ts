@@ -1,3 +1,5 @@
+import { Routes } from '../../navigation/routes';
+
 /**
  * Whether the app counts as expired at start-up. Elapsed minutes are whole minutes rounded toward
  * zero; a clock that went backwards is not expired; no stored closed time is not expired.
@@ -17,6 +19,9 @@ export function isExpired(
 }
 
 /** The route that replaces the splash screen. */
-export function splashRoute(hasToken: boolean, expired: boolean): 'bottom-nav' | 'login-page' {
-  return hasToken && !expired ? 'bottom-nav' : 'login-page';
+export function splashRoute(
+  hasToken: boolean,
+  expired: boolean,
+): typeof Routes.bottomNav | typeof Routes.login {
+  return hasToken && !expired ? Routes.bottomNav : Routes.login;
 }

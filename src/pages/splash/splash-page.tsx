@@ -8,6 +8,7 @@ import { AuthTimer } from '../../http/auth_timer';
 import { lookUpHost } from '../../http/host-lookup';
 import type { Navigator } from '../../navigation/navigator';
 import { useRootNavigator } from '../../navigation/navigator-view';
+import { Routes } from '../../navigation/routes';
 import { services } from '../../platform/services';
 import { AppColors, css } from '../../themes/colors';
 import { isExpired, splashRoute } from './splash-decision';
@@ -28,7 +29,7 @@ export async function checkLoggedInStatus(root: Navigator, now = Date.now()): Pr
   const locked = (await API.getToken(API.lockedKey)) === 'true';
   const expired = locked || isExpired(closed, now, AuthTimer.timeoutInMinutes);
   const route = splashRoute(token !== undefined, expired);
-  if (route === 'bottom-nav') {
+  if (route === Routes.bottomNav) {
     const email = await API.getToken(API.emailKey);
     if (email !== undefined && email === env('APPROVAL_EMAIL')) await API.switchToApprovalUrl();
   }
@@ -89,4 +90,4 @@ export function SplashPage() {
     </Box>
   );
 }
-SplashPage.tag = 'splash-page';
+SplashPage.tag = Routes.splash;

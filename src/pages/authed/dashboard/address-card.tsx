@@ -2,7 +2,7 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { EXTERNAL_APP_FAILED } from '../../../components/agent-card';
-import { IconSquare } from '../../../components/all-vehicles-card';
+import { IconSquare } from './all-vehicles-card';
 import { useMessageBar } from '../../../components/message-bar';
 import type { Agency } from '../../../models/agency';
 import { services } from '../../../platform/services';
