@@ -6,6 +6,7 @@ import { Navigator } from './navigation/navigator';
 import { NavigatorView, type RouteTable } from './navigation/navigator-view';
 import { Routes, type RootRouteName } from './navigation/routes';
 import { MessageBarProvider } from './components/message-bar';
+import { installTimeoutDialog } from './components/timeout-dialog';
 import { later } from './components/screen-boundary';
 import { SplashPage } from './pages/splash/splash-page';
 import { services } from './platform/services';
@@ -48,6 +49,7 @@ function createRoot(): Navigator {
     .catch(() => undefined);
   const root = new Navigator((name) => name in rootRoutes, { name: Routes.splash });
   AuthTimer.instance();
+  installTimeoutDialog();
   AuthTimer.root = root;
   API.tokenStorage = services().secureStore;
   API.rootNavigator = root;

@@ -11,6 +11,9 @@ import type { ReactNode } from 'react';
 import type { RouteArgs } from './routes';
 import type { ArgsFor, NavigatorHandle, ResultFor, RouteCall } from './types';
 
+/** Draws a dialog's content. */
+export type DialogRender = () => ReactNode;
+
 export interface DialogOptions {
   /** A tap on the barrier pops the dialog. */
   barrierDismissible?: boolean;

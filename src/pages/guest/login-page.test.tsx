@@ -199,6 +199,19 @@ describe('LoginPage sign-in', () => {
     expect(writes).toEqual([]);
   });
 
+  it('a lock that cannot be cleared does not turn a sign-in into a failure', async () => {
+    signInMock.mockResolvedValue(TOKENS);
+    clearLocked.mockRejectedValue(new Error('store unavailable'));
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { root } = renderLogin();
+    await fillAndSignIn('client@demo.test', 'pw');
+
+    await waitFor(() => expect(topName(root)).toBe('bottom-nav'));
+    expect(writes).toEqual(['token-email', 'token-refresh', 'email', 'token']);
+    expect(screen.queryByText(/Sign-in could not be completed/)).not.toBeInTheDocument();
+    expect(log).toHaveBeenCalledWith('The lock could not be cleared', 'Error: store unavailable');
+  });
+
   it('keeps what was stored when the approval host cannot be found', async () => {
     signInMock.mockResolvedValue(TOKENS);
     switchToApproval.mockRejectedValue(new Error(HOST_NOT_FOUND_MESSAGE));

@@ -3,6 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { MessageBarProvider } from '../../components/message-bar';
+import { installTimeoutDialog } from '../../components/timeout-dialog';
 import { API } from '../../http/ajax';
 import { AUTHENTICATE_REASON, AuthTimer, TIMEOUT_TEXT } from '../../http/auth_timer';
 import { Account } from '../../models/account';
@@ -95,6 +96,7 @@ beforeEach(() => {
   AuthTimer.root = root;
   API.rootNavigator = root;
   AuthTimer.timeoutInMinutes = 10;
+  installTimeoutDialog();
   seed({ email: EMAIL, token: 'portal-token', [FLAG]: 'false' });
   accounts = vi
     .spyOn(Account, 'all')
@@ -240,6 +242,40 @@ describe('inactivity', () => {
       expect(AuthTimer.timer).toBeDefined();
     },
   );
+
+  it('a return without a pause this shell saw is no expiry, however old the stored closed time', async () => {
+    // The app went to the background while "Sign In" ran, before the shell listened.
+    seed({ 'app-closed-time': String(Date.now() - 3 * 24 * 60 * MINUTE) });
+    await showShell();
+    act(() => fakes.lifeCycle.emit('resumed'));
+    await flush();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(fakes.secureStore.values.get('app-locked')).toBeUndefined();
+    expect(AuthTimer.timer).toBeDefined();
+  });
+
+  it('a pause while the time-out is being recorded starts a background period of its own', async () => {
+    await showShell();
+    act(() => fakes.lifeCycle.emit('paused'));
+    vi.setSystemTime(Date.now() + 15 * MINUTE);
+    // Recording the lock waits on the store; the app goes away again meanwhile.
+    let lockWritten!: () => void;
+    const set = fakes.secureStore.set.bind(fakes.secureStore);
+    vi.spyOn(fakes.secureStore, 'set').mockImplementation(async (key, value) => {
+      if (key === 'app-locked') await new Promise<void>((resolve) => (lockWritten = resolve));
+      return set(key, value);
+    });
+    act(() => fakes.lifeCycle.emit('resumed'));
+    await flush();
+    const pausedAgain = Date.now() + 1_000;
+    vi.setSystemTime(pausedAgain);
+    act(() => fakes.lifeCycle.emit('paused'));
+    await act(async () => lockWritten());
+    await flush();
+    // * the second period has its closed time, and no timer runs in the background
+    expect(fakes.secureStore.values.get('app-closed-time')).toBe(String(pausedAgain));
+    expect(AuthTimer.timer).toBeUndefined();
+  });
 
   it('stops the timer and the life-cycle listener when the shell is removed', async () => {
     await showShell();

@@ -1,7 +1,7 @@
-import { API } from '../../http/ajax';
 import { Account } from '../../models/account';
 import { Administration } from '../../models/administration';
 import { Routes, type TabRouteName } from '../../navigation/routes';
+import { Session } from '../../session/session';
 
 export const DASHBOARD_ROUTE = Routes.dashboard;
 
@@ -29,13 +29,13 @@ export class NoAccountError extends Error {
  * without one (requests then carry none); an empty list is an error.
  */
 export async function _fetchData(): Promise<TabRouteName[]> {
-  const stored = await API.getToken(API.clientPortalIdKey);
+  const stored = await Session.currentAccount();
   if (stored === undefined) {
     const accounts = await Account.all();
     if (accounts !== undefined && accounts.length === 0) throw new NoAccountError();
     const portalId = accounts?.[0]?.portalId;
     // Awaited: the settings request right after must already carry it.
-    if (portalId !== undefined) await API.putToken(portalId, API.clientPortalIdKey);
+    if (portalId !== undefined) await Session.chooseAccount(portalId);
   }
   const settings = Administration();
   await settings.load();

@@ -10,8 +10,11 @@ import type { Navigator } from '../../navigation/navigator';
 import { useRootNavigator } from '../../navigation/navigator-view';
 import { Routes } from '../../navigation/routes';
 import { services } from '../../platform/services';
+import { isExpired } from '../../session/expiry';
+import { LockState } from '../../session/lock';
+import { Session } from '../../session/session';
 import { AppColors, css } from '../../themes/colors';
-import { isExpired, splashRoute } from './splash-decision';
+import { splashRoute } from './splash-decision';
 
 /** Looks up the agency's portal host and hands it to the request client. */
 export async function getApiBaseUrl(): Promise<void> {
@@ -21,16 +24,16 @@ export async function getApiBaseUrl(): Promise<void> {
 
 /** Replaces the splash screen by the tab shell or the sign-in screen. */
 export async function checkLoggedInStatus(root: Navigator, now = Date.now()): Promise<void> {
-  const token = await API.getToken(API.tokenKey);
+  const hasToken = await Session.hasPortalToken();
   await services()
     .keyboard.hide()
     .catch(() => undefined);
-  const closed = await API.getToken(API.appClosedKey);
-  const locked = (await API.getToken(API.lockedKey)) === 'true';
+  const closed = await LockState.appClosedTime();
+  const locked = await LockState.isLocked();
   const expired = locked || isExpired(closed, now, AuthTimer.timeoutInMinutes);
-  const route = splashRoute(token !== undefined, expired);
+  const route = splashRoute(hasToken, expired);
   if (route === Routes.bottomNav) {
-    const email = await API.getToken(API.emailKey);
+    const email = await Session.signedInEmail();
     if (email !== undefined && email === env('APPROVAL_EMAIL')) await API.switchToApprovalUrl();
   }
   void root.pushReplacement(route);
