@@ -3,9 +3,12 @@ import FingerprintIcon from '@mui/icons-material/Fingerprint';
 import { Box, Button, Link, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
-import { LoaderButton } from '../../components/form-components';
-import { logo, LoginTextField } from '../../components/login-components';
-import { FormKey, LoginScaffold } from '../../components/login-scaffold';
+import { FormKey } from '../../components/forms/form-key';
+import { LoaderButton } from '../../components/forms/loader-button';
+import { LoginTextField } from '../../components/forms/text-fields';
+import { required } from '../../components/forms/validators';
+import { logo } from '../../components/login-components';
+import { LoginScaffold } from '../../components/login-scaffold';
 import { useMessageBar } from '../../components/message-bar';
 import { AuthTimer } from '../../http/auth_timer';
 import { useRootNavigator, useRoute } from '../../navigation/navigator-view';
@@ -15,7 +18,6 @@ import { AppColors, TextStyles, css } from '../../themes/colors';
 
 type PreferredBiometric = 'face' | 'fingerprint';
 
-const required = (message: string) => (value: string) => (value === '' ? message : undefined);
 const emailRule = required("Email can't be empty");
 const passwordRule = required("Password can't be empty");
 

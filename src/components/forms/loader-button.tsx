@@ -1,9 +1,9 @@
 import { Button } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { describeError } from '../error-text';
-import { AppColors, TextStyles, css } from '../themes/colors';
+import { describeError } from '../../error-text';
+import { AppColors, TextStyles, css } from '../../themes/colors';
 import { useTheme } from '@mui/material/styles';
-import { RingSpinner } from './spinners';
+import { RingSpinner } from '../spinners';
 
 /**
  * The primary action button: runs its action once at a time, showing a spinner meanwhile.
