@@ -5,7 +5,7 @@
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { buildAppBar } from '../pages/menus/app-bar';
+import { buildAppBar } from './app-bar';
 import { AppColors, css } from '../themes/colors';
 import { Form, type FormKey } from './forms/form-key';
 import { useMessageBar } from './message-bar';

@@ -9,7 +9,7 @@ import { useNavigator, useRoute } from '../../navigation/navigator-view';
 import { Routes } from '../../navigation/routes';
 import type { TempFile } from '../../platform/files';
 import { services } from '../../platform/services';
-import { buildAppBar } from '../menus/app-bar';
+import { buildAppBar } from '../../components/app-bar';
 import { describeError } from '../../error-text';
 
 type ViewerModule = typeof PdfViewerModule;

@@ -9,7 +9,7 @@ import { Agency } from '../../models/agency';
 import { ClientOverview } from '../../models/client-overview';
 import { Policy } from '../../models/policy';
 import { TextStyles } from '../../themes/colors';
-import { buildAppBar } from '../menus/app-bar';
+import { buildAppBar } from '../../components/app-bar';
 import { AccountCards } from './dashboard/account-cards';
 import { AddressCard } from './dashboard/address-card';
 import { PolicyListItem } from './dashboard/policy-list-item';

@@ -9,7 +9,7 @@ import { useLoad } from '../../components/use-load';
 import { Policy } from '../../models/policy';
 import { useRoute } from '../../navigation/navigator-view';
 import { Routes } from '../../navigation/routes';
-import { buildAppBar } from '../menus/app-bar';
+import { buildAppBar } from '../../components/app-bar';
 import { sanitizeSummary } from './policy-summary-html';
 
 /** The portal's HTML summary of one policy. */

@@ -1,6 +1,6 @@
 import { Box, Button } from '@mui/material';
 import { Session } from '../../session/session';
-import { buildAppBar } from './app-bar';
+import { buildAppBar } from '../../components/app-bar';
 
 /** Holds the place of a screen that a later release brings: its title under the app bar. */
 export function PlaceholderPage({ label }: { label: string }) {
