@@ -4,7 +4,7 @@ import type { NavigatorHandle } from '../navigation/types';
 import { API, PortalError, q } from './ajax';
 import { TIMEOUT_MESSAGE } from './http';
 import { refresh, userPool, type IdentityTokens, type UserPool } from './identity';
-import { answer, FakeSecureStore } from './test-helpers';
+import { answer, FakeSecureStore } from '../test/fake-secure-store';
 
 vi.mock('./identity', () => ({
   userPool: vi.fn((poolId: string, clientId: string): UserPool => ({

@@ -6,7 +6,7 @@ import { loadEnv } from '../env';
 import { Navigator } from '../navigation/navigator';
 import { NavigatorView, type PartialRouteTable } from '../navigation/navigator-view';
 import type { BiometricKind } from '../platform/biometrics';
-import { createFakeServices, type FakeServices } from '../platform/fakes';
+import { createFakeServices, type FakeServices } from '../test/fake-services';
 import { installServices } from '../platform/services';
 import { Session } from '../session/session';
 import { API } from './ajax';

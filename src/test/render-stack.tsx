@@ -4,7 +4,7 @@ import { MessageBarProvider } from '../components/message-bar';
 import { Navigator } from '../navigation/navigator';
 import { NavigatorView, type PartialRouteTable } from '../navigation/navigator-view';
 import type { RouteCall } from '../navigation/types';
-import { createFakeServices, type FakeServices } from '../platform/fakes';
+import { createFakeServices, type FakeServices } from './fake-services';
 import { installServices } from '../platform/services';
 import { _buildTheme } from '../themes/theme';
 

@@ -14,7 +14,7 @@ import { CHALLENGE_NOT_SUPPORTED, IdentityError, signIn } from '../../http/ident
 import { Navigator } from '../../navigation/navigator';
 import { NavigatorView, type PartialRouteTable } from '../../navigation/navigator-view';
 import type { BiometricKind } from '../../platform/biometrics';
-import { createFakeServices } from '../../platform/fakes';
+import { createFakeServices } from '../../test/fake-services';
 import { installServices } from '../../platform/services';
 import { MemorySecureStore } from '../../platform/secure-store-memory';
 import { _buildTheme } from '../../themes/theme';

@@ -15,7 +15,7 @@ import {
   type PartialRouteTable,
 } from '../../navigation/navigator-view';
 import type { RouteWithoutArgs } from '../../navigation/routes';
-import { createFakeServices, type FakeServices } from '../../platform/fakes';
+import { createFakeServices, type FakeServices } from '../../test/fake-services';
 import { installServices } from '../../platform/services';
 import { _buildTheme } from '../../themes/theme';
 import { BottomNav } from './bottom-nav';
