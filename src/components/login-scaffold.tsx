@@ -77,6 +77,8 @@ export function LoginScaffold({
   // message, shows nothing more.
   const messageShown = useRef(false);
   const [scrollArea, largestHeight] = useLargestHeight();
+  // The scroll area already sits below the app bar; with one, twice the padding comes off too.
+  const offset = showAppBar ? 2 * padding : 0;
 
   useEffect(() => {
     if (message === undefined || messageShown.current) return;
@@ -97,10 +99,14 @@ export function LoginScaffold({
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}
       >
         <Box
+          data-testid="login-content-box"
           sx={{
             display: 'flex',
             flexDirection: 'column',
-            minHeight: largestHeight !== undefined ? `${largestHeight}px` : '100%',
+            minHeight:
+              largestHeight !== undefined
+                ? `${Math.max(0, largestHeight - offset)}px`
+                : `calc(100% - ${offset}px)`,
           }}
         >
           <Box
