@@ -4,7 +4,9 @@ import { API } from './http/ajax';
 import { AuthTimer } from './http/auth_timer';
 import { Navigator } from './navigation/navigator';
 import { NavigatorView, type RouteTable } from './navigation/navigator-view';
+import { Routes, type RootRouteName } from './navigation/routes';
 import { MessageBarProvider } from './components/message-bar';
+import { installTimeoutDialog } from './components/timeout-dialog';
 import { later } from './components/screen-boundary';
 import { SplashPage } from './pages/splash/splash-page';
 import { services } from './platform/services';
@@ -27,15 +29,15 @@ const LoginPage = lazy(() => loadLogin().then((m) => ({ default: m.LoginPage }))
 const BottomNav = lazy(() => loadShell().then((m) => ({ default: m.BottomNav })));
 
 /** The root stack's routes; every route builds a fresh screen. */
-export const rootRoutes: RouteTable = {
-  [SplashPage.tag]: { build: () => <SplashPage />, transition: 'none' },
-  'login-page': { build: () => later(<LoginPage />), transition: 'fade' },
-  'bottom-nav': { build: () => later(<BottomNav />), transition: 'fade' },
-  'register-page': { build: () => <ComingSoon label="Register" /> },
-  'confirm-phone-page': { build: () => <ComingSoon label="Register" /> },
-  'create-password-page': { build: () => <ComingSoon label="Register" /> },
-  'forgot-password-page': { build: () => <ComingSoon label="Reset Password" /> },
-  'reset-password-page': { build: () => <ComingSoon label="Reset Password" /> },
+export const rootRoutes: RouteTable<RootRouteName> = {
+  [Routes.splash]: { build: () => <SplashPage />, transition: 'none' },
+  [Routes.login]: { build: () => later(<LoginPage />), transition: 'fade' },
+  [Routes.bottomNav]: { build: () => later(<BottomNav />), transition: 'fade' },
+  [Routes.register]: { build: () => <ComingSoon label="Register" /> },
+  [Routes.confirmPhone]: { build: () => <ComingSoon label="Register" /> },
+  [Routes.createPassword]: { build: () => <ComingSoon label="Register" /> },
+  [Routes.forgotPassword]: { build: () => <ComingSoon label="Reset Password" /> },
+  [Routes.resetPassword]: { build: () => <ComingSoon label="Reset Password" /> },
 };
 
 function createRoot(): Navigator {
@@ -45,8 +47,9 @@ function createRoot(): Navigator {
     .catch(() => undefined)
     .then(() => loadShell())
     .catch(() => undefined);
-  const root = new Navigator((name) => name in rootRoutes, { name: SplashPage.tag });
+  const root = new Navigator((name) => name in rootRoutes, { name: Routes.splash });
   AuthTimer.instance();
+  installTimeoutDialog();
   AuthTimer.root = root;
   API.tokenStorage = services().secureStore;
   API.rootNavigator = root;

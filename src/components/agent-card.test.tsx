@@ -3,7 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createFakeServices } from '../platform/fakes';
+import { createFakeServices } from '../test/fake-services';
 import { installServices } from '../platform/services';
 import { _buildTheme } from '../themes/theme';
 import { AgentCard, type AgentCardProps, mailtoUrl } from './agent-card';

@@ -4,16 +4,12 @@ import SmsIcon from '@mui/icons-material/Sms';
 import { Box, Card, IconButton, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { errorText } from '../error-text';
 import { services } from '../platform/services';
 import { AppColors, TextStyles, css } from '../themes/colors';
 import { useMessageBar } from './message-bar';
 
 export const EXTERNAL_APP_FAILED = 'There was an issue opening the external app';
-
-/** The text a failure shows to the user. */
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Hands a link to another app; fails when the platform says no app can take it. */
 export async function launchExternal(url: string): Promise<void> {

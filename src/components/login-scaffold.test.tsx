@@ -3,9 +3,10 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadEnv } from '../env';
 import type { Brightness } from '../themes/colors';
+import { renderStack } from '../test/render-stack';
 import { _buildTheme } from '../themes/theme';
 import { bannerLogoUrl, logo } from './login-components';
 import { LoginScaffold } from './login-scaffold';
@@ -73,5 +74,42 @@ describe('LoginScaffold', () => {
     render(<Frame />);
     expect(screen.queryByRole('img')).not.toBeInTheDocument();
     expect(screen.getByText('Form')).toBeInTheDocument();
+  });
+
+  describe('height of the content box', () => {
+    // jsdom lays nothing out: the scroll area (what the screen leaves under any app bar) is
+    // 600 high and 360 wide.
+    beforeEach(() => {
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+      vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(360);
+    });
+    afterEach(() => {
+      vi.restoreAllMocks();
+    });
+
+    it.each([
+      [false, '600px'],
+      // With an app bar, twice the padding comes off as well.
+      [true, '568px'],
+    ])('with an app bar %s it is %s', (showAppBar, height) => {
+      renderStack(
+        {
+          'register-page': {
+            build: () => (
+              <LoginScaffold
+                firstChildren={[logo]}
+                padding={16}
+                showAppBar={showAppBar}
+                title="Step"
+              >
+                <p>Form</p>
+              </LoginScaffold>
+            ),
+          },
+        },
+        { name: 'register-page' },
+      );
+      expect(screen.getByTestId('login-content-box')).toHaveStyle({ minHeight: height });
+    });
   });
 });

@@ -4,67 +4,11 @@
  */
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
-import { buildAppBar } from '../pages/menus/app-bar';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { buildAppBar } from './app-bar';
 import { AppColors, css } from '../themes/colors';
+import { Form, type FormKey } from './forms/form-key';
 import { useMessageBar } from './message-bar';
-
-/** Checks one field; gives the message to show under it, or undefined when the value is fine. */
-export type Validator = (value: string) => string | undefined;
-
-interface FormField {
-  /** Shows or clears the field's message; true when the field is valid. */
-  validate(): boolean;
-}
-
-/** The handle a screen keeps to validate the fields of its form at once. */
-export class FormKey {
-  private readonly fields = new Set<FormField>();
-
-  /** Validates every field (each shows its own message); true when all are valid. */
-  validate(): boolean {
-    let valid = true;
-    for (const field of this.fields) {
-      if (!field.validate()) valid = false;
-    }
-    return valid;
-  }
-
-  /** Used by the fields: registers one, and returns how to take it away again. */
-  register(field: FormField): () => void {
-    this.fields.add(field);
-    return () => {
-      this.fields.delete(field);
-    };
-  }
-}
-
-const FormContext = createContext<FormKey | undefined>(undefined);
-
-/** The form key of the enclosing `Form`, if any. */
-export function useFormKey(): FormKey | undefined {
-  return useContext(FormContext);
-}
-
-/**
- * A form whose fields validate only when the screen asks its key (never as the user types).
- * Pressing Enter submits nothing: every screen acts through its own button.
- */
-export function Form({ formKey, children }: { formKey: FormKey | undefined; children: ReactNode }) {
-  return (
-    <form noValidate onSubmit={(e) => e.preventDefault()} style={{ display: 'contents' }}>
-      <FormContext.Provider value={formKey}>{children}</FormContext.Provider>
-    </form>
-  );
-}
 
 /**
  * The tallest the scroll area has been at its current width. The on-screen keyboard shrinks the
@@ -133,6 +77,8 @@ export function LoginScaffold({
   // message, shows nothing more.
   const messageShown = useRef(false);
   const [scrollArea, largestHeight] = useLargestHeight();
+  // The scroll area already sits below the app bar; with one, twice the padding comes off too.
+  const offset = showAppBar ? 2 * padding : 0;
 
   useEffect(() => {
     if (message === undefined || messageShown.current) return;
@@ -153,10 +99,14 @@ export function LoginScaffold({
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}
       >
         <Box
+          data-testid="login-content-box"
           sx={{
             display: 'flex',
             flexDirection: 'column',
-            minHeight: largestHeight !== undefined ? `${largestHeight}px` : '100%',
+            minHeight:
+              largestHeight !== undefined
+                ? `${Math.max(0, largestHeight - offset)}px`
+                : `calc(100% - ${offset}px)`,
           }}
         >
           <Box

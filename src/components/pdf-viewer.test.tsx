@@ -56,11 +56,11 @@ describe('PdfViewer', () => {
 
     await user.click(screen.getByRole('button', { name: 'Choose page' }));
     const menu = screen.getByRole('menu');
-    expect(within(menu).getAllByRole('menuitem').map((item) => item.textContent)).toEqual([
-      'Page 1',
-      'Page 2',
-      'Page 3',
-    ]);
+    expect(
+      within(menu)
+        .getAllByRole('menuitem')
+        .map((item) => item.textContent),
+    ).toEqual(['Page 1', 'Page 2', 'Page 3']);
     await user.click(within(menu).getByRole('menuitem', { name: 'Page 3' }));
     expect(screen.getByRole('status', { name: 'Page 3 of 3' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Next page' })).toBeDisabled();

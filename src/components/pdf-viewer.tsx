@@ -9,6 +9,7 @@ import ViewCarouselIcon from '@mui/icons-material/ViewCarousel';
 import { Box, Fab, IconButton, Menu, MenuItem, Paper, Typography } from '@mui/material';
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { isCancelledRender, loadPdfDocument, type PdfDocument } from './pdf-viewer-core';
+import { errorText } from '../error-text';
 
 export { loadPdfDocument };
 export type { PdfDocument };
@@ -39,10 +40,7 @@ function PdfPage({ document, pageNumber }: { document: PdfDocument; pageNumber: 
     const render = document.renderPage(pageNumber, target, width, window.devicePixelRatio || 1);
     render.done.catch((error: unknown) => {
       if (!isCancelledRender(error)) {
-        console.debug(
-          'A PDF page could not be drawn:',
-          error instanceof Error ? error.message : error,
-        );
+        console.debug('A PDF page could not be drawn:', errorText(error));
       }
     });
     // Only one drawing may use the canvas at a time.

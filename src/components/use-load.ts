@@ -1,9 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 export type LoadState<T> =
-  | { status: 'loading' }
-  | { status: 'failed'; error: unknown }
-  | { status: 'done'; data: T };
+  { status: 'loading' } | { status: 'failed'; error: unknown } | { status: 'done'; data: T };
 
 /**
  * Runs a screen's load once when it is shown and again on `retry`. A result that arrives after

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadEnv } from '../env';
 import { User } from '../models/user';
 import { emailPathSegment, getClientId, getMaskedUserInfo } from './account-validation';
-import { answer } from './test-helpers';
+import { answer } from '../test/fake-secure-store';
 
 let fetchMock: ReturnType<typeof vi.fn<typeof fetch>>;
 

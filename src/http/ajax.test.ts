@@ -4,7 +4,7 @@ import type { NavigatorHandle } from '../navigation/types';
 import { API, PortalError, q } from './ajax';
 import { TIMEOUT_MESSAGE } from './http';
 import { refresh, userPool, type IdentityTokens, type UserPool } from './identity';
-import { answer, FakeSecureStore } from './test-helpers';
+import { answer, FakeSecureStore } from '../test/fake-secure-store';
 
 vi.mock('./identity', () => ({
   userPool: vi.fn((poolId: string, clientId: string): UserPool => ({
@@ -38,7 +38,9 @@ interface Sent {
 type Route = (sent: Sent) => Response | Promise<Response>;
 
 let store: FakeSecureStore;
-const pushReplacement = vi.fn((_name: string) => new Promise<undefined>(() => undefined));
+const pushReplacement = vi.fn(
+  (_name: string, _args?: unknown) => new Promise<never>(() => undefined),
+);
 const popToFirst = vi.fn();
 const fetchMock = vi.fn<typeof fetch>();
 const refreshMock = vi.mocked(refresh);

@@ -11,8 +11,10 @@
  * - Nothing read from or written to the secure store is ever logged, errors included.
  */
 import { env } from '../env';
+import { Routes } from '../navigation/routes';
 import type { NavigatorHandle } from '../navigation/types';
 import type { SecureStore } from '../platform/secure-store';
+import { SECURE_AUTH_SUFFIX, SIGN_IN_KEYS, SessionKeys, type SessionKey } from '../session/keys';
 import { lookUpHost, HOST_NOT_FOUND_MESSAGE } from './host-lookup';
 import { decodeBody, httpRequest, type HttpResponse } from './http';
 
@@ -83,15 +85,15 @@ export class API {
   /** The root navigation stack, set at start-up; a failed refresh sends the user to sign-in. */
   static rootNavigator: NavigatorHandle;
 
-  static readonly tokenKey = 'token';
-  static readonly refreshKey = 'token-refresh';
-  static readonly refreshEmailKey = 'token-email';
-  static readonly emailKey = 'email';
-  static readonly clientPortalIdKey = 'client-portal-id';
-  static readonly appClosedKey = 'app-closed-time';
-  static readonly secureAuthKey = 'secure-auth';
-  /** "true" while the inactivity lock is up, so a reload or restart cannot skip it. */
-  static readonly lockedKey = 'app-locked';
+  // The secure-store keys under the request client's names (see `SessionKeys`).
+  static readonly tokenKey = SessionKeys.token;
+  static readonly refreshKey = SessionKeys.refreshToken;
+  static readonly refreshEmailKey = SessionKeys.refreshEmail;
+  static readonly emailKey = SessionKeys.email;
+  static readonly clientPortalIdKey = SessionKeys.clientPortalId;
+  static readonly appClosedKey = SessionKeys.appClosedTime;
+  static readonly secureAuthKey = SECURE_AUTH_SUFFIX;
+  static readonly lockedKey = SessionKeys.appLocked;
 
   private static single: API | undefined;
   /** The refresh in progress; every 401 meanwhile waits for it. */
@@ -275,7 +277,7 @@ export class API {
         await API.deleteTokens();
       } finally {
         API.rootNavigator.popToFirst();
-        void API.rootNavigator.pushReplacement('login-page');
+        void API.rootNavigator.pushReplacement(Routes.login);
         API.signingOut = undefined;
       }
     })();
@@ -283,24 +285,18 @@ export class API {
   }
 
   /** Writes one secure-store value. Note the order: value first. */
-  static async putToken(value: string, key: string): Promise<void> {
+  static async putToken(value: string, key: SessionKey): Promise<void> {
     await API.store().set(key, value);
   }
 
   /** Reads one secure-store value; undefined when absent. */
-  static getToken(key: string): Promise<string | undefined> {
+  static getToken(key: SessionKey): Promise<string | undefined> {
     return API.store().get(key);
   }
 
   /** Removes the sign-in keys; the app-closed time and the biometric flags stay. */
   static async deleteTokens(): Promise<void> {
-    for (const key of [
-      API.clientPortalIdKey,
-      API.refreshEmailKey,
-      API.refreshKey,
-      API.emailKey,
-      API.tokenKey,
-    ]) {
+    for (const key of SIGN_IN_KEYS) {
       await API.store().remove(key);
     }
   }

@@ -1,12 +1,14 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installTimeoutDialog } from '../components/timeout-dialog';
 import { loadEnv } from '../env';
 import { Navigator } from '../navigation/navigator';
-import { NavigatorView, type RouteTable } from '../navigation/navigator-view';
+import { NavigatorView, type PartialRouteTable } from '../navigation/navigator-view';
 import type { BiometricKind } from '../platform/biometrics';
-import { createFakeServices, type FakeServices } from '../platform/fakes';
+import { createFakeServices, type FakeServices } from '../test/fake-services';
 import { installServices } from '../platform/services';
+import { Session } from '../session/session';
 import { API } from './ajax';
 import { AUTHENTICATE_REASON, AuthTimer, TIMEOUT_TEXT, type AuthContext } from './auth_timer';
 
@@ -14,7 +16,7 @@ const MINUTE = 60_000;
 const EMAIL = 'client@demo.test';
 const FLAG = `${EMAIL}-secure-auth`;
 
-const routes: RouteTable = {
+const routes: PartialRouteTable = {
   'bottom-nav': { build: () => <p>Shell</p> },
   'login-page': { build: () => <p>Sign In</p> },
 };
@@ -63,6 +65,7 @@ beforeEach(() => {
   AuthTimer.root = root;
   API.rootNavigator = root;
   ctx = { navigator: root };
+  installTimeoutDialog();
   startWith('');
   render(<NavigatorView navigator={root} routes={routes} root />);
 });
@@ -107,7 +110,7 @@ describe('inactivity timer', () => {
     await advance(10 * MINUTE);
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
 
-    act(() => AuthTimer.logOut());
+    act(() => Session.signOut());
     AuthTimer.initializeTimer(ctx);
     AuthTimer.cancelTimer();
     await advance(20 * MINUTE);

@@ -9,13 +9,16 @@
  *   screen treats a recorded lock as expired). Only a passed prompt or a sign-out ends it.
  * - A biometric service error counts as not passed; it is logged by name and message only.
  */
-import { Button, DialogActions, DialogContent, DialogContentText } from '@mui/material';
-import { createElement, type ReactNode } from 'react';
 import { timeoutFromEnv } from '../config';
-import { Navigator, type RouteEntry } from '../navigation/navigator';
+import { Navigator, type DialogRender, type RouteEntry } from '../navigation/navigator';
+import type { RouteWithoutArgs } from '../navigation/routes';
+import type { NavigatorHandle } from '../navigation/types';
 import type { BiometricKind } from '../platform/biometrics';
 import { services } from '../platform/services';
+import { biometricFlagKey, SessionKeys } from '../session/keys';
+import { LockState } from '../session/lock';
 import { API } from './ajax';
+import { describeError } from '../error-text';
 
 /** The screen on whose behalf dialogs and navigation happen: the stack that holds it. */
 export interface AuthContext {
@@ -26,7 +29,7 @@ export interface TimerExpiredOptions {
   /** Start the biometric prompt at once over the dialog (default true). */
   autoReqAuth?: boolean;
   /** Route that replaces the asking screen after a passed prompt. */
-  onSuccessPage?: string;
+  onSuccessPage?: RouteWithoutArgs;
   /** No dialog, only the prompt (the sign-in screen's biometric button). */
   skipDialog?: boolean;
   /** Dialog text and prompt reason. */
@@ -35,9 +38,16 @@ export interface TimerExpiredOptions {
 
 export interface AuthenticateOptions {
   localizedReason?: string;
-  onSuccessPage?: string;
+  onSuccessPage?: RouteWithoutArgs;
   /** The dialog that asked: a passed prompt closes it and keeps the timer on `context`. */
   fromDialog?: RouteEntry;
+}
+
+/** What the time-out dialog shows and does; its "Cancel / Log Out" signs out. */
+export interface TimeoutDialogProps {
+  text: string;
+  canUnlock: boolean;
+  onUnlock: () => void;
 }
 
 export const TIMEOUT_TEXT = 'App timed out due to inactivity. Please authenticate to resume.';
@@ -48,10 +58,6 @@ export const AUTHENTICATE_REASON =
 // setTimeout runs a longer delay at once.
 const MAX_DELAY_MS = 2 ** 31 - 1;
 
-function describeError(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
 export class AuthTimer {
   /** The inactivity time-out in whole minutes; 10 until the instance is created. */
   static timeoutInMinutes = 10;
@@ -59,7 +65,8 @@ export class AuthTimer {
   static root: Navigator | undefined;
   private static single: AuthTimer | undefined;
   private static running: ReturnType<typeof setTimeout> | undefined;
-  private static loggingOut: Promise<void> | undefined;
+  /** Draws the time-out dialog; set at start-up by the view that owns it. */
+  static timeoutDialog: ((props: TimeoutDialogProps) => DialogRender) | undefined;
 
   private constructor() {
     AuthTimer.timeoutInMinutes = timeoutFromEnv();
@@ -77,7 +84,7 @@ export class AuthTimer {
 
   /** Secure-store key of a user's biometric flag ("true", "false", or absent: not decided). */
   static biometricFlagKey(email: string): string {
-    return email + '-' + API.secureAuthKey;
+    return biometricFlagKey(email);
   }
 
   /** Starts the inactivity timer for `ctx`, replacing any running one. */
@@ -130,18 +137,18 @@ export class AuthTimer {
 
   private static showTimeoutDialog(ctx: AuthContext, text: string, canUnlock: boolean): RouteEntry {
     const root = AuthTimer.rootNavigator();
+    const view = AuthTimer.timeoutDialog;
+    if (!view) throw new Error('The time-out dialog is not set up.');
     // Known once shown; the buttons need it to close their own dialog.
     const own: { entry?: RouteEntry } = {};
-    const render = (): ReactNode =>
-      createElement(TimeoutDialog, {
-        text,
-        canUnlock,
-        onUnlock: () => {
-          const fromDialog = own.entry;
-          if (fromDialog) void AuthTimer.authenticate(ctx, { localizedReason: text, fromDialog });
-        },
-        onLogOut: () => AuthTimer.logOut(),
-      });
+    const render = view({
+      text,
+      canUnlock,
+      onUnlock: () => {
+        const fromDialog = own.entry;
+        if (fromDialog) void AuthTimer.authenticate(ctx, { localizedReason: text, fromDialog });
+      },
+    });
     void root.showDialog(render, { barrierDismissible: false, refusesBack: true });
     // showDialog has just put it on top.
     const entry = root.top as RouteEntry;
@@ -160,7 +167,7 @@ export class AuthTimer {
   ): Promise<void> {
     let authenticated = false;
     try {
-      const email = await API.getToken(API.emailKey);
+      const email = await API.getToken(SessionKeys.email);
       authenticated = await services().biometrics.authenticate(localizedReason, email ?? '');
     } catch (error) {
       console.error('Biometric prompt failed', describeError(error));
@@ -184,9 +191,9 @@ export class AuthTimer {
 
   /** The stored user's biometric flag as stored; absent without a stored e-mail. */
   static async getRawCanUseFaceTouch(): Promise<string | undefined> {
-    const email = await API.getToken(API.emailKey);
+    const email = await API.getToken(SessionKeys.email);
     if (email === undefined) return undefined;
-    return API.getToken(AuthTimer.biometricFlagKey(email));
+    return API.getToken(biometricFlagKey(email));
   }
 
   /** "Face / Touch", "Face" or "Touch" for what the device offers; none without either. */
@@ -209,36 +216,14 @@ export class AuthTimer {
     return undefined;
   }
 
-  static async markLocked(): Promise<void> {
-    await API.putToken('true', API.lockedKey);
+  /** Records the lock (see `LockState`). */
+  static markLocked(): Promise<void> {
+    return LockState.markLocked();
   }
 
-  static async clearLocked(): Promise<void> {
-    await API.tokenStorage.remove(API.lockedKey);
-  }
-
-  /**
-   * "Cancel / Log Out": back to sign-in with the sign-in keys removed; the app-closed time and
-   * the biometric flags stay. The keys go first, so that the sign-in screen does not read the
-   * old e-mail and offer its biometric button again; until then the dialog stays up.
-   */
-  static logOut(): void {
-    AuthTimer.cancelTimer();
-    AuthTimer.loggingOut ??= (async () => {
-      try {
-        await API.deleteTokens();
-      } catch (error) {
-        console.error('The sign-in keys could not be removed', describeError(error));
-      } finally {
-        const root = AuthTimer.rootNavigator();
-        root.popToFirst();
-        void root.pushReplacement('login-page');
-        AuthTimer.loggingOut = undefined;
-      }
-      await AuthTimer.clearLocked().catch((error: unknown) => {
-        console.error('The lock could not be cleared', describeError(error));
-      });
-    })();
+  /** Ends the recorded lock (see `LockState`). */
+  static clearLocked(): Promise<void> {
+    return LockState.clearLocked();
   }
 
   private static async availableKinds(): Promise<BiometricKind[]> {
@@ -250,31 +235,11 @@ export class AuthTimer {
     }
   }
 
-  private static rootNavigator(): Navigator {
-    const root = AuthTimer.root ?? API.rootNavigator;
+  /** The root stack, where dialogs are shown and sign-out goes. */
+  static rootNavigator(): Navigator {
+    const root: NavigatorHandle = AuthTimer.root ?? API.rootNavigator;
     if (!(root instanceof Navigator)) throw new Error('The root navigation stack is not set up.');
-    return root;
+    // The app's one root stack, made for the app's route table.
+    return root as Navigator;
   }
-}
-
-function TimeoutDialog({
-  text,
-  canUnlock,
-  onUnlock,
-  onLogOut,
-}: {
-  text: string;
-  canUnlock: boolean;
-  onUnlock: () => void;
-  onLogOut: () => void;
-}): ReactNode {
-  return [
-    createElement(DialogContent, { key: 'text' }, createElement(DialogContentText, null, text)),
-    createElement(
-      DialogActions,
-      { key: 'actions' },
-      canUnlock ? createElement(Button, { key: 'unlock', onClick: onUnlock }, 'Unlock') : null,
-      createElement(Button, { key: 'logout', onClick: onLogOut }, 'Cancel / Log Out'),
-    ),
-  ];
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loadEnv } from '../env';
 import { HOST_NOT_FOUND_MESSAGE, lookUpHost } from './host-lookup';
-import { answer } from './test-helpers';
+import { answer } from '../test/fake-secure-store';
 
 function lookUp(hostAnswer: string, portalHosts?: string): Promise<string> {
   loadEnv(

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loadEnv } from '../env';
 import { lookUpHost } from './host-lookup';
 import { decodeBody, getText, httpRequest, NETWORK_MESSAGE } from './http';
-import { answer } from './test-helpers';
+import { answer } from '../test/fake-secure-store';
 
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 const { get, post } = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }));
 vi.mock('../http/ajax', () => ({ API: { get, post }, q: encodeURIComponent }));
 
-import type { FakeFiles } from '../platform/fakes';
-import { installServices } from '../platform/services';
+import type { FakeFiles } from '../test/fake-services';
+import { installFakeServices } from '../test/fake-services';
 import { Certificate } from './certificate';
 import { Document } from './document';
 import { IssueCertificatePayload } from './issue-certificate-payload';
@@ -89,7 +89,7 @@ describe('downloads', () => {
 
   beforeEach(() => {
     get.mockReset();
-    files = installServices().files as FakeFiles;
+    files = installFakeServices().files as FakeFiles;
     const log: string[] = [];
     overlay = { show: () => log.push('show'), hide: () => log.push('hide'), log };
     vi.spyOn(Date, 'now').mockReturnValue(NOW);

@@ -1,15 +1,12 @@
 import type { Files, TempFile } from '../platform/files';
 import { services } from '../platform/services';
+import { describeError } from '../error-text';
 import { downloadFileName } from './file-names';
 
 /** The busy overlay of the screen that asked for a download (a `Loader`'s state fits). */
 export interface BusyOverlay {
   show(): void;
   hide(): void;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
 }
 
 /**
@@ -30,7 +27,7 @@ export async function saveAndOpen(
     files = services().files;
     file = await files.writeTempFile(downloadFileName(extension), await load());
   } catch (error) {
-    console.debug(`The ${what} could not be saved:`, errorText(error));
+    console.debug(`The ${what} could not be saved:`, describeError(error));
     return false;
   } finally {
     overlay.hide();
@@ -39,7 +36,7 @@ export async function saveAndOpen(
     await files.openFile(file);
     return true;
   } catch (error) {
-    console.debug(`The ${what} could not be opened:`, errorText(error));
+    console.debug(`The ${what} could not be opened:`, describeError(error));
     return false;
   }
 }

@@ -9,15 +9,30 @@ import {
   type ReactNode,
 } from 'react';
 import type { Navigator, RouteEntry } from './navigator';
+import type { RouteArgs, RouteName } from './routes';
 
 export type Transition = 'slide' | 'fade' | 'none';
 
-export interface RouteDef {
-  build: (args: unknown) => ReactNode;
+/** How a stack builds one route's screen from the route's argument. */
+export interface RouteDef<A = unknown> {
+  // A method, so that a table of routes with their own argument types reads as a table of any.
+  build(args: A): ReactNode;
   transition?: Transition;
 }
 
-export type RouteTable = Record<string, RouteDef>;
+/** A stack's table: a screen for each of the routes `N`, each built from its own argument type. */
+export type RouteTable<N extends RouteName = RouteName> = {
+  readonly [K in N]: RouteDef<RouteArgs[K]>;
+};
+
+/** Part of the table: what a stack view draws, or a tab's share of the inner table. */
+export type PartialRouteTable = Partial<RouteTable>;
+
+export interface RouteView<A> {
+  entry: RouteEntry;
+  args: A;
+  isTop: boolean;
+}
 
 interface RouteContextValue {
   navigator: Navigator;
@@ -46,10 +61,19 @@ export function useRootNavigator(): Navigator {
   return root;
 }
 
-/** This screen's route: its entry, its arguments and whether it is the one on top. */
-export function useRoute<Args = unknown>(): { entry: RouteEntry; args: Args | undefined; isTop: boolean } {
+/**
+ * This screen's route: its entry, its arguments and whether it is the one on top. Given the
+ * screen's route name, the arguments come typed as the route table says.
+ */
+export function useRoute(): RouteView<unknown>;
+export function useRoute<N extends RouteName>(name: N): RouteView<RouteArgs[N]>;
+export function useRoute(name?: RouteName): RouteView<unknown> {
   const { entry, isTop } = useRouteContext();
-  return { entry, args: entry.args as Args | undefined, isTop };
+  if (name !== undefined && entry.name !== name) {
+    throw new Error(`This screen is on route "${entry.name}", not on "${name}"`);
+  }
+  // The arguments were checked against the table when the route was pushed.
+  return { entry, args: entry.args, isTop };
 }
 
 /**
@@ -108,7 +132,7 @@ export function NavigatorView({
   root = false,
 }: {
   navigator: Navigator;
-  routes: RouteTable;
+  routes: PartialRouteTable;
   root?: boolean;
 }) {
   const stack = useSyncExternalStore(navigator.subscribe, () => navigator.stack);
@@ -127,7 +151,8 @@ export function NavigatorView({
             </RouteContext.Provider>
           );
         }
-        const def = routes[entry.name];
+        // Names on a stack come from typed pushes; one this table lacks draws nothing.
+        const def: RouteDef | undefined = routes[entry.name as RouteName];
         const visible = i === topPage;
         return (
           <RouteContext.Provider key={entry.key} value={value}>

@@ -1,14 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { Navigator } from './navigator';
 
+interface TestRoutes {
+  a: undefined;
+  b: { id: number } | undefined;
+  c: undefined;
+  'login-page': undefined;
+}
 const names = new Set(['a', 'b', 'c', 'login-page']);
-const make = () => new Navigator((n) => names.has(n), { name: 'a' });
-const stackNames = (n: Navigator) => n.stack.map((e) => e.name);
+const make = () => new Navigator<TestRoutes>((n) => names.has(n), { name: 'a' });
+const stackNames = (n: Navigator<TestRoutes>) => n.stack.map((e) => e.name);
 
 describe('Navigator', () => {
   it('push resolves with the value the route is popped with', async () => {
     const nav = make();
-    const result = nav.push<string>('b', { id: 1 });
+    const result = nav.push('b', { id: 1 });
     expect(nav.top?.args).toEqual({ id: 1 });
     expect(nav.pop('done')).toBe(true);
     await expect(result).resolves.toBe('done');
@@ -38,7 +44,7 @@ describe('Navigator', () => {
   });
 
   it('rejects a route it does not know', () => {
-    expect(() => void make().push('nowhere')).toThrow(/Unknown route/);
+    expect(() => void make().push('nowhere' as 'a')).toThrow(/Unknown route/);
   });
 
   it('a dialog is a route: popping the top closes it', async () => {

@@ -8,7 +8,11 @@
  * value it was popped with, or undefined when it was replaced or cleared away.
  */
 import type { ReactNode } from 'react';
-import type { NavigatorHandle } from './types';
+import type { RouteArgs } from './routes';
+import type { ArgsFor, NavigatorHandle, ResultFor, RouteCall } from './types';
+
+/** Draws a dialog's content. */
+export type DialogRender = () => ReactNode;
 
 export interface DialogOptions {
   /** A tap on the barrier pops the dialog. */
@@ -31,23 +35,28 @@ type Listener = () => void;
 
 let nextKey = 1;
 
-function settlement<T>(): { promise: Promise<T | undefined>; settle: (v: unknown) => void } {
+function settlement<T>(): { promise: Promise<T>; settle: (v: unknown) => void } {
   let settle!: (v: unknown) => void;
-  const promise = new Promise<T | undefined>((resolve) => {
-    // Whoever pops a route decides its result type; the pusher names what it expects.
-    settle = (v) => resolve(v as T | undefined);
+  const promise = new Promise<T>((resolve) => {
+    // Unchecked cast: the route table names what each route closes with, and its screen pops
+    // with that (or nothing).
+    settle = (v) => resolve(v as T);
   });
   return { promise, settle };
 }
 
-export class Navigator implements NavigatorHandle {
+/**
+ * A stack of the routes of table `M` (the app's whole table unless a test gives its own). Which
+ * names this stack holds is checked when a route is pushed (`knows`).
+ */
+export class Navigator<M = RouteArgs> implements NavigatorHandle<M> {
   private entries: readonly RouteEntry[] = [];
   private readonly listeners = new Set<Listener>();
 
   constructor(
     /** Names of the routes this stack knows; pushing another name is a programming error. */
     private readonly knows: (name: string) => boolean,
-    initial?: { name: string; args?: unknown },
+    initial?: NoInfer<RouteCall<M>>,
   ) {
     if (initial) this.entries = [this.entry(initial.name, initial.args, () => undefined)];
   }
@@ -81,16 +90,19 @@ export class Navigator implements NavigatorHandle {
     return { key: nextKey++, name, args, settle, ...(dialog ? { dialog } : {}) };
   }
 
-  push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    const { promise, settle } = settlement<T>();
-    const e = this.entry(name, args, settle);
+  push<N extends keyof M & string>(name: N, ...args: ArgsFor<M, N>): Promise<ResultFor<N>> {
+    const { promise, settle } = settlement<ResultFor<N>>();
+    const e = this.entry(name, args[0], settle);
     this.set([...this.entries, e]);
     return promise;
   }
 
   /** Shows a dialog as a route of this stack; resolves with the value it is popped with. */
-  showDialog<T = unknown>(render: () => ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
-    const { promise, settle } = settlement<T>();
+  showDialog<T = unknown>(
+    render: () => ReactNode,
+    options: DialogOptions = {},
+  ): Promise<T | undefined> {
+    const { promise, settle } = settlement<T | undefined>();
     const e = this.entry('dialog', undefined, settle, { render, options });
     this.set([...this.entries, e]);
     return promise;
@@ -109,10 +121,13 @@ export class Navigator implements NavigatorHandle {
     return this.top === entry ? this.pop(result) : false;
   }
 
-  pushReplacement<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    const { promise, settle } = settlement<T>();
+  pushReplacement<N extends keyof M & string>(
+    name: N,
+    ...args: ArgsFor<M, N>
+  ): Promise<ResultFor<N>> {
+    const { promise, settle } = settlement<ResultFor<N>>();
     const old = this.top;
-    const e = this.entry(name, args, settle);
+    const e = this.entry(name, args[0], settle);
     this.set([...this.entries.slice(0, -1), e]);
     old?.settle(undefined);
     return promise;
@@ -125,9 +140,9 @@ export class Navigator implements NavigatorHandle {
     for (const e of removed.reverse()) e.settle(undefined);
   }
 
-  replaceAll(name: string, args?: unknown): void {
+  replaceAll<N extends keyof M & string>(name: N, ...args: ArgsFor<M, N>): void {
     const removed = this.entries;
-    this.set([this.entry(name, args, () => undefined)]);
+    this.set([this.entry(name, args[0], () => undefined)]);
     for (const e of [...removed].reverse()) e.settle(undefined);
   }
 

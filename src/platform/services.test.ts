@@ -12,10 +12,10 @@ describe('services', () => {
   });
 
   it('installs the given services and in-memory fakes for the rest', async () => {
-    const { installServices, services } = await freshServices();
-    const { createFakeServices } = await import('./fakes');
+    const { services } = await freshServices();
+    const { createFakeServices, installFakeServices } = await import('../test/fake-services');
     const fakes = createFakeServices();
-    installServices({ urlLauncher: fakes.urlLauncher });
+    installFakeServices({ urlLauncher: fakes.urlLauncher });
 
     expect(services().urlLauncher).toBe(fakes.urlLauncher);
     await services().secureStore.set('token', 't');

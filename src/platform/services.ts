@@ -11,7 +11,6 @@ import type { BackButton } from './back-button';
 import { createWebBackButton } from './back-button-web';
 import type { Biometrics } from './biometrics';
 import { webBiometrics } from './biometrics-web';
-import { createFakeServices } from './fakes';
 import type { Files } from './files';
 import { createWebFiles } from './files-web';
 import type { Keyboard } from './keyboard';
@@ -123,12 +122,8 @@ export function services(): Services {
   return current;
 }
 
-/**
- * For tests: installs the given services and fresh in-memory fakes for the rest, replacing
- * whatever was installed. Returns the full set.
- */
-export function installServices(overrides: Partial<Services> = {}): Services {
-  const fakes: Services = createFakeServices();
-  current = { ...fakes, ...overrides };
+/** For tests: installs the given services, replacing whatever was installed. */
+export function installServices(all: Services): Services {
+  current = all;
   return current;
 }

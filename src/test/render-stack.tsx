@@ -2,8 +2,9 @@ import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import { MessageBarProvider } from '../components/message-bar';
 import { Navigator } from '../navigation/navigator';
-import { NavigatorView, type RouteTable } from '../navigation/navigator-view';
-import { createFakeServices, type FakeServices } from '../platform/fakes';
+import { NavigatorView, type PartialRouteTable } from '../navigation/navigator-view';
+import type { RouteCall } from '../navigation/types';
+import { createFakeServices, type FakeServices } from './fake-services';
 import { installServices } from '../platform/services';
 import { _buildTheme } from '../themes/theme';
 
@@ -18,10 +19,7 @@ export interface StackHarness {
  * Renders a stack of the given routes, opened at `initial`, as screens meet it in the app: the
  * light theme, the message bar and fake device services (returned for the test to steer).
  */
-export function renderStack(
-  routes: RouteTable,
-  initial: { name: string; args?: unknown },
-): StackHarness {
+export function renderStack(routes: PartialRouteTable, initial: RouteCall): StackHarness {
   const fakes = createFakeServices();
   installServices(fakes);
   const navigator = new Navigator((n) => n in routes, initial);

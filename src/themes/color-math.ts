@@ -45,7 +45,9 @@ export function relativeLuminance(color: Argb): number {
     return s <= 0.03928 ? s / 12.92 : Math.pow((s + 0.055) / 1.055, 2.4);
   };
   return (
-    0.2126 * lin(channel(color, 16)) + 0.7152 * lin(channel(color, 8)) + 0.0722 * lin(channel(color, 0))
+    0.2126 * lin(channel(color, 16)) +
+    0.7152 * lin(channel(color, 8)) +
+    0.0722 * lin(channel(color, 0))
   );
 }
 
@@ -60,4 +62,3 @@ export function css(color: Argb): string {
 export function hex(color: Argb): string {
   return '#' + (color & 0xffffff).toString(16).padStart(6, '0');
 }
-

@@ -18,7 +18,8 @@ export function resetConfiguredColors(): void {
 }
 
 /** Anything that knows the brightness in force: a theme, or nothing (counts as light). */
-export type BrightnessSource = Pick<Theme, 'palette'> | { palette: { mode: Brightness } } | undefined;
+export type BrightnessSource =
+  Pick<Theme, 'palette'> | { palette: { mode: Brightness } } | undefined;
 
 function light(source: BrightnessSource): boolean {
   return source === undefined || source.palette.mode !== 'dark';
@@ -34,7 +35,9 @@ export const AppColors = {
     if (accentCache === undefined) {
       const text = env('ACCENT_COLOR');
       accentCache =
-        text !== undefined ? (parseColor(text) ?? 0xff000000) : lightenColor(AppColors._primaryColor);
+        text !== undefined
+          ? (parseColor(text) ?? 0xff000000)
+          : lightenColor(AppColors._primaryColor);
     }
     return accentCache;
   },

@@ -4,7 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { API, PortalError } from '../../http/ajax';
 import type { PdfDocument } from '../../components/pdf-viewer-core';
-import { PDF_FAILED, renderIdCardStack } from './id-card-test-harness';
+import { PDF_CARD_BUTTON, renderIdCardStack } from '../../test/id-card-harness';
+import { PDF_FAILED } from './vehicle-list-item';
 
 // pdf.js cannot load in jsdom: the viewer module is replaced by one that reports what it got.
 const viewer = vi.hoisted(() => ({
@@ -44,7 +45,7 @@ afterEach(() => {
 });
 
 const openPdfCard = (user: ReturnType<typeof userEvent.setup>) =>
-  user.click(screen.getByRole('button', { name: 'PDF card' }));
+  user.click(screen.getByRole('button', { name: PDF_CARD_BUTTON }));
 
 describe('AutoIDPage', () => {
   it.each([

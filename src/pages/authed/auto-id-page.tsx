@@ -6,10 +6,11 @@ import type * as PdfViewerModule from '../../components/pdf-viewer';
 import { PageSpinner } from '../../components/spinners';
 import { Vehicle } from '../../models/vehicle';
 import { useNavigator, useRoute } from '../../navigation/navigator-view';
+import { Routes } from '../../navigation/routes';
 import type { TempFile } from '../../platform/files';
 import { services } from '../../platform/services';
-import { buildAppBar } from '../menus/app-bar';
-import type { AutoIDPageArguments } from './id-card-routes';
+import { buildAppBar } from '../../components/app-bar';
+import { describeError } from '../../error-text';
 
 type ViewerModule = typeof PdfViewerModule;
 
@@ -21,10 +22,6 @@ function loadViewerModule(): Promise<ViewerModule> {
 /** The saved card's file name: the current time in milliseconds, then ".pdf". */
 export function idCardFileName(now: number = Date.now()): string {
   return `${Math.trunc(now)}.pdf`;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
 }
 
 /**
@@ -49,13 +46,13 @@ export async function downloadIDCard(file: TempFile | undefined): Promise<void> 
   try {
     await services().files.openFile(file);
   } catch (error) {
-    console.debug('The ID card could not be opened:', errorText(error));
+    console.debug('The ID card could not be opened:', describeError(error));
   }
 }
 
 /** The printable auto ID card, a PDF from the portal service, in the in-app viewer. */
 export function AutoIDPage(): ReactNode {
-  const { entry, args } = useRoute<AutoIDPageArguments>();
+  const { entry, args } = useRoute(Routes.autoId);
   const navigator = useNavigator();
   const [file, setFile] = useState<TempFile | undefined>(undefined);
   const [viewer, setViewer] = useState<ReactNode>(undefined);
@@ -70,7 +67,7 @@ export function AutoIDPage(): ReactNode {
     };
 
     const load = async () => {
-      const { policyId, vehicleInfoId } = args ?? { policyId: undefined, vehicleInfoId: undefined };
+      const { policyId, vehicleInfoId } = args;
       // Fetched while the card is requested; awaited once the bytes are in.
       const viewerModule = loadViewerModule();
       viewerModule.catch(() => undefined);
@@ -88,7 +85,7 @@ export function AutoIDPage(): ReactNode {
         const { PdfViewer } = module;
         setViewer(<PdfViewer document={loaded} showPicker={loaded.pageCount > 1} />);
       } catch (error) {
-        console.debug('The auto ID card could not be shown:', errorText(error));
+        console.debug('The auto ID card could not be shown:', describeError(error));
         // Closed with false, so the vehicle row can say the card could not be shown.
         setTimeout(() => {
           if (shown.current) navigator.popEntry(entry, false);
@@ -127,4 +124,4 @@ export function AutoIDPage(): ReactNode {
   );
 }
 
-AutoIDPage.tag = 'auto-id-page';
+AutoIDPage.tag = Routes.autoId;

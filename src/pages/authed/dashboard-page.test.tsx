@@ -7,7 +7,7 @@ import { Agency } from '../../models/agency';
 import { ClientOverview } from '../../models/client-overview';
 import { Policy } from '../../models/policy';
 import { Vehicle } from '../../models/vehicle';
-import { renderHomeRoute } from './home-test-harness';
+import { renderHomeRoute } from '../../test/home-harness';
 
 const agency = Agency.fromMap({
   AgencyName: 'Demo Insurance Agency',

@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import { useId } from 'react';
-import { AllVehiclesCard } from '../../components/all-vehicles-card';
+import { AllVehiclesCard } from './dashboard/all-vehicles-card';
 import { LoadFailed } from '../../components/load-failed';
 import { PageSpinner } from '../../components/spinners';
 import { useLoad } from '../../components/use-load';
@@ -9,10 +9,11 @@ import { Agency } from '../../models/agency';
 import { ClientOverview } from '../../models/client-overview';
 import { Policy } from '../../models/policy';
 import { TextStyles } from '../../themes/colors';
-import { buildAppBar } from '../menus/app-bar';
+import { buildAppBar } from '../../components/app-bar';
 import { AccountCards } from './dashboard/account-cards';
 import { AddressCard } from './dashboard/address-card';
 import { PolicyListItem } from './dashboard/policy-list-item';
+import { Routes } from '../../navigation/routes';
 
 export interface DashboardData {
   agency: Agency;
@@ -74,4 +75,4 @@ export function DashboardPage() {
   );
 }
 
-DashboardPage.tag = 'dashboard-page';
+DashboardPage.tag = Routes.dashboard;

@@ -1,4 +1,5 @@
 import type { RouteTable } from '../../navigation/navigator-view';
+import { Routes } from '../../navigation/routes';
 import { AllVehiclesPage } from './all-vehicles-page';
 import { DashboardPage } from './dashboard-page';
 import { DriversPage } from './drivers-page';
@@ -6,11 +7,19 @@ import { PolicySummaryPage } from './policy-summary-page';
 import { VehiclesPage } from './vehicles-page';
 
 /** Inner routes of the Home tab: the dashboard and the policy screens it opens. */
-export const homeRoutes: RouteTable = {
+/** The Home tab's share of the inner table. */
+export type HomeRouteName =
+  | typeof Routes.dashboard
+  | typeof Routes.policySummary
+  | typeof Routes.vehicles
+  | typeof Routes.drivers
+  | typeof Routes.allVehicles;
+
+export const homeRoutes: RouteTable<HomeRouteName> = {
   // A tab's own screen fades in; the screens it opens slide.
-  [DashboardPage.tag]: { build: () => <DashboardPage />, transition: 'fade' },
-  [PolicySummaryPage.tag]: { build: () => <PolicySummaryPage /> },
-  [VehiclesPage.tag]: { build: () => <VehiclesPage /> },
-  [DriversPage.tag]: { build: () => <DriversPage /> },
-  [AllVehiclesPage.tag]: { build: () => <AllVehiclesPage /> },
+  [Routes.dashboard]: { build: () => <DashboardPage />, transition: 'fade' },
+  [Routes.policySummary]: { build: () => <PolicySummaryPage /> },
+  [Routes.vehicles]: { build: () => <VehiclesPage /> },
+  [Routes.drivers]: { build: () => <DriversPage /> },
+  [Routes.allVehicles]: { build: () => <AllVehiclesPage /> },
 };

@@ -3,7 +3,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { API, PortalError } from '../../http/ajax';
-import { renderIdCardStack } from './id-card-test-harness';
+import { MOBILE_CARD_BUTTON, renderIdCardStack } from '../../test/id-card-harness';
 
 const card = {
   XSetVehicleInfoID: 7002,
@@ -57,7 +57,7 @@ afterEach(() => {
 });
 
 const openMobileCard = (user: ReturnType<typeof userEvent.setup>) =>
-  user.click(screen.getByRole('button', { name: 'Mobile card' }));
+  user.click(screen.getByRole('button', { name: MOBILE_CARD_BUTTON }));
 
 describe('MobileIDPage', () => {
   it('draws every row with the values as sent, in landscape', async () => {

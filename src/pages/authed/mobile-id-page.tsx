@@ -7,15 +7,12 @@ import { useLoad } from '../../components/use-load';
 import type { IDCard } from '../../models/IDCard';
 import { Vehicle } from '../../models/vehicle';
 import { useRoute } from '../../navigation/navigator-view';
+import { Routes } from '../../navigation/routes';
 import { services } from '../../platform/services';
-import type { MobileIDPageArguments } from './id-card-routes';
+import { describeError } from '../../error-text';
 
 /** The app's default body text size, for the texts the card leaves unsized. */
 const DEFAULT_SIZE = 14;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
-}
 
 /** Waits one zero-delay turn, so the work starts after the screen's first frame. */
 function afterFirstFrame(): Promise<void> {
@@ -38,14 +35,16 @@ function useLandscapeWhileShown(): () => Promise<void> {
       locking.current = undefined;
       void pending
         .then(() => services().orientation.unlock())
-        .catch((error: unknown) => console.debug('Orientation unlock failed:', errorText(error)));
+        .catch((error: unknown) =>
+          console.debug('Orientation unlock failed:', describeError(error)),
+        );
     };
   }, []);
   return () => {
     if (!shown.current) return Promise.resolve();
     locking.current ??= services()
       .orientation.lockLandscape()
-      .catch((error: unknown) => console.debug('Landscape lock failed:', errorText(error)));
+      .catch((error: unknown) => console.debug('Landscape lock failed:', describeError(error)));
     return locking.current;
   };
 }
@@ -162,17 +161,17 @@ export function MobileIDCard({ card }: { card: IDCard }) {
 
 /** The ID card drawn from the card's data, full screen in landscape, without an app bar. */
 export function MobileIDPage(): ReactNode {
-  const { args } = useRoute<MobileIDPageArguments>();
+  const { args } = useRoute(Routes.mobileId);
   const lockLandscape = useLandscapeWhileShown();
 
   const load = useLoad(async () => {
     await afterFirstFrame();
     await lockLandscape();
-    const { policyId, vehicleInfoId } = args ?? { policyId: undefined, vehicleInfoId: undefined };
+    const { policyId, vehicleInfoId } = args;
     try {
       return await Vehicle.getMobileIdCard(policyId, vehicleInfoId);
     } catch (error) {
-      console.debug('The mobile ID card could not be loaded:', errorText(error));
+      console.debug('The mobile ID card could not be loaded:', describeError(error));
       throw error;
     }
   });
@@ -182,4 +181,4 @@ export function MobileIDPage(): ReactNode {
   return <PageSpinner />;
 }
 
-MobileIDPage.tag = 'mobile-id-page';
+MobileIDPage.tag = Routes.mobileId;

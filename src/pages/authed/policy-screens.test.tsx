@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Driver } from '../../models/driver';
 import { Policy } from '../../models/policy';
 import { Vehicle } from '../../models/vehicle';
-import { renderHomeRoute } from './home-test-harness';
+import { renderHomeRoute } from '../../test/home-harness';
 
 const policy = Policy.fromMap({ PolicyID: 3101, PolicyNumber: 'PA-1' });
 const vehicle = (members: Record<string, unknown>) =>

@@ -1,25 +1,21 @@
 import { Box } from '@mui/material';
 import { useCallback, useMemo, type MouseEvent } from 'react';
-import { errorText, launchExternal } from '../../components/agent-card';
+import { launchExternal } from '../../components/agent-card';
+import { errorText } from '../../error-text';
 import { LoadFailed } from '../../components/load-failed';
 import { useMessageBar } from '../../components/message-bar';
 import { PageSpinner } from '../../components/spinners';
 import { useLoad } from '../../components/use-load';
 import { Policy } from '../../models/policy';
 import { useRoute } from '../../navigation/navigator-view';
-import { buildAppBar } from '../menus/app-bar';
+import { Routes } from '../../navigation/routes';
+import { buildAppBar } from '../../components/app-bar';
 import { sanitizeSummary } from './policy-summary-html';
-
-/** Route argument of "policy-summary-page". */
-export interface PolicySummaryPageArguments {
-  /** The policy's "PolicyID". */
-  policyId: number | undefined;
-}
 
 /** The portal's HTML summary of one policy. */
 export function PolicySummaryPage() {
-  const { args } = useRoute<PolicySummaryPageArguments>();
-  const policyId = args?.policyId;
+  const { args } = useRoute(Routes.policySummary);
+  const policyId = args.policyId;
   const messageBar = useMessageBar();
   const load = useLoad(useCallback(() => Policy.summary(policyId), [policyId]));
   const html = useMemo(
@@ -80,4 +76,4 @@ export function PolicySummaryPage() {
   );
 }
 
-PolicySummaryPage.tag = 'policy-summary-page';
+PolicySummaryPage.tag = Routes.policySummary;

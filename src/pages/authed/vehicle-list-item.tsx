@@ -8,7 +8,7 @@ import { StripedListItem } from '../../components/striped-list-item';
 import type { Vehicle } from '../../models/vehicle';
 import { useNavigator } from '../../navigation/navigator-view';
 import { TextStyles } from '../../themes/colors';
-import type { AutoIDPageArguments, MobileIDPageArguments } from './id-card-routes';
+import { Routes } from '../../navigation/routes';
 
 export const PDF_FAILED = 'There was an issue loading the pdf view.';
 
@@ -30,14 +30,13 @@ export function VehicleListItem({
   const messageBar = useMessageBar();
 
   const openMobileCard = () => {
-    const args: MobileIDPageArguments = { policyId, vehicleInfoId: vehicle.vehicleInfoID };
-    void navigator.push('mobile-id-page', args);
+    void navigator.push(Routes.mobileId, { policyId, vehicleInfoId: vehicle.vehicleInfoID });
   };
   const openPdfCard = () => {
-    const args: AutoIDPageArguments = { policyId, vehicleInfoId: vehicle.vehicleInfoID };
     // The PDF screen closes itself with false when the card could not be shown; a plain back
     // gives no result and says nothing.
-    void navigator.push<boolean>('auto-id-page', args).then((result) => {
+    const args = { policyId, vehicleInfoId: vehicle.vehicleInfoID };
+    void navigator.push(Routes.autoId, args).then((result) => {
       if (result === false) messageBar.show(PDF_FAILED);
     });
   };

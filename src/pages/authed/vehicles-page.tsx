@@ -1,42 +1,27 @@
-import { Box } from '@mui/material';
 import { useCallback } from 'react';
-import { LoadFailed } from '../../components/load-failed';
-import { PageSpinner } from '../../components/spinners';
-import { useLoad } from '../../components/use-load';
-import type { Policy } from '../../models/policy';
+import { ListScreen } from '../../components/list-screen';
 import { Vehicle } from '../../models/vehicle';
 import { useRoute } from '../../navigation/navigator-view';
-import { buildAppBar } from '../menus/app-bar';
+import { Routes } from '../../navigation/routes';
 import { presentEntries } from './list-entries';
 import { VehicleListItem } from './vehicle-list-item';
 
-/** Route argument of "vehicles-page". */
-export interface VehiclePageArguments {
-  policy: Policy;
-}
-
 /** The vehicles of one policy. */
 export function VehiclesPage() {
-  const { args } = useRoute<VehiclePageArguments>();
-  const policyId = args?.policy.policyID;
-  const load = useLoad(
-    useCallback(async () => presentEntries(await Vehicle.allForPolicy(policyId)), [policyId]),
-  );
-  if (load.status === 'loading') return <PageSpinner />;
+  const { args } = useRoute(Routes.vehicles);
+  const policyId = args.policy.policyID;
   return (
-    <>
-      {buildAppBar('Vehicles')}
-      {load.status === 'failed' ? (
-        <LoadFailed onRetry={load.retry} />
-      ) : (
-        <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
-          {load.data.map((vehicle, i) => (
-            <VehicleListItem key={i} vehicle={vehicle} policyId={policyId} isEven={i % 2 === 0} />
-          ))}
-        </Box>
+    <ListScreen
+      title="Vehicles"
+      load={useCallback(
+        async () => presentEntries(await Vehicle.allForPolicy(policyId)),
+        [policyId],
       )}
-    </>
+      renderRow={(vehicle, i) => (
+        <VehicleListItem vehicle={vehicle} policyId={policyId} isEven={i % 2 === 0} />
+      )}
+    />
   );
 }
 
-VehiclesPage.tag = 'vehicles-page';
+VehiclesPage.tag = Routes.vehicles;

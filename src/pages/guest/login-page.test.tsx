@@ -12,13 +12,14 @@ import { NETWORK_MESSAGE } from '../../http/http';
 import type * as Identity from '../../http/identity';
 import { CHALLENGE_NOT_SUPPORTED, IdentityError, signIn } from '../../http/identity';
 import { Navigator } from '../../navigation/navigator';
-import { NavigatorView, type RouteTable } from '../../navigation/navigator-view';
+import { NavigatorView, type PartialRouteTable } from '../../navigation/navigator-view';
 import type { BiometricKind } from '../../platform/biometrics';
-import { createFakeServices } from '../../platform/fakes';
+import { createFakeServices } from '../../test/fake-services';
 import { installServices } from '../../platform/services';
 import { MemorySecureStore } from '../../platform/secure-store-memory';
 import { _buildTheme } from '../../themes/theme';
-import { LoginPage, type LoginPageArguments } from './login-page';
+import type { LoginPageArguments } from '../../navigation/routes';
+import { LoginPage } from './login-page';
 
 vi.mock('../../http/identity', async (importOriginal) => ({
   ...(await importOriginal<typeof Identity>()),
@@ -39,7 +40,7 @@ PRIMARY_COLOR=0xFF1565C0
 
 const TOKENS = { idToken: 'id-jwt', refreshToken: 'refresh-1', partnerSSToken: 'portal-1' };
 
-const routes: RouteTable = {
+const routes: PartialRouteTable = {
   'login-page': { build: () => <LoginPage /> },
   'bottom-nav': { build: () => <p>Tab shell</p> },
   'forgot-password-page': { build: () => <p>Forgot page</p> },
@@ -196,6 +197,19 @@ describe('LoginPage sign-in', () => {
     expect(screen.getByRole('button', { name: 'Sign In' })).toHaveAttribute('aria-busy', 'false');
     expect(topName(root)).toBe('login-page');
     expect(writes).toEqual([]);
+  });
+
+  it('a lock that cannot be cleared does not turn a sign-in into a failure', async () => {
+    signInMock.mockResolvedValue(TOKENS);
+    clearLocked.mockRejectedValue(new Error('store unavailable'));
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { root } = renderLogin();
+    await fillAndSignIn('client@demo.test', 'pw');
+
+    await waitFor(() => expect(topName(root)).toBe('bottom-nav'));
+    expect(writes).toEqual(['token-email', 'token-refresh', 'email', 'token']);
+    expect(screen.queryByText(/Sign-in could not be completed/)).not.toBeInTheDocument();
+    expect(log).toHaveBeenCalledWith('The lock could not be cleared', 'Error: store unavailable');
   });
 
   it('keeps what was stored when the approval host cannot be found', async () => {

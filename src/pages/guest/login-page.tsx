@@ -3,95 +3,21 @@ import FingerprintIcon from '@mui/icons-material/Fingerprint';
 import { Box, Button, Link, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
-import { LoaderButton } from '../../components/form-components';
-import { logo, LoginTextField } from '../../components/login-components';
-import { FormKey, LoginScaffold } from '../../components/login-scaffold';
+import { FormKey } from '../../components/forms/form-key';
+import { LoaderButton } from '../../components/forms/loader-button';
+import { LoginTextField } from '../../components/forms/text-fields';
+import { required } from '../../components/forms/validators';
+import { logo } from '../../components/login-components';
+import { LoginScaffold } from '../../components/login-scaffold';
 import { useMessageBar } from '../../components/message-bar';
-import { env } from '../../env';
-import { API } from '../../http/ajax';
 import { AuthTimer } from '../../http/auth_timer';
-import { HOST_NOT_FOUND_MESSAGE } from '../../http/host-lookup';
-import { NetworkError, TimeoutError } from '../../http/http';
-import {
-  CHALLENGE_NOT_SUPPORTED,
-  IdentityError,
-  MISSING_PORTAL_TOKEN,
-} from '../../http/identity-errors';
 import { useRootNavigator, useRoute } from '../../navigation/navigator-view';
+import { Routes } from '../../navigation/routes';
+import { Session } from '../../session/session';
 import { AppColors, TextStyles, css } from '../../themes/colors';
-
-/** What another screen may hand the sign-in screen: a message to show once. */
-export interface LoginPageArguments {
-  message?: string;
-}
 
 type PreferredBiometric = 'face' | 'fingerprint';
 
-const GENERIC_FAILURE = 'Sign-in could not be completed. Please try again.';
-
-/**
- * The text a failed sign-in shows. A refusal of the identity service reads as its error type and
- * explanation; anything else (no connection, a time-out, a sign-in step the app has no screen
- * for) gets a plain sentence saying what happened and what to do, never a bare library message.
- */
-export function signInFailureText(error: unknown): string {
-  if (error instanceof IdentityError) {
-    if (error.fromService) return `${error.name}: ${error.message}`;
-    switch (error.name) {
-      case 'NetworkError':
-      case 'TimeoutError':
-        return error.message;
-      case CHALLENGE_NOT_SUPPORTED:
-      case MISSING_PORTAL_TOKEN:
-      case 'ConfigurationError':
-        return `${error.message} Please contact your agency.`;
-      default:
-        return GENERIC_FAILURE;
-    }
-  }
-  if (error instanceof NetworkError || error instanceof TimeoutError) return error.message;
-  if (error instanceof Error && error.message === HOST_NOT_FOUND_MESSAGE) return error.message;
-  return GENERIC_FAILURE;
-}
-
-/**
- * Signs in with the typed address (lower-cased, not trimmed) and password, and stores what the
- * rest of the app needs. Gives undefined on success, or the text to show.
- */
-export async function _handleSignIn(
-  emailText: string,
-  password: string,
-): Promise<string | undefined> {
-  const email = emailText.toLowerCase();
-  // APPROVAL_EMAIL is compared as written.
-  const approval = email === env('APPROVAL_EMAIL');
-  try {
-    // The identity library loads on the first press, keeping the screen itself light.
-    const { signIn, userPool } = await import('../../http/identity');
-    const pool = approval
-      ? userPool(env('APPROVAL_COGNITO_USERPOOL_ID'), env('APPROVAL_COGNITO_CLIENT_ID'))
-      : userPool(env('COGNITO_USERPOOL_ID'), env('COGNITO_CLIENT_ID'));
-    const tokens = await signIn(pool, email, password);
-    await API.putToken(email, API.refreshEmailKey);
-    await API.putToken(tokens.refreshToken, API.refreshKey);
-    await API.putToken(email, API.emailKey);
-    await API.putToken(tokens.partnerSSToken, API.tokenKey);
-    if (approval) await API.switchToApprovalUrl();
-    // A password sign-in ends a lock left from before (a restart while locked comes here).
-    await AuthTimer.clearLocked();
-    return undefined;
-  } catch (error) {
-    return signInFailureText(error);
-  }
-}
-
-function messageOf(args: unknown): string | undefined {
-  if (typeof args !== 'object' || args === null) return undefined;
-  const message: unknown = (args as Record<string, unknown>).message;
-  return typeof message === 'string' ? message : undefined;
-}
-
-const required = (message: string) => (value: string) => (value === '' ? message : undefined);
 const emailRule = required("Email can't be empty");
 const passwordRule = required("Password can't be empty");
 
@@ -100,7 +26,7 @@ export function LoginPage() {
   const theme = useTheme();
   const root = useRootNavigator();
   const messageBar = useMessageBar();
-  const { args } = useRoute();
+  const { args } = useRoute(Routes.login);
   const [formKey] = useState(() => new FormKey());
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -137,8 +63,8 @@ export function LoginPage() {
 
   const onSignIn = async () => {
     if (!formKey.validate()) return;
-    const failure = await _handleSignIn(email, password);
-    if (failure === undefined) void root.pushReplacement('bottom-nav');
+    const failure = await Session.signIn(email, password);
+    if (failure === undefined) void root.pushReplacement(Routes.bottomNav);
     else messageBar.show(failure);
   };
 
@@ -149,7 +75,7 @@ export function LoginPage() {
       {
         text: 'Please scan your ' + spoken + ' to continue.',
         skipDialog: true,
-        onSuccessPage: 'bottom-nav',
+        onSuccessPage: Routes.bottomNav,
       },
     ).catch(() => {
       console.debug('Biometric sign-in failed.');
@@ -169,7 +95,7 @@ export function LoginPage() {
       padding={16}
       formKey={formKey}
       showAppBar={false}
-      message={messageOf(args)}
+      message={args?.message}
     >
       <Box sx={{ height: 16 }} />
       <LoginTextField
@@ -228,7 +154,7 @@ export function LoginPage() {
           component="button"
           type="button"
           underline="none"
-          onClick={() => void root.push('forgot-password-page')}
+          onClick={() => void root.push(Routes.forgotPassword)}
           sx={linkStyle}
         >
           Forgot Password
@@ -240,7 +166,7 @@ export function LoginPage() {
           component="button"
           type="button"
           underline="none"
-          onClick={() => void root.push('register-page')}
+          onClick={() => void root.push(Routes.register)}
           sx={linkStyle}
         >
           Create An Account
@@ -250,4 +176,4 @@ export function LoginPage() {
     </LoginScaffold>
   );
 }
-LoginPage.tag = 'login-page';
+LoginPage.tag = Routes.login;

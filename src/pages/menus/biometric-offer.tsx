@@ -1,10 +1,11 @@
 import { Button, DialogActions, DialogContent, DialogContentText } from '@mui/material';
 import { useRef, useState } from 'react';
-import { API } from '../../http/ajax';
 import { AuthTimer, type AuthContext } from '../../http/auth_timer';
 import type { Navigator } from '../../navigation/navigator';
 import { useNavigator, useRoute } from '../../navigation/navigator-view';
 import { services } from '../../platform/services';
+import { Session } from '../../session/session';
+import { describeError } from '../../error-text';
 
 export function offerText(word: string): string {
   return (
@@ -14,16 +15,6 @@ export function offerText(word: string): string {
     '\n\n' +
     'This allows you to quickly and securely return to the app without having to re-enter your username and password.'
   );
-}
-
-function describeError(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
-function writeFlag(email: string, value: 'true' | 'false'): void {
-  API.putToken(value, AuthTimer.biometricFlagKey(email)).catch((error: unknown) => {
-    console.error('The biometric choice could not be stored', describeError(error));
-  });
 }
 
 interface OfferProps {
@@ -46,7 +37,7 @@ function BiometricOffer({ word, email, ctx, onDecided }: OfferProps) {
       // A browser must register its credential before it can prompt with it.
       if (!enrolled.current) enrolled.current = await services().biometrics.enroll(email);
       if (!enrolled.current) return;
-      writeFlag(email, 'true');
+      Session.setBiometricFlag(email, true);
       onDecided('true');
       // A passed prompt closes this dialog; a failed one leaves it for another try.
       await AuthTimer.authenticate(ctx, { fromDialog: entry });
@@ -58,7 +49,7 @@ function BiometricOffer({ word, email, ctx, onDecided }: OfferProps) {
   };
 
   const skip = () => {
-    writeFlag(email, 'false');
+    Session.setBiometricFlag(email, false);
     onDecided('false');
     stack.popEntry(entry);
   };

@@ -3,18 +3,24 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { MessageBarProvider } from '../../components/message-bar';
+import { installTimeoutDialog } from '../../components/timeout-dialog';
 import { API } from '../../http/ajax';
 import { AUTHENTICATE_REASON, AuthTimer, TIMEOUT_TEXT } from '../../http/auth_timer';
 import { Account } from '../../models/account';
 import { Administration } from '../../models/administration';
 import { Navigator } from '../../navigation/navigator';
-import { NavigatorView, useNavigator, type RouteTable } from '../../navigation/navigator-view';
-import { createFakeServices, type FakeServices } from '../../platform/fakes';
+import {
+  NavigatorView,
+  useNavigator,
+  type PartialRouteTable,
+} from '../../navigation/navigator-view';
+import type { RouteWithoutArgs } from '../../navigation/routes';
+import { createFakeServices, type FakeServices } from '../../test/fake-services';
 import { installServices } from '../../platform/services';
 import { _buildTheme } from '../../themes/theme';
 import { BottomNav } from './bottom-nav';
 
-function Opener({ title, next }: { title: string; next: string }) {
+function Opener({ title, next }: { title: string; next: RouteWithoutArgs }) {
   const stack = useNavigator();
   return (
     <>
@@ -33,10 +39,10 @@ function Broken(): never {
 // keeps its placeholder.
 vi.mock('../authed/home-routes', () => ({
   homeRoutes: {
-    'dashboard-page': { build: () => <Opener title="Dashboard" next="vehicles-page" /> },
+    'dashboard-page': { build: () => <Opener title="Dashboard" next="payment-page" /> },
     'documents-page': { build: () => <Opener title="Docs" next="cert-holder-page" /> },
     'claims-page': { build: () => <Broken /> },
-  } satisfies RouteTable,
+  } satisfies PartialRouteTable,
 }));
 vi.mock('../authed/id-card-routes', () => ({ idCardRoutes: {} }));
 
@@ -44,7 +50,7 @@ const MINUTE = 60_000;
 const EMAIL = 'client@demo.test';
 const FLAG = `${EMAIL}-secure-auth`;
 
-const rootRoutes: RouteTable = {
+const rootRoutes: PartialRouteTable = {
   'bottom-nav': { build: () => <BottomNav /> },
   'login-page': { build: () => <p>Sign In</p> },
 };
@@ -97,6 +103,7 @@ beforeEach(() => {
   AuthTimer.root = root;
   API.rootNavigator = root;
   AuthTimer.timeoutInMinutes = 10;
+  installTimeoutDialog();
   seed({ email: EMAIL, token: 'portal-token', [FLAG]: 'false' });
   accounts = vi
     .spyOn(Account, 'all')
@@ -135,12 +142,12 @@ describe('tabs', () => {
 
   it('a tab tap clears the stack beneath it; the selected tab again returns to its screen', async () => {
     await showShell();
-    fireEvent.click(screen.getByRole('button', { name: 'Open vehicles-page' }));
-    expect(heading()).toBe('Vehicles');
+    fireEvent.click(screen.getByRole('button', { name: 'Open payment-page' }));
+    expect(heading()).toBe('Payments');
 
     fireEvent.click(tab('Documents'));
     expect(heading()).toBe('Docs');
-    // Only the tab's own screen is left: no way back to the vehicles.
+    // Only the tab's own screen is left: no way back to the payments.
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: 'Open cert-holder-page' }));
@@ -165,7 +172,7 @@ describe('tabs', () => {
 
   it('the back action pops the inner stack first, then leaves it to the root stack', async () => {
     await showShell();
-    fireEvent.click(screen.getByRole('button', { name: 'Open vehicles-page' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Open payment-page' }));
     const back = () => {
       let handled = false;
       act(() => {
@@ -255,6 +262,40 @@ describe('inactivity', () => {
       expect(AuthTimer.timer).toBeDefined();
     },
   );
+
+  it('a return without a pause this shell saw is no expiry, however old the stored closed time', async () => {
+    // The app went to the background while "Sign In" ran, before the shell listened.
+    seed({ 'app-closed-time': String(Date.now() - 3 * 24 * 60 * MINUTE) });
+    await showShell();
+    act(() => fakes.lifeCycle.emit('resumed'));
+    await flush();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(fakes.secureStore.values.get('app-locked')).toBeUndefined();
+    expect(AuthTimer.timer).toBeDefined();
+  });
+
+  it('a pause while the time-out is being recorded starts a background period of its own', async () => {
+    await showShell();
+    act(() => fakes.lifeCycle.emit('paused'));
+    vi.setSystemTime(Date.now() + 15 * MINUTE);
+    // Recording the lock waits on the store; the app goes away again meanwhile.
+    let lockWritten!: () => void;
+    const set = fakes.secureStore.set.bind(fakes.secureStore);
+    vi.spyOn(fakes.secureStore, 'set').mockImplementation(async (key, value) => {
+      if (key === 'app-locked') await new Promise<void>((resolve) => (lockWritten = resolve));
+      return set(key, value);
+    });
+    act(() => fakes.lifeCycle.emit('resumed'));
+    await flush();
+    const pausedAgain = Date.now() + 1_000;
+    vi.setSystemTime(pausedAgain);
+    act(() => fakes.lifeCycle.emit('paused'));
+    await act(async () => lockWritten());
+    await flush();
+    // * the second period has its closed time, and no timer runs in the background
+    expect(fakes.secureStore.values.get('app-closed-time')).toBe(String(pausedAgain));
+    expect(AuthTimer.timer).toBeUndefined();
+  });
 
   it('stops the timer and the life-cycle listener when the shell is removed', async () => {
     await showShell();

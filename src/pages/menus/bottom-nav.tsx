@@ -13,7 +13,6 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { LoadFailed } from '../../components/load-failed';
 import { Loader, LoadingModal } from '../../components/loader';
 import { useLoad } from '../../components/use-load';
-import { API } from '../../http/ajax';
 import { AuthTimer, type AuthContext } from '../../http/auth_timer';
 import { Navigator } from '../../navigation/navigator';
 import {
@@ -22,24 +21,22 @@ import {
   useNavigator,
   useRootNavigator,
 } from '../../navigation/navigator-view';
-import type { LifeCycleState } from '../../platform/life-cycle';
+import { Routes, type TabRouteName } from '../../navigation/routes';
 import { services } from '../../platform/services';
-import { isExpired } from '../splash/splash-decision';
+import { BackgroundWatch } from '../../session/background-watch';
+import { Session } from '../../session/session';
 import { showInitialAuthDialog } from './biometric-offer';
 import { innerRoutes, innerRoutesFor } from './inner-routes';
 import { DASHBOARD_ROUTE, NoAccountError, _fetchData } from './shell-data';
 import { TapDetector } from './tap-detector';
+import { describeError } from '../../error-text';
 
-const tabs: Record<string, { label: string; icon: ReactNode }> = {
-  'dashboard-page': { label: 'Home', icon: <HomeIcon /> },
-  'documents-page': { label: 'Documents', icon: <AssignmentIcon /> },
-  'claims-page': { label: 'Claims', icon: <DirectionsCarIcon /> },
-  'more-page': { label: 'More', icon: <MoreHorizIcon /> },
+const tabs: Record<TabRouteName, { label: string; icon: ReactNode }> = {
+  [Routes.dashboard]: { label: 'Home', icon: <HomeIcon /> },
+  [Routes.documents]: { label: 'Documents', icon: <AssignmentIcon /> },
+  [Routes.claims]: { label: 'Claims', icon: <DirectionsCarIcon /> },
+  [Routes.more]: { label: 'More', icon: <MoreHorizIcon /> },
 };
-
-function describeError(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 interface BiometricState {
   email: string | undefined;
@@ -52,7 +49,7 @@ function Tabs({
   onTap,
 }: {
   inner: Navigator;
-  tabRoutes: string[];
+  tabRoutes: TabRouteName[];
   onTap: () => void;
 }) {
   const [currentIndex, setCurrentIndex] = useState(0);
@@ -81,8 +78,8 @@ function Tabs({
           {tabRoutes.map((route, index) => (
             <BottomNavigationAction
               key={route}
-              label={tabs[route]?.label ?? route}
-              icon={tabs[route]?.icon}
+              label={tabs[route].label}
+              icon={tabs[route].icon}
               onClick={() => _onTabTapped(index)}
             />
           ))}
@@ -108,42 +105,19 @@ export function BottomNav() {
 
   useEffect(() => {
     let shown = true;
-    let backgrounded = false;
-    // The closed time of this background period, so a quick return need not wait for the store.
-    let closedAt: string | undefined;
-
-    const onLifeCycle = async (state: LifeCycleState) => {
-      if (state === 'inactive' || state === 'paused') {
-        if (backgrounded) return;
-        backgrounded = true;
-        closedAt = String(Date.now());
-        API.putToken(closedAt, API.appClosedKey).catch((error: unknown) => {
-          console.error('The app-closed time could not be stored', describeError(error));
-        });
-        AuthTimer.cancelTimer();
-        return;
-      }
-      let expired: boolean;
-      try {
-        const closed = closedAt ?? (await API.getToken(API.appClosedKey));
-        expired = isExpired(closed, Date.now(), AuthTimer.timeoutInMinutes);
-      } catch {
-        // A closed time that cannot be read cannot show the time-out has not passed.
-        expired = true;
-      }
-      if (!shown) return;
-      closedAt = undefined;
-      if (expired) await AuthTimer.onTimerExpired(ctx);
-      backgrounded = false;
-      if (shown) AuthTimer.initializeTimer(ctx);
-    };
-    const stopObserving = services().lifeCycle.onStateChange((state) => void onLifeCycle(state));
+    const watch = new BackgroundWatch({
+      stopTimer: () => AuthTimer.cancelTimer(),
+      startTimer: () => AuthTimer.initializeTimer(ctx),
+      lock: () => AuthTimer.onTimerExpired(ctx),
+      timeoutInMinutes: () => AuthTimer.timeoutInMinutes,
+    });
+    const stopObserving = services().lifeCycle.onStateChange((state) => void watch.onState(state));
 
     const afterFirstFrame = setTimeout(() => {
       AuthTimer.initializeTimer(ctx);
       void (async () => {
         try {
-          const email = await API.getToken(API.emailKey);
+          const email = await Session.signedInEmail();
           const flag = await AuthTimer.getRawCanUseFaceTouch();
           if (shown) setBiometric({ email, flag });
         } catch (error) {
@@ -154,6 +128,7 @@ export function BottomNav() {
 
     return () => {
       shown = false;
+      watch.stop();
       clearTimeout(afterFirstFrame);
       stopObserving();
       AuthTimer.cancelTimer();
@@ -195,7 +170,7 @@ export function BottomNav() {
           {...(load.error instanceof NoAccountError ? { message: load.error.message } : {})}
           onRetry={load.retry}
         >
-          <Button variant="outlined" onClick={() => AuthTimer.logOut()}>
+          <Button variant="outlined" onClick={() => Session.signOut()}>
             Log Out
           </Button>
         </LoadFailed>
@@ -211,4 +186,4 @@ export function BottomNav() {
     </Box>
   );
 }
-BottomNav.tag = 'bottom-nav';
+BottomNav.tag = Routes.bottomNav;

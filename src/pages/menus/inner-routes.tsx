@@ -2,43 +2,46 @@ import { keyframes } from '@emotion/react';
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { later } from '../../components/screen-boundary';
-import type { RouteTable } from '../../navigation/navigator-view';
+import type { RouteDef, RouteTable } from '../../navigation/navigator-view';
+import { Routes, type InnerRouteName, type TabRouteName } from '../../navigation/routes';
 import { homeRoutes } from '../authed/home-routes';
 import { idCardRoutes } from '../authed/id-card-routes';
 import { MorePlaceholderPage, PlaceholderPage } from './placeholder-page';
 
-/** Every inner route with the title its placeholder shows until the real screen is registered. */
-const placeholderTitles: Record<string, string> = {
-  'dashboard-page': 'Home',
-  'policy-summary-page': 'Policy Summary',
-  'vehicles-page': 'Vehicles',
-  'drivers-page': 'Drivers',
-  'all-vehicles-page': 'All Vehicles',
-  'auto-id-page': 'Your Auto ID Card',
-  'mobile-id-page': 'Mobile ID Card',
-  'claims-page': 'Your Claims',
-  'claim-summary-page': 'Claim Summary',
-  'documents-page': 'Documents',
-  'cert-holder-page': 'Certificate Holders',
-  'issue-certificate-page': 'Issue New Certificate',
-  'payment-page': 'Payments',
-  'messaging-page': 'Messaging',
-  'contact-us-page': 'Contact Us',
-  'account-switcher-page': 'Switch Account',
-};
+const placeholder = (title: string): RouteDef => ({
+  build: () => <PlaceholderPage label={title} />,
+});
 
-const placeholders: RouteTable = {
-  ...Object.fromEntries(
-    Object.entries(placeholderTitles).map(([name, title]) => [
-      name,
-      { build: () => <PlaceholderPage label={title} /> },
-    ]),
-  ),
-  'more-page': { build: () => <MorePlaceholderPage /> },
+/**
+ * Every inner route with a placeholder that shows its title until the real screen is registered.
+ * A screen is registered by adding its table (like `homeRoutes`) to `innerRoutes` below.
+ */
+const placeholders: RouteTable<InnerRouteName> = {
+  [Routes.dashboard]: placeholder('Home'),
+  [Routes.policySummary]: placeholder('Policy Summary'),
+  [Routes.vehicles]: placeholder('Vehicles'),
+  [Routes.drivers]: placeholder('Drivers'),
+  [Routes.allVehicles]: placeholder('All Vehicles'),
+  [Routes.autoId]: placeholder('Your Auto ID Card'),
+  [Routes.mobileId]: placeholder('Mobile ID Card'),
+  [Routes.claims]: placeholder('Your Claims'),
+  [Routes.claimSummary]: placeholder('Claim Summary'),
+  [Routes.documents]: placeholder('Documents'),
+  [Routes.certHolder]: placeholder('Certificate Holders'),
+  [Routes.issueCertificate]: placeholder('Issue New Certificate'),
+  [Routes.payment]: placeholder('Payments'),
+  [Routes.messaging]: placeholder('Messaging'),
+  [Routes.contactUs]: placeholder('Contact Us'),
+  [Routes.accountSwitcher]: placeholder('Switch Account'),
+  [Routes.more]: { build: () => <MorePlaceholderPage /> },
 };
 
 /** The tab shell's inner routes: the screens built so far, placeholders for the rest. */
-export const innerRoutes: RouteTable = { ...placeholders, ...homeRoutes, ...idCardRoutes };
+export const innerRoutes: RouteTable<InnerRouteName> = {
+  ...placeholders,
+  ...homeRoutes,
+  ...idCardRoutes,
+};
 
 const fadeIn = keyframes`from { opacity: 0 } to { opacity: 1 }`;
 
@@ -65,16 +68,19 @@ function FadeIn({ children }: { children: ReactNode }) {
  * The inner routes for this set of tabs: tab screens fade in, every other screen slides. Each
  * screen has its own error boundary, so one that fails leaves the tabs (and Log Out) in place.
  */
-export function innerRoutesFor(tabRoutes: readonly string[]): RouteTable {
-  return Object.fromEntries(
-    Object.entries(innerRoutes).map(([name, def]) => {
+export function innerRoutesFor(tabRoutes: readonly TabRouteName[]): RouteTable<InnerRouteName> {
+  const names = Object.keys(innerRoutes) as InnerRouteName[];
+  const table = Object.fromEntries(
+    names.map((name) => {
+      const def: RouteDef = innerRoutes[name];
       const build = (args: unknown) => later(def.build(args));
-      return [
-        name,
-        tabRoutes.includes(name)
-          ? { build: (args: unknown) => <FadeIn>{build(args)}</FadeIn>, transition: 'none' }
-          : { build, transition: 'slide' },
-      ];
+      const isTab = (tabRoutes as readonly string[]).includes(name);
+      const wrapped: RouteDef = isTab
+        ? { build: (args) => <FadeIn>{build(args)}</FadeIn>, transition: 'none' }
+        : { build, transition: 'slide' };
+      return [name, wrapped];
     }),
   );
+  // Unchecked cast: the same names as `innerRoutes`, each built by its own builder.
+  return table as RouteTable<InnerRouteName>;
 }

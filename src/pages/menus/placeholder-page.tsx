@@ -1,6 +1,6 @@
 import { Box, Button } from '@mui/material';
-import { AuthTimer } from '../../http/auth_timer';
-import { buildAppBar } from './app-bar';
+import { Session } from '../../session/session';
+import { buildAppBar } from '../../components/app-bar';
 
 /** Holds the place of a screen that a later release brings: its title under the app bar. */
 export function PlaceholderPage({ label }: { label: string }) {
@@ -18,7 +18,7 @@ export function MorePlaceholderPage() {
     <>
       {buildAppBar('More')}
       <Box sx={{ flex: 1, p: 2 }}>
-        <Button variant="outlined" fullWidth onClick={() => AuthTimer.logOut()}>
+        <Button variant="outlined" fullWidth onClick={() => Session.signOut()}>
           Logout
         </Button>
       </Box>

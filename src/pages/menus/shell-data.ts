@@ -1,16 +1,17 @@
-import { API } from '../../http/ajax';
 import { Account } from '../../models/account';
 import { Administration } from '../../models/administration';
+import { Routes, type TabRouteName } from '../../navigation/routes';
+import { Session } from '../../session/session';
 
-export const DASHBOARD_ROUTE = 'dashboard-page';
+export const DASHBOARD_ROUTE = Routes.dashboard;
 
 /** The tab routes in bar order; Claims only when the agency shares claims. */
-export function tabRoutesFor(shareClaims: boolean | undefined): string[] {
+export function tabRoutesFor(shareClaims: boolean | undefined): TabRouteName[] {
   return [
     DASHBOARD_ROUTE,
-    'documents-page',
-    ...(shareClaims === true ? ['claims-page'] : []),
-    'more-page',
+    Routes.documents,
+    ...(shareClaims === true ? [Routes.claims] : []),
+    Routes.more,
   ];
 }
 
@@ -27,14 +28,14 @@ export class NoAccountError extends Error {
  * Gives the tab routes. No list at all, or a first account without an identifier, goes on
  * without one (requests then carry none); an empty list is an error.
  */
-export async function _fetchData(): Promise<string[]> {
-  const stored = await API.getToken(API.clientPortalIdKey);
+export async function _fetchData(): Promise<TabRouteName[]> {
+  const stored = await Session.currentAccount();
   if (stored === undefined) {
     const accounts = await Account.all();
     if (accounts !== undefined && accounts.length === 0) throw new NoAccountError();
     const portalId = accounts?.[0]?.portalId;
     // Awaited: the settings request right after must already carry it.
-    if (portalId !== undefined) await API.putToken(portalId, API.clientPortalIdKey);
+    if (portalId !== undefined) await Session.chooseAccount(portalId);
   }
   const settings = Administration();
   await settings.load();

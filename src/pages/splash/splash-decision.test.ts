@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isExpired, splashRoute } from './splash-decision';
+import { isExpired } from '../../session/expiry';
+import { splashRoute } from './splash-decision';
 
 const now = 1_700_000_000_000;
 const ago = (ms: number) => String(now - ms);

@@ -1,22 +1,9 @@
-/**
- * Whether the app counts as expired at start-up. Elapsed minutes are whole minutes rounded toward
- * zero; a clock that went backwards is not expired; no stored closed time is not expired.
- * A stored time that is not a number cannot be trusted, so it counts as expired.
- */
-export function isExpired(
-  appClosedTime: string | undefined,
-  nowMs: number,
-  timeoutInMinutes: number,
-): boolean {
-  if (appClosedTime === undefined) return false;
-  if (!/^-?\d+$/.test(appClosedTime)) return true;
-  const elapsedMs = nowMs - Number(appClosedTime);
-  if (elapsedMs < 0) return false;
-  const elapsedMinutes = Math.trunc((elapsedMs * 1000) / 60_000_000);
-  return elapsedMinutes >= timeoutInMinutes;
-}
+import { Routes } from '../../navigation/routes';
 
 /** The route that replaces the splash screen. */
-export function splashRoute(hasToken: boolean, expired: boolean): 'bottom-nav' | 'login-page' {
-  return hasToken && !expired ? 'bottom-nav' : 'login-page';
+export function splashRoute(
+  hasToken: boolean,
+  expired: boolean,
+): typeof Routes.bottomNav | typeof Routes.login {
+  return hasToken && !expired ? Routes.bottomNav : Routes.login;
 }

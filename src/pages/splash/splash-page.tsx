@@ -2,14 +2,19 @@ import { Box, Button, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { env } from '../../env';
+import { errorText } from '../../error-text';
 import { API } from '../../http/ajax';
 import { AuthTimer } from '../../http/auth_timer';
 import { lookUpHost } from '../../http/host-lookup';
 import type { Navigator } from '../../navigation/navigator';
 import { useRootNavigator } from '../../navigation/navigator-view';
+import { Routes } from '../../navigation/routes';
 import { services } from '../../platform/services';
+import { isExpired } from '../../session/expiry';
+import { LockState } from '../../session/lock';
+import { Session } from '../../session/session';
 import { AppColors, css } from '../../themes/colors';
-import { isExpired, splashRoute } from './splash-decision';
+import { splashRoute } from './splash-decision';
 
 /** Looks up the agency's portal host and hands it to the request client. */
 export async function getApiBaseUrl(): Promise<void> {
@@ -19,14 +24,16 @@ export async function getApiBaseUrl(): Promise<void> {
 
 /** Replaces the splash screen by the tab shell or the sign-in screen. */
 export async function checkLoggedInStatus(root: Navigator, now = Date.now()): Promise<void> {
-  const token = await API.getToken(API.tokenKey);
-  await services().keyboard.hide().catch(() => undefined);
-  const closed = await API.getToken(API.appClosedKey);
-  const locked = (await API.getToken(API.lockedKey)) === 'true';
+  const hasToken = await Session.hasPortalToken();
+  await services()
+    .keyboard.hide()
+    .catch(() => undefined);
+  const closed = await LockState.appClosedTime();
+  const locked = await LockState.isLocked();
   const expired = locked || isExpired(closed, now, AuthTimer.timeoutInMinutes);
-  const route = splashRoute(token !== undefined, expired);
-  if (route === 'bottom-nav') {
-    const email = await API.getToken(API.emailKey);
+  const route = splashRoute(hasToken, expired);
+  if (route === Routes.bottomNav) {
+    const email = await Session.signedInEmail();
     if (email !== undefined && email === env('APPROVAL_EMAIL')) await API.switchToApprovalUrl();
   }
   void root.pushReplacement(route);
@@ -46,7 +53,7 @@ export function SplashPage() {
       await checkLoggedInStatus(root);
     } catch (error) {
       if (shown.current) {
-        setFailed(error instanceof Error ? error.message : 'The portal could not be reached.');
+        setFailed(errorText(error, 'The portal could not be reached.'));
       }
     }
   }, [root]);
@@ -86,4 +93,4 @@ export function SplashPage() {
     </Box>
   );
 }
-SplashPage.tag = 'splash-page';
+SplashPage.tag = Routes.splash;

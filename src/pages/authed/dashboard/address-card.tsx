@@ -1,8 +1,9 @@
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { EXTERNAL_APP_FAILED, errorText } from '../../../components/agent-card';
-import { IconSquare } from '../../../components/all-vehicles-card';
+import { EXTERNAL_APP_FAILED } from '../../../components/agent-card';
+import { IconSquare } from './all-vehicles-card';
+import { errorText } from '../../../error-text';
 import { useMessageBar } from '../../../components/message-bar';
 import type { Agency } from '../../../models/agency';
 import { services } from '../../../platform/services';

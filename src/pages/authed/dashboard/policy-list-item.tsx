@@ -4,17 +4,16 @@ import PersonIcon from '@mui/icons-material/Person';
 import { Box, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { CircleActionButton, errorText } from '../../../components/agent-card';
+import { CircleActionButton } from '../../../components/agent-card';
+import { errorText } from '../../../error-text';
 import { useMessageBar } from '../../../components/message-bar';
 import { StripedListItem } from '../../../components/striped-list-item';
 import type { Policy } from '../../../models/policy';
 import { useNavigator } from '../../../navigation/navigator-view';
 import { services } from '../../../platform/services';
 import { TextStyles } from '../../../themes/colors';
-import type { DriverPageArguments } from '../drivers-page';
-import type { PolicySummaryPageArguments } from '../policy-summary-page';
-import type { VehiclePageArguments } from '../vehicles-page';
 import { billingAddressFor, opensSummary, policyRowButtons, type PolicyButton } from './policy-row';
+import { Routes } from '../../../navigation/routes';
 
 export const BILLING_FAILED = 'There was an issue opening the billing url';
 
@@ -55,8 +54,7 @@ export function PolicyListItem({
         label="Vehicles"
         icon={<DirectionsCarIcon />}
         onPress={() => {
-          const args: VehiclePageArguments = { policy };
-          void navigator.push('vehicles-page', args);
+          void navigator.push(Routes.vehicles, { policy });
         }}
       />
     ),
@@ -65,8 +63,7 @@ export function PolicyListItem({
         label="Drivers"
         icon={<PersonIcon />}
         onPress={() => {
-          const args: DriverPageArguments = { policy };
-          void navigator.push('drivers-page', args);
+          void navigator.push(Routes.drivers, { policy });
         }}
       />
     ),
@@ -75,8 +72,7 @@ export function PolicyListItem({
 
   const onTap = opensSummary(policy, sharePolicy)
     ? () => {
-        const args: PolicySummaryPageArguments = { policyId: policy.policyID };
-        void navigator.push('policy-summary-page', args);
+        void navigator.push(Routes.policySummary, { policyId: policy.policyID });
       }
     : undefined;
 

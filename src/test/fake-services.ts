@@ -1,18 +1,19 @@
 /*
  * In-memory stand-ins for every device service, for unit and component tests. Each records what
- * it was asked and can be told what to answer; install them with `installServices`.
+ * it was asked and can be told what to answer; install them with `installFakeServices`.
  */
-import type { AppInfo, AppVersion } from './app-info';
-import type { BackButton } from './back-button';
-import type { BiometricKind, Biometrics } from './biometrics';
-import { checkFileName, guessMimeType, type Files, type TempFile } from './files';
-import type { Keyboard } from './keyboard';
-import type { LifeCycle, LifeCycleListener, LifeCycleState } from './life-cycle';
-import type { Orientation } from './orientation';
-import { parseBool, type Preferences } from './preferences';
-import { MemorySecureStore } from './secure-store-memory';
-import type { StatusBar, StatusBarStyle } from './status-bar';
-import type { UrlLauncher } from './url-launcher';
+import type { AppInfo, AppVersion } from '../platform/app-info';
+import type { BackButton } from '../platform/back-button';
+import type { BiometricKind, Biometrics } from '../platform/biometrics';
+import { checkFileName, guessMimeType, type Files, type TempFile } from '../platform/files';
+import type { Keyboard } from '../platform/keyboard';
+import type { LifeCycle, LifeCycleListener, LifeCycleState } from '../platform/life-cycle';
+import type { Orientation } from '../platform/orientation';
+import { parseBool, type Preferences } from '../platform/preferences';
+import { MemorySecureStore } from '../platform/secure-store-memory';
+import type { StatusBar, StatusBarStyle } from '../platform/status-bar';
+import type { UrlLauncher } from '../platform/url-launcher';
+import { installServices, type Services } from '../platform/services';
 
 export class FakePreferences implements Preferences {
   readonly values = new Map<string, string>();
@@ -218,3 +219,11 @@ export function createFakeServices() {
 }
 
 export type FakeServices = ReturnType<typeof createFakeServices>;
+
+/**
+ * Installs the given services and fresh in-memory fakes for the rest, replacing whatever was
+ * installed. Returns the full set.
+ */
+export function installFakeServices(overrides: Partial<Services> = {}): Services {
+  return installServices({ ...createFakeServices(), ...overrides });
+}

@@ -2,7 +2,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { LoaderButton } from './form-components';
+import { LoaderButton } from './loader-button';
 
 function deferred() {
   let resolve!: () => void;

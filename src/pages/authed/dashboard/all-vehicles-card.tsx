@@ -2,10 +2,10 @@ import CardMembershipIcon from '@mui/icons-material/CardMembership';
 import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import type { Policy } from '../models/policy';
-import { useNavigator } from '../navigation/navigator-view';
-import type { AllVehiclesPageArguments } from '../pages/authed/all-vehicles-page';
-import { AppColors, TextStyles, css } from '../themes/colors';
+import type { Policy } from '../../../models/policy';
+import { useNavigator } from '../../../navigation/navigator-view';
+import { Routes } from '../../../navigation/routes';
+import { AppColors, TextStyles, css } from '../../../themes/colors';
 
 /** The square in the primary colour that leads a dashboard card, holding a white icon 48 high. */
 export function IconSquare({ icon }: { icon: ReactNode }) {
@@ -31,8 +31,7 @@ export function AllVehiclesCard({ policies }: { policies: readonly Policy[] }) {
   const theme = useTheme();
   const navigator = useNavigator();
   const open = () => {
-    const args: AllVehiclesPageArguments = { policies };
-    void navigator.push('all-vehicles-page', args);
+    void navigator.push(Routes.allVehicles, { policies });
   };
   return (
     <Card square sx={{ m: '4px' }}>

@@ -1,8 +1,9 @@
 import { Button } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { AppColors, TextStyles, css } from '../themes/colors';
+import { describeError } from '../../error-text';
+import { AppColors, TextStyles, css } from '../../themes/colors';
 import { useTheme } from '@mui/material/styles';
-import { RingSpinner } from './spinners';
+import { RingSpinner } from '../spinners';
 
 /**
  * The primary action button: runs its action once at a time, showing a spinner meanwhile.
@@ -37,10 +38,7 @@ export function LoaderButton({
     try {
       await onPressed();
     } catch (error) {
-      console.debug(
-        'Button action failed:',
-        error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error',
-      );
+      console.debug('Button action failed:', describeError(error));
     } finally {
       running.current = false;
       if (mounted.current) setBusy(false);

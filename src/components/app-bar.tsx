@@ -2,10 +2,10 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { useEffect, type ReactNode } from 'react';
-import { env } from '../../env';
-import { useRoute, useNavigator } from '../../navigation/navigator-view';
-import { services } from '../../platform/services';
-import { AppColors, hex } from '../../themes/colors';
+import { env } from '../env';
+import { useRoute, useNavigator } from '../navigation/navigator-view';
+import { services } from '../platform/services';
+import { AppColors, hex } from '../themes/colors';
 
 /** Whether the status bar above an app bar shows light (white) content. */
 export function statusBarContentIsLight(theme: Pick<Theme, 'palette'>): boolean {

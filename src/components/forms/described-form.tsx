@@ -1,0 +1,62 @@
+import { Box } from '@mui/material';
+import { useCallback, useState } from 'react';
+import {
+  emptyValues,
+  type FieldDescription,
+  type FormDescription,
+  type FormValues,
+} from './form-description';
+import { FormTextField } from './text-fields';
+
+/** A described form's values and the way to change one; every control starts empty. */
+export function useFormValues<K extends string>(
+  form: FormDescription<K>,
+): [FormValues<K>, (key: K, value: string) => void] {
+  const [values, setValues] = useState<Record<K, string>>(() => emptyValues(form));
+  const setValue = useCallback(
+    (key: K, value: string) => setValues((previous) => ({ ...previous, [key]: value })),
+    [],
+  );
+  return [values, setValue];
+}
+
+/**
+ * Draws the controls of a described form, one row under another (two side by side where the
+ * description pairs them), in the request forms' outlined style. The controls validate when
+ * the enclosing `Form`'s key does, that is on submit.
+ */
+export function DescribedForm<K extends string>({
+  form,
+  values,
+  onChange,
+}: {
+  form: FormDescription<K>;
+  values: FormValues<K>;
+  onChange: (key: K, value: string) => void;
+}) {
+  const control = (field: FieldDescription<K>) => (
+    <FormTextField
+      key={field.key}
+      label={field.label}
+      value={values[field.key]}
+      onChange={(value) => onChange(field.key, value)}
+      {...(field.rules ? { rules: field.rules } : {})}
+      {...(field.validator ? { validator: field.validator } : {})}
+      {...(field.disabled ? { disabled: true } : {})}
+    />
+  );
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+      {form.rows.map((row) =>
+        'key' in row ? (
+          control(row)
+        ) : (
+          <Box key={row[0].key} sx={{ display: 'flex', gap: 2, '& > *': { flex: '1 1 0' } }}>
+            {control(row[0])}
+            {control(row[1])}
+          </Box>
+        ),
+      )}
+    </Box>
+  );
+}

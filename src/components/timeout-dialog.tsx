@@ -1,0 +1,23 @@
+import { Button, DialogActions, DialogContent, DialogContentText } from '@mui/material';
+import { AuthTimer, type TimeoutDialogProps } from '../http/auth_timer';
+import { Session } from '../session/session';
+
+/** The inactivity lock's dialog: the text, "Unlock" when biometric unlock is on, and the way out. */
+export function TimeoutDialog({ text, canUnlock, onUnlock }: TimeoutDialogProps) {
+  return (
+    <>
+      <DialogContent>
+        <DialogContentText>{text}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        {canUnlock ? <Button onClick={onUnlock}>Unlock</Button> : null}
+        <Button onClick={() => Session.signOut()}>Cancel / Log Out</Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** Hands the timer its dialog; start-up (and a test that locks) calls this once. */
+export function installTimeoutDialog(): void {
+  AuthTimer.timeoutDialog = (props) => () => <TimeoutDialog {...props} />;
+}

@@ -1,0 +1,152 @@
+/**
+ * The session: signing in and out, the client account in use, and the user's biometric choice.
+ * Screens call this instead of reading or writing secure-store keys themselves.
+ */
+import { services } from '../platform/services';
+import { env } from '../env';
+import { describeError } from '../error-text';
+import { API } from '../http/ajax';
+import { AuthTimer } from '../http/auth_timer';
+import { HOST_NOT_FOUND_MESSAGE } from '../http/host-lookup';
+import { NetworkError, TimeoutError } from '../http/http';
+import {
+  CHALLENGE_NOT_SUPPORTED,
+  IdentityError,
+  MISSING_PORTAL_TOKEN,
+} from '../http/identity-errors';
+import { Routes } from '../navigation/routes';
+import { biometricFlagKey, SessionKeys, storedBool } from './keys';
+
+const GENERIC_FAILURE = 'Sign-in could not be completed. Please try again.';
+
+/**
+ * The text a failed sign-in shows. A refusal of the identity service reads as its error type and
+ * explanation; anything else (no connection, a time-out, a sign-in step the app has no screen
+ * for) gets a plain sentence saying what happened and what to do, never a bare library message.
+ */
+export function signInFailureText(error: unknown): string {
+  if (error instanceof IdentityError) {
+    if (error.fromService) return `${error.name}: ${error.message}`;
+    switch (error.name) {
+      case 'NetworkError':
+      case 'TimeoutError':
+        return error.message;
+      case CHALLENGE_NOT_SUPPORTED:
+      case MISSING_PORTAL_TOKEN:
+      case 'ConfigurationError':
+        return `${error.message} Please contact your agency.`;
+      default:
+        return GENERIC_FAILURE;
+    }
+  }
+  if (error instanceof NetworkError || error instanceof TimeoutError) return error.message;
+  if (error instanceof Error && error.message === HOST_NOT_FOUND_MESSAGE) return error.message;
+  return GENERIC_FAILURE;
+}
+
+let signingOut: Promise<void> | undefined;
+
+export const Session = {
+  /**
+   * Signs in with the typed address (lower-cased, not trimmed) and password, and stores what the
+   * rest of the app needs. Gives undefined on success, or the text to show.
+   */
+  async signIn(emailText: string, password: string): Promise<string | undefined> {
+    const email = emailText.toLowerCase();
+    // APPROVAL_EMAIL is compared as written.
+    const approval = email === env('APPROVAL_EMAIL');
+    try {
+      // The identity library loads on the first press, keeping the sign-in screen light.
+      const { signIn, userPool } = await import('../http/identity');
+      const pool = approval
+        ? userPool(env('APPROVAL_COGNITO_USERPOOL_ID'), env('APPROVAL_COGNITO_CLIENT_ID'))
+        : userPool(env('COGNITO_USERPOOL_ID'), env('COGNITO_CLIENT_ID'));
+      const tokens = await signIn(pool, email, password);
+      await API.putToken(email, SessionKeys.refreshEmail);
+      await API.putToken(tokens.refreshToken, SessionKeys.refreshToken);
+      await API.putToken(email, SessionKeys.email);
+      await API.putToken(tokens.partnerSSToken, SessionKeys.token);
+      if (approval) await API.switchToApprovalUrl();
+    } catch (error) {
+      return signInFailureText(error);
+    }
+    // The sign-in has succeeded whatever happens now. A password sign-in ends a lock left from
+    // before (a restart while locked comes here); one that stays recorded shows again at the
+    // next start, which is safe.
+    await AuthTimer.clearLocked().catch((error: unknown) => {
+      console.error('The lock could not be cleared', describeError(error));
+    });
+    return undefined;
+  },
+
+  /**
+   * Signs out ("Logout", "Cancel / Log Out"): back to sign-in with the sign-in keys removed; the
+   * app-closed time and the biometric flags stay. The keys go first, so that the sign-in screen
+   * does not read the old e-mail and offer its biometric button again; until then the screen
+   * (or the lock dialog) stays up.
+   */
+  signOut(): void {
+    AuthTimer.cancelTimer();
+    signingOut ??= (async () => {
+      try {
+        await API.deleteTokens();
+      } catch (error) {
+        console.error('The sign-in keys could not be removed', describeError(error));
+      } finally {
+        // Downloads and printable cards hold the client's data: none outlives the session.
+        void services()
+          .files.clearTemporary()
+          .catch((error: unknown) => {
+            console.error('The temporary files could not be removed', describeError(error));
+          });
+        const root = AuthTimer.rootNavigator();
+        root.popToFirst();
+        void root.pushReplacement(Routes.login);
+        signingOut = undefined;
+      }
+      await AuthTimer.clearLocked().catch((error: unknown) => {
+        console.error('The lock could not be cleared', describeError(error));
+      });
+    })();
+  },
+
+  /** The signed-in e-mail address; absent when signed out. */
+  signedInEmail(): Promise<string | undefined> {
+    return API.getToken(SessionKeys.email);
+  },
+
+  /** Whether a portal token is stored. */
+  async hasPortalToken(): Promise<boolean> {
+    return (await API.getToken(SessionKeys.token)) !== undefined;
+  },
+
+  /** The portal identifier of the client account in use; absent before one is chosen. */
+  currentAccount(): Promise<string | undefined> {
+    return API.getToken(SessionKeys.clientPortalId);
+  },
+
+  /** Makes `portalId` the account in use; requests sent after this carry it. */
+  async chooseAccount(portalId: string): Promise<void> {
+    await API.putToken(portalId, SessionKeys.clientPortalId);
+  },
+
+  /** The account switch: the chosen account, then a fresh tab shell that loads everything again. */
+  async switchAccount(portalId: string): Promise<void> {
+    await Session.chooseAccount(portalId);
+    const root = AuthTimer.rootNavigator();
+    root.popToFirst();
+    void root.pushReplacement(Routes.bottomNav);
+  },
+
+  /** The user's biometric flag as stored: "true", "false", or absent while undecided. */
+  biometricFlag(email: string): Promise<string | undefined> {
+    return API.getToken(biometricFlagKey(email));
+  },
+
+  /** Stores the user's biometric choice; not awaited by the caller, failures are logged. */
+  setBiometricFlag(email: string, enabled: boolean): void {
+    API.putToken(storedBool(enabled), biometricFlagKey(email)).catch((error: unknown) => {
+      console.error('The biometric choice could not be stored', describeError(error));
+    });
+  },
+};
