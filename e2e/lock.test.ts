@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  baseUrl,
   control,
   demo,
   sharedBrowser,
@@ -52,20 +53,21 @@ describe('tab shell', () => {
     const { page, context } = await newPage(browser);
     await signIn(page, demo.client.email, demo.client.password);
     await page.getByRole('navigation').waitFor();
-    // The home screen's own loads finish first, so that only the reload meets the 401.
-    await page.waitForLoadState('networkidle');
+    // The app is closed first, so that only the new start's requests are logged.
+    await page.goto('about:blank');
 
-    // # the portal token runs out, then the shell loads again
+    // # the portal token runs out, then the app starts again
     await control.expireTokens(demo.client.email);
     await control.clearRequests();
-    await page.reload();
+    await page.goto(baseUrl);
     await visibleRoute(page, 'bottom-nav').waitFor();
-    await page.getByRole('navigation').waitFor();
+    await page.getByRole('navigation').getByRole('button', { name: 'Claims' }).waitFor();
+    await page.getByRole('heading', { name: 'Active Policies' }).waitFor();
+    await page.waitForLoadState('networkidle');
 
-    // * one 401, one refresh, then the same request again, answered
+    // Which requests meet the 401, and in what order, depends on timing; what follows does not.
     const log = await control.requests();
-    const settings = log.filter((r) => r.path.endsWith('/Administration'));
-    expect(settings.map((r) => r.status)).toEqual([401, 200]);
+    // * exactly one refresh
     const refreshes = log.filter(
       (r) =>
         r.service === 'identity' &&
@@ -75,8 +77,27 @@ describe('tab shell', () => {
     // The log entry's portal note (the harness types it loosely).
     const tokenStatus = (r: LoggedRequest) =>
       (r.portal as { tokenStatus?: string } | undefined)?.tokenStatus;
-    expect(settings.map(tokenStatus)).toEqual(['expired', 'valid']);
-    expect(refreshes[0]!.seq).toBeGreaterThan(settings[0]!.seq);
+    const portal = log.filter((r) => r.service === 'portal');
+    const denied = portal.filter((r) => r.status === 401);
+    const answered = portal.filter((r) => r.status !== 401);
+    // * some request met the 401, for the expired token only; every other one was answered
+    //   with the new token
+    expect(denied.length).toBeGreaterThan(0);
+    expect(denied.map(tokenStatus)).toEqual(denied.map(() => 'expired'));
+    expect(answered.map((r) => [r.status, tokenStatus(r)])).toEqual(
+      answered.map(() => [200, 'valid']),
+    );
+    // * each refused request was repeated after it and answered: a later answer of its own
+    const requestName = (r: LoggedRequest) => `${r.method} ${r.path}${r.search}`;
+    const repeats = new Set<LoggedRequest>();
+    const unrepeated = denied.filter((d) => {
+      const repeat = answered.find(
+        (a) => !repeats.has(a) && a.seq > d.seq && requestName(a) === requestName(d),
+      );
+      if (repeat) repeats.add(repeat);
+      return repeat === undefined;
+    });
+    expect(unrepeated.map(requestName)).toEqual([]);
     expect(await page.locator('[data-route="login-page"]').count()).toBe(0);
     await context.close();
   });

@@ -3,7 +3,7 @@
 // Stops at the first failure. Ends with one plain summary line of the test counts.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync, existsSync } from 'node:fs';
-import { ensureChromium } from './find-chromium.mjs';
+import { runBrowserTests } from './e2e.mjs';
 
 const node = process.execPath;
 const totals = { passed: 0, failed: 0, skipped: 0 };
@@ -29,6 +29,7 @@ function finish(ok) {
 }
 
 const steps = [
+  // The same compiler and arguments as `npm run typecheck`.
   () => run('typecheck', ['node_modules/@typescript/native/bin/tsc', '-p', 'tsconfig.json', '--noEmit']),
   () => run('lint', ['node_modules/eslint/bin/eslint.js', '.', '--max-warnings=0']),
   () => run('native projects (cap:check)', ['scripts/cap-check.mjs']),
@@ -41,17 +42,10 @@ const steps = [
     return ok;
   },
   () => {
-    let chromium;
-    try {
-      chromium = ensureChromium();
-    } catch (e) {
-      console.error(e.message);
-      return false;
-    }
-    const ok = run('browser tests', [
-      'node_modules/vitest/vitest.mjs', 'run', '--config', 'vitest.e2e.config.ts',
+    console.log('\n=== browser tests ===');
+    const ok = runBrowserTests([
       '--reporter=default', '--reporter=json', '--outputFile.json=.local/e2e-report.json',
-    ], { CHROMIUM_PATH: chromium });
+    ]);
     addCounts('.local/e2e-report.json');
     return ok;
   },

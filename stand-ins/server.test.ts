@@ -1,9 +1,12 @@
-import { X509Certificate } from 'node:crypto';
-import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { execFile } from 'node:child_process';
+import { X509Certificate, createPublicKey } from 'node:crypto';
+import { mkdtempSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { request } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { connect as tlsConnect } from 'node:tls';
+import { pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { deriveEnvText } from './app-build';
 import { isLoopback, startStandIns } from './server';
@@ -25,6 +28,43 @@ afterAll(async () => {
   await server.close();
   rmSync(scratch, { recursive: true, force: true });
 });
+
+/** The fingerprint of the certificate a local HTTPS server presents. */
+function presentedCertificate(port: number): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = tlsConnect(
+      { host: '127.0.0.1', port, servername: 'localhost', rejectUnauthorized: false },
+      () => {
+        resolve(socket.getPeerX509Certificate()!.fingerprint256);
+        socket.end();
+      },
+    );
+    socket.on('error', reject);
+  });
+}
+
+/** The certificate another process is handed for `certDir`, by fingerprint. */
+function certificateInChild(certDir: string): Promise<string> {
+  const certModule = pathToFileURL(join(import.meta.dirname, 'cert.ts')).href;
+  const code = `const { localCertificate } = await import(${JSON.stringify(certModule)});
+const { X509Certificate } = await import('node:crypto');
+const pems = await localCertificate(${JSON.stringify(certDir)});
+console.log(new X509Certificate(pems.cert).fingerprint256);`;
+  return new Promise((resolve, reject) => {
+    execFile(
+      process.execPath,
+      ['--import', 'tsx', '--input-type=module', '-e', code],
+      (error, stdout, stderr) => (error ? reject(new Error(stderr)) : resolve(stdout.trim())),
+    );
+  });
+}
+
+function keyMatchesCert(certDir: string): boolean {
+  const spki = { type: 'spki', format: 'pem' } as const;
+  const key = createPublicKey(readFileSync(join(certDir, 'key.pem')));
+  const cert = new X509Certificate(readFileSync(join(certDir, 'cert.pem')));
+  return key.export(spki) === cert.publicKey.export(spki);
+}
 
 async function get(path: string, accept = '*/*') {
   const res = await fetch(`${server.base}${path}`, { headers: { accept } });
@@ -127,6 +167,28 @@ describe('the origin', () => {
     const second = await startStandIns({ port: 0, certDir, logger: null });
     await second.close();
     expect(readFileSync(join(certDir, 'cert.pem'), 'utf8')).toBe(pem);
+  });
+
+  it('makes one certificate when two servers start together on an empty folder', async () => {
+    const certDir = join(scratch, 'cert-together');
+    const servers = await Promise.all([
+      startStandIns({ port: 0, certDir, logger: null }),
+      startStandIns({ port: 0, certDir, logger: null }),
+    ]);
+    const presented = await Promise.all(servers.map((s) => presentedCertificate(s.port)));
+    await Promise.all(servers.map((s) => s.close()));
+    const kept = new X509Certificate(readFileSync(join(certDir, 'cert.pem'))).fingerprint256;
+    expect(presented).toEqual([kept, kept]);
+    expect(keyMatchesCert(certDir)).toBe(true);
+  });
+
+  it('makes one certificate when two processes need it at once', async () => {
+    const certDir = join(scratch, 'cert-processes');
+    const printed = await Promise.all([certificateInChild(certDir), certificateInChild(certDir)]);
+    const kept = new X509Certificate(readFileSync(join(certDir, 'cert.pem'))).fingerprint256;
+    expect(printed).toEqual([kept, kept]);
+    expect(keyMatchesCert(certDir)).toBe(true);
+    expect(readdirSync(certDir).sort()).toEqual(['cert.pem', 'key.pem']);
   });
 });
 

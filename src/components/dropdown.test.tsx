@@ -30,28 +30,48 @@ function Chooser<T>({
   );
 }
 
-describe('Dropdown', () => {
-  it('shows its hint, lists the names in map order and hands back the value', async () => {
-    const user = userEvent.setup();
-    const onChanged = vi.fn();
-    const auto = { kind: 'auto' };
-    const options = new Map<string, object>([
-      ['Property', { kind: 'property' }],
-      ['Auto', auto],
-      ['10', { kind: 'ten' }],
-    ]);
-    render(<Chooser options={options} onChanged={onChanged} />);
+const property = { kind: 'property' };
+const auto = { kind: 'auto' };
+const ten = { kind: 'ten' };
+const two = { kind: 'two' };
+// Names that look like integers among others: a plain object would list "2" and "10" first.
+const pairs: [string, object][] = [
+  ['Property', property],
+  ['Auto', auto],
+  ['10', ten],
+  ['2', two],
+];
 
-    const chooser = screen.getByRole('combobox', { name: 'Type of Claim' });
-    expect(chooser).toHaveTextContent('Type of Claim');
-    await user.click(chooser);
-    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual([
-      'Property',
-      'Auto',
-      '10',
-    ]);
-    await user.click(screen.getByRole('option', { name: 'Auto' }));
-    expect(onChanged).toHaveBeenCalledWith(auto);
-    expect(screen.getByRole('combobox', { name: 'Type of Claim' })).toHaveTextContent('Auto');
+describe('Dropdown', () => {
+  it.each([
+    ['a map', new Map(pairs)],
+    ['a list of pairs', pairs],
+  ])(
+    'shows its hint, lists the names of %s in its order and hands back the value',
+    async (_, options) => {
+      const user = userEvent.setup();
+      const onChanged = vi.fn();
+      render(<Chooser options={options} onChanged={onChanged} />);
+
+      const chooser = screen.getByRole('combobox', { name: 'Type of Claim' });
+      expect(chooser).toHaveTextContent('Type of Claim');
+      await user.click(chooser);
+      expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual([
+        'Property',
+        'Auto',
+        '10',
+        '2',
+      ]);
+      await user.click(screen.getByRole('option', { name: 'Auto' }));
+      expect(onChanged).toHaveBeenCalledWith(auto);
+      expect(screen.getByRole('combobox', { name: 'Type of Claim' })).toHaveTextContent('Auto');
+    },
+  );
+
+  it('takes no plain object, whose integer-like keys would come first', () => {
+    // The typecheck holds this one: a plain object does not keep "10" after "Property".
+    // @ts-expect-error a plain object is not options
+    const options: DropdownOptions<object> = { Property: property, 10: ten };
+    expect(Object.keys(options)).toEqual(['10', 'Property']);
   });
 });

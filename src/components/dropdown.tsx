@@ -2,8 +2,11 @@ import { Box, Input, MenuItem, Select } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { AppColors, css } from '../themes/colors';
 
-/** Option name to value, shown in insertion order. */
-export type DropdownOptions<T> = ReadonlyMap<string, T> | Readonly<Record<string, T>>;
+/**
+ * Option names with their values, shown in the order given: a map, or a list of pairs. Never a
+ * plain object, whose integer-like keys ("2", "10") would be read before the others.
+ */
+export type DropdownOptions<T> = ReadonlyMap<string, T> | readonly (readonly [string, T])[];
 
 export interface DropdownProps<T> {
   /** Shown while nothing is selected; also the selector's accessible name. */
@@ -13,13 +16,15 @@ export interface DropdownProps<T> {
   options: DropdownOptions<T>;
 }
 
-function entriesOf<T>(options: DropdownOptions<T>): [string, T][] {
-  return options instanceof Map
-    ? [...(options as ReadonlyMap<string, T>).entries()]
-    : Object.entries(options as Readonly<Record<string, T>>);
+function isPairList<T>(options: DropdownOptions<T>): options is readonly (readonly [string, T])[] {
+  return Array.isArray(options);
 }
 
-/** An outlined, full-width drop-down selector built from a map of option names to values. */
+function entriesOf<T>(options: DropdownOptions<T>): (readonly [string, T])[] {
+  return isPairList(options) ? [...options] : [...options.entries()];
+}
+
+/** An outlined, full-width drop-down selector built from option names and their values. */
 export function Dropdown<T>({ hint, value, onChanged, options }: DropdownProps<T>) {
   const theme = useTheme();
   const entries = entriesOf(options);

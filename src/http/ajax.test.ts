@@ -379,6 +379,34 @@ describe('401 and the token refresh', () => {
     expect(refreshMock).toHaveBeenCalledOnce();
   });
 
+  it('a request that read the old token while a refresh ran repeats without a second refresh', async () => {
+    signIn({ 'client-portal-id': '1001' });
+    const pending = deferred<IdentityTokens>();
+    refreshMock.mockReturnValue(pending.promise);
+    serve(expiredToken(() => answer(200, '{"ok":true}')));
+    const early = API.get('Early');
+    await vi.waitFor(() => expect(refreshMock).toHaveBeenCalled());
+    // The late request has read the old token; its next secure-store read waits until the
+    // refresh is over.
+    const gate = deferred<void>();
+    const read = store.get.bind(store);
+    let held = false;
+    store.get = async (key) => {
+      if (key === 'client-portal-id' && !held) {
+        held = true;
+        await gate.promise;
+      }
+      return read(key);
+    };
+    const late = API.get('Late');
+    await vi.waitFor(() => expect(held).toBe(true));
+    pending.resolve(NEW_TOKENS);
+    expect(await early).toEqual({ ok: true });
+    gate.resolve();
+    expect(await late).toEqual({ ok: true });
+    expect(refreshMock).toHaveBeenCalledOnce();
+  });
+
   it.each([
     ['approval@demo.test', 'us-east-1_Approval', 'approval-client'],
     ['client@demo.test', 'us-east-1_Main', 'main-client'],

@@ -137,9 +137,11 @@ export class API {
     options: GetOptions,
     repeated: boolean,
   ): Promise<unknown> {
+    // Taken before the token is read: a refresh that ends while this request is being built
+    // leaves it holding the old token, and its 401 must then repeat, not refresh again.
+    const generation = API.generation;
     const token = await API.getToken(API.tokenKey);
     const address = API.base() + url + (await API.portalIdQueryString(url));
-    const generation = API.generation;
     const response = await httpRequest(address, { method: 'GET', headers: API.tokenHeader(token) });
     const retry: Retry = repeated ? null : () => API.sendGet(url, options, true);
     return API.handle(response, retry, options, generation);
@@ -158,13 +160,13 @@ export class API {
     payload: Payload | undefined,
     repeated: boolean,
   ): Promise<unknown> {
+    const generation = API.generation; // before the token is read, as in sendGet
     const token = await API.getToken(API.tokenKey);
     let body: JsonMap = payload?.toJson() ?? {};
     const address = API.base() + url;
     const portalId = await API.getToken(API.clientPortalIdKey);
     if (portalId !== undefined && Object.keys(body).length > 0)
       body = { ...body, ClientPortalID: portalId };
-    const generation = API.generation;
     const response = await httpRequest(address, {
       method: 'POST',
       headers: { ...API.tokenHeader(token), 'content-type': 'application/json; charset=utf-8' },

@@ -3,11 +3,29 @@ import { enUS } from 'date-fns/locale';
 
 /**
  * Parses an ISO 8601 date or date-time text; a text without a zone is local time.
- * Gives undefined for a text that is not ISO 8601.
+ * Gives undefined for a text that is not ISO 8601. The instant, for comparing and sorting.
  */
 export function parseIsoDate(text: string): Date | undefined {
   const date = parseISO(text);
   return isValid(date) ? date : undefined;
+}
+
+/** The date and the time of a date-time text, split where ISO 8601 splits them. */
+const DATE_TIME = /^([^T ]*)[T ](.*)$/;
+/** The zone at the end of a time: "Z", or an offset such as "+09:00", "-0500" or "-06". */
+const ZONE = /[Z+-].*$/;
+
+/**
+ * The date and time an ISO 8601 text names as written, for showing: a date-time sent with a zone
+ * ("Z" or an offset) keeps the calendar date and clock time written in it, whatever the device's
+ * zone; one without a zone is local time, as in `parseIsoDate`. The result is a local `Date`
+ * whose fields are those written. Gives undefined for a text that is not ISO 8601.
+ */
+export function parseIsoDateAsWritten(text: string): Date | undefined {
+  if (parseIsoDate(text) === undefined) return undefined;
+  const parts = DATE_TIME.exec(text);
+  if (!parts) return parseIsoDate(text); // a date alone has no zone
+  return parseIsoDate(`${parts[1]}T${parts[2]!.replace(ZONE, '')}`);
 }
 
 /** "d MMM y" in US English, the way dates are shown throughout the app (5 Mar 2020). */

@@ -6,6 +6,7 @@ const { get, q } = vi.hoisted(() => ({
 }));
 vi.mock('../http/ajax', () => ({ API: { get }, q }));
 
+import { inTimeZone } from '../test/time-zone';
 import { Driver } from './driver';
 import { Policy } from './policy';
 import { Vehicle } from './vehicle';
@@ -110,6 +111,24 @@ describe('Policy', () => {
   ])('formattedDate of %s and %s is %s', (from, to, expected) => {
     const policy = Policy.fromMap({ PolicyEffectiveDate: from, PolicyExpirationDate: to });
     expect(policy.formattedDate).toBe(expected);
+  });
+
+  // The calendar date the service sent, whatever the device's zone: west of UTC a zoned
+  // midnight is the evening before, east of it a zoned late evening is the next day.
+  describe.each([
+    ['America/Chicago', -6 * 60],
+    ['Asia/Tokyo', 9 * 60],
+  ])('in %s', (zone, offset) => {
+    it.each([
+      ['2020-03-01T00:00:00Z', '2021-03-01T00:00:00.000Z', '1 Mar 2020 - 1 Mar 2021'],
+      ['2020-03-01T23:59:59Z', '2021-02-28T23:00:00Z', '1 Mar 2020 - 28 Feb 2021'],
+      ['2020-03-01T00:00:00+09:00', '2021-02-28T23:30:00-05:00', '1 Mar 2020 - 28 Feb 2021'],
+      ['2020-03-01T00:00:00+0530', '2021-03-01T22:00:00-06', '1 Mar 2020 - 1 Mar 2021'],
+      ['2020-03-01T00:00:00', '2021-03-01', '1 Mar 2020 - 1 Mar 2021'],
+    ])('formattedDate of %s and %s is %s', (from, to, expected) => {
+      const policy = Policy.fromMap({ PolicyEffectiveDate: from, PolicyExpirationDate: to });
+      expect(inTimeZone(zone, offset, () => policy.formattedDate)).toBe(expected);
+    });
   });
 
   it.each([

@@ -1,11 +1,11 @@
 import { API } from '../http/ajax';
-import { formatDay, parseIsoDate } from './dates';
+import { formatDay, parseIsoDateAsWritten } from './dates';
 import type { JsonObject } from './fields';
 import { fieldsOf, mapEntries, resultOf } from './fields';
 import { pathId } from './paths';
 
 function formatDate(text: string | undefined): string {
-  const date = text === undefined ? undefined : parseIsoDate(text);
+  const date = text === undefined ? undefined : parseIsoDateAsWritten(text);
   return date === undefined ? 'Unknown' : formatDay(date);
 }
 

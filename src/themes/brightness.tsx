@@ -22,6 +22,15 @@ export function useBrightness(): BrightnessHolder {
 }
 
 /**
+ * Tells the browser which scheme to draw its own parts in (scroll bars, form fields and their
+ * autofill, the page canvas): the app's brightness, never the device's. The page starts light.
+ */
+function showColorScheme(brightness: Brightness): void {
+  document.querySelector('meta[name="color-scheme"]')?.setAttribute('content', brightness);
+  document.documentElement.style.colorScheme = brightness;
+}
+
+/**
  * Builds the app at once in light, then applies the stored choice when it arrives. The device's
  * own dark-mode setting is ignored on purpose: the brightness is the user's choice alone.
  */
@@ -55,6 +64,7 @@ export function BrightnessHolderView({ children }: { children: ReactNode }) {
     [brightness],
   );
   const theme = useMemo(() => _buildTheme(brightness), [brightness]);
+  useEffect(() => showColorScheme(brightness), [brightness]);
 
   return (
     <BrightnessContext.Provider value={holder}>
