@@ -64,7 +64,18 @@ export function LoaderButton({
         '&:hover': { backgroundColor: css(AppColors.primaryColor(theme)) },
       }}
     >
-      {busy ? <RingSpinner /> : <span style={TextStyles.colorButtonTextStyle}>{text}</span>}
+      {busy ? (
+        <RingSpinner />
+      ) : (
+        <span
+          style={{
+            ...TextStyles.colorButtonTextStyle,
+            color: css(AppColors.onPrimaryColor(theme)),
+          }}
+        >
+          {text}
+        </span>
+      )}
     </Button>
   );
 }

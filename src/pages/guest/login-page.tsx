@@ -203,9 +203,9 @@ export function LoginPage() {
           onClick={() => onBiometric(preferred)}
           startIcon={
             preferred === 'face' ? (
-              <FaceIcon sx={{ color: css(AppColors.primaryColor(theme)) }} />
+              <FaceIcon sx={{ color: css(AppColors.primaryTextColor(theme)) }} />
             ) : (
-              <FingerprintIcon sx={{ color: css(AppColors.primaryColor(theme)) }} />
+              <FingerprintIcon sx={{ color: css(AppColors.primaryTextColor(theme)) }} />
             )
           }
           sx={{ textTransform: 'none' }}

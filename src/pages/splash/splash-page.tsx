@@ -71,7 +71,7 @@ export function SplashPage() {
         justifyContent: 'center',
         gap: 2,
         p: 3,
-        color: '#fff',
+        color: css(AppColors.onPrimaryColor(theme)),
         textAlign: 'center',
       }}
     >
