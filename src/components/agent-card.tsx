@@ -24,7 +24,8 @@ export async function launchExternal(url: string): Promise<void> {
 
 /**
  * A round button in the primary colour holding a white icon (36 across), inside the platform's
- * 48-pixel tap target. Used by the contact cards and by the record rows.
+ * 48-pixel tap target: the button is the target, the circle inside it what shows. Used by the
+ * contact cards and by the record rows.
  */
 export function CircleActionButton({
   label,
@@ -43,20 +44,31 @@ export function CircleActionButton({
       aria-label={label}
       onClick={onPress}
       sx={{
-        m: '6px',
-        p: '6px',
+        width: 48,
+        height: 48,
+        p: 0,
         flex: 'none',
-        color: '#fff',
-        backgroundColor: fill,
-        boxShadow: theme.shadows[2],
-        transition: theme.transitions.create('box-shadow'),
-        '&:hover': { backgroundColor: fill },
-        '&:active': { boxShadow: theme.shadows[8] },
-        // The tap target reaches 6 beyond the circle on every side.
-        '&::before': { content: '""', position: 'absolute', inset: '-6px', borderRadius: '50%' },
+        color: css(AppColors.onPrimaryColor(theme, { icon: true })),
+        '&:hover': { backgroundColor: 'transparent' },
+        '&:active > span': { boxShadow: theme.shadows[8] },
       }}
     >
-      {icon}
+      <Box
+        component="span"
+        sx={{
+          width: 36,
+          height: 36,
+          borderRadius: '50%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: fill,
+          boxShadow: theme.shadows[2],
+          transition: theme.transitions.create('box-shadow'),
+        }}
+      >
+        {icon}
+      </Box>
     </IconButton>
   );
 }

@@ -93,7 +93,8 @@ type Style = CSSProperties;
 function styled(color: Argb | undefined, size?: number, weight?: number, extra?: Style): Style {
   const s: Style = { ...extra };
   if (color !== undefined) s.color = css(color);
-  if (size !== undefined) s.fontSize = size;
+  // In rem (16 px at the default text size), so the user's text setting scales it.
+  if (size !== undefined) s.fontSize = `${size / 16}rem`;
   if (weight !== undefined) s.fontWeight = weight;
   return s;
 }

@@ -46,6 +46,19 @@ export function _buildTheme(brightness: Brightness): Theme {
           },
         },
       },
+      MuiButton: { styleOverrides: { root: { minHeight: TAP_TARGET } } },
+      MuiIconButton: { styleOverrides: { root: { minWidth: TAP_TARGET, minHeight: TAP_TARGET } } },
+      // At a large text size the labels grow: the bar grows with them, and the tabs wrap onto a
+      // second line rather than overlap.
+      MuiBottomNavigation: {
+        styleOverrides: { root: { height: 'auto', minHeight: 56, flexWrap: 'wrap' } },
+      },
+      MuiBottomNavigationAction: {
+        styleOverrides: {
+          root: { flex: '1 1 0', minWidth: 'min-content', paddingTop: 8, paddingBottom: 8 },
+          label: { whiteSpace: 'nowrap' },
+        },
+      },
       MuiCard: {
         styleOverrides: {
           root: { backgroundColor: card, borderRadius: 0, backgroundImage: 'none' },

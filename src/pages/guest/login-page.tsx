@@ -160,6 +160,8 @@ export function LoginPage() {
     ...TextStyles.colorTextStyle(theme),
     px: '4px',
     py: '8px',
+    // The platform's minimum tap target.
+    minHeight: 48,
     font: 'inherit',
   };
 
