@@ -49,6 +49,8 @@ export function LoaderButton({
 
   return (
     <Button
+      // A form's main button: Enter in one of its fields presses it.
+      type="submit"
       variant="contained"
       disableElevation={false}
       fullWidth={fullWidth}

@@ -56,7 +56,8 @@ export function useFormKey(): FormKey | undefined {
 
 /**
  * A form whose fields validate only when the screen asks its key (never as the user types).
- * Pressing Enter submits nothing: every screen acts through its own button.
+ * Enter (the keyboard's Go key) in a field presses the form's main button, the `LoaderButton`,
+ * which is its submit button; the submission itself goes nowhere.
  */
 export function Form({ formKey, children }: { formKey: FormKey | undefined; children: ReactNode }) {
   return (
@@ -149,6 +150,7 @@ export function LoginScaffold({
       {showAppBar ? buildAppBar(title ?? '', { actions: [] }) : null}
       <Box
         ref={scrollArea}
+        component="main"
         data-testid="login-scroll-area"
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}
       >

@@ -2,7 +2,7 @@ import FaceIcon from '@mui/icons-material/Face';
 import FingerprintIcon from '@mui/icons-material/Fingerprint';
 import { Box, Button, Link, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { LoaderButton } from '../../components/form-components';
 import { logo, LoginTextField } from '../../components/login-components';
 import { FormKey, LoginScaffold } from '../../components/login-scaffold';
@@ -107,6 +107,7 @@ export function LoginPage() {
   const [preferred, setPreferred] = useState<PreferredBiometric | undefined>(undefined);
   const [word, setWord] = useState<string | undefined>(undefined);
   const shown = useRef(true);
+  const passwordField = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
     // Fetch the identity library while the client types, so the first press does not wait for it.
@@ -139,7 +140,7 @@ export function LoginPage() {
     if (!formKey.validate()) return;
     const failure = await _handleSignIn(email, password);
     if (failure === undefined) void root.pushReplacement('bottom-nav');
-    else messageBar.show(failure);
+    else messageBar.show(failure, { error: true });
   };
 
   const onBiometric = (kind: PreferredBiometric) => {
@@ -165,6 +166,14 @@ export function LoginPage() {
     font: 'inherit',
   };
 
+  // The keyboard's Next key in the address goes on to the password; its Go key there submits
+  // the form, which presses "Sign In".
+  const onUsernameKey = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    passwordField.current?.focus();
+  };
+
   return (
     <LoginScaffold
       firstChildren={[logo]}
@@ -181,11 +190,13 @@ export function LoginPage() {
         validator={emailRule}
         type="text"
         autoComplete="username"
+        onKeyDown={onUsernameKey}
         htmlInput={{
           inputMode: 'email',
           autoCapitalize: 'none',
           autoCorrect: 'off',
           spellCheck: false,
+          enterKeyHint: 'next',
         }}
       />
       <Box sx={{ height: 16 }} />
@@ -196,6 +207,8 @@ export function LoginPage() {
         validator={passwordRule}
         type="password"
         autoComplete="current-password"
+        inputRef={passwordField}
+        htmlInput={{ enterKeyHint: 'go' }}
       />
       <Box sx={{ height: 32 }} />
       <LoaderButton text="Sign In" onPressed={onSignIn} fullWidth />
