@@ -16,7 +16,11 @@ function row(page: Page, title: string) {
 function focused(page: Page) {
   return page.evaluate(() => {
     const el = document.activeElement;
-    return el ? { tag: el.tagName.toLowerCase(), text: (el.textContent ?? '').trim() } : null;
+    if (!el) return null;
+    return {
+      tag: el.tagName.toLowerCase(),
+      text: el.getAttribute('aria-label') ?? el.textContent?.trim(),
+    };
   });
 }
 
@@ -28,7 +32,8 @@ describe.each(brightnesses)('every screen, %s', (brightness) => {
   it('signed out: sign-in, its field messages, its message bar, a failed start-up', async () => {
     const { page, context } = await a11yPage(browser, brightness);
     await page.goto(baseUrl);
-    await visibleRoute(page, 'login-page').waitFor();
+    // The screen's code arrives after its route: wait for the form itself.
+    await page.getByRole('button', { name: 'Sign In' }).waitFor();
     await expectAccessible(page, 'sign-in');
 
     // # nothing typed
@@ -91,6 +96,8 @@ describe.each(brightnesses)('every screen, %s', (brightness) => {
     await page.getByRole('menuitem', { name: 'Page 2' }).click();
     await back(page);
     await back(page);
+    // * back on the dashboard, focus is where it was: on the button that opened the vehicles
+    await expect.poll(() => focused(page)).toEqual({ tag: 'button', text: 'Vehicles' });
 
     // # drivers, and every vehicle
     await row(page, 'Personal Auto').getByRole('button', { name: 'Drivers' }).click();
@@ -186,7 +193,7 @@ describe('accessibility beyond the rules', () => {
   it('holds at 200 % text at 320 px: home, a list, the mobile ID card', async () => {
     const { page, context } = await a11yPage(browser, 'light', { width: 320, height: 640 });
     await page.goto(baseUrl);
-    await visibleRoute(page, 'login-page').waitFor();
+    await page.getByRole('button', { name: 'Sign In' }).waitFor();
     await expectHoldsAtLargeText(page, 'sign-in');
     await signIn(page, demo.client.email, demo.client.password);
     await page.getByRole('heading', { name: 'Active Policies' }).waitFor();

@@ -150,7 +150,8 @@ async function smallTargets(page: Page): Promise<string[]> {
       if (el.closest('[inert], [aria-hidden="true"]')) continue;
       if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
       const r = el.getBoundingClientRect();
-      if (r.width === 0 && r.height === 0) continue;
+      // No area: a focus-trap sentinel, not something to tap.
+      if (r.width === 0 || r.height === 0) continue;
       // A link inside a sentence is exempt: its size is the size of the text around it.
       const parentText = el.parentElement?.textContent?.trim() ?? '';
       if (
@@ -275,6 +276,10 @@ async function largeTextProblems(page: Page, factor: number): Promise<string[]> 
       let visible = true;
       let cut = false;
       for (const rect of rects) {
+        // Past the nearest scroll area of an axis, what lies beyond it there is reached by
+        // scrolling it; the clips further out no longer matter on that axis.
+        let reachX = false;
+        let reachY = false;
         for (
           let a = owner as Element | null;
           a && a !== document.documentElement;
@@ -293,7 +298,7 @@ async function largeTextProblems(page: Page, factor: number): Promise<string[]> 
           const scrollsY = ['auto', 'scroll'].includes(s.overflowY);
           const outX = rect.left < inner.left - 1 || rect.right > inner.right + 1;
           const outY = rect.top < inner.top - 1 || rect.bottom > inner.bottom + 1;
-          if ((outX && !scrollsX) || (outY && !scrollsY)) cut = true;
+          if ((outX && !scrollsX && !reachX) || (outY && !scrollsY && !reachY)) cut = true;
           if (
             rect.right <= inner.left ||
             rect.left >= inner.right ||
@@ -302,8 +307,10 @@ async function largeTextProblems(page: Page, factor: number): Promise<string[]> 
           ) {
             visible = false;
           }
+          reachX ||= scrollsX;
+          reachY ||= scrollsY;
         }
-        if (rect.left < -1 || rect.right > window.innerWidth + 1) cut = true;
+        if (!reachX && (rect.left < -1 || rect.right > window.innerWidth + 1)) cut = true;
       }
       if (cut && visible) problems.push(`cut text ${label(owner)}`);
       if (visible) for (const rect of rects) fragments.push({ rect, owner });

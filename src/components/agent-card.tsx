@@ -122,7 +122,7 @@ export function AgentCard({ name, label, phone, text, email }: AgentCardProps) {
   const launch = (url: string) => {
     launchExternal(url).catch((error: unknown) => {
       console.debug(error);
-      messageBar.show(errorText(error));
+      messageBar.show(errorText(error), { error: true });
     });
   };
   return (
@@ -136,7 +136,7 @@ export function AgentCard({ name, label, phone, text, email }: AgentCardProps) {
       <Box
         sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}
       >
-        <Typography component="h3" style={TextStyles.titleStyle(theme)}>
+        <Typography component="h2" style={TextStyles.titleStyle(theme)}>
           {name ?? ''}
         </Typography>
         <Typography

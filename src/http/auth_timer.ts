@@ -12,7 +12,9 @@
 import { Button, DialogActions, DialogContent, DialogContentText } from '@mui/material';
 import { createElement, type ReactNode } from 'react';
 import { timeoutFromEnv } from '../config';
+import { dialogTitleId } from '../navigation/dialog-title';
 import { Navigator, type RouteEntry } from '../navigation/navigator';
+import { useRoute } from '../navigation/navigator-view';
 import type { BiometricKind } from '../platform/biometrics';
 import { services } from '../platform/services';
 import { API } from './ajax';
@@ -268,8 +270,14 @@ function TimeoutDialog({
   onUnlock: () => void;
   onLogOut: () => void;
 }): ReactNode {
+  // The one message names the dialog.
+  const { entry } = useRoute();
   return [
-    createElement(DialogContent, { key: 'text' }, createElement(DialogContentText, null, text)),
+    createElement(
+      DialogContent,
+      { key: 'text' },
+      createElement(DialogContentText, { id: dialogTitleId(entry) }, text),
+    ),
     createElement(
       DialogActions,
       { key: 'actions' },

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, within, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Administration } from '../../models/administration';
@@ -186,8 +186,10 @@ describe('DashboardPage', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     home.fakes.urlLauncher.canOpenResult = false;
     await user.click(billing('Line 2'));
-    expect(await screen.findByRole('status')).toHaveTextContent(
-      'There was an issue opening the billing url',
+    await waitFor(() =>
+      expect(screen.getByRole('status')).toHaveTextContent(
+        'There was an issue opening the billing url',
+      ),
     );
   });
 
@@ -203,8 +205,10 @@ describe('DashboardPage', () => {
     ]);
     home.fakes.urlLauncher.canOpenResult = false;
     await user.click(card);
-    expect(await screen.findByRole('status')).toHaveTextContent(
-      'There was an issue opening the external app',
+    await waitFor(() =>
+      expect(screen.getByRole('status')).toHaveTextContent(
+        'There was an issue opening the external app',
+      ),
     );
   });
 

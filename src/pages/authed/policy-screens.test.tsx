@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Driver } from '../../models/driver';
@@ -83,8 +83,10 @@ describe('VehiclesPage', () => {
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'PDF ID Card' }));
     await act(async () => void home.navigator.pop(false));
-    expect(await screen.findByRole('status')).toHaveTextContent(
-      'There was an issue loading the pdf view.',
+    await waitFor(() =>
+      expect(screen.getByRole('status')).toHaveTextContent(
+        'There was an issue loading the pdf view.',
+      ),
     );
   });
 

@@ -38,7 +38,7 @@ export function VehicleListItem({
     // The PDF screen closes itself with false when the card could not be shown; a plain back
     // gives no result and says nothing.
     void navigator.push<boolean>('auto-id-page', args).then((result) => {
-      if (result === false) messageBar.show(PDF_FAILED);
+      if (result === false) messageBar.show(PDF_FAILED, { error: true });
     });
   };
 
@@ -46,7 +46,12 @@ export function VehicleListItem({
     <StripedListItem
       isEven={isEven}
       title={
-        <Typography component="h3" noWrap style={TextStyles.colorTitleStyle(theme)}>
+        // Wraps rather than being cut: the whole name stays readable at any text size.
+        <Typography
+          component="h2"
+          sx={{ overflowWrap: 'anywhere' }}
+          style={TextStyles.colorTitleStyle(theme)}
+        >
           {vehicle.fullVehicleInfo}
         </Typography>
       }

@@ -61,6 +61,7 @@ export function SplashPage() {
 
   return (
     <Box
+      component="main"
       data-testid="splash"
       sx={{
         flex: 1,

@@ -15,7 +15,7 @@ export function AddressCard({ agency }: { agency: Agency }) {
   const tertiary = TextStyles.tertiaryTextStyle(theme);
   const openMap = () => {
     agency
-      .openMap(services().urlLauncher, () => messageBar.show(EXTERNAL_APP_FAILED))
+      .openMap(services().urlLauncher, () => messageBar.show(EXTERNAL_APP_FAILED, { error: true }))
       .catch((error: unknown) => console.debug(error));
   };
   return (

@@ -44,7 +44,7 @@ export function PolicyListItem({
   const billing = () => {
     openBilling(policy).catch((error: unknown) => {
       console.debug(error);
-      messageBar.show(errorText(error));
+      messageBar.show(errorText(error), { error: true });
     });
   };
 
