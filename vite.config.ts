@@ -5,6 +5,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { policyMetaTag } from './src/content-policy.ts';
 import { parseEnv } from './src/env.ts';
 import { hex, parseColor } from './src/themes/color-math.ts';
+import { agencyContrastProblems, contrastWarning } from './src/themes/contrast.ts';
 
 // The agency's environment file is packaged into the bundle as text. APP_ENV_FILE chooses it;
 // the demo agency's file is the default. A missing file packages as empty text (no keys).
@@ -54,10 +55,36 @@ function contentPolicyInHtml(envText: string): Plugin {
   };
 }
 
+/**
+ * Names each pairing of the agency's colours that is not readable (WCAG 2.1 AA). The app draws
+ * those colours readable at run time, a lightness change that keeps the hue; the warning says
+ * which and how, so the agency can choose better colours.
+ */
+function contrastWarnings(envText: string): Plugin {
+  const keys = parseEnv(envText);
+  const primary = parseColor(keys.get('PRIMARY_COLOR') ?? '');
+  const accentText = keys.get('ACCENT_COLOR');
+  const accent = accentText === undefined ? undefined : parseColor(accentText);
+  return {
+    name: 'agency-contrast',
+    buildStart() {
+      if (primary === undefined) return; // the configuration screen names the key
+      for (const problem of agencyContrastProblems(primary, accent)) {
+        this.warn(contrastWarning(problem));
+      }
+    },
+  };
+}
+
 const envText = envFileText();
 
 export default defineConfig({
-  plugins: [react(), splashInHtml(envText), contentPolicyInHtml(envText)],
+  plugins: [
+    react(),
+    splashInHtml(envText),
+    contentPolicyInHtml(envText),
+    contrastWarnings(envText),
+  ],
   define: {
     // The identity library's buffer dependency reads `global`.
     global: 'globalThis',

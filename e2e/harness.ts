@@ -1,6 +1,7 @@
 /**
  * What every browser test needs: one Chromium per test file, pages on the stand-in origin with a
- * fresh data set, the stand-ins' control endpoint, and the demo sign-in.
+ * fresh data set, the stand-ins' control endpoint, and the demo sign-in. The accessibility checks
+ * (one call per screen state, light and dark) are in ./a11y.ts; every screen gets them.
  */
 import { readFileSync, existsSync } from 'node:fs';
 import { request } from 'node:https';

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { ThemeProvider } from '@mui/material/styles';
-import { render, screen, within } from '@testing-library/react';
+import { render, screen, within, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeServices } from '../test/fake-services';
@@ -78,7 +78,7 @@ describe('AgentCard', () => {
     if (what === 'a link no app takes') fakes.urlLauncher.canOpenResult = false;
     else fakes.urlLauncher.openError = new Error(message);
     await user.click(screen.getByRole('button', { name: 'Phone' }));
-    expect(await screen.findByRole('status')).toHaveTextContent(message);
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent(message));
     expect(fakes.urlLauncher.opened).toEqual([]);
     // * only the error's text is logged, never the error with the link it may quote
     expect(debug.mock.calls.flat().every((a) => typeof a === 'string')).toBe(true);

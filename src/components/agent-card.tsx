@@ -20,7 +20,8 @@ export async function launchExternal(url: string): Promise<void> {
 
 /**
  * A round button in the primary colour holding a white icon (36 across), inside the platform's
- * 48-pixel tap target. Used by the contact cards and by the record rows.
+ * 48-pixel tap target: the button is the target, the circle inside it what shows. Used by the
+ * contact cards and by the record rows.
  */
 export function CircleActionButton({
   label,
@@ -39,20 +40,31 @@ export function CircleActionButton({
       aria-label={label}
       onClick={onPress}
       sx={{
-        m: '6px',
-        p: '6px',
+        width: 48,
+        height: 48,
+        p: 0,
         flex: 'none',
-        color: '#fff',
-        backgroundColor: fill,
-        boxShadow: theme.shadows[2],
-        transition: theme.transitions.create('box-shadow'),
-        '&:hover': { backgroundColor: fill },
-        '&:active': { boxShadow: theme.shadows[8] },
-        // The tap target reaches 6 beyond the circle on every side.
-        '&::before': { content: '""', position: 'absolute', inset: '-6px', borderRadius: '50%' },
+        color: css(AppColors.onPrimaryColor(theme, { icon: true })),
+        '&:hover': { backgroundColor: 'transparent' },
+        '&:active > span': { boxShadow: theme.shadows[8] },
       }}
     >
-      {icon}
+      <Box
+        component="span"
+        sx={{
+          width: 36,
+          height: 36,
+          borderRadius: '50%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: fill,
+          boxShadow: theme.shadows[2],
+          transition: theme.transitions.create('box-shadow'),
+        }}
+      >
+        {icon}
+      </Box>
     </IconButton>
   );
 }
@@ -113,13 +125,13 @@ export function AgentCard({ name, label, phone, text, email }: AgentCardProps) {
       link = url();
     } catch (error) {
       console.debug('The link could not be built:', errorText(error));
-      messageBar.show(EXTERNAL_APP_FAILED);
+      messageBar.show(EXTERNAL_APP_FAILED, { error: true });
       return;
     }
     launchExternal(link).catch((error: unknown) => {
       // The text only: the error itself may quote the link with its query.
       console.debug('The link could not be opened:', errorText(error));
-      messageBar.show(errorText(error));
+      messageBar.show(errorText(error), { error: true });
     });
   };
   return (
@@ -133,7 +145,7 @@ export function AgentCard({ name, label, phone, text, email }: AgentCardProps) {
       <Box
         sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}
       >
-        <Typography component="h3" style={TextStyles.titleStyle(theme)}>
+        <Typography component="h2" style={TextStyles.titleStyle(theme)}>
           {name ?? ''}
         </Typography>
         <Typography

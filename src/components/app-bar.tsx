@@ -46,11 +46,19 @@ function SharedAppBar({
             </IconButton>
           ) : null}
         </Box>
+        {/* A long title (or a large text size) wraps onto a second line rather than being cut. */}
         <Typography
           component="h1"
           variant="h6"
-          noWrap
-          sx={{ flex: 1, textAlign: 'center', fontSize: 20, fontWeight: 500 }}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            py: 1,
+            textAlign: 'center',
+            fontSize: '1.25rem',
+            fontWeight: 500,
+            overflowWrap: 'anywhere',
+          }}
         >
           {title}
         </Typography>

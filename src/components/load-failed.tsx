@@ -3,7 +3,10 @@ import type { ReactNode } from 'react';
 
 export const LOAD_FAILED_MESSAGE = "This couldn't be loaded. Check your connection and try again.";
 
-/** What a screen shows in place of its content once its load has failed: a message and a retry. */
+/**
+ * What a screen shows in place of its content once its load has failed: a message and a retry.
+ * It is the screen's main content, so it must not sit inside another `main`.
+ */
 export function LoadFailed({
   message = LOAD_FAILED_MESSAGE,
   onRetry,
@@ -16,6 +19,7 @@ export function LoadFailed({
 }) {
   return (
     <Box
+      component="main"
       sx={{
         flex: 1,
         display: 'flex',

@@ -42,7 +42,7 @@ describe('LoginScaffold', () => {
       );
     }
     render(<Rebuilding />);
-    expect(await screen.findByRole('status')).toHaveTextContent('First');
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('First'));
     const user = userEvent.setup();
     await user.keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByRole('status')).not.toBeInTheDocument());

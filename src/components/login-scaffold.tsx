@@ -95,6 +95,7 @@ export function LoginScaffold({
       {showAppBar ? buildAppBar(title ?? '', { actions: [] }) : null}
       <Box
         ref={scrollArea}
+        component="main"
         data-testid="login-scroll-area"
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}
       >

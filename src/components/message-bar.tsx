@@ -1,12 +1,31 @@
 import { Snackbar } from '@mui/material';
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 
 /** How long a message bar stays. */
 export const MESSAGE_BAR_MS = 4000;
 
+/**
+ * A screen reader announces a live region's change, not always a region that arrives with its
+ * text already in it: the bar comes up empty and gets its text this much later.
+ */
+const ANNOUNCE_DELAY_MS = 100;
+
+export interface MessageBarOptions {
+  /** A failure: announced at once (assertive), not after what is being read (polite). */
+  error?: boolean;
+}
+
 interface MessageBar {
   /** Shows a message at the bottom of the screen for 4 seconds; a new one replaces the old. */
-  show(text: string): void;
+  show(text: string, options?: MessageBarOptions): void;
 }
 
 const MessageBarContext = createContext<MessageBar>({ show: () => undefined });
@@ -15,24 +34,68 @@ export function useMessageBar(): MessageBar {
   return useContext(MessageBarContext);
 }
 
-/** Holds the one message bar of the app; sits near the root so every screen can reach it. */
+interface Message {
+  text: string;
+  key: number;
+  error: boolean;
+}
+
+/**
+ * Holds the one message bar of the app; sits near the root so every screen can reach it. The bar
+ * is a live region, and it stays while it has the focus or a finger on it: its 4 seconds start
+ * again once it is let go.
+ */
 export function MessageBarProvider({ children }: { children: ReactNode }) {
-  const [message, setMessage] = useState<{ text: string; key: number } | undefined>(undefined);
-  const show = useCallback((text: string) => setMessage({ text, key: Date.now() }), []);
+  const [message, setMessage] = useState<Message | undefined>(undefined);
+  const [spoken, setSpoken] = useState<number | undefined>(undefined);
+  const [focused, setFocused] = useState(false);
+  const [touched, setTouched] = useState(false);
+  const show = useCallback(
+    (text: string, options: MessageBarOptions = {}) =>
+      setMessage({ text, key: Date.now(), error: options.error === true }),
+    [],
+  );
   const value = useMemo(() => ({ show }), [show]);
+
+  const key = message?.key;
+  useEffect(() => {
+    if (key === undefined) return;
+    const timer = setTimeout(() => setSpoken(key), ANNOUNCE_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [key]);
+
+  const held = focused || touched;
+  const release = () => setTouched(false);
   return (
     <MessageBarContext.Provider value={value}>
       {children}
       <Snackbar
         key={message?.key}
         open={message !== undefined}
-        message={message?.text}
-        autoHideDuration={MESSAGE_BAR_MS}
+        message={message !== undefined && spoken === message.key ? message.text : ''}
+        autoHideDuration={held ? null : MESSAGE_BAR_MS}
         onClose={(_e, reason) => {
-          if (reason !== 'clickaway') setMessage(undefined);
+          if (reason === 'clickaway' || (reason === 'timeout' && held)) return;
+          setMessage(undefined);
+          setFocused(false);
+          setTouched(false);
         }}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        slotProps={{ content: { role: 'status' } }}
+        slotProps={{
+          content: {
+            role: 'status',
+            'aria-live': message?.error ? 'assertive' : 'polite',
+            'aria-atomic': true,
+            // Reachable from the keyboard, so it can be held open and read.
+            tabIndex: 0,
+            onFocus: () => setFocused(true),
+            onBlur: () => setFocused(false),
+            onPointerDown: () => setTouched(true),
+            onPointerUp: release,
+            onPointerCancel: release,
+            onPointerLeave: release,
+          },
+        }}
       />
     </MessageBarContext.Provider>
   );

@@ -81,7 +81,14 @@ function PagePicker({
       >
         <ViewCarouselIcon />
       </Fab>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+      {/* Drawn inside the screen rather than at the end of the page, so it stays within the
+          screen's landmarks. */}
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={() => setAnchor(null)}
+        disablePortal
+      >
         {Array.from({ length: pageCount }, (_, i) => i + 1).map((page) => (
           <MenuItem
             key={page}
@@ -121,7 +128,7 @@ export function PdfViewer({ document, showPicker }: PdfViewerProps) {
           aria-label={`Page ${page} of ${pageCount}`}
           sx={{ position: 'absolute', top: 8, right: 8, px: 1.5, py: 0.5, borderRadius: 4 }}
         >
-          <Typography sx={{ fontSize: 14 }}>{`${page}/${pageCount}`}</Typography>
+          <Typography sx={{ fontSize: '0.875rem' }}>{`${page}/${pageCount}`}</Typography>
         </Paper>
         {showPicker ? <PagePicker pageCount={pageCount} current={page} onPick={setPage} /> : null}
       </Box>

@@ -1,13 +1,17 @@
 import { Button, DialogActions, DialogContent, DialogContentText } from '@mui/material';
 import { AuthTimer, type TimeoutDialogProps } from '../http/auth_timer';
+import { dialogTitleId } from '../navigation/dialog-title';
+import { useRoute } from '../navigation/navigator-view';
 import { Session } from '../session/session';
 
 /** The inactivity lock's dialog: the text, "Unlock" when biometric unlock is on, and the way out. */
 export function TimeoutDialog({ text, canUnlock, onUnlock }: TimeoutDialogProps) {
+  // The one message names the dialog.
+  const { entry } = useRoute();
   return (
     <>
       <DialogContent>
-        <DialogContentText>{text}</DialogContentText>
+        <DialogContentText id={dialogTitleId(entry)}>{text}</DialogContentText>
       </DialogContent>
       <DialogActions>
         {canUnlock ? <Button onClick={onUnlock}>Unlock</Button> : null}

@@ -8,6 +8,8 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { dialogTitleId } from './dialog-title';
+import { useFocusOnPageChange } from './focus-title';
 import type { Navigator, RouteEntry } from './navigator';
 import type { RouteArgs, RouteName } from './routes';
 
@@ -108,6 +110,7 @@ function DialogLayer({ navigator, entry, isTop }: RouteContextValue) {
       open
       disableRestoreFocus={false}
       aria-hidden={isTop ? undefined : true}
+      aria-labelledby={dialogTitleId(entry)}
       onClose={(_event, reason) => {
         if (!isTop) return;
         if (reason === 'backdropClick') {
@@ -117,7 +120,9 @@ function DialogLayer({ navigator, entry, isTop }: RouteContextValue) {
         }
       }}
     >
-      {dialog.render()}
+      <Box component="main" sx={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+        {dialog.render()}
+      </Box>
     </Dialog>
   );
 }
@@ -140,8 +145,13 @@ export function NavigatorView({
   stack.forEach((e, i) => {
     if (!e.dialog) topPage = i;
   });
+  const pages = useRef<HTMLDivElement>(null);
+  useFocusOnPageChange(pages, stack[topPage]?.key);
   const content = (
-    <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+    <Box
+      ref={pages}
+      sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
+    >
       {stack.map((entry, i) => {
         const value: RouteContextValue = { navigator, entry, isTop: i === stack.length - 1 };
         if (entry.dialog) {

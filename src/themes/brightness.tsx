@@ -1,5 +1,13 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import { services } from '../platform/services';
 import type { Brightness } from './colors';
 import { _buildTheme } from './theme';
@@ -64,7 +72,8 @@ export function BrightnessHolderView({ children }: { children: ReactNode }) {
     [brightness],
   );
   const theme = useMemo(() => _buildTheme(brightness), [brightness]);
-  useEffect(() => showColorScheme(brightness), [brightness]);
+  // With the commit itself, so the page never shows one scheme under the other theme.
+  useLayoutEffect(() => showColorScheme(brightness), [brightness]);
 
   return (
     <BrightnessContext.Provider value={holder}>

@@ -2,6 +2,7 @@ import type { Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { env } from '../env';
 import { css, hex, lightenColor, parseColor, relativeLuminance, type Argb } from './color-math';
+import { LARGE_CONTRAST, TEXT_CONTRAST, TEXT_GROUNDS, readableOn } from './contrast';
 
 export { css, hex };
 
@@ -51,6 +52,22 @@ export const AppColors = {
       ? AppColors.accentColor
       : AppColors._primaryColor;
   },
+  /**
+   * `primaryColor` as text: where it does not read on the grounds of the brightness (4.5:1), its
+   * lightness moves the least that does, its hue stays.
+   */
+  primaryTextColor(context: BrightnessSource): Argb {
+    const grounds = TEXT_GROUNDS[light(context) ? 'light' : 'dark'];
+    return readableOn(AppColors.primaryColor(context), grounds, TEXT_CONTRAST);
+  },
+  /**
+   * White for text (or, with `icon`, an icon) on a `primaryColor` fill; darkened the least that
+   * reads (4.5:1, icons 3:1) where the fill is too light for white.
+   */
+  onPrimaryColor(context: BrightnessSource, { icon = false } = {}): Argb {
+    const min = icon ? LARGE_CONTRAST : TEXT_CONTRAST;
+    return readableOn(0xffffffff, [AppColors.primaryColor(context)], min);
+  },
   backgroundColor(context: BrightnessSource, { alwaysLight = false } = {}): Argb {
     return alwaysLight || light(context) ? 0xffeeeeee : 0xff272727;
   },
@@ -79,22 +96,23 @@ type Style = CSSProperties;
 function styled(color: Argb | undefined, size?: number, weight?: number, extra?: Style): Style {
   const s: Style = { ...extra };
   if (color !== undefined) s.color = css(color);
-  if (size !== undefined) s.fontSize = size;
+  // In rem (16 px at the default text size), so the user's text setting scales it.
+  if (size !== undefined) s.fontSize = `${size / 16}rem`;
   if (weight !== undefined) s.fontWeight = weight;
   return s;
 }
 
 /** Text styles: each sets only what it names and inherits the rest. */
 export const TextStyles = {
-  colorLabelStyle: (c: BrightnessSource) => styled(AppColors.primaryColor(c), 12),
+  colorLabelStyle: (c: BrightnessSource) => styled(AppColors.primaryTextColor(c), 12),
   tertiaryTextStyle: (c: BrightnessSource) => styled(AppColors.textNormal(c), 12),
   secondaryTextStyle: (c: BrightnessSource) => styled(AppColors.textNormal(c), 12, 700),
-  colorTextStyle: (c: BrightnessSource) => styled(AppColors.primaryColor(c), undefined, 400),
-  colorSubtitleStyle: (c: BrightnessSource) => styled(AppColors.primaryColor(c), 13, 700),
-  colorTitleStyle: (c: BrightnessSource) => styled(AppColors.primaryColor(c), 15, 700),
+  colorTextStyle: (c: BrightnessSource) => styled(AppColors.primaryTextColor(c), undefined, 400),
+  colorSubtitleStyle: (c: BrightnessSource) => styled(AppColors.primaryTextColor(c), 13, 700),
+  colorTitleStyle: (c: BrightnessSource) => styled(AppColors.primaryTextColor(c), 15, 700),
   titleStyle: (c: BrightnessSource) => styled(AppColors.textNormal(c), 15, 700),
-  colorHeaderStyle2: (c: BrightnessSource) => styled(AppColors.primaryColor(c), 16, 700),
-  colorHeaderStyle: (c: BrightnessSource) => styled(AppColors.primaryColor(c), 20, 700),
+  colorHeaderStyle2: (c: BrightnessSource) => styled(AppColors.primaryTextColor(c), 16, 700),
+  colorHeaderStyle: (c: BrightnessSource) => styled(AppColors.primaryTextColor(c), 20, 700),
   colorButtonTextStyle: styled(0xffffffff),
   linkTextStyle: styled(0xff2196f3, undefined, undefined, { textDecoration: 'underline' }),
   headerStyle: styled(undefined, 20, 700),

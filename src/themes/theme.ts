@@ -1,17 +1,33 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { AppColors, css, type Brightness } from './colors';
+import { SURFACE_GROUNDS, readableOn } from './contrast';
+
+// The toolkit's own error colours, as the fields use them.
+const ERROR_COLOR = { light: 0xffd32f2f, dark: 0xfff44336 } as const;
+
+/** The platform's padded minimum tap target, in CSS pixels. */
+const TAP_TARGET = 48;
 
 /**
  * The app's one theme for a brightness. The primary colour is read with no theme in force, which
  * counts as light, so it is the configured primary colour in both modes.
  */
 export function _buildTheme(brightness: Brightness): Theme {
-  const primary = css(AppColors.primaryColor(undefined));
+  const grounds = SURFACE_GROUNDS[brightness];
+  // The toolkit draws its primary colour as text too (outlined buttons, the selected tab, a
+  // focused label): where it does not read on this brightness's grounds, it moves in lightness
+  // only. White on it darkens the same way where the fill is too light.
+  const primaryArgb = readableOn(AppColors.primaryColor(undefined), grounds);
+  const primary = css(primaryArgb);
+  const onPrimary = css(readableOn(0xffffffff, [primaryArgb]));
+  const error = css(readableOn(ERROR_COLOR[brightness], grounds));
+  const appBarText = css(readableOn(0xffffffff, [AppColors.appBarColor(brightness)]));
   const card = css(AppColors.backgroundColor2(brightness));
   return createTheme({
     palette: {
       mode: brightness,
-      primary: { main: primary },
+      primary: { main: primary, contrastText: onPrimary },
+      error: { main: error },
       secondary: { main: css(AppColors.accentColor) },
       background: {
         default: css(AppColors.scaffoldBackgroundColor(brightness)),
@@ -26,8 +42,21 @@ export function _buildTheme(brightness: Brightness): Theme {
           root: {
             backgroundColor: css(AppColors.appBarColor(brightness)),
             backgroundImage: 'none',
-            color: '#fff',
+            color: appBarText,
           },
+        },
+      },
+      MuiButton: { styleOverrides: { root: { minHeight: TAP_TARGET } } },
+      MuiIconButton: { styleOverrides: { root: { minWidth: TAP_TARGET, minHeight: TAP_TARGET } } },
+      // At a large text size the labels grow: the bar grows with them, and the tabs wrap onto a
+      // second line rather than overlap.
+      MuiBottomNavigation: {
+        styleOverrides: { root: { height: 'auto', minHeight: 56, flexWrap: 'wrap' } },
+      },
+      MuiBottomNavigationAction: {
+        styleOverrides: {
+          root: { flex: '1 1 0', minWidth: 'min-content', paddingTop: 8, paddingBottom: 8 },
+          label: { whiteSpace: 'nowrap' },
         },
       },
       MuiCard: {

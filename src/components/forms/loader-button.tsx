@@ -47,6 +47,8 @@ export function LoaderButton({
 
   return (
     <Button
+      // A form's main button: Enter in one of its fields presses it.
+      type="submit"
       variant="contained"
       disableElevation={false}
       fullWidth={fullWidth}
@@ -62,7 +64,18 @@ export function LoaderButton({
         '&:hover': { backgroundColor: css(AppColors.primaryColor(theme)) },
       }}
     >
-      {busy ? <RingSpinner /> : <span style={TextStyles.colorButtonTextStyle}>{text}</span>}
+      {busy ? (
+        <RingSpinner />
+      ) : (
+        <span
+          style={{
+            ...TextStyles.colorButtonTextStyle,
+            color: css(AppColors.onPrimaryColor(theme)),
+          }}
+        >
+          {text}
+        </span>
+      )}
     </Button>
   );
 }

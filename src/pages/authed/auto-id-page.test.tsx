@@ -127,7 +127,7 @@ describe('AutoIDPage', () => {
     arrange(harness.fakes);
 
     await openPdfCard(user);
-    expect(await screen.findByRole('status')).toHaveTextContent(PDF_FAILED);
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent(PDF_FAILED));
     expect(harness.routes()).toEqual(['vehicles-page']);
     expect(harness.results).toEqual([false]);
     expect(log).toHaveBeenCalledWith('The auto ID card could not be shown:', expect.any(String));

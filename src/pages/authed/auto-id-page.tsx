@@ -117,7 +117,10 @@ export function AutoIDPage(): ReactNode {
           </IconButton>,
         ],
       })}
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
         {viewer ?? <PageSpinner />}
       </Box>
     </>

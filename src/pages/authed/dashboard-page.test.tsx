@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, within, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Administration } from '../../models/administration';
@@ -186,8 +186,10 @@ describe('DashboardPage', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     home.fakes.urlLauncher.canOpenResult = false;
     await user.click(billing('Line 2'));
-    expect(await screen.findByRole('status')).toHaveTextContent(
-      'There was an issue opening the billing url',
+    await waitFor(() =>
+      expect(screen.getByRole('status')).toHaveTextContent(
+        'There was an issue opening the billing url',
+      ),
     );
     // * only the error's text is logged, never the error with the link it may quote
     expect(debug.mock.calls.flat().every((a) => typeof a === 'string')).toBe(true);
@@ -206,8 +208,10 @@ describe('DashboardPage', () => {
     ]);
     home.fakes.urlLauncher.canOpenResult = false;
     await user.click(card);
-    expect(await screen.findByRole('status')).toHaveTextContent(
-      'There was an issue opening the external app',
+    await waitFor(() =>
+      expect(screen.getByRole('status')).toHaveTextContent(
+        'There was an issue opening the external app',
+      ),
     );
   });
 
@@ -229,16 +233,20 @@ describe('DashboardPage', () => {
     const executive = await screen.findByRole('region', { name: 'Account Executive' });
     // # the e-mail, then the map
     await user.click(within(executive).getByRole('button', { name: 'Email' }));
-    expect(await screen.findByRole('status')).toHaveTextContent(
-      'There was an issue opening the external app',
+    await waitFor(() =>
+      expect(screen.getByRole('status')).toHaveTextContent(
+        'There was an issue opening the external app',
+      ),
     );
     await user.click(screen.getByRole('button', { name: /Demo Insurance Agency/ }));
     // * neither opened anything, and the rest of the screen still works
     expect(home.fakes.urlLauncher.opened).toEqual([]);
     await user.click(within(executive).getByRole('button', { name: 'Phone' }));
     expect(home.fakes.urlLauncher.opened).toEqual(['tel:5552013000']);
-    expect(screen.getAllByRole('status').at(-1)).toHaveTextContent(
-      'There was an issue opening the external app',
+    await waitFor(() =>
+      expect(screen.getAllByRole('status').at(-1)).toHaveTextContent(
+        'There was an issue opening the external app',
+      ),
     );
   });
 

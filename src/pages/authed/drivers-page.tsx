@@ -20,7 +20,7 @@ function DriverListItem({ driver, isEven }: { driver: Driver; isEven: boolean })
     <StripedListItem
       isEven={isEven}
       title={
-        <Typography component="h3" style={TextStyles.colorTitleStyle(theme)}>
+        <Typography component="h2" style={TextStyles.colorTitleStyle(theme)}>
           {driver.name ?? ''}
         </Typography>
       }

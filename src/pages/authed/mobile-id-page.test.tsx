@@ -99,9 +99,9 @@ describe('MobileIDPage', () => {
       'Springfield, IL 62704',
     ]);
     // * the sizes the card asks for
-    expect(screen.getByText('COMPANY NUMBER')).toHaveStyle({ fontSize: '12px' });
-    expect(screen.getByText('24260')).toHaveStyle({ fontSize: '15px' });
-    expect(screen.getByText('YEAR')).toHaveStyle({ fontSize: '14px' });
+    expect(screen.getByText('COMPANY NUMBER')).toHaveStyle({ fontSize: '0.75rem' });
+    expect(screen.getByText('24260')).toHaveStyle({ fontSize: '0.9375rem' });
+    expect(screen.getByText('YEAR')).toHaveStyle({ fontSize: '0.875rem' });
   });
 
   it('allows every orientation again once the screen is gone', async () => {

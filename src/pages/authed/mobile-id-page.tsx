@@ -11,8 +11,21 @@ import { Routes } from '../../navigation/routes';
 import { services } from '../../platform/services';
 import { describeError } from '../../error-text';
 
+/** Sizes in rem (16 px at the default text size), so the user's text setting scales them. */
+const rem = (px: number) => `${px / 16}rem`;
+
 /** The app's default body text size, for the texts the card leaves unsized. */
 const DEFAULT_SIZE = 14;
+
+/** Text kept for screen readers only. */
+const screenReaderOnly = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
 
 /** Waits one zero-delay turn, so the work starts after the screen's first frame. */
 function afterFirstFrame(): Promise<void> {
@@ -49,7 +62,10 @@ function useLandscapeWhileShown(): () => Promise<void> {
   };
 }
 
-/** A label above its value, both at the start edge. */
+/**
+ * A label above its value, both at the start edge: a term and its descriptions, so a screen
+ * reader reads the label, then its value.
+ */
 function Labelled({
   label,
   labelSize = 12,
@@ -61,9 +77,15 @@ function Labelled({
 }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
-      <Typography sx={{ fontSize: labelSize, lineHeight: 1.3 }}>{label}</Typography>
+      <Typography component="dt" sx={{ fontSize: rem(labelSize), lineHeight: 1.3, ...wrap }}>
+        {label}
+      </Typography>
       {lines.map((line, i) => (
-        <Typography key={i} sx={{ fontSize: 15, lineHeight: 1.3, whiteSpace: 'pre-wrap' }}>
+        <Typography
+          key={i}
+          component="dd"
+          sx={{ m: 0, fontSize: rem(15), lineHeight: 1.3, whiteSpace: 'pre-wrap', ...wrap }}
+        >
           {line ?? ''}
         </Typography>
       ))}
@@ -75,16 +97,28 @@ function CheckBox({ label }: { label: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
       <CheckBoxOutlineBlankIcon aria-hidden />
-      <Typography sx={{ fontSize: 12 }}>{label}</Typography>
+      <Typography sx={{ fontSize: rem(12) }}>
+        {label}
+        {/* The box is always drawn empty; say so. */}
+        <Box component="span" sx={screenReaderOnly}>
+          , not checked
+        </Box>
+      </Typography>
     </Box>
   );
 }
 
+/** A long word (a VIN at a large text size) breaks rather than running past the card's edge. */
+const wrap = { overflowWrap: 'anywhere', minWidth: 0 } as const;
+
+// Rows wrap when their items do not fit side by side (a narrow screen, a large text size).
 const row = {
   display: 'flex',
+  flexWrap: 'wrap',
   alignItems: 'center',
   justifyContent: 'space-evenly',
   gap: 1,
+  m: 0,
 } as const;
 
 /** The card as drawn: six rows spread over the height, each row's items over the width. */
@@ -93,67 +127,80 @@ export function MobileIDCard({ card }: { card: IDCard }) {
   const text = (value: string | undefined) => value ?? '';
   return (
     <Box
+      component="main"
       data-testid="mobile-id-card"
       sx={{
         flex: 1,
         minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'space-evenly',
-        overflow: 'auto',
+        overflowY: 'auto',
+        overflowX: 'hidden',
         pt: 'calc(env(safe-area-inset-top) + 8px)',
         pr: 'calc(env(safe-area-inset-right) + 8px)',
         pb: 'calc(env(safe-area-inset-bottom) + 8px)',
         pl: 'calc(env(safe-area-inset-left) + 8px)',
       }}
     >
-      <Box sx={row}>
-        <Typography component="h1" sx={{ fontSize: 16, fontWeight: 700, textAlign: 'center' }}>
-          INSURANCE IDENTIFICATION CARD
-        </Typography>
-      </Box>
-      <Box sx={row}>
-        <Typography sx={{ flex: 1, textAlign: 'center', fontSize: DEFAULT_SIZE }}>
-          {text(card.state)}
-        </Typography>
-        <CheckBox label="COMMERCIAL" />
-        <CheckBox label="PERSONAL" />
-      </Box>
-      <Box sx={row}>
-        <Labelled label="COMPANY NUMBER" lines={[card.naic]} />
-        <Labelled label="COMPANY" lines={[card.company]} />
-      </Box>
-      <Box sx={row}>
-        <Labelled label="POLICY NUMBER" lines={[card.policyNumber]} />
-        <Labelled label="EFFECTIVE DATE" lines={[card.effDate]} />
-        <Labelled label="EXPIRATION DATE" lines={[card.expDate]} />
-      </Box>
-      <Box sx={row}>
-        <Labelled label="YEAR" labelSize={DEFAULT_SIZE} lines={[card.year]} />
-        <Labelled
-          label="MAKE/MODEL"
-          labelSize={DEFAULT_SIZE}
-          lines={[`${text(card.make)} ${text(card.model)}`]}
-        />
-        <Labelled
-          label="VEHICLE IDENTIFICATION NUMBER"
-          labelSize={DEFAULT_SIZE}
-          lines={[card.vin]}
-        />
-      </Box>
-      <Box sx={row}>
-        <Labelled
-          label="AGENCY/COMPANY ISSUING CARD"
-          lines={[agency.agencyName, agency.address1, agency.address2]}
-        />
-        <Labelled
-          label="INSURED"
-          lines={[
-            client.firstName,
-            client.address,
-            `${text(client.city)}, ${text(client.state)} ${text(client.zipCode)}`,
-          ]}
-        />
+      {/* At least the screen's height, so the rows spread over it; taller when they need to be,
+          and then the card scrolls down rather than losing its top. */}
+      <Box
+        sx={{
+          minHeight: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-evenly',
+        }}
+      >
+        <Box sx={row}>
+          <Typography
+            component="h1"
+            sx={{ fontSize: rem(16), fontWeight: 700, textAlign: 'center', ...wrap }}
+          >
+            INSURANCE IDENTIFICATION CARD
+          </Typography>
+        </Box>
+        <Box sx={row}>
+          <Typography sx={{ flex: 1, textAlign: 'center', fontSize: rem(DEFAULT_SIZE) }}>
+            {text(card.state)}
+          </Typography>
+          <CheckBox label="COMMERCIAL" />
+          <CheckBox label="PERSONAL" />
+        </Box>
+        <Box component="dl" sx={row}>
+          <Labelled label="COMPANY NUMBER" lines={[card.naic]} />
+          <Labelled label="COMPANY" lines={[card.company]} />
+        </Box>
+        <Box component="dl" sx={row}>
+          <Labelled label="POLICY NUMBER" lines={[card.policyNumber]} />
+          <Labelled label="EFFECTIVE DATE" lines={[card.effDate]} />
+          <Labelled label="EXPIRATION DATE" lines={[card.expDate]} />
+        </Box>
+        <Box component="dl" sx={row}>
+          <Labelled label="YEAR" labelSize={DEFAULT_SIZE} lines={[card.year]} />
+          <Labelled
+            label="MAKE/MODEL"
+            labelSize={DEFAULT_SIZE}
+            lines={[`${text(card.make)} ${text(card.model)}`]}
+          />
+          <Labelled
+            label="VEHICLE IDENTIFICATION NUMBER"
+            labelSize={DEFAULT_SIZE}
+            lines={[card.vin]}
+          />
+        </Box>
+        <Box component="dl" sx={row}>
+          <Labelled
+            label="AGENCY/COMPANY ISSUING CARD"
+            lines={[agency.agencyName, agency.address1, agency.address2]}
+          />
+          <Labelled
+            label="INSURED"
+            lines={[
+              client.firstName,
+              client.address,
+              `${text(client.city)}, ${text(client.state)} ${text(client.zipCode)}`,
+            ]}
+          />
+        </Box>
       </Box>
     </Box>
   );

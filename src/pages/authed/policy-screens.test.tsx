@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Driver } from '../../models/driver';
@@ -47,7 +47,9 @@ describe('PolicySummaryPage', () => {
       url: 'https://lakeside.test/claims?token=secret',
     });
     await user.click(await screen.findByRole('link', { name: 'Claims' }));
-    expect(await screen.findByRole('status')).toHaveTextContent('No app could open the link');
+    await waitFor(() =>
+      expect(screen.getByRole('status')).toHaveTextContent('No app could open the link'),
+    );
     // * only the error's text is logged, never the error with the link it may quote
     expect(debug.mock.calls.flat().every((a) => typeof a === 'string')).toBe(true);
     expect(debug).toHaveBeenCalled();
@@ -100,8 +102,10 @@ describe('VehiclesPage', () => {
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'PDF ID Card' }));
     await act(async () => void home.navigator.pop(false));
-    expect(await screen.findByRole('status')).toHaveTextContent(
-      'There was an issue loading the pdf view.',
+    await waitFor(() =>
+      expect(screen.getByRole('status')).toHaveTextContent(
+        'There was an issue loading the pdf view.',
+      ),
     );
   });
 

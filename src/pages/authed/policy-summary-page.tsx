@@ -34,44 +34,49 @@ export function PolicySummaryPage() {
     launchExternal(href).catch((error: unknown) => {
       // The text only: the error itself may quote the link with its query.
       console.debug('The summary link could not be opened:', errorText(error));
-      messageBar.show(errorText(error));
+      messageBar.show(errorText(error), { error: true });
     });
   };
 
   return (
     <>
       {buildAppBar('Policy Summary')}
-      <Box
-        component="main"
-        sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
-      >
-        {load.status === 'failed' ? (
-          <LoadFailed onRetry={load.retry} />
-        ) : html === undefined ? (
-          <PageSpinner />
-        ) : (
-          <Box
-            data-testid="policy-summary"
-            onClick={onClick}
-            sx={{
-              p: 2,
-              // Nothing inside is drawn outside this box, whatever it is styled with.
-              contain: 'paint',
-              overflow: 'hidden',
-              overflowWrap: 'anywhere',
-              '& table': { borderCollapse: 'collapse', maxWidth: '100%' },
-              '& th, & td': {
-                border: '1px solid',
-                borderColor: 'divider',
-                p: 0.5,
-                textAlign: 'left',
-              },
-            }}
-            // Sanitised above: see policy-summary-html.
-            dangerouslySetInnerHTML={{ __html: html }}
-          />
-        )}
-      </Box>
+      {load.status === 'failed' ? (
+        <LoadFailed onRetry={load.retry} />
+      ) : (
+        <Box
+          component="main"
+          // Focusable, so the summary scrolls from the keyboard even when it has no link.
+          tabIndex={0}
+          aria-label="Policy summary"
+          sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+        >
+          {html === undefined ? (
+            <PageSpinner />
+          ) : (
+            <Box
+              data-testid="policy-summary"
+              onClick={onClick}
+              sx={{
+                p: 2,
+                // Nothing inside is drawn outside this box, whatever it is styled with.
+                contain: 'paint',
+                overflow: 'hidden',
+                overflowWrap: 'anywhere',
+                '& table': { borderCollapse: 'collapse', maxWidth: '100%' },
+                '& th, & td': {
+                  border: '1px solid',
+                  borderColor: 'divider',
+                  p: 0.5,
+                  textAlign: 'left',
+                },
+              }}
+              // Sanitised above: see policy-summary-html.
+              dangerouslySetInnerHTML={{ __html: html }}
+            />
+          )}
+        </Box>
+      )}
     </>
   );
 }

@@ -37,7 +37,7 @@ export function VehicleListItem({
     // gives no result and says nothing.
     const args = { policyId, vehicleInfoId: vehicle.vehicleInfoID };
     void navigator.push(Routes.autoId, args).then((result) => {
-      if (result === false) messageBar.show(PDF_FAILED);
+      if (result === false) messageBar.show(PDF_FAILED, { error: true });
     });
   };
 
@@ -45,7 +45,12 @@ export function VehicleListItem({
     <StripedListItem
       isEven={isEven}
       title={
-        <Typography component="h3" noWrap style={TextStyles.colorTitleStyle(theme)}>
+        // Wraps rather than being cut: the whole name stays readable at any text size.
+        <Typography
+          component="h2"
+          sx={{ overflowWrap: 'anywhere' }}
+          style={TextStyles.colorTitleStyle(theme)}
+        >
           {vehicle.fullVehicleInfo}
         </Typography>
       }

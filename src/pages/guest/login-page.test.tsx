@@ -191,7 +191,7 @@ describe('LoginPage sign-in', () => {
     const { root } = renderLogin();
     await fillAndSignIn('client@demo.test', 'wrong');
 
-    expect(await screen.findByRole('status')).toHaveTextContent(text);
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent(text));
     expect(screen.getByLabelText('Username')).toHaveValue('client@demo.test');
     expect(screen.getByLabelText('Password')).toHaveValue('wrong');
     expect(screen.getByRole('button', { name: 'Sign In' })).toHaveAttribute('aria-busy', 'false');
@@ -218,7 +218,9 @@ describe('LoginPage sign-in', () => {
     const { root } = renderLogin();
     await fillAndSignIn('approval@demo.test', 'pw');
 
-    expect(await screen.findByRole('status')).toHaveTextContent(HOST_NOT_FOUND_MESSAGE);
+    await waitFor(() =>
+      expect(screen.getByRole('status')).toHaveTextContent(HOST_NOT_FOUND_MESSAGE),
+    );
     expect(writes).toEqual(['token-email', 'token-refresh', 'email', 'token']);
     expect(clearLocked).not.toHaveBeenCalled();
     expect(topName(root)).toBe('login-page');
@@ -293,7 +295,9 @@ describe('LoginPage message', () => {
   it('shows the handed message once, not again when the screen rebuilds', async () => {
     renderLogin({ args: { message: 'Your password was changed.' } });
     const user = userEvent.setup();
-    expect(await screen.findByRole('status')).toHaveTextContent('Your password was changed.');
+    await waitFor(() =>
+      expect(screen.getByRole('status')).toHaveTextContent('Your password was changed.'),
+    );
     await user.keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByRole('status')).not.toBeInTheDocument());
 

@@ -2,7 +2,7 @@ import FaceIcon from '@mui/icons-material/Face';
 import FingerprintIcon from '@mui/icons-material/Fingerprint';
 import { Box, Button, Link, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { FormKey } from '../../components/forms/form-key';
 import { LoaderButton } from '../../components/forms/loader-button';
 import { LoginTextField } from '../../components/forms/text-fields';
@@ -33,6 +33,7 @@ export function LoginPage() {
   const [preferred, setPreferred] = useState<PreferredBiometric | undefined>(undefined);
   const [word, setWord] = useState<string | undefined>(undefined);
   const shown = useRef(true);
+  const passwordField = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
     // Fetch the identity library while the client types, so the first press does not wait for it.
@@ -65,7 +66,7 @@ export function LoginPage() {
     if (!formKey.validate()) return;
     const failure = await Session.signIn(email, password);
     if (failure === undefined) void root.pushReplacement(Routes.bottomNav);
-    else messageBar.show(failure);
+    else messageBar.show(failure, { error: true });
   };
 
   const onBiometric = (kind: PreferredBiometric) => {
@@ -86,7 +87,17 @@ export function LoginPage() {
     ...TextStyles.colorTextStyle(theme),
     px: '4px',
     py: '8px',
+    // The platform's minimum tap target.
+    minHeight: 48,
     font: 'inherit',
+  };
+
+  // The keyboard's Next key in the address goes on to the password; its Go key there submits
+  // the form, which presses "Sign In".
+  const onUsernameKey = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    passwordField.current?.focus();
   };
 
   return (
@@ -105,11 +116,13 @@ export function LoginPage() {
         validator={emailRule}
         type="text"
         autoComplete="username"
+        onKeyDown={onUsernameKey}
         htmlInput={{
           inputMode: 'email',
           autoCapitalize: 'none',
           autoCorrect: 'off',
           spellCheck: false,
+          enterKeyHint: 'next',
         }}
       />
       <Box sx={{ height: 16 }} />
@@ -120,6 +133,8 @@ export function LoginPage() {
         validator={passwordRule}
         type="password"
         autoComplete="current-password"
+        inputRef={passwordField}
+        htmlInput={{ enterKeyHint: 'go' }}
       />
       <Box sx={{ height: 32 }} />
       <LoaderButton text="Sign In" onPressed={onSignIn} fullWidth />
@@ -129,9 +144,9 @@ export function LoginPage() {
           onClick={() => onBiometric(preferred)}
           startIcon={
             preferred === 'face' ? (
-              <FaceIcon sx={{ color: css(AppColors.primaryColor(theme)) }} />
+              <FaceIcon sx={{ color: css(AppColors.primaryTextColor(theme)) }} />
             ) : (
-              <FingerprintIcon sx={{ color: css(AppColors.primaryColor(theme)) }} />
+              <FingerprintIcon sx={{ color: css(AppColors.primaryTextColor(theme)) }} />
             )
           }
           sx={{ textTransform: 'none' }}

@@ -2,6 +2,7 @@ import { Button, DialogActions, DialogContent, DialogContentText } from '@mui/ma
 import { useRef, useState } from 'react';
 import { AuthTimer, type AuthContext } from '../../http/auth_timer';
 import type { Navigator } from '../../navigation/navigator';
+import { dialogTitleId } from '../../navigation/dialog-title';
 import { useNavigator, useRoute } from '../../navigation/navigator-view';
 import { services } from '../../platform/services';
 import { Session } from '../../session/session';
@@ -54,10 +55,15 @@ function BiometricOffer({ word, email, ctx, onDecided }: OfferProps) {
     stack.popEntry(entry);
   };
 
+  // The question names the dialog; the explanation follows it.
+  const [question = '', ...explanation] = offerText(word).split('\n\n');
   return (
     <>
       <DialogContent>
-        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{offerText(word)}</DialogContentText>
+        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>
+          <span id={dialogTitleId(entry)}>{question}</span>
+          {['', ...explanation].join('\n\n')}
+        </DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button disabled={busy} onClick={() => void enable()}>

@@ -7,7 +7,7 @@ export function PlaceholderPage({ label }: { label: string }) {
   return (
     <>
       {buildAppBar(label)}
-      <Box sx={{ flex: 1 }} />
+      <Box component="main" sx={{ flex: 1 }} />
     </>
   );
 }
@@ -17,7 +17,7 @@ export function MorePlaceholderPage() {
   return (
     <>
       {buildAppBar('More')}
-      <Box sx={{ flex: 1, p: 2 }}>
+      <Box component="main" sx={{ flex: 1, p: 2 }}>
         <Button variant="outlined" fullWidth onClick={() => Session.signOut()}>
           Logout
         </Button>

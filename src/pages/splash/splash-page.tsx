@@ -68,6 +68,7 @@ export function SplashPage() {
 
   return (
     <Box
+      component="main"
       data-testid="splash"
       sx={{
         flex: 1,
@@ -78,7 +79,7 @@ export function SplashPage() {
         justifyContent: 'center',
         gap: 2,
         p: 3,
-        color: '#fff',
+        color: css(AppColors.onPrimaryColor(theme)),
         textAlign: 'center',
       }}
     >

@@ -17,10 +17,10 @@ export function AddressCard({ agency }: { agency: Agency }) {
   // Any failure, building the link from the address included, costs only this tap.
   const openMap = () => {
     agency
-      .openMap(services().urlLauncher, () => messageBar.show(EXTERNAL_APP_FAILED))
+      .openMap(services().urlLauncher, () => messageBar.show(EXTERNAL_APP_FAILED, { error: true }))
       .catch((error: unknown) => {
         console.debug('The map could not be opened:', errorText(error));
-        messageBar.show(EXTERNAL_APP_FAILED);
+        messageBar.show(EXTERNAL_APP_FAILED, { error: true });
       });
   };
   return (

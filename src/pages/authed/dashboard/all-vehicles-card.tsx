@@ -16,7 +16,7 @@ export function IconSquare({ icon }: { icon: ReactNode }) {
         flex: 'none',
         display: 'flex',
         p: '12px',
-        color: '#fff',
+        color: css(AppColors.onPrimaryColor(theme, { icon: true })),
         backgroundColor: css(AppColors.primaryColor(theme)),
         '& svg': { fontSize: 48 },
       }}

@@ -44,7 +44,7 @@ export function PolicyListItem({
     openBilling(policy).catch((error: unknown) => {
       // The text only: the error itself may quote the link with its query.
       console.debug('The billing link could not be opened:', errorText(error));
-      messageBar.show(errorText(error));
+      messageBar.show(errorText(error), { error: true });
     });
   };
 

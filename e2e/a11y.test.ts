@@ -1,0 +1,212 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { a11yPage, brightnesses, expectAccessible, expectHoldsAtLargeText } from './a11y';
+import { baseUrl, brokenUrl, control, demo, sharedBrowser, signIn, visibleRoute } from './harness';
+
+const browser = sharedBrowser();
+
+/** A list row (a card) by the title it shows. */
+function row(page: Page, title: string) {
+  return page.locator('.MuiCard-root', {
+    has: page.getByRole('heading', { name: title, exact: true }),
+  });
+}
+
+/** The element that has the keyboard focus, as the text a screen reader would start from. */
+function focused(page: Page) {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el) return null;
+    return {
+      tag: el.tagName.toLowerCase(),
+      text: el.getAttribute('aria-label') ?? el.textContent?.trim(),
+    };
+  });
+}
+
+async function back(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Back' }).locator('visible=true').click();
+}
+
+describe.each(brightnesses)('every screen, %s', (brightness) => {
+  it('signed out: sign-in, its field messages, its message bar, a failed start-up', async () => {
+    const { page, context } = await a11yPage(browser, brightness);
+    await page.goto(baseUrl);
+    // The screen's code arrives after its route: wait for the form itself.
+    await page.getByRole('button', { name: 'Sign In' }).waitFor();
+    await expectAccessible(page, 'sign-in');
+
+    // # nothing typed
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await page.getByText("Password can't be empty").waitFor();
+    await expectAccessible(page, 'sign-in with field messages');
+
+    // # a refused password
+    await page.getByLabel('Username').fill(demo.client.email);
+    await page.getByLabel('Password', { exact: true }).fill('Not-The-Password1');
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await page.getByText('NotAuthorizedException: Incorrect username or password.').waitFor();
+    await expectAccessible(page, 'sign-in with its message bar');
+
+    // # the host look-up fails
+    await control.fault({
+      service: 'registration',
+      resource: 'hosts',
+      status: 503,
+      body: '',
+      count: 1,
+    });
+    await page.reload();
+    await page.getByRole('button', { name: 'Try again' }).waitFor();
+    await expectAccessible(page, 'start-up failure');
+    await context.close();
+  });
+
+  it('signed in: home, the policy screens, both ID cards, the other tabs', async () => {
+    const { page, context } = await a11yPage(browser, brightness);
+    await signIn(page, demo.client.email, demo.client.password);
+    await page.getByRole('heading', { name: 'Active Policies' }).waitFor();
+    await expectAccessible(page, 'dashboard');
+
+    // # the policy summary
+    await row(page, 'Personal Auto').getByText('Policy: PA-1001-01').click({ force: true });
+    await page.getByRole('heading', { name: 'Personal Auto Policy PA-1001-01' }).waitFor();
+    // * focus went to the new screen's title
+    await expect.poll(() => focused(page)).toEqual({ tag: 'h1', text: 'Policy Summary' });
+    await expectAccessible(page, 'policy summary');
+    await back(page);
+
+    // # vehicles, and each vehicle's cards
+    await row(page, 'Personal Auto').getByRole('button', { name: 'Vehicles' }).click();
+    const vehicles = visibleRoute(page, 'vehicles-page');
+    await vehicles.getByRole('heading', { name: '2018 Honda Civic' }).waitFor();
+    await expect.poll(() => focused(page)).toEqual({ tag: 'h1', text: 'Vehicles' });
+    await expectAccessible(page, 'vehicles');
+    await vehicles.getByRole('button', { name: 'Mobile ID Card' }).first().click();
+    await page.getByRole('heading', { name: 'INSURANCE IDENTIFICATION CARD' }).waitFor();
+    await expectAccessible(page, 'mobile ID card');
+    await page.goBack();
+    await vehicles.getByRole('button', { name: 'PDF ID Card' }).nth(1).click();
+    const pdf = visibleRoute(page, 'auto-id-page');
+    await pdf.getByRole('status', { name: 'Page 1 of 2' }).waitFor();
+    await expectAccessible(page, 'PDF ID card');
+    await pdf.getByRole('button', { name: 'Choose page' }).click();
+    await page.getByRole('menuitem', { name: 'Page 2' }).waitFor();
+    await expectAccessible(page, 'PDF ID card, page picker');
+    await page.getByRole('menuitem', { name: 'Page 2' }).click();
+    await back(page);
+    await back(page);
+    // * back on the dashboard, focus is where it was: on the button that opened the vehicles
+    await expect.poll(() => focused(page)).toEqual({ tag: 'button', text: 'Vehicles' });
+
+    // # drivers, and every vehicle
+    await row(page, 'Personal Auto').getByRole('button', { name: 'Drivers' }).click();
+    await visibleRoute(page, 'bottom-nav')
+      .getByRole('heading', { name: 'Jordan Rivera' })
+      .waitFor();
+    await expectAccessible(page, 'drivers');
+    await back(page);
+    await page.getByRole('button', { name: 'Issue ID Card' }).click();
+    await page.getByRole('heading', { name: '2021 Toyota RAV4' }).waitFor();
+    await expectAccessible(page, 'all vehicles');
+    await back(page);
+
+    // # the other tabs
+    for (const [tab, title] of [
+      ['Documents', 'Documents'],
+      ['Claims', 'Your Claims'],
+      ['More', 'More'],
+    ] as const) {
+      await page.getByRole('navigation').getByRole('button', { name: tab }).click();
+      await page.getByRole('heading', { name: title, level: 1 }).waitFor();
+      await expectAccessible(page, `${tab} tab`);
+    }
+    await context.close();
+  });
+
+  it('failed loads: the shell and the dashboard offer a retry', async () => {
+    const { page, context } = await a11yPage(browser, brightness);
+    await control.fault({
+      resource: 'Administration',
+      status: 500,
+      body: { Message: 'Down' },
+      count: 1,
+    });
+    await signIn(page, demo.client.email, demo.client.password);
+    await page.getByRole('button', { name: 'Try again' }).waitFor();
+    await expectAccessible(page, 'shell load failure');
+
+    await control.fault({ resource: 'Agency', status: 500, body: { Message: 'Down' }, count: 1 });
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByRole('navigation').waitFor();
+    await page.getByRole('button', { name: 'Try again' }).waitFor();
+    await expectAccessible(page, 'dashboard load failure');
+    await context.close();
+  });
+
+  it('dialogs: the biometric offer and the time-out lock, each named by its text', async () => {
+    const { page, context, authenticator } = await a11yPage(browser, brightness, {
+      authenticator: true,
+    });
+    await page.clock.install();
+    await signIn(page, demo.client.email, demo.client.password);
+    const offer = page.getByRole('dialog', { name: 'Do you want to enable Touch ID?' });
+    await offer.waitFor();
+    await expectAccessible(page, 'biometric offer');
+    await page.getByRole('button', { name: 'Enable Touch ID' }).click();
+    await offer.waitFor({ state: 'detached' });
+
+    await authenticator!.setUserVerified(false);
+    await page.clock.fastForward('10:00');
+    const lock = page.getByRole('dialog', { name: /App timed out due to inactivity/ });
+    await lock.waitFor();
+    await expectAccessible(page, 'time-out lock');
+    await context.close();
+  });
+});
+
+describe('accessibility beyond the rules', () => {
+  it('the configuration screen', async () => {
+    const { page, context } = await a11yPage(browser, 'light');
+    await page.goto(brokenUrl);
+    await page.getByText('This app is not configured correctly').waitFor();
+    await expectAccessible(page, 'configuration screen');
+    await context.close();
+  });
+
+  it('Enter in the password field presses "Sign In"; Enter in the address goes on to it', async () => {
+    const { page, context } = await a11yPage(browser, 'light');
+    await page.goto(baseUrl);
+    await page.getByLabel('Username').fill(demo.client.email);
+    await page.getByLabel('Username').press('Enter');
+    // * the address field's Enter moves on and submits nothing
+    await expect
+      .poll(() => page.evaluate(() => (document.activeElement as HTMLInputElement | null)?.type))
+      .toBe('password');
+    expect(await page.getByText("Password can't be empty").count()).toBe(0);
+    await page.keyboard.type(demo.client.password);
+    await page.keyboard.press('Enter');
+    await visibleRoute(page, 'bottom-nav').waitFor();
+    await context.close();
+  });
+
+  it('holds at 200 % text at 320 px: home, a list, the mobile ID card', async () => {
+    const { page, context } = await a11yPage(browser, 'light', { width: 320, height: 640 });
+    await page.goto(baseUrl);
+    await page.getByRole('button', { name: 'Sign In' }).waitFor();
+    await expectHoldsAtLargeText(page, 'sign-in');
+    await signIn(page, demo.client.email, demo.client.password);
+    await page.getByRole('heading', { name: 'Active Policies' }).waitFor();
+    await expectHoldsAtLargeText(page, 'dashboard');
+
+    await row(page, 'Personal Auto').getByRole('button', { name: 'Vehicles' }).click();
+    const vehicles = visibleRoute(page, 'vehicles-page');
+    await vehicles.getByRole('heading', { name: '2018 Honda Civic' }).waitFor();
+    await expectHoldsAtLargeText(page, 'vehicles');
+
+    await vehicles.getByRole('button', { name: 'Mobile ID Card' }).nth(1).click();
+    await page.getByRole('heading', { name: 'INSURANCE IDENTIFICATION CARD' }).waitFor();
+    await expectHoldsAtLargeText(page, 'mobile ID card');
+    await context.close();
+  });
+});
