@@ -1,5 +1,5 @@
-import { Box, Typography } from '@mui/material';
-import { lazy, useEffect, useState, type ReactNode } from 'react';
+import { Box } from '@mui/material';
+import { lazy, useEffect, useState } from 'react';
 import { API } from './http/ajax';
 import { AuthTimer } from './http/auth_timer';
 import { Navigator } from './navigation/navigator';
@@ -12,32 +12,38 @@ import { SplashPage } from './pages/splash/splash-page';
 import { services } from './platform/services';
 import { BrightnessHolderView } from './themes/brightness';
 
-/** Stands in for a screen that a later release brings, so its route already resolves. */
-function ComingSoon({ label }: { label: string }): ReactNode {
-  return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <Typography>{label}</Typography>
-    </Box>
-  );
-}
-
 // The screens after the splash load as their own chunks, so the splash paints and looks up the
 // portal while they download (start-up asks for them, see `createRoot`).
 const loadLogin = () => import('./pages/guest/login-page');
 const loadShell = () => import('./pages/menus/bottom-nav');
 const LoginPage = lazy(() => loadLogin().then((m) => ({ default: m.LoginPage })));
 const BottomNav = lazy(() => loadShell().then((m) => ({ default: m.BottomNav })));
+const RegisterPage = lazy(() =>
+  import('./pages/guest/register-page').then((m) => ({ default: m.RegisterPage })),
+);
+const ConfirmPhonePage = lazy(() =>
+  import('./pages/guest/confirm-phone-page').then((m) => ({ default: m.ConfirmPhonePage })),
+);
+const CreatePasswordPage = lazy(() =>
+  import('./pages/guest/create-password-page').then((m) => ({ default: m.CreatePasswordPage })),
+);
+const ForgotPasswordPage = lazy(() =>
+  import('./pages/guest/forgot-password-page').then((m) => ({ default: m.ForgotPasswordPage })),
+);
+const ResetPasswordPage = lazy(() =>
+  import('./pages/guest/reset-password-page').then((m) => ({ default: m.ResetPasswordPage })),
+);
 
 /** The root stack's routes; every route builds a fresh screen. */
 export const rootRoutes: RouteTable<RootRouteName> = {
   [Routes.splash]: { build: () => <SplashPage />, transition: 'none' },
   [Routes.login]: { build: () => later(<LoginPage />), transition: 'fade' },
   [Routes.bottomNav]: { build: () => later(<BottomNav />), transition: 'fade' },
-  [Routes.register]: { build: () => <ComingSoon label="Register" /> },
-  [Routes.confirmPhone]: { build: () => <ComingSoon label="Register" /> },
-  [Routes.createPassword]: { build: () => <ComingSoon label="Register" /> },
-  [Routes.forgotPassword]: { build: () => <ComingSoon label="Reset Password" /> },
-  [Routes.resetPassword]: { build: () => <ComingSoon label="Reset Password" /> },
+  [Routes.register]: { build: () => later(<RegisterPage />) },
+  [Routes.confirmPhone]: { build: () => later(<ConfirmPhonePage />) },
+  [Routes.createPassword]: { build: () => later(<CreatePasswordPage />) },
+  [Routes.forgotPassword]: { build: () => later(<ForgotPasswordPage />) },
+  [Routes.resetPassword]: { build: () => later(<ResetPasswordPage />) },
 };
 
 function createRoot(): Navigator {

@@ -12,37 +12,26 @@
  */
 import type { Account } from '../models/account';
 import type { Policy } from '../models/policy';
+import type { User } from '../models/user';
 
 /** Argument of "login-page": a message to show once. */
 export interface LoginPageArguments {
   message?: string;
 }
 
-/**
- * The registration service's client record as it travels between the registration and recovery
- * steps (e-mail, phone, name and client portal identifier). A record class with these members
- * (and its own operations) may take this shape's place.
- */
-export interface RegistrationUser {
-  email?: string;
-  phone?: string;
-  name?: string;
-  clientPortalId?: string;
-}
-
 /** Argument of "confirm-phone-page": the client record the e-mail step returned. */
 export interface ConfirmPhoneArguments {
-  user: RegistrationUser;
+  user: User;
 }
 
 /** Argument of "create-password-page": the client record the phone step returned. */
 export interface CreatePasswordArguments {
-  user: RegistrationUser;
+  user: User;
 }
 
 /** Argument of "reset-password-page": a record whose only member set is the lower-cased e-mail. */
 export interface ResetPasswordArguments {
-  user: RegistrationUser;
+  user: User;
 }
 
 /** Argument of "policy-summary-page". */

@@ -20,6 +20,8 @@ export type LoginTextFieldProps = Omit<
   onChange: (value: string) => void;
   /** Run when the form's key validates; its message shows under the field until the next run. */
   validator?: Validator;
+  /** Run on every render as well, so its message stands from the first frame until the text passes. */
+  validateAlways?: boolean;
 };
 
 /**
@@ -31,11 +33,13 @@ export function LoginTextField({
   value,
   onChange,
   validator,
+  validateAlways = false,
   htmlInput,
   ...rest
 }: LoginTextFieldProps) {
   const theme = useTheme();
-  const message = useFieldValidation(value, validator);
+  const submitted = useFieldValidation(value, validator);
+  const message = validateAlways ? validator?.(value) : submitted;
   const fill = css(AppColors.backgroundOffColor(theme));
   const line = css(AppColors.primaryColor(theme));
   return (

@@ -1,0 +1,62 @@
+import { useState } from 'react';
+import { useFormValues } from '../../components/forms/described-form';
+import { defineForm } from '../../components/forms/form-description';
+import { FormKey } from '../../components/forms/form-key';
+import { DescribedLoginForm } from '../../components/forms/login-form';
+import { emailValidator } from '../../components/forms/validators';
+import { useMessageBar } from '../../components/message-bar';
+import { User } from '../../models/user';
+import { useRootNavigator } from '../../navigation/navigator-view';
+import { Routes } from '../../navigation/routes';
+import { GuestStep, identityFailureText, useStillShown } from './guest-step';
+import { sendResetCode } from './identity-calls';
+
+const emailForm = defineForm({
+  rows: [
+    {
+      key: 'email',
+      label: 'Email',
+      rules: { keyboard: 'email', autoComplete: 'email' },
+      validator: emailValidator,
+    },
+  ],
+});
+
+/** Password recovery, first step: the service sends a verification code to the address. */
+export function ForgotPasswordPage() {
+  const root = useRootNavigator();
+  const messageBar = useMessageBar();
+  const stillShown = useStillShown();
+  const [formKey] = useState(() => new FormKey());
+  const [values, setValue] = useFormValues(emailForm);
+
+  const onSendEmail = async () => {
+    if (!formKey.validate()) return;
+    const email = values.email.toLowerCase();
+    try {
+      await sendResetCode(email);
+    } catch (error) {
+      if (stillShown()) messageBar.show(identityFailureText(error));
+      return;
+    }
+    if (!stillShown()) return;
+    void root.push(Routes.resetPassword, {
+      user: new User(email, undefined, undefined, undefined),
+    });
+  };
+
+  return (
+    <GuestStep
+      title="Reset Password"
+      formKey={formKey}
+      instruction="Enter your email address below and we'll send you an email with a verification code."
+      gap={16}
+      buttonText="Send Email"
+      onPressed={onSendEmail}
+      buttonSpace={{ above: 16, below: 0 }}
+    >
+      <DescribedLoginForm form={emailForm} values={values} onChange={setValue} gap={16} />
+    </GuestStep>
+  );
+}
+ForgotPasswordPage.tag = Routes.forgotPassword;

@@ -1,0 +1,80 @@
+/**
+ * What the registration and password-recovery steps share: the signed-out frame with its app
+ * bar, a centred instruction, the step's fields and its full-width button; and the texts their
+ * failures show.
+ */
+import { Box, Typography } from '@mui/material';
+import { useEffect, useRef, type ReactNode } from 'react';
+import type { FormKey } from '../../components/forms/form-key';
+import { LoaderButton } from '../../components/forms/loader-button';
+import { logo } from '../../components/login-components';
+import { LoginScaffold } from '../../components/login-scaffold';
+import { NetworkError, TimeoutError } from '../../http/http';
+import { IdentityError } from '../../http/identity-errors';
+
+/** A registration answer that is neither the expected record nor a readable explanation. */
+export const UNREADABLE_ANSWER = 'The answer could not be read. Please try again.';
+
+/** What a failed registration request shows: what went wrong on the line, or the answer's fault. */
+export function requestFailureText(error: unknown): string {
+  if (error instanceof NetworkError || error instanceof TimeoutError) return error.message;
+  return UNREADABLE_ANSWER;
+}
+
+/** What a failed identity operation shows: the service's explanation, or what went wrong here. */
+export function identityFailureText(error: unknown): string {
+  if (error instanceof IdentityError) return error.message;
+  return 'The request could not be completed. Please try again.';
+}
+
+/** Whether the screen is still shown, for an answer that arrives after the client went back. */
+export function useStillShown(): () => boolean {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return () => shown.current;
+}
+
+export function GuestStep({
+  title,
+  formKey,
+  instruction,
+  gap,
+  buttonText,
+  onPressed,
+  buttonSpace,
+  children,
+}: {
+  /** The app bar's title; none for a bar with only the back arrow. */
+  title?: string;
+  formKey: FormKey;
+  instruction: string;
+  /** Space between the instruction and the fields, in pixels. */
+  gap: number;
+  buttonText: string;
+  onPressed: () => Promise<unknown>;
+  /** Space above and below the button, in pixels. */
+  buttonSpace: { above: number; below: number };
+  children: ReactNode;
+}) {
+  return (
+    <LoginScaffold
+      firstChildren={[logo]}
+      padding={16}
+      formKey={formKey}
+      showAppBar
+      {...(title !== undefined ? { title } : {})}
+    >
+      <Typography sx={{ textAlign: 'center' }}>{instruction}</Typography>
+      <Box sx={{ height: `${gap}px`, flex: 'none' }} />
+      {children}
+      <Box sx={{ height: `${buttonSpace.above}px`, flex: 'none' }} />
+      <LoaderButton text={buttonText} onPressed={onPressed} fullWidth />
+      <Box sx={{ height: `${buttonSpace.below}px`, flex: 'none' }} />
+    </LoginScaffold>
+  );
+}

@@ -1,0 +1,79 @@
+import { useState } from 'react';
+import { defineForm } from '../../components/forms/form-description';
+import { FormKey } from '../../components/forms/form-key';
+import { DescribedLoginForm } from '../../components/forms/login-form';
+import { emailValidator } from '../../components/forms/validators';
+import { useFormValues } from '../../components/forms/described-form';
+import { useMessageBar } from '../../components/message-bar';
+import { getMaskedUserInfo } from '../../http/account-validation';
+import { User } from '../../models/user';
+import { useRootNavigator } from '../../navigation/navigator-view';
+import { Routes } from '../../navigation/routes';
+import { GuestStep, requestFailureText, UNREADABLE_ANSWER, useStillShown } from './guest-step';
+
+export const USER_NOT_FOUND = 'Cannot find valid user.';
+
+const emailForm = defineForm({
+  rows: [
+    {
+      key: 'email',
+      label: 'Email',
+      rules: { keyboard: 'email', autoComplete: 'email' },
+      validator: emailValidator,
+    },
+  ],
+});
+
+/** Registration, first step: the client's address is looked up at the agency. */
+export function RegisterPage() {
+  const root = useRootNavigator();
+  const messageBar = useMessageBar();
+  const stillShown = useStillShown();
+  const [formKey] = useState(() => new FormKey());
+  const [values, setValue] = useFormValues(emailForm);
+
+  const onNext = async () => {
+    if (!formKey.validate()) return;
+    let body: string;
+    try {
+      body = await getMaskedUserInfo(values.email.toLowerCase());
+    } catch (error) {
+      if (stillShown()) messageBar.show(requestFailureText(error));
+      return;
+    }
+    if (!stillShown()) return;
+    if (body === 'null') {
+      messageBar.show(USER_NOT_FOUND);
+      return;
+    }
+    let user: User;
+    try {
+      user = User.fromJson(body);
+    } catch {
+      messageBar.show(UNREADABLE_ANSWER);
+      return;
+    }
+    void root.push(Routes.confirmPhone, { user });
+  };
+
+  return (
+    <GuestStep
+      title="Register"
+      formKey={formKey}
+      instruction="Enter the email address you shared with your agent below."
+      gap={16}
+      buttonText="Next"
+      onPressed={onNext}
+      buttonSpace={{ above: 12, below: 2 }}
+    >
+      <DescribedLoginForm
+        form={emailForm}
+        values={values}
+        onChange={setValue}
+        gap={16}
+        validateAlways={['email']}
+      />
+    </GuestStep>
+  );
+}
+RegisterPage.tag = Routes.register;

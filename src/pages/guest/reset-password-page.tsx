@@ -1,0 +1,83 @@
+import { useMemo, useState } from 'react';
+import { useFormValues } from '../../components/forms/described-form';
+import { defineForm } from '../../components/forms/form-description';
+import { FormKey } from '../../components/forms/form-key';
+import { DescribedLoginForm } from '../../components/forms/login-form';
+import { confirmPasswordValidator, passwordValidator } from '../../components/forms/password-rules';
+import { required } from '../../components/forms/validators';
+import { useMessageBar } from '../../components/message-bar';
+import { useRootNavigator, useRoute } from '../../navigation/navigator-view';
+import { Routes } from '../../navigation/routes';
+import { GuestStep, useStillShown } from './guest-step';
+import { resetPassword } from './identity-calls';
+
+export const RESET_FAILED = 'There was an issue resetting the password.';
+export const RESET_DONE = 'Your password has been reset.';
+
+function resetForm(password: string) {
+  return defineForm({
+    rows: [
+      { key: 'email', label: 'Email', disabled: true },
+      {
+        key: 'code',
+        label: 'Verification Code',
+        rules: { keyboard: 'numeric', autoComplete: 'one-time-code' },
+        validator: required('Code must not be empty'),
+      },
+      {
+        key: 'password',
+        label: 'Password',
+        rules: { secret: true, autoComplete: 'new-password' },
+        validator: passwordValidator,
+      },
+      {
+        key: 'confirm',
+        label: 'Confirm Password',
+        rules: { secret: true, autoComplete: 'new-password' },
+        validator: confirmPasswordValidator(() => password),
+      },
+    ],
+  });
+}
+
+/** Password recovery, second step: the code from the e-mail and the new password. */
+export function ResetPasswordPage() {
+  const root = useRootNavigator();
+  const messageBar = useMessageBar();
+  const stillShown = useStillShown();
+  const { user } = useRoute(Routes.resetPassword).args;
+  const [formKey] = useState(() => new FormKey());
+  const [values, setValue] = useFormValues(resetForm(''));
+  const form = useMemo(() => resetForm(values.password), [values.password]);
+
+  const onReset = async () => {
+    if (!formKey.validate()) return;
+    try {
+      await resetPassword(user.email ?? '', values.code, values.password);
+    } catch {
+      // Whatever the cause, one sentence; the fields keep what was typed.
+      if (stillShown()) messageBar.show(RESET_FAILED);
+      return;
+    }
+    root.replaceAll(Routes.login, { message: RESET_DONE });
+  };
+
+  return (
+    <GuestStep
+      formKey={formKey}
+      instruction="Put in your verification code and new password to reset your password."
+      gap={16}
+      buttonText="Reset Password"
+      onPressed={onReset}
+      buttonSpace={{ above: 16, below: 0 }}
+    >
+      <DescribedLoginForm
+        form={form}
+        values={{ ...values, email: user.email ?? '' }}
+        onChange={setValue}
+        gap={16}
+      />
+    </GuestStep>
+  );
+}
+ResetPasswordPage.tag = Routes.resetPassword;
