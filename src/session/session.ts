@@ -130,6 +130,11 @@ export const Session = {
     await API.putToken(portalId, SessionKeys.clientPortalId);
   },
 
+  /** Forgets the account in use (one the portal refuses), so that another can be chosen. */
+  async forgetAccount(): Promise<void> {
+    await API.tokenStorage.remove(SessionKeys.clientPortalId);
+  },
+
   /** The account switch: the chosen account, then a fresh tab shell that loads everything again. */
   async switchAccount(portalId: string): Promise<void> {
     await Session.chooseAccount(portalId);
