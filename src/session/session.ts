@@ -46,6 +46,38 @@ export function signInFailureText(error: unknown): string {
 
 let signingOut: Promise<void> | undefined;
 
+/** How long a log-out waits for the identity service to revoke the refresh token. */
+export const REVOKE_WAIT_MS = 3000;
+
+/**
+ * Ends the session on the identity service: the stored refresh token is revoked, so a copy of it
+ * refreshes no more. Gives up after `REVOKE_WAIT_MS`; a failure is logged by name only (the
+ * service's messages can echo what was sent), and the log-out goes on locally either way.
+ */
+async function revokeStoredRefreshToken(): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const bound = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, REVOKE_WAIT_MS);
+  });
+  const revoking = (async () => {
+    const email = await API.getToken(SessionKeys.refreshEmail);
+    const refreshToken = await API.getToken(SessionKeys.refreshToken);
+    if (!email || !refreshToken) return;
+    const { poolFor, revokeRefreshToken } = await import('../http/identity');
+    await revokeRefreshToken(poolFor(email), refreshToken);
+  })().catch((error: unknown) => {
+    console.error(
+      'The refresh token could not be revoked',
+      error instanceof Error ? error.name : 'unknown error',
+    );
+  });
+  try {
+    await Promise.race([revoking, bound]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 export const Session = {
   /**
    * Signs in with the typed address (lower-cased, not trimmed) and password, and stores what the
@@ -80,15 +112,17 @@ export const Session = {
   },
 
   /**
-   * Signs out ("Logout", "Cancel / Log Out"): back to sign-in with the sign-in keys removed; the
-   * app-closed time and the biometric flags stay. The keys go first, so that the sign-in screen
-   * does not read the old e-mail and offer its biometric button again; until then the screen
-   * (or the lock dialog) stays up.
+   * Signs out ("Logout", "Cancel / Log Out"): the refresh token is revoked on the identity
+   * service (a few seconds at most), then back to sign-in with the sign-in keys removed; the
+   * app-closed time and the biometric flags stay. The keys go before the screen changes, so that
+   * the sign-in screen does not read the old e-mail and offer its biometric button again; until
+   * then the screen (or the lock dialog) stays up.
    */
   signOut(): void {
     AuthTimer.cancelTimer();
     signingOut ??= (async () => {
       try {
+        await revokeStoredRefreshToken();
         await API.deleteTokens();
       } catch (error) {
         console.error('The sign-in keys could not be removed', describeError(error));
