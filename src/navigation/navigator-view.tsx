@@ -107,6 +107,9 @@ function DialogLayer({ navigator, entry, isTop }: RouteContextValue) {
     <Dialog
       open
       disableRestoreFocus={false}
+      {...(dialog.options.hidesBeneath
+        ? { slotProps: { backdrop: { sx: { backgroundColor: 'background.default' } } } }
+        : {})}
       aria-hidden={isTop ? undefined : true}
       onClose={(_event, reason) => {
         if (!isTop) return;
@@ -140,6 +143,8 @@ export function NavigatorView({
   stack.forEach((e, i) => {
     if (!e.dialog) topPage = i;
   });
+  // A dialog that hides what is beneath it (the lock) leaves no page drawn.
+  const hiddenByDialog = stack.some((e, i) => i > topPage && e.dialog?.options.hidesBeneath);
   const content = (
     <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       {stack.map((entry, i) => {
@@ -153,7 +158,7 @@ export function NavigatorView({
         }
         // Names on a stack come from typed pushes; one this table lacks draws nothing.
         const def: RouteDef | undefined = routes[entry.name as RouteName];
-        const visible = i === topPage;
+        const visible = i === topPage && !hiddenByDialog;
         return (
           <RouteContext.Provider key={entry.key} value={value}>
             <Box
@@ -165,8 +170,9 @@ export function NavigatorView({
                 inset: 0,
                 display: 'flex',
                 flexDirection: 'column',
-                visibility: visible ? 'visible' : 'hidden',
-                animation: visible ? animationFor(def?.transition, i === 0) : undefined,
+                // Inherited when shown, so that a nested stack's top page hides with its page.
+                visibility: visible ? undefined : 'hidden',
+                animation: i === topPage ? animationFor(def?.transition, i === 0) : undefined,
                 '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
               }}
             >

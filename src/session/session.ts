@@ -78,6 +78,35 @@ async function revokeStoredRefreshToken(): Promise<void> {
   }
 }
 
+/** The sign-out itself; `here` when this window's user asked for it. */
+function endSession({ here }: { here: boolean }): void {
+  AuthTimer.cancelTimer();
+  signingOut ??= (async () => {
+    try {
+      if (here) await revokeStoredRefreshToken();
+      await API.deleteTokens();
+    } catch (error) {
+      console.error('The sign-in keys could not be removed', describeError(error));
+    } finally {
+      // The app's other windows (browser tabs) show the same client's data: they follow.
+      if (here) services().windowSignals.post('signed-out');
+      // Downloads and printable cards hold the client's data: none outlives the session.
+      void services()
+        .files.clearTemporary()
+        .catch((error: unknown) => {
+          console.error('The temporary files could not be removed', describeError(error));
+        });
+      const root = AuthTimer.rootNavigator();
+      root.popToFirst();
+      void root.pushReplacement(Routes.login);
+      signingOut = undefined;
+    }
+    await AuthTimer.clearLocked().catch((error: unknown) => {
+      console.error('The lock could not be cleared', describeError(error));
+    });
+  })();
+}
+
 export const Session = {
   /**
    * Signs in with the typed address (lower-cased, not trimmed) and password, and stores what the
@@ -116,32 +145,18 @@ export const Session = {
    * service (a few seconds at most), then back to sign-in with the sign-in keys removed; the
    * app-closed time and the biometric flags stay. The keys go before the screen changes, so that
    * the sign-in screen does not read the old e-mail and offer its biometric button again; until
-   * then the screen (or the lock dialog) stays up.
+   * then the screen (or the lock dialog) stays up. The app's other windows sign out too.
    */
   signOut(): void {
-    AuthTimer.cancelTimer();
-    signingOut ??= (async () => {
-      try {
-        await revokeStoredRefreshToken();
-        await API.deleteTokens();
-      } catch (error) {
-        console.error('The sign-in keys could not be removed', describeError(error));
-      } finally {
-        // Downloads and printable cards hold the client's data: none outlives the session.
-        void services()
-          .files.clearTemporary()
-          .catch((error: unknown) => {
-            console.error('The temporary files could not be removed', describeError(error));
-          });
-        const root = AuthTimer.rootNavigator();
-        root.popToFirst();
-        void root.pushReplacement(Routes.login);
-        signingOut = undefined;
-      }
-      await AuthTimer.clearLocked().catch((error: unknown) => {
-        console.error('The lock could not be cleared', describeError(error));
-      });
-    })();
+    endSession({ here: true });
+  },
+
+  /**
+   * Another window of the app (a browser tab) signed out: this one follows, without revoking or
+   * telling the others again.
+   */
+  signedOutElsewhere(): void {
+    endSession({ here: false });
   },
 
   /** The signed-in e-mail address; absent when signed out. */

@@ -351,6 +351,48 @@ describe('inactivity', () => {
   });
 });
 
+describe('other windows of the app', () => {
+  beforeEach(() => {
+    seed({ [FLAG]: 'true' });
+  });
+
+  it('its own time-out tells the others; a sign-out here tells them too', async () => {
+    fakes.biometrics.result = false;
+    await showShell();
+    await flush(10 * MINUTE);
+    expect(screen.getByRole('dialog')).toHaveTextContent(TIMEOUT_TEXT);
+    expect(fakes.windowSignals.posted).toEqual(['locked']);
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel / Log Out' }));
+    await flush();
+    expect(fakes.windowSignals.posted).toEqual(['locked', 'signed-out']);
+  });
+
+  it('a lock there shows one dialog here, asks for no prompt, and is not told back', async () => {
+    await showShell();
+    act(() => {
+      fakes.windowSignals.emit('locked');
+      fakes.windowSignals.emit('locked');
+    });
+    await flush();
+    act(() => fakes.windowSignals.emit('locked'));
+    await flush();
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Unlock' })).toBeVisible();
+    expect(fakes.biometrics.prompts).toEqual([]);
+    expect(fakes.windowSignals.posted).toEqual([]);
+    expect(AuthTimer.timer).toBeUndefined();
+  });
+
+  it('a sign-out there signs out here without telling them back', async () => {
+    await showShell();
+    act(() => fakes.windowSignals.emit('signed-out'));
+    await flush();
+    expect(root.stack.map((e) => e.name)).toEqual(['login-page']);
+    expect(fakes.secureStore.values.has('token')).toBe(false);
+    expect(fakes.windowSignals.posted).toEqual([]);
+  });
+});
+
 describe('first-time biometric offer', () => {
   const offer = 'Do you want to enable Touch ID?';
 
