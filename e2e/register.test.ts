@@ -145,8 +145,10 @@ describe('claiming an account', () => {
       .toBe('Could not reach the server. Check your connection and try again.');
     expect(await emailStep.getByLabel('Email').inputValue()).toBe('new.client@demo.test');
 
-    // # the line is back
+    // # the line is back; the message bar, which sits over the button, has gone
     await page.unroute('**/registration/validate/**');
+    await page.mouse.move(0, 0);
+    await status(page).waitFor({ state: 'hidden' });
     await emailStep.getByRole('button', { name: 'Next' }).click();
     await visibleRoute(page, 'confirm-phone-page').waitFor();
     await context.close();

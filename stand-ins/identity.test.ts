@@ -201,6 +201,38 @@ describe('token refresh', () => {
     }
   });
 
+  it('RevokeToken ends the family of its own client only: no more refreshes, no more access', async () => {
+    const session = await signIn(
+      identityClient(server.base).user('client@demo.test'),
+      'client@demo.test',
+      DEMO_PASSWORD,
+    );
+    const token = session.getRefreshToken().getToken();
+    const refreshWith = () =>
+      identityCall('InitiateAuth', {
+        AuthFlow: 'REFRESH_TOKEN_AUTH',
+        ClientId: 'demo-client-id',
+        AuthParameters: { REFRESH_TOKEN: token },
+      });
+    // Another pool's client cannot revoke it.
+    expect(
+      await identityCall('RevokeToken', { Token: token, ClientId: 'approval-client-id' }),
+    ).toEqual({ status: 200, json: {} });
+    expect((await refreshWith()).status).toBe(200);
+
+    expect(await identityCall('RevokeToken', { Token: token, ClientId: 'demo-client-id' })).toEqual(
+      { status: 200, json: {} },
+    );
+    expect((await refreshWith()).json).toEqual({
+      __type: 'NotAuthorizedException',
+      message: 'Invalid Refresh Token',
+    });
+    const access = await identityCall('GetUser', {
+      AccessToken: session.getAccessToken().getJwtToken(),
+    });
+    expect(access.json.__type).toBe('NotAuthorizedException');
+  });
+
   it('does not take a refresh token issued to the other pool', async () => {
     const approval = await signIn(
       identityClient(server.base, APPROVAL_POOL).user('approval@demo.test'),

@@ -34,6 +34,8 @@ export interface TimerExpiredOptions {
   skipDialog?: boolean;
   /** Dialog text and prompt reason. */
   text?: string;
+  /** The lock came from another window of the app, so it is not told again. */
+  fromOtherWindow?: boolean;
 }
 
 export interface AuthenticateOptions {
@@ -65,6 +67,8 @@ export class AuthTimer {
   static root: Navigator | undefined;
   private static single: AuthTimer | undefined;
   private static running: ReturnType<typeof setTimeout> | undefined;
+  /** The time-out dialog this window shows, while it is up. */
+  private static lockDialog: RouteEntry | undefined;
   /** Draws the time-out dialog; set at start-up by the view that owns it. */
   static timeoutDialog: ((props: TimeoutDialogProps) => DialogRender) | undefined;
 
@@ -116,12 +120,15 @@ export class AuthTimer {
       onSuccessPage,
       skipDialog = false,
       text = TIMEOUT_TEXT,
+      fromOtherWindow = false,
     }: TimerExpiredOptions = {},
   ): Promise<void> {
     AuthTimer.cancelTimer();
     await AuthTimer.markLocked().catch((error: unknown) => {
       console.error('The lock could not be recorded', describeError(error));
     });
+    // The app's other windows (browser tabs) show the same data: they lock too.
+    if (!skipDialog && !fromOtherWindow) services().windowSignals.post('locked');
     // A flag that cannot be read offers no unlock; the dialog must still come up.
     const canUnlock = await AuthTimer.getCanUseFaceTouch().catch(() => false);
     let dialog: RouteEntry | undefined;
@@ -149,11 +156,24 @@ export class AuthTimer {
         if (fromDialog) void AuthTimer.authenticate(ctx, { localizedReason: text, fromDialog });
       },
     });
-    void root.showDialog(render, { barrierDismissible: false, refusesBack: true });
+    const closed = root.showDialog(render, {
+      barrierDismissible: false,
+      refusesBack: true,
+      hidesBeneath: true,
+    });
     // showDialog has just put it on top.
     const entry = root.top as RouteEntry;
     own.entry = entry;
+    AuthTimer.lockDialog = entry;
+    void closed.finally(() => {
+      if (AuthTimer.lockDialog === entry) AuthTimer.lockDialog = undefined;
+    });
     return entry;
+  }
+
+  /** Whether this window shows the time-out dialog now. */
+  static isLockShown(): boolean {
+    return AuthTimer.lockDialog !== undefined;
   }
 
   /**

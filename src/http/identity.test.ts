@@ -6,6 +6,7 @@ import {
   forgotPassword,
   IdentityError,
   refresh,
+  revokeRefreshToken,
   signIn,
   signUp,
   userPool,
@@ -165,6 +166,33 @@ describe('operations', () => {
       Username: 'client@demo.test',
       ConfirmationCode: ' 123456',
       Password: 'NewPassword1',
+    });
+  });
+});
+
+describe('revoking a refresh token', () => {
+  it('sends RevokeToken with the token and the pool client id to the configured endpoint', async () => {
+    serve({ RevokeToken: {} });
+    await revokeRefreshToken(pool(), 'refresh-token-1');
+    expect(calls).toEqual([
+      {
+        url: ENDPOINT,
+        target: 'RevokeToken',
+        body: { Token: 'refresh-token-1', ClientId: 'demo-client-id' },
+      },
+    ]);
+  });
+
+  it('a refusal is an IdentityError of the service', async () => {
+    serve({
+      RevokeToken: {
+        status: 400,
+        body: { __type: 'UnsupportedOperationException', message: 'Revocation is off.' },
+      },
+    });
+    await expect(revokeRefreshToken(pool(), 'refresh-token-1')).rejects.toMatchObject({
+      name: 'UnsupportedOperationException',
+      fromService: true,
     });
   });
 });

@@ -73,6 +73,45 @@ export function userPool(poolId: string | undefined, clientId: string | undefine
   return { poolId, clientId, handle };
 }
 
+/** The pool a user's tokens belong to: the approval account has a pool of its own. */
+export function poolFor(email: string): UserPool {
+  const approvalEmail = env('APPROVAL_EMAIL');
+  const approval = approvalEmail !== undefined && approvalEmail !== '' && email === approvalEmail;
+  return approval
+    ? userPool(env('APPROVAL_COGNITO_USERPOOL_ID'), env('APPROVAL_COGNITO_CLIENT_ID'))
+    : userPool(env('COGNITO_USERPOOL_ID'), env('COGNITO_CLIENT_ID'));
+}
+
+/** The library's request client: one JSON request of the service's protocol. */
+interface LibraryClient {
+  request(
+    operation: string,
+    params: Record<string, unknown>,
+    callback: (err: unknown, data: unknown) => void,
+  ): void;
+}
+
+/**
+ * The pool's own request client, so a request the library has no call for goes to the same
+ * endpoint in the same way. Its type declarations leave the member out; it is checked here.
+ */
+function libraryClient(pool: UserPool): LibraryClient {
+  const client: unknown = Reflect.get(pool.handle, 'client');
+  if (
+    typeof client !== 'object' ||
+    client === null ||
+    typeof Reflect.get(client, 'request') !== 'function'
+  ) {
+    throw new IdentityError(
+      'ConfigurationError',
+      'The identity client cannot send requests.',
+      false,
+    );
+  }
+  // Checked just above: an object with a request function.
+  return client as LibraryClient;
+}
+
 /** Reads a library or service error into an `IdentityError`, keeping the service's name. */
 function toIdentityError(err: unknown): IdentityError {
   if (err instanceof IdentityError) return err;
@@ -256,5 +295,32 @@ export function confirmForgotPassword(
 ): Promise<void> {
   return withUser<void>(pool, email, (user, resolve, reject) => {
     user.confirmPassword(code, newPassword, { onSuccess: () => resolve(), onFailure: reject });
+  });
+}
+
+/**
+ * Revokes a refresh token (RevokeToken, with the pool's app client id): the service then refuses
+ * it, and the access tokens it gave, for good. The library's own revoke needs a whole session
+ * with an access token, which the app does not keep.
+ */
+export function revokeRefreshToken(pool: UserPool, refreshToken: string): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      reject(new IdentityError('TimeoutError', TIMEOUT_MESSAGE, false));
+    }, REQUEST_TIMEOUT_MS);
+    try {
+      libraryClient(pool).request(
+        'RevokeToken',
+        { Token: refreshToken, ClientId: pool.clientId },
+        (err) => {
+          clearTimeout(timer);
+          if (err) reject(toIdentityError(err));
+          else resolve();
+        },
+      );
+    } catch (err) {
+      clearTimeout(timer);
+      reject(toIdentityError(err));
+    }
   });
 }

@@ -109,6 +109,9 @@ function DialogLayer({ navigator, entry, isTop }: RouteContextValue) {
     <Dialog
       open
       disableRestoreFocus={false}
+      {...(dialog.options.hidesBeneath
+        ? { slotProps: { backdrop: { sx: { backgroundColor: 'background.default' } } } }
+        : {})}
       aria-hidden={isTop ? undefined : true}
       aria-labelledby={dialogTitleId(entry)}
       onClose={(_event, reason) => {
@@ -147,6 +150,8 @@ export function NavigatorView({
   });
   const pages = useRef<HTMLDivElement>(null);
   useFocusOnPageChange(pages, stack[topPage]?.key);
+  // A dialog that hides what is beneath it (the lock) leaves no page drawn.
+  const hiddenByDialog = stack.some((e, i) => i > topPage && e.dialog?.options.hidesBeneath);
   const content = (
     <Box
       ref={pages}
@@ -163,7 +168,7 @@ export function NavigatorView({
         }
         // Names on a stack come from typed pushes; one this table lacks draws nothing.
         const def: RouteDef | undefined = routes[entry.name as RouteName];
-        const visible = i === topPage;
+        const visible = i === topPage && !hiddenByDialog;
         return (
           <RouteContext.Provider key={entry.key} value={value}>
             <Box
@@ -175,8 +180,9 @@ export function NavigatorView({
                 inset: 0,
                 display: 'flex',
                 flexDirection: 'column',
-                visibility: visible ? 'visible' : 'hidden',
-                animation: visible ? animationFor(def?.transition, i === 0) : undefined,
+                // Inherited when shown, so that a nested stack's top page hides with its page.
+                visibility: visible ? undefined : 'hidden',
+                animation: i === topPage ? animationFor(def?.transition, i === 0) : undefined,
                 '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
               }}
             >

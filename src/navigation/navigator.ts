@@ -19,6 +19,8 @@ export interface DialogOptions {
   barrierDismissible?: boolean;
   /** The device's back action leaves the dialog in place (the lock dialog, for one). */
   refusesBack?: boolean;
+  /** Nothing beneath shows while it is up: the pages are not drawn, the backdrop is opaque. */
+  hidesBeneath?: boolean;
 }
 
 export interface RouteEntry {

@@ -27,6 +27,8 @@ import type { StatusBar } from './status-bar';
 import { webStatusBar } from './status-bar-web';
 import type { UrlLauncher } from './url-launcher';
 import { webUrlLauncher } from './url-launcher-web';
+import type { WindowSignals } from './window-signals';
+import { createWebWindowSignals } from './window-signals-web';
 
 export interface Services {
   secureStore: SecureStore;
@@ -40,6 +42,7 @@ export interface Services {
   orientation: Orientation;
   appInfo: AppInfo;
   keyboard: Keyboard;
+  windowSignals: WindowSignals;
 }
 
 let current: Services | undefined;
@@ -58,6 +61,7 @@ function webServices(): Services {
     orientation: webOrientation,
     appInfo: webAppInfo,
     keyboard: webKeyboard,
+    windowSignals: createWebWindowSignals(),
   };
 }
 
@@ -74,6 +78,7 @@ async function nativeServices(): Promise<Services> {
     orientation,
     appInfo,
     keyboard,
+    windowSignals,
   ] = await Promise.all([
     import('./secure-store-native'),
     import('./preferences-native'),
@@ -86,6 +91,7 @@ async function nativeServices(): Promise<Services> {
     import('./orientation-native'),
     import('./app-info-native'),
     import('./keyboard-native'),
+    import('./window-signals-native'),
   ]);
   return {
     secureStore: secureStore.nativeSecureStore,
@@ -99,6 +105,7 @@ async function nativeServices(): Promise<Services> {
     orientation: orientation.nativeOrientation,
     appInfo: appInfo.nativeAppInfo,
     keyboard: keyboard.nativeKeyboard,
+    windowSignals: windowSignals.nativeWindowSignals,
   };
 }
 

@@ -46,6 +46,67 @@ export function signInFailureText(error: unknown): string {
 
 let signingOut: Promise<void> | undefined;
 
+/** How long a log-out waits for the identity service to revoke the refresh token. */
+export const REVOKE_WAIT_MS = 3000;
+
+/**
+ * Ends the session on the identity service: the stored refresh token is revoked, so a copy of it
+ * refreshes no more. Gives up after `REVOKE_WAIT_MS`; a failure is logged by name only (the
+ * service's messages can echo what was sent), and the log-out goes on locally either way.
+ */
+async function revokeStoredRefreshToken(): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const bound = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, REVOKE_WAIT_MS);
+  });
+  const revoking = (async () => {
+    const email = await API.getToken(SessionKeys.refreshEmail);
+    const refreshToken = await API.getToken(SessionKeys.refreshToken);
+    if (!email || !refreshToken) return;
+    const { poolFor, revokeRefreshToken } = await import('../http/identity');
+    await revokeRefreshToken(poolFor(email), refreshToken);
+  })().catch((error: unknown) => {
+    console.error(
+      'The refresh token could not be revoked',
+      error instanceof Error ? error.name : 'unknown error',
+    );
+  });
+  try {
+    await Promise.race([revoking, bound]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The sign-out itself; `here` when this window's user asked for it. */
+function endSession({ here }: { here: boolean }): void {
+  AuthTimer.cancelTimer();
+  signingOut ??= (async () => {
+    try {
+      if (here) await revokeStoredRefreshToken();
+      await API.deleteTokens();
+    } catch (error) {
+      console.error('The sign-in keys could not be removed', describeError(error));
+    } finally {
+      // The app's other windows (browser tabs) show the same client's data: they follow.
+      if (here) services().windowSignals.post('signed-out');
+      // Downloads and printable cards hold the client's data: none outlives the session.
+      void services()
+        .files.clearTemporary()
+        .catch((error: unknown) => {
+          console.error('The temporary files could not be removed', describeError(error));
+        });
+      const root = AuthTimer.rootNavigator();
+      root.popToFirst();
+      void root.pushReplacement(Routes.login);
+      signingOut = undefined;
+    }
+    await AuthTimer.clearLocked().catch((error: unknown) => {
+      console.error('The lock could not be cleared', describeError(error));
+    });
+  })();
+}
+
 export const Session = {
   /**
    * Signs in with the typed address (lower-cased, not trimmed) and password, and stores what the
@@ -80,34 +141,22 @@ export const Session = {
   },
 
   /**
-   * Signs out ("Logout", "Cancel / Log Out"): back to sign-in with the sign-in keys removed; the
-   * app-closed time and the biometric flags stay. The keys go first, so that the sign-in screen
-   * does not read the old e-mail and offer its biometric button again; until then the screen
-   * (or the lock dialog) stays up.
+   * Signs out ("Logout", "Cancel / Log Out"): the refresh token is revoked on the identity
+   * service (a few seconds at most), then back to sign-in with the sign-in keys removed; the
+   * app-closed time and the biometric flags stay. The keys go before the screen changes, so that
+   * the sign-in screen does not read the old e-mail and offer its biometric button again; until
+   * then the screen (or the lock dialog) stays up. The app's other windows sign out too.
    */
   signOut(): void {
-    AuthTimer.cancelTimer();
-    signingOut ??= (async () => {
-      try {
-        await API.deleteTokens();
-      } catch (error) {
-        console.error('The sign-in keys could not be removed', describeError(error));
-      } finally {
-        // Downloads and printable cards hold the client's data: none outlives the session.
-        void services()
-          .files.clearTemporary()
-          .catch((error: unknown) => {
-            console.error('The temporary files could not be removed', describeError(error));
-          });
-        const root = AuthTimer.rootNavigator();
-        root.popToFirst();
-        void root.pushReplacement(Routes.login);
-        signingOut = undefined;
-      }
-      await AuthTimer.clearLocked().catch((error: unknown) => {
-        console.error('The lock could not be cleared', describeError(error));
-      });
-    })();
+    endSession({ here: true });
+  },
+
+  /**
+   * Another window of the app (a browser tab) signed out: this one follows, without revoking or
+   * telling the others again.
+   */
+  signedOutElsewhere(): void {
+    endSession({ here: false });
   },
 
   /** The signed-in e-mail address; absent when signed out. */
@@ -128,6 +177,11 @@ export const Session = {
   /** Makes `portalId` the account in use; requests sent after this carry it. */
   async chooseAccount(portalId: string): Promise<void> {
     await API.putToken(portalId, SessionKeys.clientPortalId);
+  },
+
+  /** Forgets the account in use (one the portal refuses), so that another can be chosen. */
+  async forgetAccount(): Promise<void> {
+    await API.tokenStorage.remove(SessionKeys.clientPortalId);
   },
 
   /** The account switch: the chosen account, then a fresh tab shell that loads everything again. */

@@ -14,6 +14,7 @@ import { MemorySecureStore } from '../platform/secure-store-memory';
 import type { StatusBar, StatusBarStyle } from '../platform/status-bar';
 import type { UrlLauncher } from '../platform/url-launcher';
 import { installServices, type Services } from '../platform/services';
+import type { WindowSignal, WindowSignals } from '../platform/window-signals';
 
 export class FakePreferences implements Preferences {
   readonly values = new Map<string, string>();
@@ -201,6 +202,22 @@ export class FakeKeyboard implements Keyboard {
   }
 }
 
+/** The app's other windows: records what this one posted; `emit` plays another window's signal. */
+export class FakeWindowSignals implements WindowSignals {
+  readonly posted: WindowSignal[] = [];
+  private readonly listeners = new Set<(signal: WindowSignal) => void>();
+  post(signal: WindowSignal): void {
+    this.posted.push(signal);
+  }
+  listen(listener: (signal: WindowSignal) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  emit(signal: WindowSignal): void {
+    for (const listener of [...this.listeners]) listener(signal);
+  }
+}
+
 /** A full set of fresh fakes, each with its concrete type for inspection. */
 export function createFakeServices() {
   return {
@@ -215,6 +232,7 @@ export function createFakeServices() {
     orientation: new FakeOrientation(),
     appInfo: new FakeAppInfo(),
     keyboard: new FakeKeyboard(),
+    windowSignals: new FakeWindowSignals(),
   };
 }
 

@@ -43,8 +43,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** The message bar's text, once it is announced (the bar gets its text just after it shows). */
 async function status(): Promise<string | null> {
-  return (await screen.findByRole('status')).textContent;
+  const bar = await screen.findByRole('status');
+  await waitFor(() => expect(bar.textContent).not.toBe(''));
+  return bar.textContent;
 }
 
 describe('e-mail step', () => {

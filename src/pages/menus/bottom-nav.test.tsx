@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { MessageBarProvider } from '../../components/message-bar';
 import { installTimeoutDialog } from '../../components/timeout-dialog';
-import { API } from '../../http/ajax';
+import { API, PortalError } from '../../http/ajax';
 import { AUTHENTICATE_REASON, AuthTimer, TIMEOUT_TEXT } from '../../http/auth_timer';
 import { Account } from '../../models/account';
 import { Administration } from '../../models/administration';
@@ -207,6 +207,51 @@ describe('failed load', () => {
     expect(tabNames()).toEqual(['Home', 'Documents', 'Claims', 'More']);
   });
 
+  describe('a stored account the portal refuses (403)', () => {
+    const refused = () => new PortalError('You do not have access to this client portal.', 403);
+
+    it.each([
+      ['the first listed', ['1001', '1002'], '1002', '1001'],
+      ['the next one when the refused one is listed first', ['1002', '1001'], '1002', '1001'],
+    ])('is forgotten and %s account chosen, once', async (_, listed, stored, chosen) => {
+      seed({ 'client-portal-id': stored });
+      accounts.mockResolvedValue(listed.map((id) => Account.fromMap({ PortalID: id })));
+      settings.mockRejectedValueOnce(refused());
+      await showShell();
+      expect(accounts).toHaveBeenCalledTimes(1);
+      expect(fakes.secureStore.values.get('client-portal-id')).toBe(chosen);
+      expect(tabNames()).toEqual(['Home', 'Documents', 'Claims', 'More']);
+    });
+
+    it('is tried again once only: refused again, the failure shows with "Log Out"', async () => {
+      seed({ 'client-portal-id': '1002' });
+      settings.mockRejectedValue(refused());
+      await showShell();
+      expect(screen.getByRole('alert')).toBeVisible();
+      expect(screen.getByRole('button', { name: 'Log Out' })).toBeVisible();
+      expect(accounts).toHaveBeenCalledTimes(1);
+      expect(settings).toHaveBeenCalledTimes(2);
+    });
+
+    it('with no other account listed, says there is no client portal', async () => {
+      seed({ 'client-portal-id': '1002' });
+      accounts.mockResolvedValue([Account.fromMap({ PortalID: '1002' })]);
+      settings.mockRejectedValue(refused());
+      await showShell();
+      expect(screen.getByRole('alert')).toHaveTextContent(/No client portal/);
+      expect(settings).toHaveBeenCalledTimes(1);
+      expect(fakes.secureStore.values.has('client-portal-id')).toBe(false);
+    });
+
+    it('a refusal of the account chosen just now is not retried', async () => {
+      settings.mockRejectedValue(refused());
+      await showShell();
+      expect(screen.getByRole('alert')).toBeVisible();
+      expect(accounts).toHaveBeenCalledTimes(1);
+      expect(settings).toHaveBeenCalledTimes(1);
+    });
+  });
+
   it('"Log Out" returns to sign-in without the sign-in keys', async () => {
     accounts.mockResolvedValueOnce([]);
     await showShell();
@@ -303,6 +348,48 @@ describe('inactivity', () => {
     act(() => root.replaceAll('login-page'));
     expect(fakes.lifeCycle.listenerCount).toBe(0);
     expect(AuthTimer.timer).toBeUndefined();
+  });
+});
+
+describe('other windows of the app', () => {
+  beforeEach(() => {
+    seed({ [FLAG]: 'true' });
+  });
+
+  it('its own time-out tells the others; a sign-out here tells them too', async () => {
+    fakes.biometrics.result = false;
+    await showShell();
+    await flush(10 * MINUTE);
+    expect(screen.getByRole('dialog')).toHaveTextContent(TIMEOUT_TEXT);
+    expect(fakes.windowSignals.posted).toEqual(['locked']);
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel / Log Out' }));
+    await flush();
+    expect(fakes.windowSignals.posted).toEqual(['locked', 'signed-out']);
+  });
+
+  it('a lock there shows one dialog here, asks for no prompt, and is not told back', async () => {
+    await showShell();
+    act(() => {
+      fakes.windowSignals.emit('locked');
+      fakes.windowSignals.emit('locked');
+    });
+    await flush();
+    act(() => fakes.windowSignals.emit('locked'));
+    await flush();
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Unlock' })).toBeVisible();
+    expect(fakes.biometrics.prompts).toEqual([]);
+    expect(fakes.windowSignals.posted).toEqual([]);
+    expect(AuthTimer.timer).toBeUndefined();
+  });
+
+  it('a sign-out there signs out here without telling them back', async () => {
+    await showShell();
+    act(() => fakes.windowSignals.emit('signed-out'));
+    await flush();
+    expect(root.stack.map((e) => e.name)).toEqual(['login-page']);
+    expect(fakes.secureStore.values.has('token')).toBe(false);
+    expect(fakes.windowSignals.posted).toEqual([]);
   });
 });
 

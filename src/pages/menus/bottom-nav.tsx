@@ -24,6 +24,7 @@ import {
 import { Routes, type TabRouteName } from '../../navigation/routes';
 import { services } from '../../platform/services';
 import { BackgroundWatch } from '../../session/background-watch';
+import { followOtherWindows } from '../../session/other-windows';
 import { Session } from '../../session/session';
 import { showInitialAuthDialog } from './biometric-offer';
 import { innerRoutes, innerRoutesFor } from './inner-routes';
@@ -112,6 +113,7 @@ export function BottomNav() {
       timeoutInMinutes: () => AuthTimer.timeoutInMinutes,
     });
     const stopObserving = services().lifeCycle.onStateChange((state) => void watch.onState(state));
+    const stopFollowing = followOtherWindows(ctx);
 
     const afterFirstFrame = setTimeout(() => {
       AuthTimer.initializeTimer(ctx);
@@ -131,6 +133,7 @@ export function BottomNav() {
       watch.stop();
       clearTimeout(afterFirstFrame);
       stopObserving();
+      stopFollowing();
       AuthTimer.cancelTimer();
     };
   }, [ctx]);

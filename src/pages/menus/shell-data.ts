@@ -1,3 +1,4 @@
+import { PortalError } from '../../http/ajax';
 import { Account } from '../../models/account';
 import { Administration } from '../../models/administration';
 import { Routes, type TabRouteName } from '../../navigation/routes';
@@ -27,16 +28,37 @@ export class NoAccountError extends Error {
  * Chooses the first client account when none is stored, then loads the agency settings.
  * Gives the tab routes. No list at all, or a first account without an identifier, goes on
  * without one (requests then carry none); an empty list is an error.
+ *
+ * A stored account the portal refuses (403: removed, or an identifier it does not accept) would
+ * be refused on every "Try again", so it is forgotten and another one chosen from the list, once.
  */
 export async function _fetchData(): Promise<TabRouteName[]> {
   const stored = await Session.currentAccount();
-  if (stored === undefined) {
-    const accounts = await Account.all();
-    if (accounts !== undefined && accounts.length === 0) throw new NoAccountError();
-    const portalId = accounts?.[0]?.portalId;
-    // Awaited: the settings request right after must already carry it.
-    if (portalId !== undefined) await Session.chooseAccount(portalId);
+  if (stored === undefined) await chooseFirstAccount();
+  try {
+    return await loadTabRoutes();
+  } catch (error) {
+    if (stored === undefined || !(error instanceof PortalError) || error.status !== 403) {
+      throw error;
+    }
+    await Session.forgetAccount();
+    await chooseFirstAccount(stored);
+    return loadTabRoutes();
   }
+}
+
+/** Stores the first listed account's identifier, passing over `refused`. */
+async function chooseFirstAccount(refused?: string): Promise<void> {
+  const accounts = await Account.all();
+  if (accounts === undefined) return;
+  const candidates = accounts.filter((a) => refused === undefined || a?.portalId !== refused);
+  if (candidates.length === 0) throw new NoAccountError();
+  const portalId = candidates[0]?.portalId;
+  // Awaited: the settings request right after must already carry it.
+  if (portalId !== undefined) await Session.chooseAccount(portalId);
+}
+
+async function loadTabRoutes(): Promise<TabRouteName[]> {
   const settings = Administration();
   await settings.load();
   return tabRoutesFor(settings.shareClaims);
