@@ -24,7 +24,10 @@ function splashInHtml(envText: string): Plugin {
       if (color === undefined) return html;
       const c = hex(color);
       return html
-        .replace('<meta name="theme-color" content="#000000" />', `<meta name="theme-color" content="${c}" />`)
+        .replace(
+          '<meta name="theme-color" content="#000000" />',
+          `<meta name="theme-color" content="${c}" />`,
+        )
         .replace(
           '<div id="root"></div>',
           `<div id="root"><div style="position:fixed;inset:0;background:${c}"></div></div>`,
@@ -47,6 +50,8 @@ export default defineConfig({
   build: {
     target: 'es2020',
     sourcemap: false,
+    // The benchmark's CPU profiles read better with the functions' own names.
+    ...(process.env.BENCH_UNMINIFIED ? { minify: false } : {}),
     // The first screen's script is one chunk on purpose (see npm run size for its figures).
     chunkSizeWarningLimit: 700,
   },
