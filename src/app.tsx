@@ -1,14 +1,16 @@
 import { Box, Typography } from '@mui/material';
-import { lazy, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { API } from './http/ajax';
 import { AuthTimer } from './http/auth_timer';
 import { Navigator } from './navigation/navigator';
 import { NavigatorView, type RouteTable } from './navigation/navigator-view';
 import { MessageBarProvider } from './components/message-bar';
+import { lazyScreen } from './components/lazy-screen';
 import { later } from './components/screen-boundary';
 import { SplashPage } from './pages/splash/splash-page';
 import { services } from './platform/services';
 import { BrightnessHolderView } from './themes/brightness';
+import { loadAfterSignInShows } from './warm-up';
 
 /** Stands in for a screen that a later release brings, so its route already resolves. */
 function ComingSoon({ label }: { label: string }): ReactNode {
@@ -20,11 +22,13 @@ function ComingSoon({ label }: { label: string }): ReactNode {
 }
 
 // The screens after the splash load as their own chunks, so the splash paints and looks up the
-// portal while they download (start-up asks for them, see `createRoot`).
-const loadLogin = () => import('./pages/guest/login-page');
-const loadShell = () => import('./pages/menus/bottom-nav');
-const LoginPage = lazy(() => loadLogin().then((m) => ({ default: m.LoginPage })));
-const BottomNav = lazy(() => loadShell().then((m) => ({ default: m.BottomNav })));
+// portal while the sign-in screen downloads (start-up asks for it, see `createRoot`).
+const { Screen: LoginPage, load: loadLogin } = lazyScreen(() =>
+  import('./pages/guest/login-page').then((m) => m.LoginPage),
+);
+const { Screen: BottomNav, load: loadShell } = lazyScreen(() =>
+  import('./pages/menus/bottom-nav').then((m) => m.BottomNav),
+);
 
 /** The root stack's routes; every route builds a fresh screen. */
 export const rootRoutes: RouteTable = {
@@ -40,11 +44,11 @@ export const rootRoutes: RouteTable = {
 
 function createRoot(): Navigator {
   // A failed download shows when the route is built, as that screen's load error.
-  // The sign-in screen comes first, so on a slow line it does not share the bandwidth.
-  void loadLogin()
-    .catch(() => undefined)
-    .then(() => loadShell())
-    .catch(() => undefined);
+  // index.html preloads the sign-in screen alone; the identity library and the shell follow once
+  // it shows, so on a slow line nothing else shares the bandwidth before it.
+  void loadLogin().catch(() => undefined);
+  loadAfterSignInShows(() => import('./http/identity').then((m) => m.prepareSignIn()));
+  loadAfterSignInShows(loadShell);
   const root = new Navigator((name) => name in rootRoutes, { name: SplashPage.tag });
   AuthTimer.instance();
   AuthTimer.root = root;

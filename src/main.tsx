@@ -2,7 +2,6 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { checkEnvironment } from './config';
 import { loadEnv } from './env';
-import { ConfigErrorPage } from './pages/config-error-page';
 import { initServices } from './platform/services';
 
 /** Reads the packaged environment file, checks it, then mounts the root application. */
@@ -13,6 +12,8 @@ async function start(): Promise<void> {
   const root = createRoot(container);
   const problems = checkEnvironment();
   if (problems.length > 0) {
+    // Only a broken build needs this screen, so its code stays out of the first download.
+    const { ConfigErrorPage } = await import('./pages/config-error-page');
     root.render(<ConfigErrorPage problems={problems} />);
     return;
   }

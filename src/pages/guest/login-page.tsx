@@ -19,6 +19,7 @@ import {
 } from '../../http/identity-errors';
 import { useRootNavigator, useRoute } from '../../navigation/navigator-view';
 import { AppColors, TextStyles, css } from '../../themes/colors';
+import { signInShown } from '../../warm-up';
 
 /** What another screen may hand the sign-in screen: a message to show once. */
 export interface LoginPageArguments {
@@ -109,8 +110,8 @@ export function LoginPage() {
   const shown = useRef(true);
 
   useEffect(() => {
-    // Fetch the identity library while the client types, so the first press does not wait for it.
-    import('../../http/identity').catch(() => undefined);
+    // Fetch the identity library and the shell while the client types (see warm-up).
+    signInShown();
   }, []);
 
   useEffect(() => {

@@ -20,7 +20,9 @@ export async function getApiBaseUrl(): Promise<void> {
 /** Replaces the splash screen by the tab shell or the sign-in screen. */
 export async function checkLoggedInStatus(root: Navigator, now = Date.now()): Promise<void> {
   const token = await API.getToken(API.tokenKey);
-  await services().keyboard.hide().catch(() => undefined);
+  await services()
+    .keyboard.hide()
+    .catch(() => undefined);
   const closed = await API.getToken(API.appClosedKey);
   const locked = (await API.getToken(API.lockedKey)) === 'true';
   const expired = locked || isExpired(closed, now, AuthTimer.timeoutInMinutes);
@@ -41,6 +43,8 @@ export function SplashPage() {
 
   const start = useCallback(async () => {
     setFailed(undefined);
+    // Opens the secure store while the look-up is in flight; the sign-in state is read after it.
+    API.getToken(API.tokenKey).catch(() => undefined);
     try {
       await getApiBaseUrl();
       await checkLoggedInStatus(root);
