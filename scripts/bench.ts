@@ -94,6 +94,8 @@ interface ScreenLoad {
   scriptRaw: number;
   scriptGzip: number;
   allGzip: number;
+  /** What was asked for before it, in order: the path's last part, when it started, its size. */
+  list: string[];
 }
 
 interface SignIn {
@@ -124,6 +126,13 @@ async function loadSignInScreen(page: Page, url: string): Promise<ScreenLoad> {
     scriptRaw: sum(scripts, 'decoded'),
     scriptGzip: sum(scripts, 'encoded'),
     allGzip: sum(before, 'encoded'),
+    list: before
+      .sort((a, b) => a.start - b.start)
+      .map(
+        (e) =>
+          `${new URL(e.name).pathname.replace(/^.*\//, '') || '/'} @${Math.round(e.start)}` +
+          `-${Math.round(e.end)} ms ${kB(e.encoded)}`,
+      ),
   };
 }
 
@@ -173,7 +182,8 @@ const ratio = (x: number) => x.toFixed(2);
 function report(app: ScreenLoad[], floor: ScreenLoad[], signIns: SignIn[]): void {
   const ratios = app.map((a, i) => a.visible / floor[i]!.visible);
   const interval = medianInterval(ratios);
-  const pick = (xs: ScreenLoad[], key: keyof ScreenLoad) => median(xs.map((x) => x[key]));
+  const pick = (xs: ScreenLoad[], key: Exclude<keyof ScreenLoad, 'list'>) =>
+    median(xs.map((x) => x[key]));
   console.log(
     `\nSign-in screen visible, ${app.length} alternating pairs (CPU 4x slower, 150 ms round trip, 1.6 Mbit/s):`,
   );
@@ -193,6 +203,9 @@ function report(app: ScreenLoad[], floor: ScreenLoad[], signIns: SignIn[]): void
         ` ${kB(pick(xs, 'scriptGzip')).padStart(13)} ${kB(pick(xs, 'allGzip')).padStart(12)}`,
     );
   }
+  console.log(
+    `  the app's requests before it (its last load):\n      ${app.at(-1)!.list.join('\n      ')}`,
+  );
   console.log(
     `  script before it, app/floor gzip: ${ratio(pick(app, 'scriptGzip') / pick(floor, 'scriptGzip'))}` +
       '   goal: at most 1.15',
