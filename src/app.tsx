@@ -2,6 +2,7 @@ import { Box, Typography } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { API } from './http/ajax';
 import { AuthTimer } from './http/auth_timer';
+import { loadIdentity } from './http/identity-loader';
 import { Navigator } from './navigation/navigator';
 import { NavigatorView, type RouteTable } from './navigation/navigator-view';
 import { MessageBarProvider } from './components/message-bar';
@@ -47,7 +48,7 @@ function createRoot(): Navigator {
   // index.html preloads the sign-in screen alone; the identity library and the shell follow once
   // it shows, so on a slow line nothing else shares the bandwidth before it.
   void loadLogin().catch(() => undefined);
-  loadAfterSignInShows(() => import('./http/identity').then((m) => m.prepareSignIn()));
+  loadAfterSignInShows(() => loadIdentity().then((m) => m.prepareSignIn()));
   loadAfterSignInShows(loadShell);
   const root = new Navigator((name) => name in rootRoutes, { name: SplashPage.tag });
   AuthTimer.instance();

@@ -11,6 +11,7 @@ import { env } from '../../env';
 import { API } from '../../http/ajax';
 import { AuthTimer } from '../../http/auth_timer';
 import { HOST_NOT_FOUND_MESSAGE } from '../../http/host-lookup';
+import { identityIfLoaded, loadIdentity } from '../../http/identity-loader';
 import { NetworkError, TimeoutError } from '../../http/http';
 import {
   CHALLENGE_NOT_SUPPORTED,
@@ -68,7 +69,7 @@ export async function _handleSignIn(
   const approval = email === env('APPROVAL_EMAIL');
   try {
     // The identity library loads on the first press, keeping the screen itself light.
-    const { signIn, userPool } = await import('../../http/identity');
+    const { signIn, userPool } = identityIfLoaded() ?? (await loadIdentity());
     const pool = approval
       ? userPool(env('APPROVAL_COGNITO_USERPOOL_ID'), env('APPROVAL_COGNITO_CLIENT_ID'))
       : userPool(env('COGNITO_USERPOOL_ID'), env('COGNITO_CLIENT_ID'));
