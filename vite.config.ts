@@ -76,6 +76,76 @@ function contrastWarnings(envText: string): Plugin {
   };
 }
 
+/** The host look-up's address, when the environment file gives a usable one. */
+function hostLookupUrl(envText: string): string | undefined {
+  const keys = parseEnv(envText);
+  const base = keys.get('REGISTRATION_BASE_URL');
+  const agency = keys.get('AGENCY_ID');
+  if (!base || !agency) return undefined;
+  try {
+    // The same address `lookUpHost` asks for, character for character.
+    const url = base + '/hosts/' + agency;
+    const parsed = new URL(url);
+    return parsed.protocol === 'https:' || parsed.protocol === 'http:' ? url : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const attribute = (text: string) =>
+  text.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;');
+
+/**
+ * What the first screen needs travels from the HTML itself, alongside the entry script instead
+ * of after it has run: the sign-in screen's chunk (modulepreload) and the host look-up (a fetch
+ * preload that the splash's own request takes over: same address, mode "cors", credentials
+ * "same-origin", no extra headers). Nothing else is preloaded: the identity library and the
+ * signed-in shell follow once the sign-in screen shows (see src/warm-up.ts).
+ */
+function firstScreenPreloads(envText: string): Plugin {
+  let base = '/';
+  const lookup = hostLookupUrl(envText);
+  return {
+    name: 'first-screen-preloads',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        // The look-up first: its round trip is the longest wait of the splash.
+        const lookupLink =
+          lookup === undefined
+            ? ''
+            : `<link rel="preload" href="${attribute(lookup)}" as="fetch" crossorigin="anonymous" />\n    `;
+        const links: string[] = [];
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
+        const login = chunks.find((c) =>
+          c.facadeModuleId?.endsWith('/src/pages/guest/login-page.tsx'),
+        );
+        if (!login)
+          throw new Error('first-screen-preloads: the sign-in screen has no chunk of its own');
+        const entry = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
+        const files = new Set<string>();
+        const add = (fileName: string) => {
+          if (entry.has(fileName) || files.has(fileName)) return;
+          files.add(fileName);
+          const chunk = chunks.find((c) => c.fileName === fileName);
+          for (const dep of chunk?.imports ?? []) add(dep);
+        };
+        add(login.fileName);
+        for (const file of files) {
+          links.push(`<link rel="modulepreload" crossorigin href="${attribute(base + file)}" />`);
+        }
+        return html
+          .replace('<script type="module"', `${lookupLink}<script type="module"`)
+          .replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
+      },
+    },
+  };
+}
+
 const envText = envFileText();
 
 export default defineConfig({
@@ -84,6 +154,7 @@ export default defineConfig({
     splashInHtml(envText),
     contentPolicyInHtml(envText),
     contrastWarnings(envText),
+    firstScreenPreloads(envText),
   ],
   define: {
     // The identity library's buffer dependency reads `global`.
@@ -95,6 +166,8 @@ export default defineConfig({
   build: {
     target: 'es2020',
     sourcemap: false,
+    // The benchmark's CPU profiles read better with the functions' own names.
+    ...(process.env.BENCH_UNMINIFIED ? { minify: false } : {}),
     // The first screen's script is one chunk on purpose (see npm run size for its figures).
     chunkSizeWarningLimit: 700,
   },

@@ -27,6 +27,8 @@ describe('start-up', () => {
     // * the look-up went to the registration service with the agency id
     const lookups = await control.requests({ service: 'registration' });
     expect(lookups.map((r) => r.path)).toContain('/registration/hosts/demo-agency');
+    // * once: the page's preload of the look-up is the splash's own request, not a second one
+    expect(lookups.filter((r) => r.path === '/registration/hosts/demo-agency')).toHaveLength(1);
     await context.close();
   });
 

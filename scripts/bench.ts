@@ -1,21 +1,34 @@
 /**
- * Start-up benchmark: a cheap phone on a slow network, emulated in Chromium (CPU 4x slower,
- * 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up). Builds the app against the stand-ins,
- * then measures, over a few cold loads, the first paint, the sign-in screen and (after signing
- * in) the dashboard's first content. Prints medians in milliseconds.
+ * Start-up and sign-in benchmark on an emulated cheap phone and slow network (Chromium with the
+ * CPU 4x slower, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up).
  *
- *   npm run bench              (BENCH_RUNS=5 for more runs, CHROMIUM_PATH to pick a browser)
+ * 1. The sign-in screen: the app and the floor (the shared bare React + MUI sign-in screen,
+ *    built in .local/bench-floor) are served the same way (the stand-ins' server: HTTPS, gzip)
+ *    and loaded cold in alternating pairs. Prints the time until the sign-in form is visible,
+ *    the ratio app/floor (median and 95 % interval), and the requests and bytes before it.
+ * 2. Signing in: after each app load the client types the demo sign-in at about ten keys a
+ *    second and presses "Sign In". Prints the time until "Active Policies" shows, the requests
+ *    to the services in between, and the app's own time: the stretches where none is in flight.
+ *
+ *   npm run bench       BENCH_PAIRS (15), BENCH_PROFILE=1 (also CPU profiles, unminified build),
+ *                       BENCH_FLOOR_DIR (where the floor is), CHROMIUM_PATH (which browser)
  */
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { ensureChromium } from './find-chromium.mjs';
+import { buildFloor } from './bench-floor';
+import { startProfile, stopProfile } from './bench-profile';
+import { median, medianInterval, uncovered } from './bench-stats';
 import { buildApp } from '../stand-ins/app-build';
-import { startStandIns } from '../stand-ins/server';
+import { startStandIns, type StandIns } from '../stand-ins/server';
 
-const runs = Number(process.env.BENCH_RUNS ?? 3);
-const port = Number(process.env.BENCH_PORT ?? 8743);
-const outDir = `.local/bench-dist`;
+const pairs = Number(process.env.BENCH_PAIRS ?? 15);
+const appPort = Number(process.env.BENCH_PORT ?? 8743);
+const floorPort = appPort + 1;
+const profilePort = appPort + 2;
+const demo = { email: 'client@demo.test', password: 'Demo-Pass1!' };
+const TYPING_DELAY_MS = 100;
 
-async function throttle(page: Page): Promise<void> {
+async function throttle(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Network.enable');
@@ -25,54 +38,283 @@ async function throttle(page: Page): Promise<void> {
     downloadThroughput: (1.6 * 1024 * 1024) / 8,
     uploadThroughput: (750 * 1024) / 8,
   });
+  return cdp;
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+// The page-side scripts are plain text, so the page runs exactly what stands here.
+
+/** Notes when the sign-in form (a user-name field with a layout box and "Sign In") is shown. */
+const WATCH_SIGN_IN = `(() => {
+  const ready = () => {
+    const input = document.querySelector('input[autocomplete="username"]');
+    if (!input || input.getBoundingClientRect().width === 0) return false;
+    return [...document.querySelectorAll('button')].some((b) => b.textContent.trim() === 'Sign In');
+  };
+  const observer = new MutationObserver(() => {
+    if (!ready()) return;
+    observer.disconnect();
+    // The frame that holds the form: the time after its paint.
+    requestAnimationFrame(() => setTimeout(() => { window.__benchVisible = performance.now(); }, 0));
+  });
+  observer.observe(document, { childList: true, subtree: true });
+})()`;
+
+/** Notes the press of "Sign In" and the first frame that shows "Active Policies". */
+const WATCH_DASHBOARD = `(() => {
+  document.addEventListener('click', (e) => { window.__benchClick ??= e.timeStamp; }, { capture: true });
+  const observer = new MutationObserver(() => {
+    if (!document.body.textContent.includes('Active Policies')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => { window.__benchDashboard = performance.now(); }, 0));
+  });
+  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+})()`;
+
+interface Entry {
+  name: string;
+  type: string;
+  start: number;
+  end: number;
+  encoded: number;
+  decoded: number;
+}
+
+const ENTRIES = `(() => {
+  const out = [];
+  for (const e of [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]) {
+    out.push({ name: e.name, type: e.initiatorType || 'navigation', start: e.startTime,
+      end: e.responseEnd, encoded: e.encodedBodySize, decoded: e.decodedBodySize });
+  }
+  return out;
+})()`;
+
+interface ScreenLoad {
+  visible: number;
+  requests: number;
+  scriptRaw: number;
+  scriptGzip: number;
+  allGzip: number;
+  /** What was asked for before it, in order: the path's last part, when it started, its size. */
+  list: string[];
+}
+
+interface SignIn {
+  total: number;
+  requests: string[];
+  own: number;
+  gaps: number[];
+  chunks: number;
+}
+
+const isScript = (e: Entry) => /\.m?js(\?|$)/.test(new URL(e.name).pathname);
+const isServiceCall = (e: Entry) => e.type === 'fetch' || e.type === 'xmlhttprequest';
+
+async function loadSignInScreen(page: Page, url: string): Promise<ScreenLoad> {
+  await page.addInitScript(WATCH_SIGN_IN);
+  await page.goto(url);
+  await page.waitForFunction('window.__benchVisible !== undefined', null, {
+    timeout: 60_000,
+    polling: 200,
+  });
+  const visible = await page.evaluate<number>('window.__benchVisible');
+  const before = (await page.evaluate<Entry[]>(ENTRIES)).filter((e) => e.start < visible);
+  const scripts = before.filter(isScript);
+  const sum = (xs: Entry[], key: 'encoded' | 'decoded') => xs.reduce((s, e) => s + e[key], 0);
+  return {
+    visible,
+    requests: before.length,
+    scriptRaw: sum(scripts, 'decoded'),
+    scriptGzip: sum(scripts, 'encoded'),
+    allGzip: sum(before, 'encoded'),
+    list: before
+      .sort((a, b) => a.start - b.start)
+      .map(
+        (e) =>
+          `${new URL(e.name).pathname.replace(/^.*\//, '') || '/'} @${Math.round(e.start)}` +
+          `-${Math.round(e.end)} ms ${kB(e.encoded)}`,
+      ),
+  };
+}
+
+async function signIn(page: Page): Promise<SignIn> {
+  await page.getByLabel('Username').pressSequentially(demo.email, { delay: TYPING_DELAY_MS });
+  await page
+    .getByLabel('Password', { exact: true })
+    .pressSequentially(demo.password, { delay: TYPING_DELAY_MS });
+  await page.evaluate(WATCH_DASHBOARD);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.waitForFunction('window.__benchDashboard !== undefined', null, {
+    timeout: 60_000,
+    polling: 200,
+  });
+  const click = await page.evaluate<number>('window.__benchClick');
+  const shown = await page.evaluate<number>('window.__benchDashboard');
+  const during = (await page.evaluate<Entry[]>(ENTRIES)).filter(
+    (e) => e.start >= click && e.start < shown,
+  );
+  const calls = during.filter(isServiceCall).sort((a, b) => a.start - b.start);
+  const { total, gaps } = uncovered(click, shown, calls);
+  return {
+    total: shown - click,
+    requests: calls.map((e) => new URL(e.name).pathname.replace(/\/$/, '').replace(/^.*\//, '')),
+    own: total,
+    gaps,
+    chunks: during.filter(isScript).length,
+  };
+}
+
+async function coldPage(
+  browser: Browser,
+): Promise<{ page: Page; cdp: CDPSession; close(): Promise<void> }> {
+  const context = await browser.newContext({
+    ignoreHTTPSErrors: true,
+    viewport: { width: 390, height: 844 },
+  });
+  const page = await context.newPage();
+  const cdp = await throttle(page);
+  return { page, cdp, close: () => context.close() };
+}
+
+const ms = (x: number) => `${Math.round(x)} ms`;
+const kB = (n: number) => `${(n / 1000).toFixed(1)} kB`;
+const ratio = (x: number) => x.toFixed(2);
+
+function report(app: ScreenLoad[], floor: ScreenLoad[], signIns: SignIn[]): void {
+  const ratios = app.map((a, i) => a.visible / floor[i]!.visible);
+  const interval = medianInterval(ratios);
+  const pick = (xs: ScreenLoad[], key: Exclude<keyof ScreenLoad, 'list'>) =>
+    median(xs.map((x) => x[key]));
+  console.log(
+    `\nSign-in screen visible, ${app.length} alternating pairs (CPU 4x slower, 150 ms round trip, 1.6 Mbit/s):`,
+  );
+  console.log(`  app ${ms(pick(app, 'visible'))}, floor ${ms(pick(floor, 'visible'))} (medians)`);
+  console.log(
+    `  app/floor ${ratio(median(ratios))}` +
+      (interval ? ` (95 % interval ${ratio(interval[0])}-${ratio(interval[1])})` : '') +
+      '   goal: at most 1.10',
+  );
+  console.log('  before it is visible:   requests   script raw   script gzip   all, as sent');
+  for (const [name, xs] of [
+    ['app', app],
+    ['floor', floor],
+  ] as const) {
+    console.log(
+      `    ${name.padEnd(20)} ${String(pick(xs, 'requests')).padStart(8)} ${kB(pick(xs, 'scriptRaw')).padStart(12)}` +
+        ` ${kB(pick(xs, 'scriptGzip')).padStart(13)} ${kB(pick(xs, 'allGzip')).padStart(12)}`,
+    );
+  }
+  console.log(
+    `  the app's requests before it (its last load):\n      ${app.at(-1)!.list.join('\n      ')}`,
+  );
+  console.log(
+    `  script before it, app/floor gzip: ${ratio(pick(app, 'scriptGzip') / pick(floor, 'scriptGzip'))}` +
+      '   goal: at most 1.15',
+  );
+
+  if (signIns.length === 0) {
+    console.log('\n"Sign In" to "Active Policies": not measured');
+    return;
+  }
+  const counts = signIns.map((s) => s.requests.length);
+  const usual = median(counts);
+  const same = signIns.filter((s) => s.requests.length === usual);
+  const gapMedians = same[0]!.gaps.map((_, i) => median(same.map((s) => s.gaps[i] ?? 0)));
+  console.log(`\n"Sign In" pressed to "Active Policies" shown, ${signIns.length} sign-ins:`);
+  console.log(`  ${ms(median(signIns.map((s) => s.total)))} (median)`);
+  console.log(
+    `  ${usual} round trips: ${same[0]!.requests.join(', ')}` +
+      (same.length < signIns.length ? ` (${signIns.length - same.length} runs differed)` : ''),
+  );
+  console.log(
+    `  app's own work (no request in flight): ${ms(median(signIns.map((s) => s.own)))} (median)   goal: at most 300 ms`,
+  );
+  console.log(`    stretches, in order: ${gapMedians.map((g) => Math.round(g)).join(' / ')} ms`);
+  console.log(`  script chunks fetched after the press: ${median(signIns.map((s) => s.chunks))}`);
+}
+
+async function profileRun(browser: Browser, server: StandIns): Promise<void> {
+  const load = await coldPage(browser);
+  const { page, cdp } = load;
+  try {
+    await startProfile(cdp);
+    await loadSignInScreen(page, server.url);
+    await stopProfile(cdp, 'start-up');
+    await page.getByLabel('Username').pressSequentially(demo.email, { delay: TYPING_DELAY_MS });
+    await page
+      .getByLabel('Password', { exact: true })
+      .pressSequentially(demo.password, { delay: TYPING_DELAY_MS });
+    await page.evaluate(WATCH_DASHBOARD);
+    await startProfile(cdp);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await page.waitForFunction('window.__benchDashboard !== undefined', null, { timeout: 60_000 });
+    await stopProfile(cdp, 'sign-in');
+  } finally {
+    await load.close();
+  }
+}
 
 async function main(): Promise<void> {
   const executablePath = ensureChromium();
-  await buildApp({ port, outDir, quiet: true });
-  const server = await startStandIns({ port, appDir: outDir, logger: null });
+  const profile = process.env.BENCH_PROFILE === '1';
+  console.log('Building the app and the floor...');
+  const floorDir = buildFloor();
+  await buildApp({ port: appPort, outDir: '.local/bench-dist', quiet: true });
+  if (profile) {
+    process.env.BENCH_UNMINIFIED = '1';
+    await buildApp({ port: profilePort, outDir: '.local/bench-dist-profile', quiet: true });
+    delete process.env.BENCH_UNMINIFIED;
+  }
+  const appServer = await startStandIns({
+    port: appPort,
+    appDir: '.local/bench-dist',
+    logger: null,
+  });
+  const floorServer = await startStandIns({ port: floorPort, appDir: floorDir, logger: null });
+  const profileServer = profile
+    ? await startStandIns({ port: profilePort, appDir: '.local/bench-dist-profile', logger: null })
+    : undefined;
   const browser = await chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking',
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
+    ],
   });
-  const results: Record<string, number[]> = { 'first paint': [], 'sign-in screen': [], dashboard: [] };
+  const app: ScreenLoad[] = [];
+  const floor: ScreenLoad[] = [];
+  const signIns: SignIn[] = [];
   try {
-    for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      await throttle(page);
-      const start = Date.now();
-      await page.goto(server.url);
-      const username = page.getByLabel('Username');
-      await username.waitFor({ timeout: 60_000 });
-      results['sign-in screen']!.push(Date.now() - start);
-      const paint = await page.evaluate(
-        // The splash is a plain coloured area: it paints, but holds no "content".
-        () => performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN,
-      );
-      results['first paint']!.push(Math.round(paint));
-      {
-        await username.fill('client@demo.test');
-        await page.getByLabel('Password', { exact: true }).fill('Demo-Pass1!');
-        const before = Date.now();
-        await page.getByRole('button', { name: 'Sign In' }).click();
-        await page.getByText('Active Policies').first().waitFor({ timeout: 60_000 }).then(
-          () => results.dashboard!.push(Date.now() - before),
-          () => undefined,
-        );
+    for (let i = 0; i < pairs; i++) {
+      // The order within a pair alternates, so a drift of the machine weighs on both alike.
+      for (const which of i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app']) {
+        const load = await coldPage(browser);
+        const { page } = load;
+        try {
+          if (which === 'floor') {
+            floor.push(await loadSignInScreen(page, floorServer.url));
+          } else {
+            app.push(await loadSignInScreen(page, appServer.url));
+            signIns.push(await signIn(page));
+          }
+        } finally {
+          await load.close();
+        }
       }
-      await context.close();
+      process.stdout.write(`\r  pair ${i + 1}/${pairs}`);
     }
+    process.stdout.write('\n');
+    report(app, floor, signIns);
+    if (profileServer) await profileRun(browser, profileServer);
   } finally {
     await browser.close();
-    await server.close();
-  }
-  console.log(`\nStart-up on an emulated cheap phone and slow network (median of ${runs} runs):`);
-  for (const [name, xs] of Object.entries(results)) {
-    console.log(`  ${name.padEnd(16)} ${xs.length ? `${median(xs)} ms` : 'not measured'}`);
+    await appServer.close();
+    await floorServer.close();
+    await profileServer?.close();
   }
 }
 

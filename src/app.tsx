@@ -1,37 +1,42 @@
 import { Box } from '@mui/material';
-import { lazy, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { API } from './http/ajax';
 import { AuthTimer } from './http/auth_timer';
+import { loadIdentity } from './http/identity-loader';
 import { Navigator } from './navigation/navigator';
 import { NavigatorView, type RouteTable } from './navigation/navigator-view';
 import { Routes, type RootRouteName } from './navigation/routes';
 import { MessageBarProvider } from './components/message-bar';
 import { installTimeoutDialog } from './components/timeout-dialog';
+import { lazyScreen } from './components/lazy-screen';
 import { later } from './components/screen-boundary';
 import { SplashPage } from './pages/splash/splash-page';
 import { services } from './platform/services';
 import { BrightnessHolderView } from './themes/brightness';
+import { loadAfterSignInShows } from './warm-up';
 
 // The screens after the splash load as their own chunks, so the splash paints and looks up the
-// portal while they download (start-up asks for them, see `createRoot`).
-const loadLogin = () => import('./pages/guest/login-page');
-const loadShell = () => import('./pages/menus/bottom-nav');
-const LoginPage = lazy(() => loadLogin().then((m) => ({ default: m.LoginPage })));
-const BottomNav = lazy(() => loadShell().then((m) => ({ default: m.BottomNav })));
-const RegisterPage = lazy(() =>
-  import('./pages/guest/register-page').then((m) => ({ default: m.RegisterPage })),
+// portal while the sign-in screen downloads (start-up asks for it, see `createRoot`).
+const { Screen: LoginPage, load: loadLogin } = lazyScreen(() =>
+  import('./pages/guest/login-page').then((m) => m.LoginPage),
 );
-const ConfirmPhonePage = lazy(() =>
-  import('./pages/guest/confirm-phone-page').then((m) => ({ default: m.ConfirmPhonePage })),
+const { Screen: BottomNav, load: loadShell } = lazyScreen(() =>
+  import('./pages/menus/bottom-nav').then((m) => m.BottomNav),
 );
-const CreatePasswordPage = lazy(() =>
-  import('./pages/guest/create-password-page').then((m) => ({ default: m.CreatePasswordPage })),
+const { Screen: RegisterPage } = lazyScreen(() =>
+  import('./pages/guest/register-page').then((m) => m.RegisterPage),
 );
-const ForgotPasswordPage = lazy(() =>
-  import('./pages/guest/forgot-password-page').then((m) => ({ default: m.ForgotPasswordPage })),
+const { Screen: ConfirmPhonePage } = lazyScreen(() =>
+  import('./pages/guest/confirm-phone-page').then((m) => m.ConfirmPhonePage),
 );
-const ResetPasswordPage = lazy(() =>
-  import('./pages/guest/reset-password-page').then((m) => ({ default: m.ResetPasswordPage })),
+const { Screen: CreatePasswordPage } = lazyScreen(() =>
+  import('./pages/guest/create-password-page').then((m) => m.CreatePasswordPage),
+);
+const { Screen: ForgotPasswordPage } = lazyScreen(() =>
+  import('./pages/guest/forgot-password-page').then((m) => m.ForgotPasswordPage),
+);
+const { Screen: ResetPasswordPage } = lazyScreen(() =>
+  import('./pages/guest/reset-password-page').then((m) => m.ResetPasswordPage),
 );
 
 /** The root stack's routes; every route builds a fresh screen. */
@@ -48,11 +53,11 @@ export const rootRoutes: RouteTable<RootRouteName> = {
 
 function createRoot(): Navigator {
   // A failed download shows when the route is built, as that screen's load error.
-  // The sign-in screen comes first, so on a slow line it does not share the bandwidth.
-  void loadLogin()
-    .catch(() => undefined)
-    .then(() => loadShell())
-    .catch(() => undefined);
+  // index.html preloads the sign-in screen alone; the identity library and the shell follow once
+  // it shows, so on a slow line nothing else shares the bandwidth before it.
+  void loadLogin().catch(() => undefined);
+  loadAfterSignInShows(() => loadIdentity().then((m) => m.prepareSignIn()));
+  loadAfterSignInShows(loadShell);
   const root = new Navigator((name) => name in rootRoutes, { name: Routes.splash });
   AuthTimer.instance();
   installTimeoutDialog();

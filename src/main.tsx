@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { checkEnvironment } from './config';
 import { loadEnv } from './env';
-import { ConfigErrorPage } from './pages/config-error-page';
+import { describeError } from './error-text';
 import { initServices, services } from './platform/services';
 
 /** Reads the packaged environment file, checks it, then mounts the root application. */
@@ -13,6 +13,8 @@ async function start(): Promise<void> {
   const root = createRoot(container);
   const problems = checkEnvironment();
   if (problems.length > 0) {
+    // Only a broken build needs this screen, so its code stays out of the first download.
+    const { ConfigErrorPage } = await import('./pages/config-error-page');
     root.render(<ConfigErrorPage problems={problems} />);
     return;
   }
@@ -22,7 +24,7 @@ async function start(): Promise<void> {
   services()
     .files.clearTemporary()
     .catch((error: unknown) => {
-      console.warn('The temporary files could not be cleared:', String(error));
+      console.warn('The temporary files could not be cleared:', describeError(error));
     });
   root.render(<MyApp />);
 }

@@ -17,6 +17,28 @@ import {
 import { env } from '../env';
 import { NETWORK_MESSAGE, REQUEST_TIMEOUT_MS, TIMEOUT_MESSAGE } from './http';
 import { CHALLENGE_NOT_SUPPORTED, IdentityError, MISSING_PORTAL_TOKEN } from './identity-errors';
+import {
+  installNativeSrpArithmetic,
+  prepareSrpSecret,
+  srpSecretReady,
+  warmUpSrpCode,
+} from './srp-native';
+import { loadWaitingNow, whenIdle } from '../warm-up';
+
+// The library's SRP arithmetic in the platform's own big integers (see srp-native).
+installNativeSrpArithmetic();
+
+/**
+ * Does the parts of the next sign-in that depend on nothing the client types, each on an idle
+ * moment: the code's first run, then the secret and its public value.
+ */
+export async function prepareSignIn(): Promise<void> {
+  if (srpSecretReady()) return;
+  await whenIdle();
+  warmUpSrpCode();
+  await whenIdle();
+  prepareSrpSecret();
+}
 
 export { CHALLENGE_NOT_SUPPORTED, IdentityError, MISSING_PORTAL_TOKEN };
 
@@ -195,7 +217,9 @@ function challenge(step: string): IdentityError {
 
 /** Signs in with the secure remote password flow (USER_SRP_AUTH). */
 export function signIn(pool: UserPool, email: string, password: string): Promise<IdentityTokens> {
-  return withUser<IdentityTokens>(pool, email, (user, resolve, reject) => {
+  // What the signed-in screens need loads while the identity requests are in flight.
+  loadWaitingNow();
+  const signingIn = withUser<IdentityTokens>(pool, email, (user, resolve, reject) => {
     user.setAuthenticationFlowType('USER_SRP_AUTH');
     const details = new AuthenticationDetails({ Username: email, Password: password });
     user.authenticateUser(details, {
@@ -215,6 +239,9 @@ export function signIn(pool: UserPool, email: string, password: string): Promise
       customChallenge: () => reject(challenge('a custom sign-in step')),
     });
   });
+  // After a refusal the next attempt gets its secret ahead again.
+  void signingIn.catch(() => whenIdle().then(prepareSrpSecret));
+  return signingIn;
 }
 
 /** Exchanges a refresh token for new tokens. */

@@ -6,6 +6,7 @@ import { services } from '../platform/services';
 import { env } from '../env';
 import { describeError } from '../error-text';
 import { API } from '../http/ajax';
+import { identityIfLoaded, loadIdentity } from '../http/identity-loader';
 import { AuthTimer } from '../http/auth_timer';
 import { HOST_NOT_FOUND_MESSAGE } from '../http/host-lookup';
 import { NetworkError, TimeoutError } from '../http/http';
@@ -118,7 +119,8 @@ export const Session = {
     const approval = email === env('APPROVAL_EMAIL');
     try {
       // The identity library loads on the first press, keeping the sign-in screen light.
-      const { signIn, userPool } = await import('../http/identity');
+      // Once loaded, the press reaches the identity client in the same task (see identity-loader).
+      const { signIn, userPool } = identityIfLoaded() ?? (await loadIdentity());
       const pool = approval
         ? userPool(env('APPROVAL_COGNITO_USERPOOL_ID'), env('APPROVAL_COGNITO_CLIENT_ID'))
         : userPool(env('COGNITO_USERPOOL_ID'), env('COGNITO_CLIENT_ID'));

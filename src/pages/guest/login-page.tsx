@@ -15,6 +15,7 @@ import { useRootNavigator, useRoute } from '../../navigation/navigator-view';
 import { Routes } from '../../navigation/routes';
 import { Session } from '../../session/session';
 import { AppColors, TextStyles, css } from '../../themes/colors';
+import { signInShown } from '../../warm-up';
 
 type PreferredBiometric = 'face' | 'fingerprint';
 
@@ -36,8 +37,8 @@ export function LoginPage() {
   const passwordField = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
-    // Fetch the identity library while the client types, so the first press does not wait for it.
-    import('../../http/identity').catch(() => undefined);
+    // Fetch the identity library and the shell while the client types (see warm-up).
+    signInShown();
   }, []);
 
   useEffect(() => {

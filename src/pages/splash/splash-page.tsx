@@ -48,6 +48,8 @@ export function SplashPage() {
 
   const start = useCallback(async () => {
     setFailed(undefined);
+    // Opens the secure store while the look-up is in flight; the sign-in state is read after it.
+    API.getToken(API.tokenKey).catch(() => undefined);
     try {
       await getApiBaseUrl();
       await checkLoggedInStatus(root);

@@ -1,0 +1,137 @@
+/**
+ * Gives the identity library's SRP helper the platform's own big integers. The library keeps
+ * the protocol (what is hashed, padded, signed and sent); only its three costly modular
+ * exponentiations change hands: A = g^a when a helper is made, and the shared secret once the
+ * service's challenge has come. The client's secret a and its A are made ahead, on an idle
+ * moment before the client presses "Sign In" (`prepareSrpSecret`), so the press itself only
+ * waits for the part that needs the service's answer.
+ */
+import * as library from 'amazon-cognito-identity-js';
+import { fromHex, N, publicValue, randomExponent, sharedSecret, toHex } from './srp-math';
+
+/** The library's big integer, as far as it is used here. */
+interface LibraryInteger {
+  toString(radix: number): string;
+}
+type LibraryIntegerClass = new (digits: string, radix: number) => LibraryInteger;
+type Callback = (err: unknown, value: LibraryInteger | null) => void;
+
+/** The members of the library's (untyped) SRP helper that change or are read here. */
+interface SrpHelper {
+  N: LibraryInteger;
+  k: LibraryInteger;
+  smallAValue: LibraryInteger;
+  UValue: LibraryInteger;
+  generateRandomSmallA(this: SrpHelper): LibraryInteger;
+  calculateA(this: SrpHelper, a: LibraryInteger, callback: Callback): void;
+  calculateS(this: SrpHelper, x: LibraryInteger, B: LibraryInteger, callback: Callback): void;
+}
+
+export interface SrpHelperClass {
+  new (poolName: string): SrpHelper;
+  prototype: SrpHelper;
+}
+
+/** The library's helper class (exported by the library, though its typings leave it out). */
+export const LibrarySrpHelper = (library as unknown as { AuthenticationHelper: SrpHelperClass })
+  .AuthenticationHelper;
+
+const toBig = (x: LibraryInteger): bigint => {
+  const hex = x.toString(16);
+  return hex.startsWith('-') ? -fromHex(hex.slice(1)) : fromHex(hex);
+};
+const toLibrary = (helper: SrpHelper, x: bigint): LibraryInteger =>
+  new (helper.N.constructor as LibraryIntegerClass)(toHex(x), 16);
+
+interface Secret {
+  a: bigint;
+  A: bigint;
+}
+
+const newSecret = (): Secret => {
+  const a = randomExponent(128);
+  return { a, A: publicValue(a) };
+};
+
+let ready: Secret | undefined;
+/** The public value of each secret handed to a helper, until the helper asks for it. */
+const publicValues = new WeakMap<LibraryInteger, bigint>();
+
+/** Makes the next sign-in's secret a and its public value A now, unless one is waiting. */
+export function prepareSrpSecret(): void {
+  ready ??= newSecret();
+}
+
+/** Whether a secret made ahead is waiting for the next sign-in. */
+export function srpSecretReady(): boolean {
+  return ready !== undefined;
+}
+
+/**
+ * Runs one throw-away helper through the whole computation, so that the first press runs code
+ * the engine has already compiled (on a slow phone, first runs cost several times more).
+ */
+export function warmUpSrpCode(Helper: SrpHelperClass = LibrarySrpHelper): void {
+  const helper = new Helper('warm-up') as SrpHelper & {
+    getPasswordAuthenticationKey(
+      user: string,
+      password: string,
+      B: LibraryInteger,
+      salt: LibraryInteger,
+      callback: (err: unknown, key: unknown) => void,
+    ): void;
+  };
+  helper.getPasswordAuthenticationKey(
+    'warm-up',
+    'warm-up',
+    toLibrary(helper, 2n),
+    toLibrary(helper, 1n),
+    () => {},
+  );
+}
+
+let installed = false;
+
+/** Puts the native arithmetic into the library's helper; once is enough. */
+export function installNativeSrpArithmetic(Helper: SrpHelperClass = LibrarySrpHelper): void {
+  if (installed) return;
+  installed = true;
+  const proto = Helper.prototype;
+
+  // A random 1024-bit secret, as the library makes it; each secret serves one helper only.
+  proto.generateRandomSmallA = function (this: SrpHelper) {
+    const secret = ready ?? newSecret();
+    ready = undefined;
+    const a = toLibrary(this, secret.a);
+    publicValues.set(a, secret.A);
+    return a;
+  };
+
+  proto.calculateA = function (this: SrpHelper, a, callback) {
+    const known = publicValues.get(a);
+    publicValues.delete(a);
+    const A = known ?? publicValue(toBig(a));
+    if (A % N === 0n) {
+      callback(new Error('Illegal paramater. A mod N cannot be 0.'), null);
+      return;
+    }
+    callback(null, toLibrary(this, A));
+  };
+
+  proto.calculateS = function (this: SrpHelper, x, B, callback) {
+    let S: bigint;
+    try {
+      S = sharedSecret(
+        toBig(B),
+        toBig(this.k),
+        toBig(x),
+        toBig(this.UValue),
+        toBig(this.smallAValue),
+      );
+    } catch (err) {
+      callback(err, null);
+      return;
+    }
+    callback(null, toLibrary(this, S));
+  };
+}
