@@ -56,6 +56,11 @@ function contentPolicyInHtml(envText: string): Plugin {
 
 const envText = envFileText();
 
+// Read from the package itself: npm sets npm_package_version only when a build runs through it.
+const appVersion = (
+  JSON.parse(readFileSync(resolve('package.json'), 'utf8')) as { version: string }
+).version;
+
 export default defineConfig({
   plugins: [react(), splashInHtml(envText), contentPolicyInHtml(envText)],
   define: {
@@ -63,7 +68,7 @@ export default defineConfig({
     global: 'globalThis',
     __APP_ENV_TEXT__: JSON.stringify(envText),
     __MAP_SEARCH_HOST__: JSON.stringify(process.env.MAP_SEARCH_HOST ?? 'www.google.com'),
-    __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.0.0'),
+    __APP_VERSION__: JSON.stringify(appVersion),
   },
   build: {
     target: 'es2020',

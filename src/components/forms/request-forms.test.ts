@@ -283,9 +283,19 @@ describe('Shared.submitEmail', () => {
     expect(launcher.opened[0]).toBe('mailto:portal@demo-agency.test?subject=S&body=A%0A%0AB%0A%0A');
   });
 
-  it.each([
-    ['no app can open it', () => (launcher.canOpenResult = false)],
-    ['the app fails to open', () => (launcher.openError = new Error('mailto:…'))],
+  it.each<[string, () => void, string?]>([
+    [
+      'no app can open it',
+      () => {
+        launcher.canOpenResult = false;
+      },
+    ],
+    [
+      'the app fails to open',
+      () => {
+        launcher.openError = new Error('mailto:…');
+      },
+    ],
     ['the text cannot be encoded', () => undefined, '\uD800'],
   ])('says so when %s', async (_case, arrange, line = 'A') => {
     arrange();
