@@ -74,6 +74,7 @@ export function DateControl({
             <InputAdornment position="end">
               <IconButton
                 edge="end"
+                sx={{ p: '12px' }}
                 aria-label={`Choose ${label}`}
                 onClick={(e) => {
                   e.stopPropagation();

@@ -126,7 +126,7 @@ export function MorePage() {
             });
           }}
           slotProps={{ input: { 'aria-label': 'Enable Face/Touch ID' } }}
-          sx={{ '&.Mui-checked': { color: css(AppColors.accentColor) } }}
+          sx={{ p: '12px', '&.Mui-checked': { color: css(AppColors.accentColor) } }}
         />
       ),
     },
