@@ -148,6 +148,11 @@ function firstScreenPreloads(envText: string): Plugin {
 
 const envText = envFileText();
 
+// Read from the package itself: npm sets npm_package_version only when a build runs through it.
+const appVersion = (
+  JSON.parse(readFileSync(resolve('package.json'), 'utf8')) as { version: string }
+).version;
+
 export default defineConfig({
   plugins: [
     react(),
@@ -161,7 +166,7 @@ export default defineConfig({
     global: 'globalThis',
     __APP_ENV_TEXT__: JSON.stringify(envText),
     __MAP_SEARCH_HOST__: JSON.stringify(process.env.MAP_SEARCH_HOST ?? 'www.google.com'),
-    __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.0.0'),
+    __APP_VERSION__: JSON.stringify(appVersion),
   },
   build: {
     target: 'es2020',

@@ -32,3 +32,8 @@ export function parseIsoDateAsWritten(text: string): Date | undefined {
 export function formatDay(date: Date): string {
   return format(date, 'd MMM y', { locale: enUS });
 }
+
+/** The long US English form of a day, year, full month name and day (March 5, 2020). */
+export function formatLongDay(date: Date): string {
+  return format(date, 'MMMM d, y', { locale: enUS });
+}

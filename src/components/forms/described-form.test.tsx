@@ -86,6 +86,15 @@ describe('emailValidator', () => {
     ['client@demo', false],
     ['client@de_mo.test', false],
     ['first.last+tag@mail-1.demo.co.test', true],
+    ['a_b-c@x.y', true],
+    ['client@demo.', false],
+    ['client@demo..', true],
+    ['Client@Demo.Test', true],
+    [' client@demo.test', false],
+    ['client@@demo.test', false],
+    ['client@demo.test\n', false],
+    ['cli ent@demo.test', false],
+    ['@demo.test', false],
   ])('%j is valid: %s', (text, valid) => {
     expect(emailValidator(text) === undefined).toBe(valid);
   });

@@ -1,12 +1,21 @@
-import { Box } from '@mui/material';
+import { Box, Divider, FormControlLabel, Switch, Typography } from '@mui/material';
 import { useCallback, useState } from 'react';
+import { Dropdown } from '../dropdown';
+import { DateControl } from './date-control';
 import {
   emptyValues,
+  isDecoration,
+  type DecorationRow,
   type FieldDescription,
   type FormDescription,
   type FormValues,
 } from './form-description';
 import { FormTextField } from './text-fields';
+
+function Decoration({ row }: { row: DecorationRow }) {
+  if (row.decoration === 'divider') return <Divider />;
+  return <Typography sx={{ fontSize: '0.9375rem' }}>{row.text}</Typography>;
+}
 
 /** A described form's values and the way to change one; every control starts empty. */
 export function useFormValues<K extends string>(
@@ -34,21 +43,65 @@ export function DescribedForm<K extends string>({
   values: FormValues<K>;
   onChange: (key: K, value: string) => void;
 }) {
-  const control = (field: FieldDescription<K>) => (
-    <FormTextField
-      key={field.key}
-      label={field.label}
-      value={values[field.key]}
-      onChange={(value) => onChange(field.key, value)}
-      {...(field.rules ? { rules: field.rules } : {})}
-      {...(field.validator ? { validator: field.validator } : {})}
-      {...(field.disabled ? { disabled: true } : {})}
-    />
-  );
+  const control = (field: FieldDescription<K>) => {
+    const value = values[field.key];
+    const change = (next: string) => onChange(field.key, next);
+    switch (field.kind) {
+      case 'date':
+        return (
+          <DateControl
+            key={field.key}
+            label={field.label}
+            value={value}
+            onChange={change}
+            {...(field.validator ? { validator: field.validator } : {})}
+          />
+        );
+      case 'choice':
+        return (
+          <Dropdown
+            key={field.key}
+            hint={field.label}
+            value={value === '' ? undefined : value}
+            onChanged={change}
+            options={field.choices ?? new Map<string, string>()}
+          />
+        );
+      case 'switch':
+        return (
+          <FormControlLabel
+            key={field.key}
+            label={field.label}
+            labelPlacement="start"
+            control={
+              <Switch
+                checked={value === 'true'}
+                onChange={(e) => change(e.target.checked ? 'true' : 'false')}
+              />
+            }
+            sx={{ mx: 0, justifyContent: 'space-between', minHeight: 48 }}
+          />
+        );
+      default:
+        return (
+          <FormTextField
+            key={field.key}
+            label={field.label}
+            value={value}
+            onChange={change}
+            {...(field.rules ? { rules: field.rules } : {})}
+            {...(field.validator ? { validator: field.validator } : {})}
+            {...(field.disabled ? { disabled: true } : {})}
+          />
+        );
+    }
+  };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-      {form.rows.map((row) =>
-        'key' in row ? (
+      {form.rows.map((row, i) =>
+        isDecoration(row) ? (
+          <Decoration key={`decoration-${i}`} row={row} />
+        ) : 'key' in row ? (
           control(row)
         ) : (
           <Box key={row[0].key} sx={{ display: 'flex', gap: 2, '& > *': { flex: '1 1 0' } }}>

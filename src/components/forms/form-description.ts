@@ -36,12 +36,25 @@ export interface InputRules {
   autoComplete?: string;
 }
 
+/**
+ * How a control takes its value: typed text (the default); a date chosen in a picker, kept as
+ * its long US English text ("March 5, 2020"); one of a few choices in a drop-down, kept as the
+ * chosen option's value (empty while none is chosen); an on/off switch, kept as "true" or
+ * "false".
+ */
+export type FieldKind = 'text' | 'date' | 'choice' | 'switch';
+
 /** One control of a form. */
 export interface FieldDescription<K extends string = string> {
   /** The control's value in the form's values. */
   key: K;
   /** The label (hint text) shown in the control. */
   label: string;
+  kind?: FieldKind;
+  /** For a choice: the option labels in order, each with the value it stores. */
+  choices?: ReadonlyMap<string, string>;
+  /** The value before anything is typed or chosen (empty unless given). */
+  initial?: string;
   rules?: InputRules;
   /** Run on submit; its message shows under the control. */
   validator?: Validator;
@@ -49,9 +62,20 @@ export interface FieldDescription<K extends string = string> {
   disabled?: boolean;
 }
 
-/** A form's layout: each row is one control, or two side by side (two equal halves). */
+/** A row that holds no value: a divider line, or a note in plain text. */
+export type DecorationRow = { decoration: 'divider' } | { decoration: 'note'; text: string };
+
+/**
+ * A form's layout: each row is one control, two side by side (two equal halves), or a
+ * decoration.
+ */
 export type FormRow<K extends string = string> =
-  FieldDescription<K> | readonly [FieldDescription<K>, FieldDescription<K>];
+  FieldDescription<K> | readonly [FieldDescription<K>, FieldDescription<K>] | DecorationRow;
+
+/** Whether a row is a decoration rather than controls. */
+export function isDecoration<K extends string>(row: FormRow<K>): row is DecorationRow {
+  return 'decoration' in row;
+}
 
 export type FormValues<K extends string> = Readonly<Record<K, string>>;
 
@@ -70,13 +94,18 @@ export function defineForm<const K extends string>(form: FormDescription<K>): Fo
 
 /** Every control of the form, top to bottom and left to right. */
 export function fieldsOf<K extends string>(form: FormDescription<K>): FieldDescription<K>[] {
-  return form.rows.flatMap((row): FieldDescription<K>[] => ('key' in row ? [row] : [...row]));
+  return form.rows.flatMap((row): FieldDescription<K>[] =>
+    isDecoration(row) ? [] : 'key' in row ? [row] : [...row],
+  );
 }
 
-/** The values of a form nobody has typed into: every control empty. */
+/** The values of a form nobody has typed into: every control empty, or its initial value. */
 export function emptyValues<K extends string>(form: FormDescription<K>): Record<K, string> {
   // Unchecked cast: one entry for each key of the form.
-  return Object.fromEntries(fieldsOf(form).map((f) => [f.key, ''])) as Record<K, string>;
+  return Object.fromEntries(fieldsOf(form).map((f) => [f.key, f.initial ?? ''])) as Record<
+    K,
+    string
+  >;
 }
 
 /** The text a control keeps of what was typed, by its input rules. */

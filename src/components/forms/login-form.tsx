@@ -4,7 +4,7 @@
  */
 import { Box } from '@mui/material';
 import type { FieldDescription, FormDescription, FormValues } from './form-description';
-import { applyInputRules } from './form-description';
+import { applyInputRules, isDecoration } from './form-description';
 import { htmlInputFor, LoginTextField } from './text-fields';
 
 /** One described control in the signed-out style. */
@@ -65,7 +65,8 @@ export function DescribedLoginForm<K extends string>({
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${gap}px` }}>
       {form.rows.map((row) =>
-        'key' in row ? (
+        // The signed-out forms have no dividers or notes.
+        isDecoration(row) ? null : 'key' in row ? (
           field(row)
         ) : (
           <Box

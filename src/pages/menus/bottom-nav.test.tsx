@@ -39,7 +39,7 @@ function Broken(): never {
 // keeps its placeholder.
 vi.mock('../authed/home-routes', () => ({
   homeRoutes: {
-    'dashboard-page': { build: () => <Opener title="Dashboard" next="payment-page" /> },
+    'dashboard-page': { build: () => <Opener title="Dashboard" next="messaging-page" /> },
     'documents-page': { build: () => <Opener title="Docs" next="cert-holder-page" /> },
     'claims-page': { build: () => <Broken /> },
   } satisfies PartialRouteTable,
@@ -142,12 +142,12 @@ describe('tabs', () => {
 
   it('a tab tap clears the stack beneath it; the selected tab again returns to its screen', async () => {
     await showShell();
-    fireEvent.click(screen.getByRole('button', { name: 'Open payment-page' }));
-    expect(heading()).toBe('Payments');
+    fireEvent.click(screen.getByRole('button', { name: 'Open messaging-page' }));
+    expect(heading()).toBe('Messaging');
 
     fireEvent.click(tab('Documents'));
     expect(heading()).toBe('Docs');
-    // Only the tab's own screen is left: no way back to the payments.
+    // Only the tab's own screen is left: no way back to the messaging screen.
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: 'Open cert-holder-page' }));
@@ -172,7 +172,7 @@ describe('tabs', () => {
 
   it('the back action pops the inner stack first, then leaves it to the root stack', async () => {
     await showShell();
-    fireEvent.click(screen.getByRole('button', { name: 'Open payment-page' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Open messaging-page' }));
     const back = () => {
       let handled = false;
       act(() => {

@@ -6,7 +6,8 @@ import type { RouteDef, RouteTable } from '../../navigation/navigator-view';
 import { Routes, type InnerRouteName, type TabRouteName } from '../../navigation/routes';
 import { homeRoutes } from '../authed/home-routes';
 import { idCardRoutes } from '../authed/id-card-routes';
-import { MorePlaceholderPage, PlaceholderPage } from './placeholder-page';
+import { moreRoutes } from '../authed/more-routes';
+import { PlaceholderPage } from './placeholder-page';
 
 const placeholder = (title: string): RouteDef => ({
   build: () => <PlaceholderPage label={title} />,
@@ -33,7 +34,7 @@ const placeholders: RouteTable<InnerRouteName> = {
   [Routes.messaging]: placeholder('Messaging'),
   [Routes.contactUs]: placeholder('Contact Us'),
   [Routes.accountSwitcher]: placeholder('Switch Account'),
-  [Routes.more]: { build: () => <MorePlaceholderPage /> },
+  [Routes.more]: placeholder('More'),
 };
 
 /** The tab shell's inner routes: the screens built so far, placeholders for the rest. */
@@ -41,6 +42,7 @@ export const innerRoutes: RouteTable<InnerRouteName> = {
   ...placeholders,
   ...homeRoutes,
   ...idCardRoutes,
+  ...moreRoutes,
 };
 
 const fadeIn = keyframes`from { opacity: 0 } to { opacity: 1 }`;

@@ -1,0 +1,170 @@
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import {
+  Box,
+  Checkbox,
+  Divider,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemText,
+  Typography,
+} from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { Fragment, useEffect, useState, type ReactNode } from 'react';
+import { buildAppBar } from '../../components/app-bar';
+import { useMessageBar } from '../../components/message-bar';
+import { describeError, errorText } from '../../error-text';
+import { AuthTimer } from '../../http/auth_timer';
+import { Account } from '../../models/account';
+import { useNavigator } from '../../navigation/navigator-view';
+import { Routes } from '../../navigation/routes';
+import { services } from '../../platform/services';
+import { Session } from '../../session/session';
+import { useBrightness } from '../../themes/brightness';
+import { AppColors, css, TextStyles } from '../../themes/colors';
+
+export const BIOMETRIC_ENROL_FAILED = 'Face/Touch ID could not be set up on this device.';
+
+interface MoreData {
+  versionText: string;
+  accounts: Account[];
+  email: string | undefined;
+  biometricFlag: boolean;
+}
+
+/**
+ * The More screen's loads, in order: the app's version, the accounts, the stored e-mail and the
+ * biometric flag. One failing ends the load, and the screen keeps its first look.
+ */
+export async function loadMore(): Promise<MoreData> {
+  const { version, build } = await services().appInfo.getVersion();
+  const accounts = ((await Account.all()) ?? []).filter((a): a is Account => a !== undefined);
+  const email = await Session.signedInEmail();
+  const biometricFlag = await AuthTimer.getCanUseFaceTouch();
+  return { versionText: `${version}+${build}`, accounts, email, biometricFlag };
+}
+
+interface Entry {
+  title: string;
+  onTap?: () => void;
+  /** A chevron when none is given. */
+  trailing?: ReactNode;
+}
+
+/** The More tab: contact, account switch, brightness, log-out, biometric unlock, the version. */
+export function MorePage() {
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const messageBar = useMessageBar();
+  const brightness = useBrightness();
+  const [data, setData] = useState<MoreData | undefined>(undefined);
+  const [biometricFlag, setBiometricFlag] = useState(false);
+  const [enrolling, setEnrolling] = useState(false);
+
+  useEffect(() => {
+    let shown = true;
+    loadMore().then(
+      (loaded) => {
+        if (!shown) return;
+        setData(loaded);
+        setBiometricFlag(loaded.biometricFlag);
+      },
+      (error: unknown) => console.debug('The More screen could not load:', describeError(error)),
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const accounts = data?.accounts ?? [];
+
+  const authBoxChanged = async (value: boolean) => {
+    const email = data?.email ?? (await Session.signedInEmail());
+    if (email === undefined) return;
+    if (value) {
+      // A browser must register its credential before it can prompt with it.
+      setEnrolling(true);
+      try {
+        if (!(await services().biometrics.enroll(email))) return;
+      } catch (error) {
+        console.debug('Biometric enrolment failed:', describeError(error));
+        messageBar.show(BIOMETRIC_ENROL_FAILED);
+        return;
+      } finally {
+        setEnrolling(false);
+      }
+    }
+    setBiometricFlag(value);
+    Session.setBiometricFlag(email, value);
+  };
+
+  const entries: Entry[] = [
+    { title: 'Contact Us', onTap: () => void navigator.push(Routes.contactUs, undefined) },
+    ...(accounts.length > 1
+      ? [
+          {
+            title: 'Switch Account',
+            onTap: () => void navigator.push(Routes.accountSwitcher, { accounts }),
+          },
+        ]
+      : []),
+    {
+      title: 'Change Brightness',
+      onTap: () => brightness.setBrightness(brightness.brightness === 'dark' ? 'light' : 'dark'),
+    },
+    { title: 'Logout', onTap: () => Session.signOut() },
+    {
+      title: 'Enable Face/Touch ID',
+      trailing: (
+        <Checkbox
+          edge="end"
+          checked={biometricFlag}
+          disabled={enrolling}
+          onChange={(e) => {
+            authBoxChanged(e.target.checked).catch((error: unknown) => {
+              messageBar.show(errorText(error));
+            });
+          }}
+          slotProps={{ input: { 'aria-label': 'Enable Face/Touch ID' } }}
+          sx={{ p: '12px', '&.Mui-checked': { color: css(AppColors.accentColor) } }}
+        />
+      ),
+    },
+  ];
+
+  return (
+    <>
+      {buildAppBar('More')}
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
+        <List disablePadding>
+          {entries.map((entry, i) => (
+            <Fragment key={entry.title}>
+              {i > 0 ? <Divider component="li" aria-hidden /> : null}
+              {entry.onTap ? (
+                <ListItem disablePadding>
+                  <ListItemButton onClick={entry.onTap} sx={{ minHeight: 48 }}>
+                    <ListItemText primary={entry.title} />
+                    {entry.trailing ?? <ChevronRightIcon aria-hidden />}
+                  </ListItemButton>
+                </ListItem>
+              ) : (
+                <ListItem secondaryAction={entry.trailing} sx={{ minHeight: 48 }}>
+                  <ListItemText primary={entry.title} />
+                </ListItem>
+              )}
+            </Fragment>
+          ))}
+        </List>
+        <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1 }}>
+          {data ? (
+            <Typography style={{ ...TextStyles.tertiaryTextStyle(theme), fontSize: '0.75rem' }}>
+              {`App Version: ${data.versionText}`}
+            </Typography>
+          ) : null}
+        </Box>
+      </Box>
+    </>
+  );
+}
+
+MorePage.tag = Routes.more;
