@@ -15,6 +15,7 @@ import {
   MISSING_PORTAL_TOKEN,
 } from '../http/identity-errors';
 import { Routes } from '../navigation/routes';
+import { BiometricUnlock } from './biometric-unlock';
 import { biometricFlagKey, SessionKeys, storedBool } from './keys';
 
 const GENERIC_FAILURE = 'Sign-in could not be completed. Please try again.';
@@ -62,6 +63,10 @@ export const Session = {
         ? userPool(env('APPROVAL_COGNITO_USERPOOL_ID'), env('APPROVAL_COGNITO_CLIENT_ID'))
         : userPool(env('COGNITO_USERPOOL_ID'), env('COGNITO_CLIENT_ID'));
       const tokens = await signIn(pool, email, password);
+      // A sign-in sealed at an earlier lock is replaced by this one.
+      await BiometricUnlock.forget().catch((error: unknown) => {
+        console.error('The sealed sign-in could not be removed', describeError(error));
+      });
       await API.putToken(email, SessionKeys.refreshEmail);
       await API.putToken(tokens.refreshToken, SessionKeys.refreshToken);
       await API.putToken(email, SessionKeys.email);
@@ -83,9 +88,10 @@ export const Session = {
    * Signs out ("Logout", "Cancel / Log Out"): back to sign-in with the sign-in keys removed; the
    * app-closed time and the biometric flags stay. The keys go first, so that the sign-in screen
    * does not read the old e-mail and offer its biometric button again; until then the screen
-   * (or the lock dialog) stays up.
+   * (or the lock dialog) stays up. `message` is shown once on the sign-in screen (why the
+   * client must sign in with the password).
    */
-  signOut(): void {
+  signOut(message?: string): void {
     AuthTimer.cancelTimer();
     signingOut ??= (async () => {
       try {
@@ -101,7 +107,7 @@ export const Session = {
           });
         const root = AuthTimer.rootNavigator();
         root.popToFirst();
-        void root.pushReplacement(Routes.login);
+        void root.pushReplacement(Routes.login, message === undefined ? undefined : { message });
         signingOut = undefined;
       }
       await AuthTimer.clearLocked().catch((error: unknown) => {
