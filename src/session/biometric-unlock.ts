@@ -45,6 +45,19 @@ function refreshFailureText(error: unknown): string {
 }
 
 export const BiometricUnlock = {
+  /**
+   * Whether this device seals the sign-in of `email` (for the More screen's biometric entry:
+   * when false while unlock is on, show `SEALING_UNSUPPORTED_TEXT`). In a browser it turns true
+   * after the first passed prompt on a credential with PRF.
+   */
+  async sealingSupported(email: string): Promise<boolean> {
+    try {
+      return await services().biometricSeal.sealingSupported(email);
+    } catch {
+      return false;
+    }
+  },
+
   /** Whether the refresh token is sealed now, so that unlocking must go through `unseal`. */
   isSealed(): Promise<boolean> {
     return API.isSealed();
