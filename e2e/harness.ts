@@ -101,7 +101,7 @@ export interface TestPage {
 /** A fresh context (no stored data) with a page that records what the app asked to open. */
 export async function newPage(
   browser: Browser | (() => Browser),
-  { width = 390, height = 844, authenticator = false } = {},
+  { width = 390, height = 844, authenticator = false, prf = false } = {},
 ): Promise<TestPage> {
   const context = await (typeof browser === 'function' ? browser() : browser).newContext({
     ignoreHTTPSErrors: true,
@@ -143,6 +143,8 @@ export async function newPage(
         hasUserVerification: true,
         isUserVerified: true,
         automaticPresenceSimulation: true,
+        // With PRF, the app can seal the sign-in under the credential.
+        hasPrf: prf,
       },
     });
     auth = {

@@ -24,4 +24,5 @@ export function TimeoutDialog({ text, canUnlock, onUnlock }: TimeoutDialogProps)
 /** Hands the timer its dialog; start-up (and a test that locks) calls this once. */
 export function installTimeoutDialog(): void {
   AuthTimer.timeoutDialog = (props) => () => <TimeoutDialog {...props} />;
+  AuthTimer.signOut = (message) => Session.signOut(message);
 }

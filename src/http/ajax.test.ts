@@ -320,6 +320,8 @@ describe('401 and the token refresh', () => {
         'remove token-refresh',
         'remove email',
         'remove token',
+        // The mark of a sealed refresh token goes with them.
+        'remove token-refresh-sealed',
       ]);
       expect([...store.values.keys()]).toEqual(['app-closed-time', 'client@demo.test-secure-auth']);
       expect(popToFirst).toHaveBeenCalledOnce();

@@ -14,8 +14,11 @@ import { env } from '../env';
 import { Routes } from '../navigation/routes';
 import type { NavigatorHandle } from '../navigation/types';
 import type { SecureStore } from '../platform/secure-store';
+import { services } from '../platform/services';
+import { describeError } from '../error-text';
 import { SECURE_AUTH_SUFFIX, SIGN_IN_KEYS, SessionKeys, type SessionKey } from '../session/keys';
 import { lookUpHost, HOST_NOT_FOUND_MESSAGE } from './host-lookup';
+import type { IdentityTokens } from './identity';
 import { decodeBody, httpRequest, type HttpResponse } from './http';
 
 /** A decoded JSON object. */
@@ -239,6 +242,9 @@ export class API {
   }
 
   private static async refreshOrSignOut(): Promise<boolean> {
+    // Locked with the refresh token sealed: only a passed prompt can refresh, and a request that
+    // was on its way when the lock came is no reason to sign out.
+    if (await API.isSealed()) return false;
     try {
       await API.refreshTokens();
     } catch {
@@ -255,6 +261,18 @@ export class API {
     const email = await API.getToken(API.refreshEmailKey);
     const refreshToken = await API.getToken(API.refreshKey);
     if (!email || !refreshToken) throw new Error('No stored sign-in to refresh.');
+    const tokens = await API.refreshWith(email, refreshToken);
+    // Sealed by a lock while the refresh ran: the tokens must not come back as plain text.
+    if (await API.isSealed()) return;
+    await API.putToken(tokens.refreshToken, API.refreshKey);
+    await API.putToken(tokens.partnerSSToken, API.tokenKey);
+  }
+
+  /**
+   * Asks the identity service for fresh tokens with this user name and refresh token, through
+   * the approval account's pool for that account; stores nothing.
+   */
+  static async refreshWith(email: string, refreshToken: string): Promise<IdentityTokens> {
     const approvalEmail = env('APPROVAL_EMAIL');
     const approval = approvalEmail !== undefined && approvalEmail !== '' && email === approvalEmail;
     // The identity library is large and only needed here and at sign-in, so it loads on demand.
@@ -262,9 +280,12 @@ export class API {
     const pool = approval
       ? userPool(env('APPROVAL_COGNITO_USERPOOL_ID'), env('APPROVAL_COGNITO_CLIENT_ID'))
       : userPool(env('COGNITO_USERPOOL_ID'), env('COGNITO_CLIENT_ID'));
-    const tokens = await refresh(pool, email, refreshToken);
-    await API.putToken(tokens.refreshToken, API.refreshKey);
-    await API.putToken(tokens.partnerSSToken, API.tokenKey);
+    return refresh(pool, email, refreshToken);
+  }
+
+  /** Whether the refresh token is sealed under biometrics (the app is locked). */
+  static async isSealed(): Promise<boolean> {
+    return (await API.getToken(SessionKeys.refreshSealed)) === 'true';
   }
 
   /**
@@ -296,10 +317,15 @@ export class API {
     return API.store().get(key);
   }
 
-  /** Removes the sign-in keys; the app-closed time and the biometric flags stay. */
+  /** Removes the sign-in keys and a sealed refresh token; the app-closed time and the biometric flags stay. */
   static async deleteTokens(): Promise<void> {
     for (const key of SIGN_IN_KEYS) {
       await API.store().remove(key);
+    }
+    try {
+      await services().biometricSeal.discard();
+    } catch (error) {
+      console.error('The sealed sign-in could not be removed', describeError(error));
     }
   }
 

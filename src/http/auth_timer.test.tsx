@@ -5,6 +5,7 @@ import { installTimeoutDialog } from '../components/timeout-dialog';
 import { loadEnv } from '../env';
 import { Navigator } from '../navigation/navigator';
 import { NavigatorView, type PartialRouteTable } from '../navigation/navigator-view';
+import { ENROLMENT_CHANGED_TEXT } from '../platform/biometric-seal';
 import type { BiometricKind } from '../platform/biometrics';
 import { createFakeServices, type FakeServices } from '../test/fake-services';
 import { installServices } from '../platform/services';
@@ -159,6 +160,45 @@ describe('time-out dialog', () => {
     fakes.biometrics.result = false;
     await advance(10 * MINUTE);
     expect(dialog()).not.toBeNull();
+  });
+
+  describe('on a device that seals', () => {
+    beforeEach(() => {
+      fakes.biometricSeal.supported = true;
+    });
+
+    it('seals at the lock; Unlock opens the seal, refreshes, and only then closes the dialog', async () => {
+      signedIn('true');
+      fakes.biometricSeal.result = 'not-passed';
+      await act(() => AuthTimer.onTimerExpired(ctx));
+      expect(fakes.secureStore.values.has('token')).toBe(false);
+      expect(fakes.secureStore.values.has('token-refresh')).toBe(false);
+      expect(fakes.biometrics.prompts).toEqual([]);
+      expect(dialog()).not.toBeNull();
+
+      const refresh = vi.spyOn(API, 'refreshWith').mockResolvedValue({
+        idToken: 'id',
+        refreshToken: 'refresh-2',
+        partnerSSToken: 'portal-2',
+      });
+      fakes.biometricSeal.result = 'unsealed';
+      fireEvent.click(screen.getByRole('button', { name: 'Unlock' }));
+      await advance(0);
+      expect(refresh).toHaveBeenCalledExactlyOnceWith(EMAIL, 'refresh-token');
+      expect(dialog()).toBeNull();
+      expect(fakes.secureStore.values.get('token')).toBe('portal-2');
+      expect(fakes.secureStore.values.has('app-locked')).toBe(false);
+    });
+
+    it('a seal broken by a new enrolment signs out to sign-in with the reason', async () => {
+      signedIn('true');
+      fakes.biometricSeal.result = 'invalidated';
+      const signOut = vi.fn();
+      AuthTimer.signOut = signOut;
+      await act(() => AuthTimer.onTimerExpired(ctx));
+      await advance(0);
+      expect(signOut).toHaveBeenCalledExactlyOnceWith(ENROLMENT_CHANGED_TEXT);
+    });
   });
 
   it.each([

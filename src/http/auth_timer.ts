@@ -15,6 +15,7 @@ import type { RouteWithoutArgs } from '../navigation/routes';
 import type { NavigatorHandle } from '../navigation/types';
 import type { BiometricKind } from '../platform/biometrics';
 import { services } from '../platform/services';
+import { BiometricUnlock } from '../session/biometric-unlock';
 import { biometricFlagKey, SessionKeys } from '../session/keys';
 import { LockState } from '../session/lock';
 import { API } from './ajax';
@@ -36,6 +37,8 @@ export interface TimerExpiredOptions {
   text?: string;
   /** The lock came from another window of the app, so it is not told again. */
   fromOtherWindow?: boolean;
+  /** Told when a passed prompt could not resume the sign-in (no connection): try again. */
+  onFailure?: (message: string) => void;
 }
 
 export interface AuthenticateOptions {
@@ -43,6 +46,8 @@ export interface AuthenticateOptions {
   onSuccessPage?: RouteWithoutArgs;
   /** The dialog that asked: a passed prompt closes it and keeps the timer on `context`. */
   fromDialog?: RouteEntry;
+  /** Told when a passed prompt could not resume the sign-in (no connection): try again. */
+  onFailure?: (message: string) => void;
 }
 
 /** What the time-out dialog shows and does; its "Cancel / Log Out" signs out. */
@@ -71,6 +76,11 @@ export class AuthTimer {
   private static lockDialog: RouteEntry | undefined;
   /** Draws the time-out dialog; set at start-up by the view that owns it. */
   static timeoutDialog: ((props: TimeoutDialogProps) => DialogRender) | undefined;
+  /**
+   * The session's sign-out, with the text the sign-in screen shows; set at start-up with the
+   * dialog (the session unit sits above this one). Used when the sealed sign-in broke for good.
+   */
+  static signOut: ((message?: string) => void) | undefined;
 
   private constructor() {
     AuthTimer.timeoutInMinutes = timeoutFromEnv();
@@ -121,6 +131,7 @@ export class AuthTimer {
       skipDialog = false,
       text = TIMEOUT_TEXT,
       fromOtherWindow = false,
+      onFailure,
     }: TimerExpiredOptions = {},
   ): Promise<void> {
     AuthTimer.cancelTimer();
@@ -129,6 +140,10 @@ export class AuthTimer {
     });
     // The app's other windows (browser tabs) show the same data: they lock too.
     if (!skipDialog && !fromOtherWindow) services().windowSignals.post('locked');
+    // With biometric unlock on, the tokens go under the seal while the dialog is up.
+    await BiometricUnlock.sealSession().catch((error: unknown) => {
+      console.error('The sign-in could not be sealed', describeError(error));
+    });
     // A flag that cannot be read offers no unlock; the dialog must still come up.
     const canUnlock = await AuthTimer.getCanUseFaceTouch().catch(() => false);
     let dialog: RouteEntry | undefined;
@@ -138,6 +153,7 @@ export class AuthTimer {
         localizedReason: text,
         ...(onSuccessPage !== undefined ? { onSuccessPage } : {}),
         ...(dialog ? { fromDialog: dialog } : {}),
+        ...(onFailure ? { onFailure } : {}),
       });
     }
   }
@@ -180,15 +196,38 @@ export class AuthTimer {
    * Shows the biometric prompt. Passed: the timer starts again for `ctx`, the lock ends, and
    * the asking dialog closes (`fromDialog`, else a dialog on top of the root stack), or with
    * `onSuccessPage` that route replaces the top of `ctx`'s stack. Not passed: nothing happens.
+   * While the sign-in is sealed, the prompt opens the seal and the tokens are refreshed first
+   * (see `BiometricUnlock`); a seal broken for good signs out with the reason.
    */
   static async authenticate(
     ctx: AuthContext,
-    { localizedReason = AUTHENTICATE_REASON, onSuccessPage, fromDialog }: AuthenticateOptions = {},
+    {
+      localizedReason = AUTHENTICATE_REASON,
+      onSuccessPage,
+      fromDialog,
+      onFailure,
+    }: AuthenticateOptions = {},
   ): Promise<void> {
     let authenticated = false;
     try {
-      const email = await API.getToken(SessionKeys.email);
-      authenticated = await services().biometrics.authenticate(localizedReason, email ?? '');
+      if (await BiometricUnlock.isSealed()) {
+        const outcome = await BiometricUnlock.unseal(localizedReason);
+        if (outcome.kind === 'ended') {
+          AuthTimer.cancelTimer();
+          if (AuthTimer.signOut) AuthTimer.signOut(outcome.message);
+          else console.error('Sign-out is not set up.');
+          return;
+        }
+        if (outcome.kind === 'failed') {
+          console.error('Biometric unlock could not refresh the sign-in');
+          onFailure?.(outcome.message);
+          return;
+        }
+        authenticated = outcome.kind === 'resumed';
+      } else {
+        const email = await API.getToken(SessionKeys.email);
+        authenticated = await services().biometrics.authenticate(localizedReason, email ?? '');
+      }
     } catch (error) {
       console.error('Biometric prompt failed', describeError(error));
     }

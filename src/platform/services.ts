@@ -9,6 +9,8 @@ import type { AppInfo } from './app-info';
 import { webAppInfo } from './app-info-web';
 import type { BackButton } from './back-button';
 import { createWebBackButton } from './back-button-web';
+import type { BiometricSeal } from './biometric-seal';
+import { webBiometricSeal } from './biometric-seal-web';
 import type { Biometrics } from './biometrics';
 import { webBiometrics } from './biometrics-web';
 import type { Files } from './files';
@@ -35,6 +37,7 @@ export interface Services {
   preferences: Preferences;
   statusBar: StatusBar;
   biometrics: Biometrics;
+  biometricSeal: BiometricSeal;
   lifeCycle: LifeCycle;
   backButton: BackButton;
   urlLauncher: UrlLauncher;
@@ -54,6 +57,7 @@ function webServices(): Services {
     preferences: webPreferences,
     statusBar: webStatusBar,
     biometrics: webBiometrics,
+    biometricSeal: webBiometricSeal,
     lifeCycle: webLifeCycle,
     backButton: createWebBackButton(),
     urlLauncher: webUrlLauncher,
@@ -79,6 +83,7 @@ async function nativeServices(): Promise<Services> {
     appInfo,
     keyboard,
     windowSignals,
+    biometricSeal,
   ] = await Promise.all([
     import('./secure-store-native'),
     import('./preferences-native'),
@@ -92,12 +97,14 @@ async function nativeServices(): Promise<Services> {
     import('./app-info-native'),
     import('./keyboard-native'),
     import('./window-signals-native'),
+    import('./biometric-seal-native'),
   ]);
   return {
     secureStore: secureStore.nativeSecureStore,
     preferences: preferences.nativePreferences,
     statusBar: statusBar.nativeStatusBar,
     biometrics: biometrics.nativeBiometrics,
+    biometricSeal: biometricSeal.nativeBiometricSeal,
     lifeCycle: lifeCycle.nativeLifeCycle,
     backButton: backButton.nativeBackButton,
     urlLauncher: urlLauncher.nativeUrlLauncher,

@@ -18,6 +18,11 @@ export const SessionKeys = {
   appClosedTime: 'app-closed-time',
   /** "true" while the inactivity lock is up, so a reload or restart cannot skip it. */
   appLocked: 'app-locked',
+  /**
+   * "true" while the refresh token is sealed under biometrics (and so absent as plain text, as
+   * is the portal token): only a passed prompt brings them back.
+   */
+  refreshSealed: 'token-refresh-sealed',
 } as const;
 
 /** The last part of a user's biometric flag key. */
@@ -36,6 +41,7 @@ export const SIGN_IN_KEYS = [
   SessionKeys.refreshToken,
   SessionKeys.email,
   SessionKeys.token,
+  SessionKeys.refreshSealed,
 ] as const;
 
 /** The key of the biometric flag of the user signed in as `email`. */

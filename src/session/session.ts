@@ -16,6 +16,7 @@ import {
   MISSING_PORTAL_TOKEN,
 } from '../http/identity-errors';
 import { Routes } from '../navigation/routes';
+import { BiometricUnlock } from './biometric-unlock';
 import { biometricFlagKey, SessionKeys, storedBool } from './keys';
 
 const GENERIC_FAILURE = 'Sign-in could not be completed. Please try again.';
@@ -80,7 +81,7 @@ async function revokeStoredRefreshToken(): Promise<void> {
 }
 
 /** The sign-out itself; `here` when this window's user asked for it. */
-function endSession({ here }: { here: boolean }): void {
+function endSession({ here, message }: { here: boolean; message?: string }): void {
   AuthTimer.cancelTimer();
   signingOut ??= (async () => {
     try {
@@ -99,7 +100,7 @@ function endSession({ here }: { here: boolean }): void {
         });
       const root = AuthTimer.rootNavigator();
       root.popToFirst();
-      void root.pushReplacement(Routes.login);
+      void root.pushReplacement(Routes.login, message === undefined ? undefined : { message });
       signingOut = undefined;
     }
     await AuthTimer.clearLocked().catch((error: unknown) => {
@@ -125,6 +126,10 @@ export const Session = {
         ? userPool(env('APPROVAL_COGNITO_USERPOOL_ID'), env('APPROVAL_COGNITO_CLIENT_ID'))
         : userPool(env('COGNITO_USERPOOL_ID'), env('COGNITO_CLIENT_ID'));
       const tokens = await signIn(pool, email, password);
+      // A sign-in sealed at an earlier lock is replaced by this one.
+      await BiometricUnlock.forget().catch((error: unknown) => {
+        console.error('The sealed sign-in could not be removed', describeError(error));
+      });
       await API.putToken(email, SessionKeys.refreshEmail);
       await API.putToken(tokens.refreshToken, SessionKeys.refreshToken);
       await API.putToken(email, SessionKeys.email);
@@ -148,9 +153,10 @@ export const Session = {
    * app-closed time and the biometric flags stay. The keys go before the screen changes, so that
    * the sign-in screen does not read the old e-mail and offer its biometric button again; until
    * then the screen (or the lock dialog) stays up. The app's other windows sign out too.
+   * `message` is shown once on the sign-in screen (why the client must sign in with the password).
    */
-  signOut(): void {
-    endSession({ here: true });
+  signOut(message?: string): void {
+    endSession({ here: true, message });
   },
 
   /**

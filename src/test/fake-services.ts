@@ -4,6 +4,7 @@
  */
 import type { AppInfo, AppVersion } from '../platform/app-info';
 import type { BackButton } from '../platform/back-button';
+import type { BiometricSeal, UnsealResult } from '../platform/biometric-seal';
 import type { BiometricKind, Biometrics } from '../platform/biometrics';
 import { checkFileName, guessMimeType, type Files, type TempFile } from '../platform/files';
 import type { Keyboard } from '../platform/keyboard';
@@ -70,6 +71,42 @@ export class FakeBiometrics implements Biometrics {
   enroll(email: string): Promise<boolean> {
     this.enrolled.push(email);
     return Promise.resolve(this.enrollResult);
+  }
+}
+
+/** A seal that keeps the secret in the open, for checking what the session seals and when. */
+export class FakeBiometricSeal implements BiometricSeal {
+  // Off unless a test turns it on: a device that cannot seal keeps the plain gate.
+  supported = false;
+  /** The sealed secret and for whom; undefined when nothing is sealed. */
+  sealed: { email: string; secret: string } | undefined;
+  /** What the next prompts give; 'unsealed' opens the seal, an Error is thrown. */
+  result: 'unsealed' | 'not-passed' | 'invalidated' | Error = 'unsealed';
+  /** Every prompt shown, oldest first. */
+  readonly prompts: { reason: string; email: string }[] = [];
+
+  sealingSupported(): Promise<boolean> {
+    return Promise.resolve(this.supported);
+  }
+  seal(email: string, secret: string): Promise<void> {
+    if (!this.supported) return Promise.reject(new Error('Sealing is not supported'));
+    this.sealed = { email, secret };
+    return Promise.resolve();
+  }
+  unseal(email: string, reason: string): Promise<UnsealResult> {
+    this.prompts.push({ reason, email });
+    const { result, sealed } = this;
+    if (result instanceof Error) return Promise.reject(result);
+    if (result === 'unsealed') {
+      return Promise.resolve(
+        sealed ? { kind: 'unsealed', secret: sealed.secret } : { kind: 'invalidated' },
+      );
+    }
+    return Promise.resolve({ kind: result });
+  }
+  discard(): Promise<void> {
+    this.sealed = undefined;
+    return Promise.resolve();
   }
 }
 
@@ -225,6 +262,7 @@ export function createFakeServices() {
     preferences: new FakePreferences(),
     statusBar: new FakeStatusBar(),
     biometrics: new FakeBiometrics(),
+    biometricSeal: new FakeBiometricSeal(),
     lifeCycle: new FakeLifeCycle(),
     backButton: new FakeBackButton(),
     urlLauncher: new FakeUrlLauncher(),

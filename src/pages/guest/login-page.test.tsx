@@ -282,12 +282,16 @@ describe('LoginPage biometric button', () => {
     await userEvent.setup().click(await screen.findByRole('button', { name: 'Touch ID Login' }));
     expect(expired).toHaveBeenCalledWith(
       { navigator: root },
-      {
+      expect.objectContaining({
         text: 'Please scan your fingerprint to continue.',
         skipDialog: true,
         onSuccessPage: 'bottom-nav',
-      },
+      }),
     );
+    // * a passed prompt whose sign-in could not be resumed says why; the screen stays
+    const options = expired.mock.calls[0]![1]!;
+    act(() => options.onFailure!('The sign-in service could not be reached.'));
+    expect(await screen.findByText('The sign-in service could not be reached.')).toBeVisible();
   });
 });
 

@@ -78,6 +78,9 @@ export function LoginPage() {
         text: 'Please scan your ' + spoken + ' to continue.',
         skipDialog: true,
         onSuccessPage: Routes.bottomNav,
+        onFailure: (message) => {
+          if (shown.current) messageBar.show(message);
+        },
       },
     ).catch(() => {
       console.debug('Biometric sign-in failed.');

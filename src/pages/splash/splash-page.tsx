@@ -2,7 +2,7 @@ import { Box, Button, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { env } from '../../env';
-import { errorText } from '../../error-text';
+import { describeError, errorText } from '../../error-text';
 import { API } from '../../http/ajax';
 import { AuthTimer } from '../../http/auth_timer';
 import { lookUpHost } from '../../http/host-lookup';
@@ -11,6 +11,7 @@ import { useRootNavigator } from '../../navigation/navigator-view';
 import { Routes } from '../../navigation/routes';
 import { services } from '../../platform/services';
 import { isExpired } from '../../session/expiry';
+import { BiometricUnlock } from '../../session/biometric-unlock';
 import { LockState } from '../../session/lock';
 import { Session } from '../../session/session';
 import { AppColors, css } from '../../themes/colors';
@@ -32,6 +33,12 @@ export async function checkLoggedInStatus(root: Navigator, now = Date.now()): Pr
   const locked = await LockState.isLocked();
   const expired = locked || isExpired(closed, now, AuthTimer.timeoutInMinutes);
   const route = splashRoute(hasToken, expired);
+  if (hasToken && expired) {
+    // Back after the time-out: with biometric unlock on, the sign-in waits under the seal.
+    await BiometricUnlock.sealSession().catch((error: unknown) => {
+      console.error('The sign-in could not be sealed', describeError(error));
+    });
+  }
   if (route === Routes.bottomNav) {
     const email = await Session.signedInEmail();
     if (email !== undefined && email === env('APPROVAL_EMAIL')) await API.switchToApprovalUrl();

@@ -1,0 +1,126 @@
+/**
+ * Biometric unlock that releases the sign-in, not one that only hides the screen.
+ *
+ * Rules a change must keep:
+ * - The lock seals: with the user's unlock on and a device that can seal (`sealingSupported`),
+ *   the refresh token goes into the biometric seal, "token-refresh-sealed" is recorded, and only
+ *   then are the plain refresh token and the portal token removed from the secure store. Nothing
+ *   decrypted is kept in memory (the stores decrypt on each read). A device that cannot seal, or
+ *   a seal that fails, keeps today's gate: the tokens stay where they are.
+ * - Only a passed prompt opens the seal; the refresh token it gives is used at once for a token
+ *   refresh, and only a refresh that succeeded writes tokens back and ends the seal. A failed or
+ *   cancelled prompt, or a refresh that could not reach the service, leaves everything sealed.
+ * - A seal that can never open again (the enrolled fingers or faces changed) ends the session,
+ *   and the user's biometric flag is removed: after one password sign-in the user is offered
+ *   biometric unlock afresh, for the fingers or faces enrolled now.
+ */
+import { describeError } from '../error-text';
+import { API } from '../http/ajax';
+import { IdentityError } from '../http/identity-errors';
+import { NetworkError, TimeoutError } from '../http/http';
+import { ENROLMENT_CHANGED_TEXT } from '../platform/biometric-seal';
+import { services } from '../platform/services';
+import { biometricFlagKey, SessionKeys } from './keys';
+
+/** Shown on the sign-in screen when the sealed sign-in was refused by the identity service. */
+export const SIGN_IN_EXPIRED_TEXT = 'Your sign-in has expired. Please sign in with your password.';
+const UNREACHABLE_TEXT = 'The sign-in service could not be reached. Please try again.';
+
+export type UnlockOutcome =
+  /** Tokens are back: the app goes on. */
+  | { kind: 'resumed' }
+  /** The prompt did not pass (or the biometric service failed): still sealed. */
+  | { kind: 'not-passed' }
+  /** The prompt passed but the refresh could not be made: still sealed; try again. */
+  | { kind: 'failed'; message: string }
+  /** The sealed sign-in is gone for good: sign in with the password, told why. */
+  | { kind: 'ended'; message: string };
+
+function refreshFailureText(error: unknown): string {
+  if (error instanceof NetworkError || error instanceof TimeoutError) return error.message;
+  if (error instanceof IdentityError && !error.fromService) {
+    if (error.name === 'NetworkError' || error.name === 'TimeoutError') return error.message;
+  }
+  return UNREACHABLE_TEXT;
+}
+
+export const BiometricUnlock = {
+  /**
+   * Whether this device seals the sign-in of `email` (for the More screen's biometric entry:
+   * when false while unlock is on, show `SEALING_UNSUPPORTED_TEXT`). In a browser it turns true
+   * after the first passed prompt on a credential with PRF.
+   */
+  async sealingSupported(email: string): Promise<boolean> {
+    try {
+      return await services().biometricSeal.sealingSupported(email);
+    } catch {
+      return false;
+    }
+  },
+
+  /** Whether the refresh token is sealed now, so that unlocking must go through `unseal`. */
+  isSealed(): Promise<boolean> {
+    return API.isSealed();
+  },
+
+  /** At the lock: seals the refresh token and drops the plain tokens (see the rules above). */
+  async sealSession(): Promise<void> {
+    const email = await API.getToken(SessionKeys.email);
+    if (email === undefined) return;
+    if ((await API.getToken(biometricFlagKey(email))) !== 'true') return;
+    const refreshToken = await API.getToken(SessionKeys.refreshToken);
+    if (refreshToken === undefined) return;
+    const seal = services().biometricSeal;
+    if (!(await seal.sealingSupported(email))) return;
+    await seal.seal(email, refreshToken);
+    await API.putToken('true', SessionKeys.refreshSealed);
+    await API.tokenStorage.remove(SessionKeys.refreshToken);
+    await API.tokenStorage.remove(SessionKeys.token);
+  },
+
+  /** Shows the prompt with `reason`; a pass opens the seal and refreshes the tokens. */
+  async unseal(reason: string): Promise<UnlockOutcome> {
+    const email = await API.getToken(SessionKeys.email);
+    const refreshEmail = await API.getToken(SessionKeys.refreshEmail);
+    if (email === undefined || refreshEmail === undefined) {
+      return { kind: 'ended', message: SIGN_IN_EXPIRED_TEXT };
+    }
+    const seal = services().biometricSeal;
+    let secret: string;
+    try {
+      const result = await seal.unseal(email, reason);
+      if (result.kind === 'not-passed') return { kind: 'not-passed' };
+      if (result.kind === 'invalidated') {
+        await seal.discard();
+        await API.tokenStorage.remove(biometricFlagKey(email));
+        return { kind: 'ended', message: ENROLMENT_CHANGED_TEXT };
+      }
+      secret = result.secret;
+    } catch (error) {
+      console.error('Biometric prompt failed', describeError(error));
+      return { kind: 'not-passed' };
+    }
+
+    let tokens;
+    try {
+      tokens = await API.refreshWith(refreshEmail, secret);
+    } catch (error) {
+      // Refused by the service (revoked or expired): the sealed token is worth nothing now.
+      if (error instanceof IdentityError && error.fromService) {
+        return { kind: 'ended', message: SIGN_IN_EXPIRED_TEXT };
+      }
+      return { kind: 'failed', message: refreshFailureText(error) };
+    }
+    await API.putToken(tokens.refreshToken, SessionKeys.refreshToken);
+    await API.putToken(tokens.partnerSSToken, SessionKeys.token);
+    await API.tokenStorage.remove(SessionKeys.refreshSealed);
+    await seal.discard();
+    return { kind: 'resumed' };
+  },
+
+  /** A password sign-in replaces whatever was sealed before. */
+  async forget(): Promise<void> {
+    await API.tokenStorage.remove(SessionKeys.refreshSealed);
+    await services().biometricSeal.discard();
+  },
+};
