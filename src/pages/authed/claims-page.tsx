@@ -27,6 +27,7 @@ function ReportClaimStrip() {
         sx={{
           borderRadius: 0,
           py: 2,
+          lineHeight: 1.5,
           textTransform: 'none',
           backgroundColor: css(fill),
           '&:hover': { backgroundColor: css(fill) },
