@@ -1,4 +1,4 @@
-import { Box, Tab, Tabs, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { buildAppBar } from '../../components/app-bar';
@@ -14,9 +14,9 @@ import { CertificateTemplate } from '../../models/certificate-template';
 import { Document } from '../../models/document';
 import { useNavigator } from '../../navigation/navigator-view';
 import { Routes } from '../../navigation/routes';
-import { AppColors, TextStyles, css } from '../../themes/colors';
-import { textOnFill } from '../../themes/text-on-fill';
+import { TextStyles } from '../../themes/colors';
 import { CertificateListItem, DocumentListItem } from './documents/document-list-item';
+import { DocumentTabBar, tabElementId } from './documents/document-tab-bar';
 import { documentTabs, selectedTab, type DocumentTab } from './documents/document-tabs';
 import { TemplateGrid } from './documents/template-tile';
 import { presentEntries } from './list-entries';
@@ -195,38 +195,9 @@ function TabbedDocuments({
   onTab: (tab: DocumentTab) => void;
   view: ReactNode;
 }) {
-  const theme = useTheme();
   const id = useId();
-  // The bar's own text colour: the accent and grey of a tab bar do not read on every app bar.
-  const label = css(textOnFill(AppColors.appBarColor(theme.palette.mode)));
-  const tabId = (t: DocumentTab) => `${id}-${t.replace(' ', '-')}`;
-  const bar = (
-    <Tabs
-      value={tab}
-      onChange={(_e, value: DocumentTab) => onTab(value)}
-      variant="fullWidth"
-      aria-label="Documents"
-      slotProps={{ indicator: { style: { backgroundColor: label, height: 3 } } }}
-    >
-      {tabs.map((t) => (
-        <Tab
-          key={t}
-          value={t}
-          label={t}
-          id={tabId(t)}
-          aria-controls={`${id}-panel`}
-          sx={{
-            minHeight: 48,
-            textTransform: 'none',
-            color: label,
-            opacity: 1,
-            '&.Mui-selected': { color: label },
-          }}
-          style={TextStyles.tabBarTextStyle}
-        />
-      ))}
-    </Tabs>
-  );
+  const panelId = `${id}-panel`;
+  const bar = <DocumentTabBar barId={id} panelId={panelId} tabs={tabs} tab={tab} onTab={onTab} />;
   return (
     <>
       {buildAppBar('Documents', { bottom: bar })}
@@ -236,8 +207,8 @@ function TabbedDocuments({
       >
         <Box
           role="tabpanel"
-          id={`${id}-panel`}
-          aria-labelledby={tabId(tab)}
+          id={panelId}
+          aria-labelledby={tabElementId(id, tab)}
           sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
         >
           {view}

@@ -1,4 +1,3 @@
-import { Typography } from '@mui/material';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { StripedListItem } from '../../../components/striped-list-item';
 import type { Certificate } from '../../../models/certificate';
@@ -6,20 +5,21 @@ import type { Document } from '../../../models/document';
 import { TextStyles } from '../../../themes/colors';
 
 // The row's texts take at most 60 % of the width, so that the date keeps its place beside them.
-const TEXT_WIDTH = { maxWidth: '60vw', overflowWrap: 'anywhere' } as const;
+// Plain elements with fixed styles: these lists can be long.
+const TEXT_WIDTH = { maxWidth: '60vw' } as const;
 
 /** A row's title (its accessible name) and the line under it. */
 function rowTexts(title: string, line: string, theme: Theme) {
   return {
     title: (
-      <Typography component="h2" sx={TEXT_WIDTH} style={TextStyles.colorTitleStyle(theme)}>
+      <h2 className="row-text" style={{ ...TEXT_WIDTH, ...TextStyles.colorTitleStyle(theme) }}>
         {title}
-      </Typography>
+      </h2>
     ),
     leftChildren: [
-      <Typography key="line" sx={TEXT_WIDTH} style={TextStyles.subtitleStyle}>
+      <p key="line" className="row-text" style={{ ...TEXT_WIDTH, ...TextStyles.subtitleStyle }}>
         {line}
-      </Typography>,
+      </p>,
     ],
   };
 }
@@ -27,9 +27,12 @@ function rowTexts(title: string, line: string, theme: Theme) {
 function DateText({ text }: { text: string }) {
   const theme = useTheme();
   return (
-    <Typography sx={{ whiteSpace: 'nowrap' }} style={TextStyles.tertiaryTextStyle(theme)}>
+    <p
+      className="row-text"
+      style={{ whiteSpace: 'nowrap', ...TextStyles.tertiaryTextStyle(theme) }}
+    >
       {text}
-    </Typography>
+    </p>
   );
 }
 
