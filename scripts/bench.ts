@@ -319,3 +319,6 @@ async function main(): Promise<void> {
 }
 
 await main();
+
+// The long lists of the Documents tab (a script of its own).
+await (await import('./bench-lists')).benchLists();

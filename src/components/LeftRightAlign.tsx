@@ -1,5 +1,5 @@
-import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
+import './striped-list-item.css';
 
 /**
  * Two views on one line, `left` at the start edge and `right` flush with the end edge; when their
@@ -12,23 +12,9 @@ import type { ReactNode } from 'react';
  */
 export function LeftRightAlign({ left, right }: { left: ReactNode; right: ReactNode }) {
   return (
-    <Box
-      data-left-right-align=""
-      sx={{
-        display: 'flex',
-        flexWrap: 'wrap',
-        alignItems: 'flex-start',
-        alignContent: 'flex-start',
-        width: '100%',
-        minWidth: 0,
-      }}
-    >
-      <Box data-part="left" sx={{ flex: '0 0 auto', maxWidth: '100%', minWidth: 0 }}>
-        {left}
-      </Box>
-      <Box data-part="right" sx={{ flex: '0 0 auto', maxWidth: '100%', minWidth: 0, ml: 'auto' }}>
-        {right}
-      </Box>
-    </Box>
+    <div data-left-right-align="" className="left-right-align">
+      <div data-part="left">{left}</div>
+      <div data-part="right">{right}</div>
+    </div>
   );
 }

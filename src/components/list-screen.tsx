@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
-import { Fragment, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { buildAppBar } from './app-bar';
+import { ListRows, type ListRowsProps } from './list-rows';
 import { LoadFailed } from './load-failed';
 import { PageSpinner } from './spinners';
 import { useLoad } from './use-load';
@@ -21,44 +22,41 @@ export interface ListScreenProps<T> {
    * the app bar over an empty list that fills in when the records arrive.
    */
   whileLoading?: 'spinner' | 'empty-list';
-}
-
-/** The rows of a loaded list; the one place to swap in a windowed renderer. */
-function Rows<T>({
-  items,
-  renderRow,
-}: {
-  items: readonly T[];
-  renderRow: ListScreenProps<T>['renderRow'];
-}) {
-  return (
-    <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
-      {items.map((item, index) => (
-        <Fragment key={index}>{renderRow(item, index)}</Fragment>
-      ))}
-    </Box>
-  );
+  /** A strip under the app bar's title (the claims screen's "Report A Claim"). */
+  bottom?: ReactNode;
+  /** Inner spacing around the rows, in theme units. */
+  padding?: ListRowsProps<T>['padding'];
 }
 
 /**
  * A titled list of records: a spinner while they load, a message with "Try again" when the load
- * fails, then one row per record.
+ * fails, then one row per record (only those in view when the list is long: see `ListRows`).
  */
 export function ListScreen<T>({
   title,
   load,
   renderRow,
   whileLoading = 'spinner',
+  bottom,
+  padding,
 }: ListScreenProps<T>) {
   const state = useLoad(load);
   if (state.status === 'loading' && whileLoading === 'spinner') return <PageSpinner />;
   let body: ReactNode;
   if (state.status === 'failed') body = <LoadFailed onRetry={state.retry} />;
-  else body = <Rows items={state.status === 'done' ? state.data : []} renderRow={renderRow} />;
+  else {
+    const items = state.status === 'done' ? state.data : [];
+    body = <ListRows items={items} renderRow={renderRow} {...(padding ? { padding } : {})} />;
+  }
   return (
     <>
-      {buildAppBar(title)}
-      {body}
+      {buildAppBar(title, bottom === undefined ? {} : { bottom })}
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        {body}
+      </Box>
     </>
   );
 }

@@ -1,8 +1,9 @@
-import { Box, ButtonBase, Card } from '@mui/material';
+import { ButtonBase, Card } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { Fragment, useId, type ReactNode } from 'react';
 import { AppColors, css, type BrightnessSource } from '../themes/colors';
 import { LeftRightAlign } from './LeftRightAlign';
+import './striped-list-item.css';
 
 /** The row's fill: the background colour at even positions, the off colour at odd ones. */
 export function stripeColor(context: BrightnessSource, isEven: boolean): string {
@@ -38,53 +39,26 @@ export function StripedListItem({
   const titleId = useId();
   const tappable = onTap !== undefined;
   return (
-    <Card
-      square
-      sx={{
-        m: 0,
-        borderRadius: 0,
-        position: 'relative',
-        backgroundColor: stripeColor(theme, isEven),
-      }}
-    >
+    <Card square className="striped-row" style={{ backgroundColor: stripeColor(theme, isEven) }}>
       {tappable ? (
         // The tap area lies under the content rather than around it, so that the row's own
         // buttons are not nested inside another button.
-        <ButtonBase
-          aria-labelledby={titleId}
-          onClick={onTap}
-          sx={{ position: 'absolute', inset: 0, width: '100%' }}
-        />
+        <ButtonBase aria-labelledby={titleId} onClick={onTap} className="striped-row__tap" />
       ) : null}
-      <Box
-        sx={{
-          position: 'relative',
-          px: 2,
-          py: 1,
-          ...(tappable
-            ? { pointerEvents: 'none', '& button, & a, & input': { pointerEvents: 'auto' } }
-            : {}),
-        }}
-      >
+      <div className={`striped-row__content${tappable ? ' striped-row__content--tappable' : ''}`}>
         <LeftRightAlign
           left={
-            <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-              <Box id={titleId} sx={{ maxWidth: '100%' }}>
+            <div className="striped-row__column">
+              <div id={titleId} className="striped-row__title">
                 {title}
-              </Box>
-              <Box sx={{ height: 8 }} />
-              <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-                {keyed(leftChildren)}
-              </Box>
-            </Box>
+              </div>
+              <div className="striped-row__gap" />
+              <div className="striped-row__column">{keyed(leftChildren)}</div>
+            </div>
           }
-          right={
-            <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>
-              {keyed(rightChildren)}
-            </Box>
-          }
+          right={<div className="striped-row__right">{keyed(rightChildren)}</div>}
         />
-      </Box>
+      </div>
     </Card>
   );
 }

@@ -130,6 +130,8 @@ export interface RouteArgs extends RootRouteArgs, InnerRouteArgs {}
 export interface RouteResults {
   /** false: the card could not be shown (the pusher says so); a plain back gives nothing. */
   'auto-id-page': boolean;
+  /** true: a certificate was issued (the documents screen then shows its certificates). */
+  'issue-certificate-page': boolean;
 }
 
 export type RootRouteName = keyof RootRouteArgs;

@@ -45,6 +45,7 @@ vi.mock('../authed/home-routes', () => ({
   } satisfies PartialRouteTable,
 }));
 vi.mock('../authed/id-card-routes', () => ({ idCardRoutes: {} }));
+vi.mock('../authed/documents-routes', () => ({ documentsRoutes: {} }));
 
 const MINUTE = 60_000;
 const EMAIL = 'client@demo.test';

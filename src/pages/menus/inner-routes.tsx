@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { later } from '../../components/screen-boundary';
 import type { RouteDef, RouteTable } from '../../navigation/navigator-view';
 import { Routes, type InnerRouteName, type TabRouteName } from '../../navigation/routes';
+import { documentsRoutes } from '../authed/documents-routes';
 import { homeRoutes } from '../authed/home-routes';
 import { idCardRoutes } from '../authed/id-card-routes';
 import { moreRoutes } from '../authed/more-routes';
@@ -43,6 +44,7 @@ export const innerRoutes: RouteTable<InnerRouteName> = {
   ...homeRoutes,
   ...idCardRoutes,
   ...moreRoutes,
+  ...documentsRoutes,
 };
 
 const fadeIn = keyframes`from { opacity: 0 } to { opacity: 1 }`;

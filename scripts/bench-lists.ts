@@ -1,0 +1,143 @@
+/**
+ * Long-list benchmark: the Documents tab of an account with 1,000 and with 10,000 documents and
+ * certificates (the stand-ins' `long-lists` scenarios), on a cheap phone's CPU (4x slower,
+ * emulated in Chromium). For each size it prints the median over a few loads of
+ *
+ *   - "after the last list": from the moment the last of the screen's three lists has arrived
+ *     to the first paint that shows its rows;
+ *   - "all list work": that, plus the time the app spent on the two earlier lists between their
+ *     arrival and the next request (decoding, reading and sorting them), so the whole of the
+ *     data's cost on the CPU, without the network's waits.
+ *
+ * The network is not slowed: only what happens after the data arrives is measured.
+ *
+ *   npm run bench   (runs this at its end)   or   npx tsx scripts/bench-lists.ts
+ *   BENCH_RUNS=5 for more loads, BENCH_LISTS_ROWS=1000 (or 10000) for one size only,
+ *   BENCH_LISTS_PORT to pick the port
+ */
+import { pathToFileURL } from 'node:url';
+import { chromium, type Browser } from 'playwright-core';
+import { buildApp } from '../stand-ins/app-build';
+import { startStandIns } from '../stand-ins/server';
+import { ensureChromium } from './find-chromium.mjs';
+
+const runs = Number(process.env.BENCH_RUNS ?? 3);
+const only = process.env.BENCH_LISTS_ROWS;
+const port = Number(process.env.BENCH_LISTS_PORT ?? 8744);
+const outDir = '.local/bench-lists-dist';
+const sizes = [
+  { rows: 1000, scenario: 'long-lists', goalMs: 100 },
+  { rows: 10000, scenario: 'long-lists-10000', goalMs: 200 },
+];
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+
+interface Timing {
+  afterLast: number;
+  allWork: number;
+}
+
+async function measureOnce(browser: Browser, url: string, scenario: string): Promise<Timing> {
+  const context = await browser.newContext({
+    ignoreHTTPSErrors: true,
+    viewport: { width: 390, height: 844 },
+    locale: 'en-US',
+  });
+  // tsx names the functions it compiles through a helper that the page does not have.
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  try {
+    const page = await context.newPage();
+    const reset = await page.request.post(new URL('/__control/reset', url).href, {
+      data: { scenario },
+    });
+    if (!reset.ok()) throw new Error(`The stand-ins refused the scenario ${scenario}`);
+    await page.goto(url);
+    await page.getByLabel('Username').fill('client@demo.test');
+    await page.getByLabel('Password', { exact: true }).fill('Demo-Pass1!');
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await page.getByText('Active Policies').first().waitFor({ timeout: 60_000 });
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // The first paint that holds a row of the list: a frame after the rows reach the page.
+    await page.evaluate(() => {
+      performance.setResourceTimingBufferSize(2000);
+      performance.clearResourceTimings();
+      const w = window as unknown as { __rowsPainted: Promise<number> };
+      w.__rowsPainted = new Promise((resolve) => {
+        const seen = () => document.querySelector('[data-testid="list-rows"] [role="listitem"]');
+        const observer = new MutationObserver(() => {
+          if (!seen()) return;
+          observer.disconnect();
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      });
+    });
+    await page.getByRole('navigation').getByRole('button', { name: 'Documents' }).click();
+    return await page.evaluate(async () => {
+      const painted = await (window as unknown as { __rowsPainted: Promise<number> }).__rowsPainted;
+      const entry = (name: string) => {
+        const found = performance
+          .getEntriesByType('resource')
+          .filter((e): e is PerformanceResourceTiming => new URL(e.name).pathname.endsWith(name));
+        const last = found.at(-1);
+        if (!last) throw new Error(`No request for ${name} was seen`);
+        return last;
+      };
+      const [documents, certificates, templates] = [
+        entry('/Document'),
+        entry('/Certificate'),
+        entry('/CertificateTemplate'),
+      ];
+      const afterLast = painted - templates.responseEnd;
+      const between =
+        certificates.startTime -
+        documents.responseEnd +
+        (templates.startTime - certificates.responseEnd);
+      return { afterLast, allWork: afterLast + between };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+/** Builds the app for the stand-ins, measures both list sizes and prints the medians. */
+export async function benchLists(): Promise<void> {
+  const executablePath = ensureChromium();
+  await buildApp({ port, outDir, quiet: true });
+  const server = await startStandIns({ port, appDir: outDir, logger: null });
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
+    ],
+  });
+  const lines: string[] = [];
+  try {
+    for (const { rows, scenario, goalMs } of sizes.filter(
+      (s) => !only || String(s.rows) === only,
+    )) {
+      const timings: Timing[] = [];
+      for (let i = 0; i < runs; i++) timings.push(await measureOnce(browser, server.url, scenario));
+      const after = Math.round(median(timings.map((t) => t.afterLast)));
+      const all = Math.round(median(timings.map((t) => t.allWork)));
+      lines.push(
+        `  ${rows.toLocaleString('en-US').padStart(6)} rows  after the last list ${after} ms ` +
+          `(goal ${goalMs} ms), all list work ${all} ms`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  console.log(`\nDocuments tab, first paint of its rows on a 4x slower CPU (median of ${runs}):`);
+  for (const line of lines) console.log(line);
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  await benchLists();
+}

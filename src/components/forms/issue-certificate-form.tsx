@@ -1,0 +1,101 @@
+import { Box } from '@mui/material';
+import { useState } from 'react';
+import { Certificate } from '../../models/certificate';
+import { IssueCertificatePayload } from '../../models/issue-certificate-payload';
+import { useNavigator, useRoute } from '../../navigation/navigator-view';
+import { describeError } from '../../error-text';
+import { useMessageBar } from '../message-bar';
+import { DescribedForm, useFormValues } from './described-form';
+import { defineForm, type FormDescription, type FormValues } from './form-description';
+import { Form, FormKey } from './form-key';
+import { LoaderButton } from './loader-button';
+
+export const ISSUE_FAILED = 'The certificate could not be issued.';
+
+const text64 = { maxLength: 64, capitalize: 'sentences' } as const;
+const text128 = { maxLength: 128, capitalize: 'sentences' } as const;
+
+/**
+ * The certificate issue form: the holder's name, an attention-to line, a phone number and an
+ * e-mail address (neither is sent), and the holder's address. Nothing is validated: the service
+ * decides what it accepts.
+ */
+export const issueCertificateForm = defineForm({
+  rows: [
+    { key: 'holderName', label: 'Certificate Holder Name', rules: text64 },
+    { key: 'attentionTo', label: 'Attention To', rules: text64 },
+    {
+      key: 'phone',
+      label: 'Phone Number',
+      rules: { digitsOnly: true, maxLength: 10, keyboard: 'tel', autoComplete: 'off' },
+    },
+    {
+      key: 'email',
+      label: 'Your Email',
+      rules: { maxLength: 128, keyboard: 'email', autoComplete: 'off' },
+    },
+    { key: 'addr1', label: 'Address Line 1', rules: text128 },
+    { key: 'addr2', label: 'Address Line 2', rules: text128 },
+    { key: 'city', label: 'City', rules: text128 },
+    [
+      { key: 'state', label: 'State', rules: text128 },
+      {
+        key: 'zip',
+        label: 'Zipcode',
+        rules: { digitsOnly: true, maxLength: 5, keyboard: 'numeric' },
+      },
+    ],
+  ],
+});
+
+type IssueKey = typeof issueCertificateForm extends FormDescription<infer K> ? K : never;
+
+/** The request body from the typed texts; the phone number and e-mail are not part of it. */
+export function issuePayload(
+  templateId: number | undefined,
+  values: FormValues<IssueKey>,
+): IssueCertificatePayload {
+  return new IssueCertificatePayload(templateId, {
+    contactName: values.holderName,
+    addr1: values.addr1,
+    addr2: values.addr2,
+    city: values.city,
+    stateCd: values.state,
+    zipCd: values.zip,
+    attentionTo: values.attentionTo,
+  });
+}
+
+/**
+ * Issues a certificate from the template `templateId`: "Issue" posts the typed texts and, once
+ * the service has accepted them, closes the screen the form is on (with true). A failure says
+ * so and leaves every text as it was; a second press while one is under way sends nothing.
+ */
+export function IssueCertificateForm({ templateId }: { templateId: number | undefined }) {
+  const [formKey] = useState(() => new FormKey());
+  const [values, setValue] = useFormValues(issueCertificateForm);
+  const navigator = useNavigator();
+  const { entry } = useRoute();
+  const messageBar = useMessageBar();
+
+  const issue = async () => {
+    try {
+      await Certificate.issue(issuePayload(templateId, values));
+    } catch (error) {
+      console.debug('The certificate could not be issued:', describeError(error));
+      messageBar.show(ISSUE_FAILED);
+      return;
+    }
+    // Only this screen, and only while it is still the top one (not after a back meanwhile).
+    navigator.popEntry(entry, true);
+  };
+
+  return (
+    <Form formKey={formKey}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <DescribedForm form={issueCertificateForm} values={values} onChange={setValue} />
+        <LoaderButton text="Issue" onPressed={issue} fullWidth />
+      </Box>
+    </Form>
+  );
+}

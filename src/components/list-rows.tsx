@@ -1,0 +1,236 @@
+/**
+ * The rows of a loaded list, in a scrolling area of their own. A long list draws only the rows in
+ * view (and a few on either side): an account can hold thousands of documents, and drawing every
+ * row would stall a phone for seconds. Rows are built from their index alone, so stripes and
+ * order are the same either way; each row is a list item that says its place in the whole list,
+ * and the row holding the keyboard focus stays drawn wherever the list is scrolled. Once the list
+ * is scrolled or focused, a few rows beyond each edge are drawn too, so that the keyboard (or a
+ * screen reader's cursor) finds the next row in place before it scrolls into view.
+ */
+import { Box } from '@mui/material';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type FocusEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { RowHeights, visibleRange } from './windowing';
+
+/** Lists at least this long are windowed; shorter ones are drawn whole. */
+export const WINDOWED_FROM = 60;
+/** The height taken for a row not drawn yet (a striped row with a title and one line). */
+const ESTIMATED_ROW_PX = 66;
+/** Rows drawn beyond each edge of the viewport. */
+const OVERSCAN = 4;
+
+export interface ListRowsProps<T> {
+  items: readonly T[];
+  renderRow: (item: T, index: number) => ReactNode;
+  /** Inner spacing of the scrolling area, in theme units (as `sx` takes it). */
+  padding?: { x?: number; y?: number };
+}
+
+/** The scrolling area with one list item per record. */
+export function ListRows<T>({ items, renderRow, padding = {} }: ListRowsProps<T>) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const sx = {
+    flex: 1,
+    minHeight: 0,
+    overflowY: 'auto',
+    position: 'relative',
+    // The windowed list keeps the rows in view in place itself.
+    overflowAnchor: 'none',
+    px: padding.x ?? 0,
+    py: padding.y ?? 0,
+  } as const;
+  return (
+    <Box ref={scroller} sx={sx} data-testid="list-rows">
+      {items.length < WINDOWED_FROM ? (
+        <Box role="list">
+          {items.map((item, index) => (
+            <Box role="listitem" key={index}>
+              {renderRow(item, index)}
+            </Box>
+          ))}
+        </Box>
+      ) : (
+        <WindowedRows items={items} renderRow={renderRow} scroller={scroller} />
+      )}
+    </Box>
+  );
+}
+
+interface RowProps {
+  item: unknown;
+  index: number;
+  renderRow: (item: unknown, index: number) => ReactNode;
+}
+
+/** One row, drawn again only when its record or the row builder changes (not on a scroll). */
+const Row = memo(function Row({ item, index, renderRow }: RowProps) {
+  return renderRow(item, index);
+});
+
+interface View {
+  /** The scroll position, from the list's own top. */
+  top: number;
+  height: number;
+}
+
+/*
+ * The drawn rows stand in the normal flow between two spacers that hold the places of the rows
+ * not drawn, so the first paint is right whatever the rows' real heights: nothing is measured
+ * before it (which would force the browser to lay the page out twice). Heights are measured
+ * afterwards, as the browser reports them, and only move the spacers.
+ */
+function WindowedRows<T>({
+  items,
+  renderRow,
+  scroller,
+}: ListRowsProps<T> & { scroller: RefObject<HTMLDivElement | null> }) {
+  const list = useRef<HTMLDivElement>(null);
+  const rows = useMemo(() => new RowHeights(items.length, ESTIMATED_ROW_PX), [items]);
+  // Until the area reports its size, the window's height stands for the viewport's.
+  const [view, setView] = useState<View>(() => ({ top: 0, height: window.innerHeight }));
+  // The rows beyond the viewport's edges wait until the list is first scrolled or focused, so
+  // that the first paint draws only what it shows.
+  const [engaged, setEngaged] = useState(false);
+  const [, setMeasured] = useState(0);
+  const [focused, setFocused] = useState<number | undefined>(undefined);
+
+  const readView = useCallback(() => {
+    const area = scroller.current;
+    const own = list.current;
+    if (!area || !own) return;
+    const next = { top: area.scrollTop - own.offsetTop, height: area.clientHeight };
+    setView((v) => (v.top === next.top && v.height === next.height ? v : next));
+  }, [scroller]);
+
+  /** Takes the drawn heights of these rows; keeps the rows in view still when one above moved. */
+  const measure = useCallback(
+    (elements: Iterable<Element>) => {
+      const area = scroller.current;
+      const own = list.current;
+      if (!area || !own) return;
+      const viewTop = area.scrollTop - own.offsetTop;
+      let shift = 0;
+      let changed = false;
+      for (const element of elements) {
+        const index = Number((element as HTMLElement).dataset.index);
+        if (!Number.isInteger(index) || !element.isConnected) continue;
+        const before = rows.heightOf(index);
+        const height = element.getBoundingClientRect().height;
+        if (!rows.set(index, height)) continue;
+        changed = true;
+        if (rows.offsetOf(index) < viewTop) shift += height - before;
+      }
+      if (shift !== 0) area.scrollTop += shift;
+      if (changed) setMeasured((n) => n + 1);
+    },
+    [rows, scroller],
+  );
+
+  // Each drawn row is observed: the browser reports its height after laying it out, and again
+  // whenever it changes (the width or the text size changed).
+  const measureRef = useRef(measure);
+  measureRef.current = measure;
+  const [observer] = useState(() =>
+    typeof ResizeObserver === 'undefined'
+      ? undefined
+      : new ResizeObserver((entries) => measureRef.current(entries.map((e) => e.target))),
+  );
+  useEffect(() => () => observer?.disconnect(), [observer]);
+
+  // One stable ref per row index, so that a row is observed once while it is drawn.
+  const refs = useMemo(() => new Map<number, (el: HTMLDivElement | null) => () => void>(), []);
+  const refFor = (index: number) => {
+    let ref = refs.get(index);
+    if (!ref) {
+      ref = (el) => {
+        if (el) observer?.observe(el);
+        return () => {
+          if (el) observer?.unobserve(el);
+          refs.delete(index);
+        };
+      };
+      refs.set(index, ref);
+    }
+    return ref;
+  };
+
+  useEffect(() => {
+    const area = scroller.current;
+    if (!area) return;
+    const onScroll = () => {
+      setEngaged(true);
+      readView();
+    };
+    area.addEventListener('scroll', onScroll, { passive: true });
+    const resize = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(readView);
+    resize?.observe(area);
+    return () => {
+      area.removeEventListener('scroll', onScroll);
+      resize?.disconnect();
+    };
+  }, [readView, scroller]);
+
+  const { first, last } = visibleRange(rows, view.top, view.height, engaged ? OVERSCAN : 0);
+  // The focused row stays drawn (at its place, out of the flow) when it is scrolled away.
+  const lone =
+    focused !== undefined && focused < items.length && (focused < first || focused > last)
+      ? focused
+      : undefined;
+
+  const indexOf = (target: EventTarget | null): number | undefined => {
+    const row = target instanceof Element ? target.closest('[data-index]') : null;
+    const index = row instanceof HTMLElement ? Number(row.dataset.index) : NaN;
+    return Number.isInteger(index) ? index : undefined;
+  };
+  const onFocus = (e: FocusEvent) => {
+    setEngaged(true);
+    setFocused(indexOf(e.target));
+  };
+  const onBlur = (e: FocusEvent) => {
+    if (!(e.relatedTarget instanceof Node && list.current?.contains(e.relatedTarget))) {
+      setFocused(undefined);
+    }
+  };
+
+  // Unchecked cast: each row is built from the item at its own index.
+  const anyRow = renderRow as RowProps['renderRow'];
+  const item = (index: number, style?: CSSProperties) => (
+    <div
+      key={index}
+      ref={refFor(index)}
+      role="listitem"
+      aria-posinset={index + 1}
+      aria-setsize={items.length}
+      data-index={index}
+      style={style}
+    >
+      <Row item={items[index]} index={index} renderRow={anyRow} />
+    </div>
+  );
+  const drawn: ReactNode[] = [];
+  for (let i = first; i <= last; i++) drawn.push(item(i));
+  const loneRow =
+    lone === undefined
+      ? null
+      : item(lone, { position: 'absolute', left: 0, right: 0, top: rows.offsetOf(lone) });
+
+  return (
+    <div ref={list} role="list" onFocus={onFocus} onBlur={onBlur} style={{ position: 'relative' }}>
+      {lone !== undefined && lone < first ? loneRow : null}
+      <div aria-hidden style={{ height: rows.offsetOf(first) }} />
+      {drawn}
+      <div aria-hidden style={{ height: rows.total - rows.offsetOf(last + 1) }} />
+      {lone !== undefined && lone > last ? loneRow : null}
+    </div>
+  );
+}

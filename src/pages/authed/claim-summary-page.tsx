@@ -1,0 +1,38 @@
+import { Box } from '@mui/material';
+import { useCallback } from 'react';
+import { buildAppBar } from '../../components/app-bar';
+import { LoadFailed } from '../../components/load-failed';
+import { PageSpinner } from '../../components/spinners';
+import { useLoad } from '../../components/use-load';
+import { ClaimSummary } from '../../models/claim-summary';
+import { useRoute } from '../../navigation/navigator-view';
+import { Routes } from '../../navigation/routes';
+import { ClaimSummaryCards } from './claims/claim-summary-cards';
+
+/** One claim in detail: its numbers, status, dates, cause and the details of the loss. */
+export function ClaimSummaryPage() {
+  const { args } = useRoute(Routes.claimSummary);
+  const claimId = args.claimId;
+  const load = useLoad(useCallback(() => ClaimSummary.get(claimId), [claimId]));
+  return (
+    <>
+      {buildAppBar('Claim Summary')}
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+      >
+        {load.status === 'failed' ? (
+          <LoadFailed onRetry={load.retry} />
+        ) : load.status === 'loading' ? (
+          <PageSpinner />
+        ) : (
+          <Box sx={{ p: 2 }}>
+            <ClaimSummaryCards summary={load.data} />
+          </Box>
+        )}
+      </Box>
+    </>
+  );
+}
+
+ClaimSummaryPage.tag = Routes.claimSummary;

@@ -1,0 +1,60 @@
+import { Box, Button } from '@mui/material';
+import { useCallback } from 'react';
+import { ListScreen } from '../../components/list-screen';
+import { Administration } from '../../models/administration';
+import { Claim } from '../../models/claim';
+import { useNavigator } from '../../navigation/navigator-view';
+import { Routes } from '../../navigation/routes';
+import { AppColors, TextStyles, css } from '../../themes/colors';
+import { textOnFill } from '../../themes/text-on-fill';
+import { ClaimListItem } from './claims/claim-list-item';
+import { presentEntries } from './list-entries';
+
+/** The form the contact screen opens with for "Report A Claim": the claim report. */
+export const CLAIM_REPORT_FORM = 2;
+
+/** The strip under the title: a full-width button in the accent colour. */
+function ReportClaimStrip() {
+  const navigator = useNavigator();
+  const fill = AppColors.accentColor;
+  return (
+    <Box sx={{ minHeight: 56, display: 'flex' }}>
+      <Button
+        fullWidth
+        disableElevation
+        variant="contained"
+        onClick={() => void navigator.push(Routes.contactUs, { formIndex: CLAIM_REPORT_FORM })}
+        sx={{
+          borderRadius: 0,
+          py: 2,
+          lineHeight: 1.5,
+          textTransform: 'none',
+          backgroundColor: css(fill),
+          '&:hover': { backgroundColor: css(fill) },
+        }}
+      >
+        <span style={{ ...TextStyles.colorButtonTextStyle, color: css(textOnFill(fill)) }}>
+          Report A Claim
+        </span>
+      </Button>
+    </Box>
+  );
+}
+
+/** The Claims tab: every claim of the client, and a way to report a new one. */
+export function ClaimsPage() {
+  const shareClaimsSummary = Administration().shareClaimsSummary === true;
+  return (
+    <ListScreen
+      title="Your Claims"
+      bottom={<ReportClaimStrip />}
+      padding={{ x: 1.5, y: 3 }}
+      load={useCallback(async () => presentEntries(await Claim.all()), [])}
+      renderRow={(claim, i) => (
+        <ClaimListItem claim={claim} isEven={i % 2 === 0} shareClaimsSummary={shareClaimsSummary} />
+      )}
+    />
+  );
+}
+
+ClaimsPage.tag = Routes.claims;

@@ -1,0 +1,83 @@
+import { useTheme, type Theme } from '@mui/material/styles';
+import { StripedListItem } from '../../../components/striped-list-item';
+import type { Certificate } from '../../../models/certificate';
+import type { Document } from '../../../models/document';
+import { TextStyles } from '../../../themes/colors';
+
+// The row's texts take at most 60 % of the width, so that the date keeps its place beside them.
+// Plain elements with fixed styles: these lists can be long.
+const TEXT_WIDTH = { maxWidth: '60vw' } as const;
+
+/** A row's title (its accessible name) and the line under it. */
+function rowTexts(title: string, line: string, theme: Theme) {
+  return {
+    title: (
+      <h2 className="row-text" style={{ ...TEXT_WIDTH, ...TextStyles.colorTitleStyle(theme) }}>
+        {title}
+      </h2>
+    ),
+    leftChildren: [
+      <p key="line" className="row-text" style={{ ...TEXT_WIDTH, ...TextStyles.subtitleStyle }}>
+        {line}
+      </p>,
+    ],
+  };
+}
+
+function DateText({ text }: { text: string }) {
+  const theme = useTheme();
+  return (
+    <p
+      className="row-text"
+      style={{ whiteSpace: 'nowrap', ...TextStyles.tertiaryTextStyle(theme) }}
+    >
+      {text}
+    </p>
+  );
+}
+
+/** A shared document: its file name and description, and the date it was added. A tap opens it. */
+export function DocumentListItem({
+  document,
+  isEven,
+  onOpen,
+}: {
+  document: Document;
+  isEven: boolean;
+  onOpen: (document: Document) => void;
+}) {
+  const theme = useTheme();
+  return (
+    <StripedListItem
+      isEven={isEven}
+      onTap={() => onOpen(document)}
+      {...rowTexts(document.fileName ?? '', document.description ?? '', theme)}
+      rightChildren={[<DateText key="date" text={document.formattedDate} />]}
+    />
+  );
+}
+
+/** An issued certificate: its form, its holder, and when it last changed. A tap opens it. */
+export function CertificateListItem({
+  certificate,
+  isEven,
+  onOpen,
+}: {
+  certificate: Certificate;
+  isEven: boolean;
+  onOpen: (certificate: Certificate) => void;
+}) {
+  const theme = useTheme();
+  return (
+    <StripedListItem
+      isEven={isEven}
+      onTap={() => onOpen(certificate)}
+      {...rowTexts(
+        certificate.certificateFormName ?? '',
+        `Holder: ${certificate.certificateHolderName ?? ''}`,
+        theme,
+      )}
+      rightChildren={[<DateText key="date" text={certificate.formattedDate} />]}
+    />
+  );
+}

@@ -1,0 +1,20 @@
+import { Box } from '@mui/material';
+import { buildAppBar } from '../../components/app-bar';
+import { IssueCertificateForm } from '../../components/forms/issue-certificate-form';
+import { useRoute } from '../../navigation/navigator-view';
+import { Routes } from '../../navigation/routes';
+
+/** Issues a new certificate from the template chosen on the documents screen. */
+export function IssueCertificatePage() {
+  const { args } = useRoute(Routes.issueCertificate);
+  return (
+    <>
+      {buildAppBar('Issue New Certificate')}
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
+        <IssueCertificateForm templateId={args.templateId} />
+      </Box>
+    </>
+  );
+}
+
+IssueCertificatePage.tag = Routes.issueCertificate;
