@@ -205,6 +205,8 @@ export type Fault = FaultInput;
 /** The stand-ins' control endpoint (loopback only). See stand-ins/README.md. */
 export const control = {
   reset: (scenario?: string) => call('POST', '/__control/reset', scenario ? { scenario } : {}),
+  /** Confirms a signed-up account in the main pool, as its e-mail link would. */
+  confirm: (email: string) => call('POST', '/__control/confirm', { email }),
   fault: (fault: Fault | Fault[]) => call('POST', '/__control/faults', fault),
   clearFaults: () => call('DELETE', '/__control/faults'),
   expireTokens: (email: string, opts: { pool?: string; refresh?: boolean } = {}) =>

@@ -22,3 +22,21 @@ export const passwordValidator: Validator = (value) => {
 export function confirmPasswordValidator(password: () => string): Validator {
   return (value) => (value !== '' && value === password() ? undefined : PASSWORDS_MUST_MATCH);
 }
+
+/** The new password and its confirmation, as the two rows of a signed-out form. */
+export function newPasswordRows(password: string) {
+  return [
+    {
+      key: 'password',
+      label: 'Password',
+      rules: { secret: true, autoComplete: 'new-password' },
+      validator: passwordValidator,
+    },
+    {
+      key: 'confirm',
+      label: 'Confirm Password',
+      rules: { secret: true, autoComplete: 'new-password' },
+      validator: confirmPasswordValidator(() => password),
+    },
+  ] as const;
+}

@@ -3,7 +3,7 @@ import { useFormValues } from '../../components/forms/described-form';
 import { defineForm } from '../../components/forms/form-description';
 import { FormKey } from '../../components/forms/form-key';
 import { DescribedLoginForm } from '../../components/forms/login-form';
-import { confirmPasswordValidator, passwordValidator } from '../../components/forms/password-rules';
+import { newPasswordRows } from '../../components/forms/password-rules';
 import { useMessageBar } from '../../components/message-bar';
 import { useRootNavigator, useRoute } from '../../navigation/navigator-view';
 import { Routes } from '../../navigation/routes';
@@ -18,18 +18,7 @@ function passwordForm(password: string) {
     rows: [
       { key: 'email', label: 'Email', disabled: true },
       { key: 'phone', label: 'Phone', disabled: true },
-      {
-        key: 'password',
-        label: 'Password',
-        rules: { secret: true, autoComplete: 'new-password' },
-        validator: passwordValidator,
-      },
-      {
-        key: 'confirm',
-        label: 'Confirm Password',
-        rules: { secret: true, autoComplete: 'new-password' },
-        validator: confirmPasswordValidator(() => password),
-      },
+      ...newPasswordRows(password),
     ],
   });
 }

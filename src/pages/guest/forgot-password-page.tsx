@@ -1,26 +1,14 @@
 import { useState } from 'react';
 import { useFormValues } from '../../components/forms/described-form';
-import { defineForm } from '../../components/forms/form-description';
 import { FormKey } from '../../components/forms/form-key';
 import { DescribedLoginForm } from '../../components/forms/login-form';
-import { emailValidator } from '../../components/forms/validators';
 import { useMessageBar } from '../../components/message-bar';
 import { User } from '../../models/user';
 import { useRootNavigator } from '../../navigation/navigator-view';
 import { Routes } from '../../navigation/routes';
+import { emailForm } from './email-form';
 import { GuestStep, identityFailureText, useStillShown } from './guest-step';
 import { sendResetCode } from './identity-calls';
-
-const emailForm = defineForm({
-  rows: [
-    {
-      key: 'email',
-      label: 'Email',
-      rules: { keyboard: 'email', autoComplete: 'email' },
-      validator: emailValidator,
-    },
-  ],
-});
 
 /** Password recovery, first step: the service sends a verification code to the address. */
 export function ForgotPasswordPage() {

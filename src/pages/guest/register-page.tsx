@@ -1,28 +1,16 @@
 import { useState } from 'react';
-import { defineForm } from '../../components/forms/form-description';
 import { FormKey } from '../../components/forms/form-key';
 import { DescribedLoginForm } from '../../components/forms/login-form';
-import { emailValidator } from '../../components/forms/validators';
 import { useFormValues } from '../../components/forms/described-form';
 import { useMessageBar } from '../../components/message-bar';
 import { getMaskedUserInfo } from '../../http/account-validation';
 import { User } from '../../models/user';
 import { useRootNavigator } from '../../navigation/navigator-view';
 import { Routes } from '../../navigation/routes';
+import { emailForm } from './email-form';
 import { GuestStep, requestFailureText, UNREADABLE_ANSWER, useStillShown } from './guest-step';
 
 export const USER_NOT_FOUND = 'Cannot find valid user.';
-
-const emailForm = defineForm({
-  rows: [
-    {
-      key: 'email',
-      label: 'Email',
-      rules: { keyboard: 'email', autoComplete: 'email' },
-      validator: emailValidator,
-    },
-  ],
-});
 
 /** Registration, first step: the client's address is looked up at the agency. */
 export function RegisterPage() {

@@ -3,7 +3,7 @@ import { useFormValues } from '../../components/forms/described-form';
 import { defineForm } from '../../components/forms/form-description';
 import { FormKey } from '../../components/forms/form-key';
 import { DescribedLoginForm } from '../../components/forms/login-form';
-import { confirmPasswordValidator, passwordValidator } from '../../components/forms/password-rules';
+import { newPasswordRows } from '../../components/forms/password-rules';
 import { required } from '../../components/forms/validators';
 import { useMessageBar } from '../../components/message-bar';
 import { useRootNavigator, useRoute } from '../../navigation/navigator-view';
@@ -24,18 +24,7 @@ function resetForm(password: string) {
         rules: { keyboard: 'numeric', autoComplete: 'one-time-code' },
         validator: required('Code must not be empty'),
       },
-      {
-        key: 'password',
-        label: 'Password',
-        rules: { secret: true, autoComplete: 'new-password' },
-        validator: passwordValidator,
-      },
-      {
-        key: 'confirm',
-        label: 'Confirm Password',
-        rules: { secret: true, autoComplete: 'new-password' },
-        validator: confirmPasswordValidator(() => password),
-      },
+      ...newPasswordRows(password),
     ],
   });
 }

@@ -1,0 +1,14 @@
+import { defineForm } from '../../components/forms/form-description';
+import { emailValidator } from '../../components/forms/validators';
+
+/** The one-field form that starts registration and password recovery. */
+export const emailForm = defineForm({
+  rows: [
+    {
+      key: 'email',
+      label: 'Email',
+      rules: { keyboard: 'email', autoComplete: 'email' },
+      validator: emailValidator,
+    },
+  ],
+});
