@@ -309,3 +309,57 @@ describe('biometric seal (authenticator without PRF)', () => {
     await context.close();
   });
 });
+
+describe('biometric unlock switched on from the More screen', () => {
+  const SEALING_UNSUPPORTED_TEXT =
+    "This device's authenticator cannot lock your sign-in away, so biometric unlock only hides the app while it is locked.";
+
+  it.each([
+    { prf: true, sealed: true },
+    { prf: false, sealed: false },
+  ])(
+    'with PRF $prf: the box enrols and prompts at once, and the next lock seals: $sealed',
+    async ({ prf, sealed }) => {
+      const test = await newPage(browser, { authenticator: true, prf });
+      const { page, context } = test;
+      await page.clock.install();
+      await signIn(page, demo.client.email, demo.client.password);
+      // # the first-time offer is declined; unlock is switched on from More instead
+      await page.getByRole('button', { name: 'Skip' }).click();
+      await page.getByRole('navigation').getByRole('button', { name: 'More' }).click();
+      await page.getByText(/^App Version: /).waitFor();
+      const box = page.getByRole('checkbox', { name: 'Enable Face/Touch ID' });
+      await box.click();
+      await expect.poll(() => box.isChecked()).toBe(true);
+      await expect.poll(() => box.isEnabled()).toBe(true);
+      // * the entry says when this authenticator cannot seal, and only then
+      const note = page.getByText(SEALING_UNSUPPORTED_TEXT);
+      if (sealed) expect(await note.count()).toBe(0);
+      else await note.waitFor();
+      const refreshToken = (await readStores(page)).secureStore['token-refresh']!;
+      expect(refreshToken).toBeTruthy();
+
+      // # locked
+      await lockWithWrongFinger(test);
+      if (sealed) {
+        // * sealed: the tokens are not readable without a passed prompt
+        const locked = await waitForSealed(page, true);
+        expect(readable(locked, refreshToken)).toBe(false);
+        expect(locked.secureStore).not.toHaveProperty('token');
+        expect(locked.sealedOpened).toBe(false);
+      } else {
+        // * the gate as before: the tokens stay where they were
+        const locked = await readStores(page);
+        expect(locked.secureStore).not.toHaveProperty('token-refresh-sealed');
+        expect(locked.secureStore['token-refresh']).toBe(refreshToken);
+      }
+      // * either way a passed prompt unlocks
+      await setWrongFinger(test, false);
+      await page.getByRole('button', { name: 'Unlock' }).click();
+      await lockDialog(page).waitFor({ state: 'detached' });
+      await page.getByRole('navigation').waitFor();
+      expect((await waitForSealed(page, false)).secureStore['token']).toBeTruthy();
+      await context.close();
+    },
+  );
+});
