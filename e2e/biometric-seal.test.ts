@@ -244,6 +244,34 @@ describe('biometric seal (authenticator with PRF)', () => {
     await context.close();
   });
 
+  it('"Cancel / Log Out" while sealed signs out at once and leaves nothing behind', async () => {
+    const test = await newPage(browser, { authenticator: true, prf: true });
+    const { page, context } = test;
+    await signInWithUnlock(test);
+    await lockWithWrongFinger(test);
+    await waitForSealed(page, true);
+    await control.clearRequests();
+
+    await page.getByRole('button', { name: 'Cancel / Log Out' }).click();
+    // * the sign-in screen, without its biometric button
+    await visibleRoute(page, 'login-page').waitFor();
+    expect(await page.getByRole('button', { name: 'Touch ID Login' }).count()).toBe(0);
+    // * no sign-in key, no sealed record, no lock; the sealed token was not opened to revoke it
+    // (the lock is cleared just after the sign-in screen is up)
+    const gone = ['token', 'token-refresh', 'token-refresh-sealed', 'email', 'app-locked'];
+    await expect
+      .poll(async () =>
+        Object.keys((await readStores(page)).secureStore).filter((k) => gone.includes(k)),
+      )
+      .toEqual([]);
+    expect((await readStores(page)).sealedOpened).toBeUndefined();
+    const revokes = (await control.requests({ service: 'identity' })).filter(
+      (r) => r.headers['x-amz-target'] === 'AWSCognitoIdentityProviderService.RevokeToken',
+    );
+    expect(revokes).toEqual([]);
+    await context.close();
+  });
+
   it('a changed enrolment breaks the seal: the password once, with the reason, then a new offer', async () => {
     const test = await newPage(browser, { authenticator: true, prf: true });
     const { page, context, authenticator } = test;
