@@ -244,6 +244,34 @@ describe('biometric seal (authenticator with PRF)', () => {
     await context.close();
   });
 
+  it('"Cancel / Log Out" while sealed signs out at once and leaves nothing behind', async () => {
+    const test = await newPage(browser, { authenticator: true, prf: true });
+    const { page, context } = test;
+    await signInWithUnlock(test);
+    await lockWithWrongFinger(test);
+    await waitForSealed(page, true);
+    await control.clearRequests();
+
+    await page.getByRole('button', { name: 'Cancel / Log Out' }).click();
+    // * the sign-in screen, without its biometric button
+    await visibleRoute(page, 'login-page').waitFor();
+    expect(await page.getByRole('button', { name: 'Touch ID Login' }).count()).toBe(0);
+    // * no sign-in key, no sealed record, no lock; the sealed token was not opened to revoke it
+    // (the lock is cleared just after the sign-in screen is up)
+    const gone = ['token', 'token-refresh', 'token-refresh-sealed', 'email', 'app-locked'];
+    await expect
+      .poll(async () =>
+        Object.keys((await readStores(page)).secureStore).filter((k) => gone.includes(k)),
+      )
+      .toEqual([]);
+    expect((await readStores(page)).sealedOpened).toBeUndefined();
+    const revokes = (await control.requests({ service: 'identity' })).filter(
+      (r) => r.headers['x-amz-target'] === 'AWSCognitoIdentityProviderService.RevokeToken',
+    );
+    expect(revokes).toEqual([]);
+    await context.close();
+  });
+
   it('a changed enrolment breaks the seal: the password once, with the reason, then a new offer', async () => {
     const test = await newPage(browser, { authenticator: true, prf: true });
     const { page, context, authenticator } = test;
@@ -308,4 +336,58 @@ describe('biometric seal (authenticator without PRF)', () => {
     await page.getByRole('navigation').waitFor();
     await context.close();
   });
+});
+
+describe('biometric unlock switched on from the More screen', () => {
+  const SEALING_UNSUPPORTED_TEXT =
+    "This device's authenticator cannot lock your sign-in away, so biometric unlock only hides the app while it is locked.";
+
+  it.each([
+    { prf: true, sealed: true },
+    { prf: false, sealed: false },
+  ])(
+    'with PRF $prf: the box enrols and prompts at once, and the next lock seals: $sealed',
+    async ({ prf, sealed }) => {
+      const test = await newPage(browser, { authenticator: true, prf });
+      const { page, context } = test;
+      await page.clock.install();
+      await signIn(page, demo.client.email, demo.client.password);
+      // # the first-time offer is declined; unlock is switched on from More instead
+      await page.getByRole('button', { name: 'Skip' }).click();
+      await page.getByRole('navigation').getByRole('button', { name: 'More' }).click();
+      await page.getByText(/^App Version: /).waitFor();
+      const box = page.getByRole('checkbox', { name: 'Enable Face/Touch ID' });
+      await box.click();
+      await expect.poll(() => box.isChecked()).toBe(true);
+      await expect.poll(() => box.isEnabled()).toBe(true);
+      // * the entry says when this authenticator cannot seal, and only then
+      const note = page.getByText(SEALING_UNSUPPORTED_TEXT);
+      if (sealed) expect(await note.count()).toBe(0);
+      else await note.waitFor();
+      const refreshToken = (await readStores(page)).secureStore['token-refresh']!;
+      expect(refreshToken).toBeTruthy();
+
+      // # locked
+      await lockWithWrongFinger(test);
+      if (sealed) {
+        // * sealed: the tokens are not readable without a passed prompt
+        const locked = await waitForSealed(page, true);
+        expect(readable(locked, refreshToken)).toBe(false);
+        expect(locked.secureStore).not.toHaveProperty('token');
+        expect(locked.sealedOpened).toBe(false);
+      } else {
+        // * the gate as before: the tokens stay where they were
+        const locked = await readStores(page);
+        expect(locked.secureStore).not.toHaveProperty('token-refresh-sealed');
+        expect(locked.secureStore['token-refresh']).toBe(refreshToken);
+      }
+      // * either way a passed prompt unlocks
+      await setWrongFinger(test, false);
+      await page.getByRole('button', { name: 'Unlock' }).click();
+      await lockDialog(page).waitFor({ state: 'detached' });
+      await page.getByRole('navigation').waitFor();
+      expect((await waitForSealed(page, false)).secureStore['token']).toBeTruthy();
+      await context.close();
+    },
+  );
 });

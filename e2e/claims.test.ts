@@ -113,6 +113,11 @@ describe('claims', () => {
     await expect(
       page.locator('[data-route="contact-us-page"]:not([aria-hidden="true"])').count(),
     ).resolves.toBe(1);
+    // * the chooser shows the claim report, and its form is drawn
+    const chooser = page.getByRole('combobox', { name: 'Select Form' });
+    await expect.poll(() => chooser.innerText()).toBe('Send Claim Report to Agency');
+    await page.getByRole('combobox', { name: 'Type of Claim' }).waitFor();
+    await page.getByLabel('Description of Loss').waitFor();
     await context.close();
   });
 

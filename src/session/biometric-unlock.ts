@@ -20,11 +20,20 @@ import { IdentityError } from '../http/identity-errors';
 import { NetworkError, TimeoutError } from '../http/http';
 import { ENROLMENT_CHANGED_TEXT } from '../platform/biometric-seal';
 import { services } from '../platform/services';
-import { biometricFlagKey, SessionKeys } from './keys';
+import { biometricFlagKey, SessionKeys, storedBool } from './keys';
 
 /** Shown on the sign-in screen when the sealed sign-in was refused by the identity service. */
 export const SIGN_IN_EXPIRED_TEXT = 'Your sign-in has expired. Please sign in with your password.';
 const UNREACHABLE_TEXT = 'The sign-in service could not be reached. Please try again.';
+
+export interface EnableOptions {
+  /** This device's credential is registered already (a second try after a failed prompt). */
+  enrolled?: boolean;
+  /** Told once the choice is stored, before the prompt. */
+  onStored?: () => void;
+  /** The first prompt (e.g. `AuthTimer.authenticate`); in a browser its pass prepares the seal. */
+  prompt: () => Promise<void>;
+}
 
 export type UnlockOutcome =
   /** Tokens are back: the app goes on. */
@@ -56,6 +65,24 @@ export const BiometricUnlock = {
     } catch {
       return false;
     }
+  },
+
+  /**
+   * Switches biometric unlock on for `email`, from the first-time offer and the More screen
+   * alike: a browser registers its credential first (declined: nothing is stored, false), then
+   * the choice is stored and `prompt` runs at once. Without that prompt a browser would never
+   * prepare its seal, and every lock would only hide the app. True once enrolled, whatever the
+   * prompt gave; a failed enrolment throws.
+   */
+  async enable(
+    email: string,
+    { enrolled = false, onStored, prompt }: EnableOptions,
+  ): Promise<boolean> {
+    if (!enrolled && !(await services().biometrics.enroll(email))) return false;
+    await API.putToken(storedBool(true), biometricFlagKey(email));
+    onStored?.();
+    await prompt();
+    return true;
   },
 
   /** Whether the refresh token is sealed now, so that unlocking must go through `unseal`. */

@@ -7,6 +7,8 @@ import { IdentityError, type UserPool } from '../http/identity';
 import { Navigator } from '../navigation/navigator';
 import { createFakeServices, type FakeServices } from '../test/fake-services';
 import { installServices } from '../platform/services';
+import { BiometricUnlock } from './biometric-unlock';
+import { LockState } from './lock';
 import { REVOKE_WAIT_MS, Session } from './session';
 
 const revoke = vi.hoisted(() => vi.fn<(pool: UserPool, refreshToken: string) => Promise<void>>());
@@ -113,5 +115,42 @@ describe('log-out ends the session on the identity service too', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(revoke).not.toHaveBeenCalled();
     expect(signedOut()).toBe(true);
+  });
+});
+
+describe('log-out while the sign-in is sealed (the lock dialog\'s "Cancel / Log Out")', () => {
+  /** Signed in with unlock on, then locked: the refresh token sealed, the lock recorded. */
+  async function sealedAndLocked(): Promise<void> {
+    signedIn(CLIENT);
+    fakes.biometricSeal.supported = true;
+    await BiometricUnlock.sealSession();
+    await LockState.markLocked();
+    expect(fakes.secureStore.values.has('token-refresh')).toBe(false);
+    expect(fakes.biometricSeal.sealed).toBeDefined();
+  }
+
+  it.each([
+    ['the seal is discarded', false],
+    ['a seal that cannot be discarded', true],
+  ])('%s: everything local goes at once, with no prompt and no revoke', async (_, failing) => {
+    await sealedAndLocked();
+    if (failing) {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      vi.spyOn(fakes.biometricSeal, 'discard').mockRejectedValue(new Error('Keychain error'));
+    }
+    Session.signOut();
+    // No wait for the revoke's bound: there is nothing readable to revoke.
+    await vi.advanceTimersByTimeAsync(0);
+    expect(revoke).not.toHaveBeenCalled();
+    expect(fakes.biometricSeal.prompts).toEqual([]);
+    expect(fakes.biometrics.prompts).toEqual([]);
+    expect(signedOut()).toBe(true);
+    for (const key of ['token-refresh-sealed', 'email', 'token-email', 'client-portal-id']) {
+      expect(fakes.secureStore.values.has(key)).toBe(false);
+    }
+    expect(await LockState.isLocked()).toBe(false);
+    if (!failing) expect(fakes.biometricSeal.sealed).toBeUndefined();
+    // The biometric flag stays for the next sign-in.
+    expect(fakes.secureStore.values.get(`${CLIENT}-secure-auth`)).toBe('true');
   });
 });

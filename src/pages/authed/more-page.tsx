@@ -10,15 +10,17 @@ import {
   Typography,
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { Fragment, useEffect, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { buildAppBar } from '../../components/app-bar';
 import { useMessageBar } from '../../components/message-bar';
 import { describeError, errorText } from '../../error-text';
-import { AuthTimer } from '../../http/auth_timer';
+import { AuthTimer, type AuthContext } from '../../http/auth_timer';
 import { Account } from '../../models/account';
-import { useNavigator } from '../../navigation/navigator-view';
+import { useNavigator, useRootNavigator } from '../../navigation/navigator-view';
 import { Routes } from '../../navigation/routes';
+import { SEALING_UNSUPPORTED_TEXT } from '../../platform/biometric-seal';
 import { services } from '../../platform/services';
+import { BiometricUnlock } from '../../session/biometric-unlock';
 import { Session } from '../../session/session';
 import { useBrightness } from '../../themes/brightness';
 import { AppColors, css, TextStyles } from '../../themes/colors';
@@ -49,17 +51,30 @@ interface Entry {
   onTap?: () => void;
   /** A chevron when none is given. */
   trailing?: ReactNode;
+  /** A line under the title. */
+  note?: string;
 }
+
+const SEALING_NOTE_ID = 'more-biometric-note';
 
 /** The More tab: contact, account switch, brightness, log-out, biometric unlock, the version. */
 export function MorePage() {
   const theme = useTheme();
   const navigator = useNavigator();
+  const root = useRootNavigator();
+  // The shell's context: a passed prompt restarts its timer.
+  const ctx = useMemo<AuthContext>(() => ({ navigator: root }), [root]);
   const messageBar = useMessageBar();
   const brightness = useBrightness();
   const [data, setData] = useState<MoreData | undefined>(undefined);
   const [biometricFlag, setBiometricFlag] = useState(false);
   const [enrolling, setEnrolling] = useState(false);
+  // Whether unlock seals the sign-in here; undefined until known (or while unlock is off).
+  const [sealing, setSealing] = useState<boolean | undefined>(undefined);
+
+  const checkSealing = async (email: string | undefined) => {
+    setSealing(email === undefined ? undefined : await BiometricUnlock.sealingSupported(email));
+  };
 
   useEffect(() => {
     let shown = true;
@@ -68,6 +83,7 @@ export function MorePage() {
         if (!shown) return;
         setData(loaded);
         setBiometricFlag(loaded.biometricFlag);
+        if (loaded.biometricFlag) void checkSealing(loaded.email);
       },
       (error: unknown) => console.debug('The More screen could not load:', describeError(error)),
     );
@@ -81,21 +97,26 @@ export function MorePage() {
   const authBoxChanged = async (value: boolean) => {
     const email = data?.email ?? (await Session.signedInEmail());
     if (email === undefined) return;
-    if (value) {
-      // A browser must register its credential before it can prompt with it.
-      setEnrolling(true);
-      try {
-        if (!(await services().biometrics.enroll(email))) return;
-      } catch (error) {
-        console.debug('Biometric enrolment failed:', describeError(error));
-        messageBar.show(BIOMETRIC_ENROL_FAILED);
-        return;
-      } finally {
-        setEnrolling(false);
-      }
+    if (!value) {
+      setBiometricFlag(false);
+      setSealing(undefined);
+      Session.setBiometricFlag(email, false);
+      return;
     }
-    setBiometricFlag(value);
-    Session.setBiometricFlag(email, value);
+    setEnrolling(true);
+    try {
+      // As the first-time offer does: enrol, store, then the prompt that prepares the seal.
+      const enabled = await BiometricUnlock.enable(email, {
+        onStored: () => setBiometricFlag(true),
+        prompt: () => AuthTimer.authenticate(ctx),
+      });
+      if (enabled) await checkSealing(email);
+    } catch (error) {
+      console.debug('Biometric enrolment failed:', describeError(error));
+      messageBar.show(BIOMETRIC_ENROL_FAILED);
+    } finally {
+      setEnrolling(false);
+    }
   };
 
   const entries: Entry[] = [
@@ -115,6 +136,7 @@ export function MorePage() {
     { title: 'Logout', onTap: () => Session.signOut() },
     {
       title: 'Enable Face/Touch ID',
+      ...(biometricFlag && sealing === false ? { note: SEALING_UNSUPPORTED_TEXT } : {}),
       trailing: (
         <Checkbox
           edge="end"
@@ -125,7 +147,14 @@ export function MorePage() {
               messageBar.show(errorText(error));
             });
           }}
-          slotProps={{ input: { 'aria-label': 'Enable Face/Touch ID' } }}
+          slotProps={{
+            input: {
+              'aria-label': 'Enable Face/Touch ID',
+              ...(biometricFlag && sealing === false
+                ? { 'aria-describedby': SEALING_NOTE_ID }
+                : {}),
+            },
+          }}
           sx={{ p: '12px', '&.Mui-checked': { color: css(AppColors.accentColor) } }}
         />
       ),
@@ -149,7 +178,11 @@ export function MorePage() {
                 </ListItem>
               ) : (
                 <ListItem secondaryAction={entry.trailing} sx={{ minHeight: 48 }}>
-                  <ListItemText primary={entry.title} />
+                  <ListItemText
+                    primary={entry.title}
+                    secondary={entry.note}
+                    slotProps={{ secondary: { id: SEALING_NOTE_ID } }}
+                  />
                 </ListItem>
               )}
             </Fragment>

@@ -4,7 +4,7 @@ import { AuthTimer, type AuthContext } from '../../http/auth_timer';
 import type { Navigator } from '../../navigation/navigator';
 import { dialogTitleId } from '../../navigation/dialog-title';
 import { useNavigator, useRoute } from '../../navigation/navigator-view';
-import { services } from '../../platform/services';
+import { BiometricUnlock } from '../../session/biometric-unlock';
 import { Session } from '../../session/session';
 import { describeError } from '../../error-text';
 
@@ -35,13 +35,12 @@ function BiometricOffer({ word, email, ctx, onDecided }: OfferProps) {
   const enable = async () => {
     setBusy(true);
     try {
-      // A browser must register its credential before it can prompt with it.
-      if (!enrolled.current) enrolled.current = await services().biometrics.enroll(email);
-      if (!enrolled.current) return;
-      Session.setBiometricFlag(email, true);
-      onDecided('true');
-      // A passed prompt closes this dialog; a failed one leaves it for another try.
-      await AuthTimer.authenticate(ctx, { fromDialog: entry });
+      enrolled.current = await BiometricUnlock.enable(email, {
+        enrolled: enrolled.current,
+        onStored: () => onDecided('true'),
+        // A passed prompt closes this dialog; a failed one leaves it for another try.
+        prompt: () => AuthTimer.authenticate(ctx, { fromDialog: entry }),
+      });
     } catch (error) {
       console.error('Biometric enrolment failed', describeError(error));
     } finally {
