@@ -7,7 +7,7 @@ const browser = sharedBrowser();
 
 /** A claim row (a card) by its claim number as shown. */
 function claimRow(page: Page, number: string): Locator {
-  return page.locator('.MuiCard-root', {
+  return page.locator('.striped-row', {
     has: page.getByRole('heading', { name: `Claim #: ${number}`, exact: true }),
   });
 }

@@ -6,7 +6,7 @@ const browser = sharedBrowser();
 
 /** A document or certificate row (a card) by its title. */
 function row(page: Page, title: string): Locator {
-  return page.locator('.MuiCard-root', {
+  return page.locator('.striped-row', {
     has: page.getByRole('heading', { name: title, exact: true }),
   });
 }
@@ -74,7 +74,7 @@ describe('documents tabs', () => {
       /Damage photo.png\s+Photo of the rear bumper\s+4 Jun 2025/,
     );
     const fills = await page
-      .locator('.MuiCard-root')
+      .locator('.striped-row')
       .evaluateAll((cards) => cards.map((c) => getComputedStyle(c).backgroundColor));
     expect(fills.slice(0, 3)).toEqual([
       'rgb(238, 238, 238)',
@@ -336,7 +336,7 @@ describe('long lists', () => {
     const stripes = await items.evaluateAll((els) =>
       els.map((el) => ({
         at: Number(el.getAttribute('aria-posinset')),
-        fill: getComputedStyle(el.querySelector('.MuiCard-root')!).backgroundColor,
+        fill: getComputedStyle(el.querySelector('.striped-row')!).backgroundColor,
       })),
     );
     for (const { at, fill } of stripes) {

@@ -7,7 +7,7 @@ const browser = sharedBrowser();
 
 /** A list row (a card) by the title it shows. */
 function row(page: Page, title: string): Locator {
-  return page.locator('.MuiCard-root', {
+  return page.locator('.striped-row', {
     has: page.getByRole('heading', { name: title, exact: true }),
   });
 }

@@ -16,7 +16,7 @@ async function openVehicles(page: Page): Promise<void> {
 /** A button of one vehicle's row. */
 function rowButton(page: Page, vehicle: string, button: 'PDF ID Card' | 'Mobile ID Card') {
   return visibleRoute(page, 'vehicles-page')
-    .locator('.MuiCard-root', { has: page.getByRole('heading', { name: vehicle }) })
+    .locator('.striped-row', { has: page.getByRole('heading', { name: vehicle }) })
     .getByRole('button', { name: button });
 }
 

@@ -1,8 +1,8 @@
-import { ButtonBase, Card } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { Fragment, useId, type ReactNode } from 'react';
 import { AppColors, css, type BrightnessSource } from '../themes/colors';
 import { LeftRightAlign } from './LeftRightAlign';
+import { RowTapArea } from './row-tap-area';
 import './striped-list-item.css';
 
 /** The row's fill: the background colour at even positions, the off colour at odd ones. */
@@ -39,11 +39,20 @@ export function StripedListItem({
   const titleId = useId();
   const tappable = onTap !== undefined;
   return (
-    <Card square className="striped-row" style={{ backgroundColor: stripeColor(theme, isEven) }}>
+    // A plain element with the card's look (square, first shadow level, the theme's text colour):
+    // a long list draws many rows, and a styled component per row costs a phone.
+    <div
+      className="striped-row"
+      style={{
+        backgroundColor: stripeColor(theme, isEven),
+        color: theme.palette.text.primary,
+        boxShadow: theme.shadows[1],
+      }}
+    >
       {tappable ? (
         // The tap area lies under the content rather than around it, so that the row's own
         // buttons are not nested inside another button.
-        <ButtonBase aria-labelledby={titleId} onClick={onTap} className="striped-row__tap" />
+        <RowTapArea labelledBy={titleId} onTap={onTap} />
       ) : null}
       <div className={`striped-row__content${tappable ? ' striped-row__content--tappable' : ''}`}>
         <LeftRightAlign
@@ -59,6 +68,6 @@ export function StripedListItem({
           right={<div className="striped-row__right">{keyed(rightChildren)}</div>}
         />
       </div>
-    </Card>
+    </div>
   );
 }

@@ -40,10 +40,15 @@ export class Certificate {
 
   /** "15 Apr 2025"; empty when the certificate has no date. */
   get formattedDate(): string {
-    const text = this.certificateLastUpdatedDate;
-    const date = text === undefined ? undefined : parseIsoDate(text);
-    return date === undefined ? '' : formatDay(date);
+    if (this.formatted === undefined) {
+      const text = this.certificateLastUpdatedDate;
+      const date = text === undefined ? undefined : parseIsoDate(text);
+      this.formatted = date === undefined ? '' : formatDay(date);
+    }
+    return this.formatted;
   }
+  /** The date as shown, worked out once: a row is drawn again each time it scrolls into view. */
+  private formatted: string | undefined;
 
   /**
    * The issued certificates, newest first (undated ones last); no "Result" gives no list, and a

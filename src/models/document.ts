@@ -41,9 +41,14 @@ export class Document {
 
   /** "5 Mar 2020"; empty when the document has no date. */
   get formattedDate(): string {
-    const date = this.dateAdded === undefined ? undefined : parseIsoDate(this.dateAdded);
-    return date === undefined ? '' : formatDay(date);
+    if (this.formatted === undefined) {
+      const date = this.dateAdded === undefined ? undefined : parseIsoDate(this.dateAdded);
+      this.formatted = date === undefined ? '' : formatDay(date);
+    }
+    return this.formatted;
   }
+  /** The date as shown, worked out once: a row is drawn again each time it scrolls into view. */
+  private formatted: string | undefined;
 
   /**
    * The shared documents, newest first (undated ones last); no "Result" gives no list, and a

@@ -20,7 +20,7 @@ const claims = [
 ];
 
 const row = (title: string) =>
-  screen.getByRole('heading', { name: title }).closest('.MuiCard-root') as HTMLElement;
+  screen.getByRole('heading', { name: title }).closest('.striped-row') as HTMLElement;
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -53,7 +53,7 @@ function answer(policies: (Policy | undefined)[] | undefined) {
 }
 
 const row = (title: string) =>
-  screen.getByRole('heading', { name: title }).closest('.MuiCard-root') as HTMLElement;
+  screen.getByRole('heading', { name: title }).closest('.striped-row') as HTMLElement;
 
 beforeEach(() => {
   Administration().sharePolicy = true;

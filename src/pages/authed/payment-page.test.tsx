@@ -29,7 +29,7 @@ describe('PaymentPage', () => {
     await screen.findByRole('heading', { name: 'Payments' });
     const rows = screen
       .getAllByRole('heading', { level: 2 })
-      .map((h) => h.closest('.MuiCard-root')!);
+      .map((h) => h.closest('.striped-row')!);
     expect(rows.map((r) => r.textContent)).toEqual([
       'Line 1Policy: P-1',
       'Line 2Policy: P-2',

@@ -131,7 +131,7 @@ describe('DriversPage', () => {
     expect(await screen.findByRole('heading', { name: 'Drivers' })).toBeInTheDocument();
     expect(load).toHaveBeenCalledWith(3101);
     const row = (name: string) =>
-      screen.getByRole('heading', { name }).closest('.MuiCard-root') as HTMLElement;
+      screen.getByRole('heading', { name }).closest('.striped-row') as HTMLElement;
     expect(within(row('Jordan')).getByText('IL: R1234567')).toBeInTheDocument();
     expect(within(row('Jordan')).getByText('1980-05-17')).toBeInTheDocument();
     expect(within(row('Casey')).getByText('No License Found')).toBeInTheDocument();
@@ -159,7 +159,7 @@ describe('AllVehiclesPage', () => {
     expect(screen.getByRole('heading', { name: 'All Vehicles' })).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     const row = (await screen.findByRole('heading', { name: '2021 Kia Soul' })).closest(
-      '.MuiCard-root',
+      '.striped-row',
     ) as HTMLElement;
     await user.click(within(row).getByRole('button', { name: 'PDF ID Card' }));
     expect(home.topArgs()).toEqual({ policyId: 9, vehicleInfoId: 91 });
