@@ -2,6 +2,20 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { a11yPage, brightnesses, expectAccessible, expectHoldsAtLargeText } from './a11y';
 import { baseUrl, brokenUrl, control, demo, sharedBrowser, signIn, visibleRoute } from './harness';
+import {
+  chooseForm,
+  openClaims,
+  openContact,
+  openDocuments,
+  openForgotPassword,
+  openMore,
+  openRegistration,
+  openTemplate,
+  pushInnerRoute,
+  reachPasswordStep,
+  reachPhoneStep,
+  requestCode,
+} from './journeys';
 
 const browser = sharedBrowser();
 
@@ -163,6 +177,110 @@ describe.each(brightnesses)('every screen, %s', (brightness) => {
     await expectAccessible(page, 'time-out lock');
     await context.close();
   });
+
+  it('registration and recovery: each step, with its field messages', async () => {
+    const { page, context } = await a11yPage(browser, brightness);
+    await openRegistration(page);
+    // The e-mail step marks an empty address from its first frame.
+    await visibleRoute(page, 'register-page')
+      .getByText('This email is not valid. Please try again.')
+      .waitFor();
+    await expectAccessible(page, 'registration, e-mail step');
+    await reachPhoneStep(page);
+    await expectAccessible(page, 'registration, phone step');
+    await reachPasswordStep(page);
+    const password = visibleRoute(page, 'create-password-page');
+    await password.getByRole('button', { name: 'Register' }).click();
+    await password.getByText('Passwords must match').waitFor();
+    await expectAccessible(page, 'registration, password step with field messages');
+
+    await openForgotPassword(page);
+    await expectAccessible(page, 'forgot password');
+    await requestCode(page);
+    const reset = visibleRoute(page, 'reset-password-page');
+    await reset.getByRole('button', { name: 'Reset Password' }).click();
+    await reset.getByText('Code must not be empty').waitFor();
+    await expectAccessible(page, 'reset password with field messages');
+    await context.close();
+  });
+
+  it('claims: the list and a summary', async () => {
+    const { page, context } = await a11yPage(browser, brightness);
+    await openClaims(page);
+    await page.getByRole('heading', { name: 'Claim #: CLM-2025-0142' }).waitFor();
+    await expectAccessible(page, 'claims');
+    await page.getByRole('button', { name: 'Summary' }).first().click();
+    await page.getByText('Cause of Loss: Collision').waitFor();
+    await expectAccessible(page, 'claim summary');
+    await context.close();
+  });
+
+  it('documents: each tab, the issue form, the certificate holders', async () => {
+    const { page, context } = await a11yPage(browser, brightness);
+    await openDocuments(page);
+    await page.getByRole('heading', { name: 'Damage photo.png' }).waitFor();
+    await expectAccessible(page, 'documents, Docs');
+    await page.getByRole('tab', { name: 'Certs' }).click();
+    await page.getByRole('heading', { name: 'Evidence of Property Insurance' }).waitFor();
+    await expectAccessible(page, 'documents, Certs');
+    await page.getByRole('tab', { name: 'New Cert' }).click();
+    await page.getByRole('button', { name: /^ACORD 25/ }).waitFor();
+    await expectAccessible(page, 'documents, New Cert');
+    await context.close();
+
+    const issue = await a11yPage(browser, brightness);
+    await openTemplate(issue.page, 'ACORD 25');
+    await expectAccessible(issue.page, 'issue certificate');
+    await issue.page.getByRole('button', { name: 'Back' }).click();
+    await issue.page.getByRole('tab', { name: 'New Cert', selected: true }).waitFor();
+    await pushInnerRoute(issue.page, 'cert-holder-page');
+    await issue.page.getByRole('heading', { name: 'Certificate Holders', level: 1 }).waitFor();
+    await issue.page.getByRole('main').getByRole('heading').first().waitFor();
+    await expectAccessible(issue.page, 'certificate holders');
+    await issue.context.close();
+  });
+
+  it('contact: a form with a date and its picker, a form with the named-insured switch', async () => {
+    const { page, context } = await a11yPage(browser, brightness);
+    await openContact(page);
+    await expectAccessible(page, 'contact, no form');
+    await chooseForm(page, 'Send Claim Report to Agency');
+    await expectAccessible(page, 'contact, claim report');
+    await page.getByRole('textbox', { name: 'Date of Loss' }).click();
+    const picker = page.getByRole('dialog', { name: 'Date of Loss' });
+    await picker.getByRole('button', { name: 'OK' }).waitFor();
+    await expectAccessible(page, 'contact, date picker');
+    await picker.getByRole('button', { name: 'Cancel' }).click();
+    await picker.waitFor({ state: 'detached' });
+    await chooseForm(page, 'Request Certificate');
+    await page.getByRole('switch', { name: 'Are you the Named Insured? Yes/No' }).waitFor();
+    await expectAccessible(page, 'contact, certificate request');
+    await page.getByRole('button', { name: 'Email Agent' }).click();
+    await page.getByText("Can't be empty").first().waitFor();
+    await expectAccessible(page, 'contact, certificate request with field messages');
+    await context.close();
+  });
+
+  it('More, the account switcher, payments, messaging', async () => {
+    const { page, context } = await a11yPage(browser, brightness);
+    await openMore(page);
+    await page.getByText(/^App Version: /).waitFor();
+    await expectAccessible(page, 'More');
+    await page.getByRole('button', { name: 'Switch Account' }).click();
+    await page.getByRole('heading', { name: 'Switch Account', level: 1 }).waitFor();
+    await page.getByRole('button', { name: 'Rivera Landscaping LLC' }).waitFor();
+    await expectAccessible(page, 'account switcher');
+    await back(page);
+    await pushInnerRoute(page, 'payment-page');
+    await page.getByRole('heading', { name: 'Payments', level: 1 }).waitFor();
+    await page.getByRole('heading', { name: 'Personal Auto' }).waitFor();
+    await expectAccessible(page, 'payments');
+    await back(page);
+    await pushInnerRoute(page, 'messaging-page');
+    await page.getByRole('heading', { name: 'Messaging', level: 1 }).waitFor();
+    await expectAccessible(page, 'messaging');
+    await context.close();
+  });
 });
 
 describe('accessibility beyond the rules', () => {
@@ -208,5 +326,19 @@ describe('accessibility beyond the rules', () => {
     await page.getByRole('heading', { name: 'INSURANCE IDENTIFICATION CARD' }).waitFor();
     await expectHoldsAtLargeText(page, 'mobile ID card');
     await context.close();
+  });
+
+  it('holds at 200 % text at 320 px: the claims list, a request form', async () => {
+    const { page, context } = await a11yPage(browser, 'light', { width: 320, height: 640 });
+    await openClaims(page);
+    await page.getByRole('heading', { name: 'Claim #: CLM-2025-0142' }).waitFor();
+    await expectHoldsAtLargeText(page, 'claims');
+    await context.close();
+
+    const contact = await a11yPage(browser, 'light', { width: 320, height: 640 });
+    await openContact(contact.page);
+    await chooseForm(contact.page, 'Send Claim Report to Agency');
+    await expectHoldsAtLargeText(contact.page, 'contact, claim report');
+    await contact.context.close();
   });
 });

@@ -1,23 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { demo, newPage, sharedBrowser, signIn, type TestPage } from './harness';
+import { newPage, sharedBrowser, type TestPage } from './harness';
+import { chooseForm, openContact } from './journeys';
 
 const browser = sharedBrowser();
 
 const recipient = 'portal@demo-agency.test';
-
-async function openContact(page: Page): Promise<void> {
-  await signIn(page, demo.client.email, demo.client.password);
-  await page.getByRole('button', { name: 'More' }).click();
-  await page.getByRole('button', { name: 'Contact Us' }).click();
-  await page.getByRole('heading', { name: 'Demo Insurance Agency' }).waitFor();
-}
-
-async function chooseForm(page: Page, label: string): Promise<void> {
-  await page.getByRole('combobox', { name: 'Select Form' }).click();
-  await page.getByRole('option', { name: label, exact: true }).click();
-  await page.getByRole('button', { name: 'Email Agent' }).waitFor();
-}
 
 /** The draft handed to the launcher: its recipient, and its query values decoded. */
 function draft(link: string) {

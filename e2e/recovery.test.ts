@@ -1,21 +1,9 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { resetCode } from './guest-control';
-import { baseUrl, control, demo, newPage, sharedBrowser, signIn, visibleRoute } from './harness';
+import { control, demo, newPage, sharedBrowser, signIn, visibleRoute } from './harness';
+import { requestCode } from './journeys';
 
 const browser = sharedBrowser();
-
-/** From the sign-in screen through "Send Email" for the demo client, typed with capitals. */
-async function requestCode(page: Page) {
-  await page.goto(baseUrl);
-  await visibleRoute(page, 'login-page').waitFor();
-  await page.getByRole('button', { name: 'Forgot Password' }).click();
-  const forgot = visibleRoute(page, 'forgot-password-page');
-  await forgot.getByRole('heading', { name: 'Reset Password' }).waitFor();
-  await forgot.getByLabel('Email').fill('Client@Demo.TEST');
-  await forgot.getByRole('button', { name: 'Send Email' }).click();
-  await visibleRoute(page, 'reset-password-page').waitFor();
-}
 
 describe('password recovery', () => {
   it('resets the password with the mailed code, then signs in with the new one', async () => {

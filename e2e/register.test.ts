@@ -1,31 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { confirmAccount } from './guest-control';
-import { baseUrl, control, newPage, sharedBrowser, signIn, visibleRoute } from './harness';
+import { control, newPage, sharedBrowser, signIn, visibleRoute } from './harness';
+import { openRegistration, reachPasswordStep } from './journeys';
 
 const browser = sharedBrowser();
 
 const EMAIL_NOT_VALID = 'This email is not valid. Please try again.';
 const SUCCESS = 'Success! Please check your email and confirm your account.';
-
-/** From the sign-in screen to the e-mail step. */
-async function openRegistration(page: Page) {
-  await page.goto(baseUrl);
-  await visibleRoute(page, 'login-page').waitFor();
-  await page.getByRole('button', { name: 'Create An Account' }).click();
-  await visibleRoute(page, 'register-page').waitFor();
-}
-
-/** The e-mail and phone steps for the demo's new client, up to the password step. */
-async function reachPasswordStep(page: Page) {
-  await openRegistration(page);
-  await visibleRoute(page, 'register-page').getByLabel('Email').fill('new.client@demo.test');
-  await visibleRoute(page, 'register-page').getByRole('button', { name: 'Next' }).click();
-  const phone = visibleRoute(page, 'confirm-phone-page');
-  await phone.getByLabel('Middle three digits of your phone number').fill('867');
-  await phone.getByRole('button', { name: 'Next' }).click();
-  await visibleRoute(page, 'create-password-page').waitFor();
-}
 
 function status(page: Page) {
   return page.getByRole('status');

@@ -46,22 +46,28 @@ function SharedAppBar({
             </IconButton>
           ) : null}
         </Box>
-        {/* A long title (or a large text size) wraps onto a second line rather than being cut. */}
-        <Typography
-          component="h1"
-          variant="h6"
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            py: 1,
-            textAlign: 'center',
-            fontSize: '1.25rem',
-            fontWeight: 500,
-            overflowWrap: 'anywhere',
-          }}
-        >
-          {title}
-        </Typography>
+        {/* A long title (or a large text size) wraps onto a second line rather than being cut.
+            A bar without a title keeps the space but draws no heading (an empty one names
+            nothing for a screen reader). */}
+        {title ? (
+          <Typography
+            component="h1"
+            variant="h6"
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              py: 1,
+              textAlign: 'center',
+              fontSize: '1.25rem',
+              fontWeight: 500,
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {title}
+          </Typography>
+        ) : (
+          <Box sx={{ flex: 1 }} />
+        )}
         <Box
           data-testid="app-bar-actions"
           sx={{ minWidth: 48, flex: 'none', display: 'flex', justifyContent: 'flex-end' }}

@@ -61,7 +61,19 @@ export function Dropdown<T>({ hint, value, onChanged, options }: DropdownProps<T
             )
           }
           inputProps={{ 'aria-label': hint }}
-          sx={{ minHeight: 48, display: 'flex', alignItems: 'center' }}
+          // The combobox itself is the tap target: 48 px tall, not only the box around it.
+          sx={{
+            minHeight: 48,
+            display: 'flex',
+            alignItems: 'center',
+            '&& .MuiSelect-select': {
+              minHeight: 48,
+              boxSizing: 'border-box',
+              display: 'flex',
+              alignItems: 'center',
+              py: 0,
+            },
+          }}
         >
           {entries.map(([name], i) => (
             <MenuItem key={`${i}:${name}`} value={String(i)}>

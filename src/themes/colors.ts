@@ -114,7 +114,14 @@ export const TextStyles = {
   colorHeaderStyle2: (c: BrightnessSource) => styled(AppColors.primaryTextColor(c), 16, 700),
   colorHeaderStyle: (c: BrightnessSource) => styled(AppColors.primaryTextColor(c), 20, 700),
   colorButtonTextStyle: styled(0xffffffff),
-  linkTextStyle: styled(0xff2196f3, undefined, undefined, { textDecoration: 'underline' }),
+  /** The link blue, darkened the least that reads (4.5:1) on the screen's ground where it does not. */
+  linkTextStyle: (c: BrightnessSource) =>
+    styled(
+      readableOn(0xff2196f3, [AppColors.scaffoldBackgroundColor(light(c) ? 'light' : 'dark')]),
+      undefined,
+      undefined,
+      { textDecoration: 'underline' },
+    ),
   headerStyle: styled(undefined, 20, 700),
   subtitleStyle: styled(undefined, 13, 700),
   tabBarTextStyle: styled(undefined, undefined, 700),

@@ -6,6 +6,7 @@ import {
   contrastRatio,
   lightness,
   readableOn,
+  textOnFill,
   withLightness,
 } from './contrast';
 
@@ -66,6 +67,19 @@ describe('readableOn', () => {
 
   it('falls back to black or white when no lightness serves every ground', () => {
     expect(readableOn(0xff808080, [0xff000000, 0xffffffff], 7)).toBe(0xff000000);
+  });
+});
+
+describe('textOnFill', () => {
+  it.each([
+    ['the demo primary', 0xff1565c0, 0xffffffff],
+    ['the dark app bar', 0xff2c2c2c, 0xffffffff],
+    ['a dark red', 0xffc62828, 0xffffffff],
+    ['the demo accent (white reads 2.66:1)', 0xff72a2d9, 0xff363636],
+    ['the open claim green (white reads 2.78:1)', 0xff4caf50, 0xff333333],
+  ])('on %s: white where it reads, else the least darkened grey that does', (_n, fill, text) => {
+    expect(textOnFill(fill)).toBe(text);
+    expect(contrastRatio(textOnFill(fill), fill)).toBeGreaterThanOrEqual(4.5);
   });
 });
 

@@ -138,6 +138,15 @@ function searchReadable(color: Argb, grounds: readonly Argb[], min: number): Arg
   return worst(0xff000000) >= worst(WHITE) ? 0xff000000 : WHITE;
 }
 
+/**
+ * The colour for text (or, with `min` 3, an icon) on a coloured fill: a button, a badge, a bar.
+ * White where white reads on it; otherwise white's lightness lowered the least that does (a grey),
+ * as the theme's own button text is.
+ */
+export function textOnFill(fill: Argb, min = TEXT_CONTRAST): Argb {
+  return readableOn(WHITE, [fill], min);
+}
+
 /** One pairing of an agency colour with what the app draws with it that is not readable. */
 export interface ContrastProblem {
   /** What meets what, for example "white text on PRIMARY_COLOR #1565C0 (buttons, app bar)". */

@@ -6,7 +6,7 @@ import { Claim } from '../../models/claim';
 import { useNavigator } from '../../navigation/navigator-view';
 import { Routes } from '../../navigation/routes';
 import { AppColors, TextStyles, css } from '../../themes/colors';
-import { textOnFill } from '../../themes/text-on-fill';
+import { textOnFill } from '../../themes/contrast';
 import { ClaimListItem } from './claims/claim-list-item';
 import { presentEntries } from './list-entries';
 

@@ -23,7 +23,7 @@ const chooserOptions = new Map([...requestForms].map(([number, { label }]) => [l
 
 /**
  * The text in the link style, calling `onTap` when tapped. On a light ground the link blue is
- * darkened to stay readable (4.5:1); on a dark one it keeps its own colour.
+ * darkened the least that reads (4.5:1); on a dark one it keeps its own colour.
  */
 export function createLink(text: string, onTap: () => void): ReactNode {
   return (
@@ -32,8 +32,7 @@ export function createLink(text: string, onTap: () => void): ReactNode {
       type="button"
       onClick={onTap}
       sx={(theme) => ({
-        ...TextStyles.linkTextStyle,
-        ...(theme.palette.mode === 'light' ? { color: '#1565c0' } : {}),
+        ...TextStyles.linkTextStyle(theme),
         fontSize: '0.875rem',
         textAlign: 'left',
         minHeight: 48,

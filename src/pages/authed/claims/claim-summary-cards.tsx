@@ -3,7 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { ClaimSummary } from '../../../models/claim-summary';
 import { TextStyles, css } from '../../../themes/colors';
-import { textOnFill } from '../../../themes/text-on-fill';
+import { textOnFill } from '../../../themes/contrast';
 import { UNKNOWN, isOpenStatus, shownClaimNumber } from './claim-texts';
 
 const OPEN_GREEN = 0xff4caf50;

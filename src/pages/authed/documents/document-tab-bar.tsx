@@ -1,7 +1,7 @@
 import { useTheme } from '@mui/material/styles';
 import { useRef, type KeyboardEvent } from 'react';
 import { AppColors, TextStyles, css } from '../../../themes/colors';
-import { textOnFill } from '../../../themes/text-on-fill';
+import { textOnFill } from '../../../themes/contrast';
 import type { DocumentTab } from './document-tabs';
 import './document-tab-bar.css';
 
