@@ -125,10 +125,13 @@ export const Session = {
         ? userPool(env('APPROVAL_COGNITO_USERPOOL_ID'), env('APPROVAL_COGNITO_CLIENT_ID'))
         : userPool(env('COGNITO_USERPOOL_ID'), env('COGNITO_CLIENT_ID'));
       const tokens = await signIn(pool, email, password);
-      await API.putToken(email, SessionKeys.refreshEmail);
-      await API.putToken(tokens.refreshToken, SessionKeys.refreshToken);
-      await API.putToken(email, SessionKeys.email);
-      await API.putToken(tokens.partnerSSToken, SessionKeys.token);
+      // Side by side: each write is its own store transaction, and the shell waits for all four.
+      await Promise.all([
+        API.putToken(email, SessionKeys.refreshEmail),
+        API.putToken(tokens.refreshToken, SessionKeys.refreshToken),
+        API.putToken(email, SessionKeys.email),
+        API.putToken(tokens.partnerSSToken, SessionKeys.token),
+      ]);
       if (approval) await API.switchToApprovalUrl();
     } catch (error) {
       return signInFailureText(error);
