@@ -106,16 +106,25 @@ interface SignIn {
   chunks: number;
 }
 
+/**
+ * Polls a condition from outside the page. Playwright's waitForFunction evaluates its predicate
+ * inside the page, which the app's Content-Security-Policy (no eval) refuses.
+ */
+async function waitFor(page: Page, condition: string, timeoutMs = 60_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await page.evaluate<boolean>(condition))) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${condition}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
 const isScript = (e: Entry) => /\.m?js(\?|$)/.test(new URL(e.name).pathname);
 const isServiceCall = (e: Entry) => e.type === 'fetch' || e.type === 'xmlhttprequest';
 
 async function loadSignInScreen(page: Page, url: string): Promise<ScreenLoad> {
   await page.addInitScript(WATCH_SIGN_IN);
   await page.goto(url);
-  await page.waitForFunction('window.__benchVisible !== undefined', null, {
-    timeout: 60_000,
-    polling: 200,
-  });
+  await waitFor(page, 'window.__benchVisible !== undefined');
   const visible = await page.evaluate<number>('window.__benchVisible');
   const before = (await page.evaluate<Entry[]>(ENTRIES)).filter((e) => e.start < visible);
   const scripts = before.filter(isScript);
@@ -143,10 +152,7 @@ async function signIn(page: Page): Promise<SignIn> {
     .pressSequentially(demo.password, { delay: TYPING_DELAY_MS });
   await page.evaluate(WATCH_DASHBOARD);
   await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.waitForFunction('window.__benchDashboard !== undefined', null, {
-    timeout: 60_000,
-    polling: 200,
-  });
+  await waitFor(page, 'window.__benchDashboard !== undefined');
   const click = await page.evaluate<number>('window.__benchClick');
   const shown = await page.evaluate<number>('window.__benchDashboard');
   const during = (await page.evaluate<Entry[]>(ENTRIES)).filter(
@@ -246,7 +252,7 @@ async function profileRun(browser: Browser, server: StandIns): Promise<void> {
     await page.evaluate(WATCH_DASHBOARD);
     await startProfile(cdp);
     await page.getByRole('button', { name: 'Sign In' }).click();
-    await page.waitForFunction('window.__benchDashboard !== undefined', null, { timeout: 60_000 });
+    await waitFor(page, 'window.__benchDashboard !== undefined');
     await stopProfile(cdp, 'sign-in');
   } finally {
     await load.close();

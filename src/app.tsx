@@ -10,7 +10,7 @@ import { MessageBarProvider } from './components/message-bar';
 import { installTimeoutDialog } from './components/timeout-dialog';
 import { lazyScreen } from './components/lazy-screen';
 import { later } from './components/screen-boundary';
-import { SplashPage } from './pages/splash/splash-page';
+import { decideBeforeSplash, SplashPage, type StartRoute } from './pages/splash/splash-page';
 import { services } from './platform/services';
 import { BrightnessHolderView } from './themes/brightness';
 import { loadAfterSignInShows } from './warm-up';
@@ -51,14 +51,29 @@ export const rootRoutes: RouteTable<RootRouteName> = {
   [Routes.resetPassword]: { build: () => later(<ResetPasswordPage />) },
 };
 
-function createRoot(): Navigator {
+/**
+ * How long start-up waits for the splash's decision before drawing anything. The HTML shows the
+ * splash colour meanwhile; the look-up usually answers while the script downloads (index.html
+ * starts it), so the first frame is then the sign-in screen itself instead of a splash frame.
+ */
+const FIRST_ROUTE_WAIT_MS = 300;
+
+/** The first route when it is decided in time (with its code loaded), else undefined. */
+export function decideFirstRoute(): Promise<StartRoute | undefined> {
+  API.tokenStorage = services().secureStore;
+  return decideBeforeSplash(FIRST_ROUTE_WAIT_MS, (route) =>
+    route === Routes.login ? loadLogin() : loadShell(),
+  );
+}
+
+function createRoot(first: StartRoute | typeof Routes.splash = Routes.splash): Navigator {
   // A failed download shows when the route is built, as that screen's load error.
   // index.html preloads the sign-in screen alone; the identity library and the shell follow once
   // it shows, so on a slow line nothing else shares the bandwidth before it.
   void loadLogin().catch(() => undefined);
   loadAfterSignInShows(() => loadIdentity().then((m) => m.prepareSignIn()));
   loadAfterSignInShows(loadShell);
-  const root = new Navigator((name) => name in rootRoutes, { name: Routes.splash });
+  const root = new Navigator((name) => name in rootRoutes, { name: first });
   AuthTimer.instance();
   installTimeoutDialog();
   AuthTimer.root = root;
@@ -68,8 +83,8 @@ function createRoot(): Navigator {
 }
 
 /** The root application: brightness holder, theme, and the root navigation stack. */
-export function MyApp() {
-  const [root] = useState(createRoot);
+export function MyApp({ firstRoute }: { firstRoute?: StartRoute | undefined }) {
+  const [root] = useState(() => createRoot(firstRoute));
 
   useEffect(() => {
     // The device's back action goes to the root stack, which asks its top route first; at the

@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { MyApp } from './app';
+import { decideFirstRoute, MyApp } from './app';
 import { checkEnvironment } from './config';
 import { loadEnv } from './env';
 import { describeError } from './error-text';
@@ -26,7 +26,7 @@ async function start(): Promise<void> {
     .catch((error: unknown) => {
       console.warn('The temporary files could not be cleared:', describeError(error));
     });
-  root.render(<MyApp />);
+  root.render(<MyApp firstRoute={await decideFirstRoute()} />);
 }
 
 void start();

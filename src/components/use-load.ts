@@ -1,11 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 export type LoadState<T> =
   { status: 'loading' } | { status: 'failed'; error: unknown } | { status: 'done'; data: T };
 
 /**
  * Runs a screen's load once when it is shown and again on `retry`. A result that arrives after
- * the screen is gone, or after a newer run started, is dropped.
+ * the screen is gone, or after a newer run started, is dropped. The screen's drawing of a result
+ * is a transition: React draws it in slices, so the answers and store reads that the next
+ * requests wait for are handled in between instead of after the whole screen.
  */
 export function useLoad<T>(load: () => Promise<T>): LoadState<T> & { retry: () => void } {
   const [state, setState] = useState<LoadState<T>>({ status: 'loading' });
@@ -18,10 +20,10 @@ export function useLoad<T>(load: () => Promise<T>): LoadState<T> & { retry: () =
     setState({ status: 'loading' });
     loadRef.current().then(
       (data) => {
-        if (run.current === id) setState({ status: 'done', data });
+        if (run.current === id) startTransition(() => setState({ status: 'done', data }));
       },
       (error: unknown) => {
-        if (run.current === id) setState({ status: 'failed', error });
+        if (run.current === id) startTransition(() => setState({ status: 'failed', error }));
       },
     );
   }, []);

@@ -143,8 +143,12 @@ export class API {
     // Taken before the token is read: a refresh that ends while this request is being built
     // leaves it holding the old token, and its 401 must then repeat, not refresh again.
     const generation = API.generation;
-    const token = await API.getToken(API.tokenKey);
-    const address = API.base() + url + (await API.portalIdQueryString(url));
+    // Both reads at once: each is a store transaction and a decryption, and every request waits.
+    const [token, query] = await Promise.all([
+      API.getToken(API.tokenKey),
+      API.portalIdQueryString(url),
+    ]);
+    const address = API.base() + url + query;
     const response = await httpRequest(address, { method: 'GET', headers: API.tokenHeader(token) });
     const retry: Retry = repeated ? null : () => API.sendGet(url, options, true);
     return API.handle(response, retry, options, generation);
@@ -164,10 +168,12 @@ export class API {
     repeated: boolean,
   ): Promise<unknown> {
     const generation = API.generation; // before the token is read, as in sendGet
-    const token = await API.getToken(API.tokenKey);
+    const [token, portalId] = await Promise.all([
+      API.getToken(API.tokenKey),
+      API.getToken(API.clientPortalIdKey),
+    ]);
     let body: JsonMap = payload?.toJson() ?? {};
     const address = API.base() + url;
-    const portalId = await API.getToken(API.clientPortalIdKey);
     if (portalId !== undefined && Object.keys(body).length > 0)
       body = { ...body, ClientPortalID: portalId };
     const response = await httpRequest(address, {

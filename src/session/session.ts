@@ -130,10 +130,13 @@ export const Session = {
       await BiometricUnlock.forget().catch((error: unknown) => {
         console.error('The sealed sign-in could not be removed', describeError(error));
       });
-      await API.putToken(email, SessionKeys.refreshEmail);
-      await API.putToken(tokens.refreshToken, SessionKeys.refreshToken);
-      await API.putToken(email, SessionKeys.email);
-      await API.putToken(tokens.partnerSSToken, SessionKeys.token);
+      // Side by side: each write is its own store transaction, and the shell waits for all four.
+      await Promise.all([
+        API.putToken(email, SessionKeys.refreshEmail),
+        API.putToken(tokens.refreshToken, SessionKeys.refreshToken),
+        API.putToken(email, SessionKeys.email),
+        API.putToken(tokens.partnerSSToken, SessionKeys.token),
+      ]);
       if (approval) await API.switchToApprovalUrl();
     } catch (error) {
       return signInFailureText(error);

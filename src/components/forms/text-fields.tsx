@@ -2,7 +2,7 @@
  * The two text field styles: the signed-out screens' filled field and the request forms'
  * outlined one. Both take part in the enclosing form's validation (`useFieldValidation`).
  */
-import { TextField, type TextFieldProps } from '@mui/material';
+import { TextField } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { InputHTMLAttributes } from 'react';
 import { AppColors, css } from '../../themes/colors';
@@ -10,62 +10,8 @@ import { applyInputRules, type InputRules } from './form-description';
 import { useFieldValidation } from './form-key';
 import type { Validator } from './validators';
 
-export type LoginTextFieldProps = Omit<
-  TextFieldProps,
-  'variant' | 'value' | 'onChange' | 'error' | 'helperText' | 'slotProps' | 'sx'
-> & {
-  value: string;
-  /** Attributes of the input element itself (inputMode, autoCapitalize, ...). */
-  htmlInput?: InputHTMLAttributes<HTMLInputElement>;
-  onChange: (value: string) => void;
-  /** Run when the form's key validates; its message shows under the field until the next run. */
-  validator?: Validator;
-  /** Run on every render as well, so its message stands from the first frame until the text passes. */
-  validateAlways?: boolean;
-};
-
-/**
- * A text field in the signed-out style: filled in the off-background colour, no line while it is
- * not focused, and while focused a thin underline in the primary colour under top corners
- * rounded by 4.
- */
-export function LoginTextField({
-  value,
-  onChange,
-  validator,
-  validateAlways = false,
-  htmlInput,
-  ...rest
-}: LoginTextFieldProps) {
-  const theme = useTheme();
-  const submitted = useFieldValidation(value, validator);
-  const message = validateAlways ? validator?.(value) : submitted;
-  const fill = css(AppColors.backgroundOffColor(theme));
-  const line = css(AppColors.primaryColor(theme));
-  return (
-    <TextField
-      {...rest}
-      variant="filled"
-      value={value}
-      onChange={(e) => onChange(e.target.value)}
-      error={message !== undefined}
-      helperText={message}
-      slotProps={{ input: { disableUnderline: true }, ...(htmlInput ? { htmlInput } : {}) }}
-      sx={{
-        '& .MuiFilledInput-root': {
-          backgroundColor: fill,
-          borderRadius: 0,
-          '&:hover, &.Mui-focused': { backgroundColor: fill },
-          '&.Mui-focused': {
-            borderTopLeftRadius: 4,
-            borderTopRightRadius: 4,
-            boxShadow: `inset 0 -1px 0 ${line}`,
-          },
-        },
-      }}
-    />
-  );
-}
+// The signed-out field lives apart, so the sign-in screen does not load MUI's TextField.
+export { LoginTextField, type LoginTextFieldProps } from './login-text-field';
 
 const inputModes = { text: 'text', email: 'email', tel: 'tel', numeric: 'numeric' } as const;
 

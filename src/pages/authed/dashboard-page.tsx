@@ -1,6 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import { useId } from 'react';
 import { AllVehiclesCard } from './dashboard/all-vehicles-card';
+import { loadAhead } from '../../components/load-ahead';
 import { LoadFailed } from '../../components/load-failed';
 import { PageSpinner } from '../../components/spinners';
 import { useLoad } from '../../components/use-load';
@@ -37,9 +38,15 @@ export async function loadDashboard(): Promise<DashboardData> {
   };
 }
 
+/**
+ * The dashboard's loads, started by the tab shell as soon as the agency's settings are in, so
+ * they travel while the shell and its tabs draw (see loadAhead).
+ */
+export const dashboardLoad = loadAhead(loadDashboard);
+
 /** The Home tab: contact people, the agency's address, the ID card entry and the policies. */
 export function DashboardPage() {
-  const load = useLoad(loadDashboard);
+  const load = useLoad(dashboardLoad.take);
   const headerId = useId();
   if (load.status === 'loading') return <PageSpinner />;
   if (load.status === 'failed') return <LoadFailed onRetry={load.retry} />;

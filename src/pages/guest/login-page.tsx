@@ -5,10 +5,10 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { FormKey } from '../../components/forms/form-key';
 import { LoaderButton } from '../../components/forms/loader-button';
-import { LoginTextField } from '../../components/forms/text-fields';
+import { LoginTextField } from '../../components/forms/login-text-field';
 import { required } from '../../components/forms/validators';
 import { logo } from '../../components/login-components';
-import { LoginScaffold } from '../../components/login-scaffold';
+import { LoginFrame } from '../../components/login-frame';
 import { useMessageBar } from '../../components/message-bar';
 import { AuthTimer } from '../../http/auth_timer';
 import { useRootNavigator, useRoute } from '../../navigation/navigator-view';
@@ -105,13 +105,7 @@ export function LoginPage() {
   };
 
   return (
-    <LoginScaffold
-      firstChildren={[logo]}
-      padding={16}
-      formKey={formKey}
-      showAppBar={false}
-      message={args?.message}
-    >
+    <LoginFrame firstChildren={[logo]} padding={16} formKey={formKey} message={args?.message}>
       <Box sx={{ height: 16 }} />
       <LoginTextField
         label="Username"
@@ -192,7 +186,7 @@ export function LoginPage() {
         </Link>
       </Box>
       <Box sx={{ height: 16 }} />
-    </LoginScaffold>
+    </LoginFrame>
   );
 }
 LoginPage.tag = Routes.login;

@@ -28,7 +28,8 @@ import { followOtherWindows } from '../../session/other-windows';
 import { Session } from '../../session/session';
 import { showInitialAuthDialog } from './biometric-offer';
 import { innerRoutes, innerRoutesFor } from './inner-routes';
-import { DASHBOARD_ROUTE, NoAccountError, _fetchData } from './shell-data';
+import { dashboardLoad } from '../authed/dashboard-page';
+import { DASHBOARD_ROUTE, NoAccountError, loadShell } from './shell-data';
 import { TapDetector } from './tap-detector';
 import { describeError } from '../../error-text';
 
@@ -97,7 +98,7 @@ export function BottomNav() {
   const [inner] = useState(
     () => new Navigator((name) => name in innerRoutes, { name: DASHBOARD_ROUTE }),
   );
-  const load = useLoad(_fetchData);
+  const load = useLoad(loadShell);
   const [biometric, setBiometric] = useState<BiometricState | undefined>(undefined);
   const offered = useRef(false);
 
@@ -135,6 +136,7 @@ export function BottomNav() {
       stopObserving();
       stopFollowing();
       AuthTimer.cancelTimer();
+      dashboardLoad.drop();
     };
   }, [ctx]);
 

@@ -3,6 +3,7 @@ import { Account } from '../../models/account';
 import { Administration } from '../../models/administration';
 import { Routes, type TabRouteName } from '../../navigation/routes';
 import { Session } from '../../session/session';
+import { dashboardLoad } from '../authed/dashboard-page';
 
 export const DASHBOARD_ROUTE = Routes.dashboard;
 
@@ -45,6 +46,16 @@ export async function _fetchData(): Promise<TabRouteName[]> {
     await chooseFirstAccount(stored);
     return loadTabRoutes();
   }
+}
+
+/**
+ * The shell's load. The dashboard is the first tab, so its own requests start the moment the
+ * settings are in, while the shell and the tabs draw.
+ */
+export async function loadShell(): Promise<TabRouteName[]> {
+  const routes = await _fetchData();
+  dashboardLoad.start();
+  return routes;
 }
 
 /** Stores the first listed account's identifier, passing over `refused`. */

@@ -23,14 +23,19 @@ export async function getApiBaseUrl(): Promise<void> {
   API.setHost(host);
 }
 
-/** Replaces the splash screen by the tab shell or the sign-in screen. */
-export async function checkLoggedInStatus(root: Navigator, now = Date.now()): Promise<void> {
-  const hasToken = await Session.hasPortalToken();
-  await services()
-    .keyboard.hide()
-    .catch(() => undefined);
-  const closed = await LockState.appClosedTime();
-  const locked = await LockState.isLocked();
+export type StartRoute = ReturnType<typeof splashRoute>;
+
+/** Which screen replaces the splash: the tab shell or the sign-in screen. */
+async function startRoute(now: number): Promise<StartRoute> {
+  // Read side by side: each is a store transaction and a decryption.
+  const [hasToken, closed, locked] = await Promise.all([
+    Session.hasPortalToken(),
+    LockState.appClosedTime(),
+    LockState.isLocked(),
+    services()
+      .keyboard.hide()
+      .catch(() => undefined),
+  ]);
   const expired = locked || isExpired(closed, now, AuthTimer.timeoutInMinutes);
   const route = splashRoute(hasToken, expired);
   if (hasToken && expired) {
@@ -43,7 +48,54 @@ export async function checkLoggedInStatus(root: Navigator, now = Date.now()): Pr
     const email = await Session.signedInEmail();
     if (email !== undefined && email === env('APPROVAL_EMAIL')) await API.switchToApprovalUrl();
   }
-  void root.pushReplacement(route);
+  return route;
+}
+
+/** Replaces the splash screen by the tab shell or the sign-in screen. */
+export async function checkLoggedInStatus(root: Navigator, now = Date.now()): Promise<void> {
+  void root.pushReplacement(await startRoute(now));
+}
+
+/** The splash's work: the portal look-up, then the decision. */
+async function findStartRoute(): Promise<StartRoute> {
+  // Opens the secure store while the look-up is in flight; the sign-in state is read after it.
+  API.getToken(API.tokenKey).catch(() => undefined);
+  await getApiBaseUrl();
+  return startRoute(Date.now());
+}
+
+let firstAttempt: Promise<StartRoute> | undefined;
+
+/**
+ * Starts the splash's work before anything is drawn (the HTML already shows the splash colour)
+ * and gives the route when it is decided within `waitMs`, else undefined: the splash screen then
+ * shows and takes over the attempt in flight, with its "Try again" when it fails.
+ */
+export async function decideBeforeSplash(
+  waitMs: number,
+  prepare: (route: StartRoute) => Promise<unknown>,
+): Promise<StartRoute | undefined> {
+  const attempt = findStartRoute();
+  firstAttempt = attempt;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), waitMs);
+  });
+  try {
+    // The screen's code is here too, or it would still draw a frame of its loading state.
+    const decided = attempt.then(async (route) => {
+      await prepare(route);
+      return route;
+    });
+    decided.catch(() => undefined); // the splash takes over a failure
+    const route = await Promise.race([decided, late]);
+    if (route !== undefined) firstAttempt = undefined;
+    return route;
+  } catch {
+    return undefined;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** A full-screen area in the primary colour while the app finds its portal. */
@@ -55,11 +107,11 @@ export function SplashPage() {
 
   const start = useCallback(async () => {
     setFailed(undefined);
-    // Opens the secure store while the look-up is in flight; the sign-in state is read after it.
-    API.getToken(API.tokenKey).catch(() => undefined);
+    // The attempt started before the first frame, when there is one (see decideBeforeSplash).
+    const attempt = firstAttempt ?? findStartRoute();
+    firstAttempt = undefined;
     try {
-      await getApiBaseUrl();
-      await checkLoggedInStatus(root);
+      void root.pushReplacement(await attempt);
     } catch (error) {
       if (shown.current) {
         setFailed(errorText(error, 'The portal could not be reached.'));
