@@ -12,6 +12,7 @@ import {
   type CDPSession,
   type Page,
 } from 'playwright-core';
+import { CHROMIUM_ARGS } from '../scripts/find-chromium.mjs';
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import type { FaultInput } from '../stand-ins/faults';
 import type { LoggedRequest } from '../stand-ins/state';
@@ -33,16 +34,7 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath,
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      // No outside host is ever tried.
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
-    ],
+    args: [...CHROMIUM_ARGS],
   });
 }
 

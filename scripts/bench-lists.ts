@@ -19,7 +19,7 @@ import { pathToFileURL } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
 import { buildApp } from '../stand-ins/app-build';
 import { startStandIns } from '../stand-ins/server';
-import { ensureChromium } from './find-chromium.mjs';
+import { CHROMIUM_ARGS, ensureChromium } from './find-chromium.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const only = process.env.BENCH_LISTS_ROWS;
@@ -109,12 +109,7 @@ export async function benchLists(): Promise<void> {
   const server = await startStandIns({ port, appDir: outDir, logger: null });
   const browser = await chromium.launch({
     executablePath,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
-    ],
+    args: [...CHROMIUM_ARGS],
   });
   const lines: string[] = [];
   try {

@@ -14,7 +14,7 @@
  *                       BENCH_FLOOR_DIR (where the floor is), CHROMIUM_PATH (which browser)
  */
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { ensureChromium } from './find-chromium.mjs';
+import { CHROMIUM_ARGS, ensureChromium } from './find-chromium.mjs';
 import { buildFloor } from './bench-floor';
 import { startProfile, stopProfile } from './bench-profile';
 import { median, medianInterval, uncovered } from './bench-stats';
@@ -281,15 +281,7 @@ async function main(): Promise<void> {
     : undefined;
   const browser = await chromium.launch({
     executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
-    ],
+    args: [...CHROMIUM_ARGS],
   });
   const app: ScreenLoad[] = [];
   const floor: ScreenLoad[] = [];
