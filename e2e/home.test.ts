@@ -177,9 +177,6 @@ describe('home', () => {
       await page.evaluate(() => (window as unknown as { __planted?: string }).__planted),
     ).toBeUndefined();
     expect(dialogs).toEqual([]);
-    // * the page's policy refused the planted handler too, as the sanitiser parsed it
-    await expect.poll(() => violations.push(...takeViolations())).toBe(1);
-    expect(violations).toEqual(['script-src-attr blocked inline']);
     expect(
       await page
         .locator('[data-testid="policy-summary"] img, [data-testid="policy-summary"] script')
@@ -190,6 +187,12 @@ describe('home', () => {
       'https://lakeside.test/claims',
     ]);
     await context.close();
+    // * if the browser compiled the planted handler while the sanitiser parsed it (some builds
+    //   do, others never look at it), the page's policy refused it; nothing else was tried.
+    //   Read once the page is gone, so no report can still be on its way.
+    violations.push(...takeViolations());
+    expect(violations.length).toBeLessThanOrEqual(1);
+    expect(violations.every((v) => v === 'script-src-attr blocked inline')).toBe(true);
 
     // # an agency that does not share policies: a policy with a summary does not open it
     const limited = await newPage(browser);
