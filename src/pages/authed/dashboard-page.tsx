@@ -1,7 +1,8 @@
 import { Box, Typography } from '@mui/material';
-import { startTransition, useId, useMemo, useRef, useState } from 'react';
+import { startTransition, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { AllVehiclesCard } from './dashboard/all-vehicles-card';
 import { loadAhead } from '../../components/load-ahead';
+import { DrawnAhead } from '../../components/drawn-ahead';
 import { LoadFailed } from '../../components/load-failed';
 import { PageSpinner } from '../../components/spinners';
 import { useLoad } from '../../components/use-load';
@@ -86,6 +87,10 @@ export function DashboardPage() {
     loading.overview.then((overview) => keep({ overview }), ignore);
     return loading.all;
   });
+  // The frame is drawn after the first paint of the spinner, so it does not lengthen the drawing
+  // of the tab shell around it.
+  const [framed, setFramed] = useState(false);
+  useEffect(() => startTransition(() => setFramed(true)), []);
   const headerId = useId();
   const ready = load.status === 'done';
   const agency = ready ? load.data.agency : early.agency;
@@ -123,35 +128,33 @@ export function DashboardPage() {
     <Box
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}
     >
-      <Box
-        data-testid="dashboard"
-        inert={!ready}
-        aria-hidden={ready ? undefined : true}
-        // Inline, so that uncovering it changes one property and makes no new style rule.
-        style={ready ? undefined : { visibility: 'hidden' }}
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-      >
-        {appBar}
-        <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
-          <Box sx={{ height: 16 }} />
-          {accountCards}
-          <Box sx={{ height: 12 }} />
-          {addressCard}
-          <Box sx={{ height: 12 }} />
-          {allVehicles}
-          <Box component="section" aria-labelledby={headerId}>
-            {header}
-            {policies?.map((policy, i) => (
-              <PolicyListItem
-                key={i}
-                policy={policy}
-                isEven={i % 2 === 0}
-                sharePolicy={sharePolicy}
-              />
-            ))}
+      {framed || ready ? (
+        <DrawnAhead
+          shown={ready}
+          sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        >
+          {appBar}
+          <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
+            <Box sx={{ height: 16 }} />
+            {accountCards}
+            <Box sx={{ height: 12 }} />
+            {addressCard}
+            <Box sx={{ height: 12 }} />
+            {allVehicles}
+            <Box component="section" aria-labelledby={headerId}>
+              {header}
+              {policies?.map((policy, i) => (
+                <PolicyListItem
+                  key={i}
+                  policy={policy}
+                  isEven={i % 2 === 0}
+                  sharePolicy={sharePolicy}
+                />
+              ))}
+            </Box>
           </Box>
-        </Box>
-      </Box>
+        </DrawnAhead>
+      ) : null}
       {ready ? null : (
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
           <PageSpinner />

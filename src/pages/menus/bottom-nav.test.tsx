@@ -141,6 +141,42 @@ describe('tabs', () => {
     expect(screen.getByRole('button', { name: 'Logout' })).toBeVisible();
   });
 
+  it.each([
+    [true, ['Home', 'Documents', 'Claims', 'More']],
+    [false, ['Home', 'Documents', 'More']],
+  ])(
+    'while the settings load, draws its bar out of sight and out of reach (shares claims: %s)',
+    async (claims, shown) => {
+      let answer!: () => void;
+      settings.mockImplementation(
+        () =>
+          new Promise<void>((resolve) => {
+            answer = () => {
+              Administration().shareClaims = claims;
+              resolve();
+            };
+          }),
+      );
+      await showShell();
+      // * the bar is there ahead, but only the busy overlay can be seen or reached
+      const home = screen.getByText('Home');
+      expect(home).not.toBeVisible();
+      expect(home.closest('[data-drawn-ahead]')).toHaveAttribute('inert');
+      expect(screen.queryByRole('navigation')).toBeNull();
+      expect(screen.queryAllByRole('button')).toEqual([]);
+      expect(screen.getByTestId('loading-modal')).toBeVisible();
+      // * no tab screen is opened before the settings are in
+      expect(screen.queryByText('Dashboard')).toBeNull();
+
+      await act(async () => answer());
+      await flush();
+      expect(screen.queryByTestId('loading-modal')).toBeNull();
+      expect(document.querySelector('[data-drawn-ahead], [inert]')).toBeNull();
+      expect(tabNames()).toEqual(shown);
+      expect(heading()).toBe('Dashboard');
+    },
+  );
+
   it('a tab tap clears the stack beneath it; the selected tab again returns to its screen', async () => {
     await showShell();
     fireEvent.click(screen.getByRole('button', { name: 'Open messaging-page' }));
