@@ -1,5 +1,5 @@
 import { Box, type SxProps, type Theme } from '@mui/material';
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, startTransition, useContext, type ReactNode } from 'react';
 
 const AheadContext = createContext(false);
 
@@ -41,4 +41,16 @@ export function DrawnAhead({
  */
 export function useDrawnAhead(): boolean {
   return useContext(AheadContext);
+}
+
+/**
+ * How long drawing ahead waits after a request has been asked for: sending it takes a few steps
+ * (store reads, decryption), and each would otherwise wait behind a slice of the drawing.
+ */
+export const DRAW_AHEAD_DELAY_MS = 40;
+
+/** Calls `draw` once the request just asked for has had time to leave; gives a cancel. */
+export function drawAheadSoon(draw: () => void): () => void {
+  const timer = setTimeout(() => startTransition(draw), DRAW_AHEAD_DELAY_MS);
+  return () => clearTimeout(timer);
 }

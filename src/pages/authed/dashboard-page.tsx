@@ -1,8 +1,8 @@
 import { Box, Typography } from '@mui/material';
-import { startTransition, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { AllVehiclesCard } from './dashboard/all-vehicles-card';
 import { loadAhead } from '../../components/load-ahead';
-import { DrawnAhead } from '../../components/drawn-ahead';
+import { DrawnAhead, drawAheadSoon } from '../../components/drawn-ahead';
 import { LoadFailed } from '../../components/load-failed';
 import { PageSpinner } from '../../components/spinners';
 import { useLoad } from '../../components/use-load';
@@ -81,7 +81,9 @@ export function DashboardPage() {
     const id = ++run.current;
     const loading = await dashboardLoad.take();
     const keep = (part: EarlyParts) => {
-      if (run.current === id) startTransition(() => setEarly((e) => ({ ...e, ...part })));
+      drawAheadSoon(() => {
+        if (run.current === id) setEarly((e) => ({ ...e, ...part }));
+      });
     };
     loading.agency.then((agency) => keep({ agency }), ignore);
     loading.overview.then((overview) => keep({ overview }), ignore);
@@ -90,7 +92,7 @@ export function DashboardPage() {
   // The frame is drawn after the first paint of the spinner, so it does not lengthen the drawing
   // of the tab shell around it.
   const [framed, setFramed] = useState(false);
-  useEffect(() => startTransition(() => setFramed(true)), []);
+  useEffect(() => drawAheadSoon(() => setFramed(true)), []);
   const headerId = useId();
   const ready = load.status === 'done';
   const agency = ready ? load.data.agency : early.agency;

@@ -2,6 +2,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { DRAW_AHEAD_DELAY_MS } from '../../components/drawn-ahead';
 import { MessageBarProvider } from '../../components/message-bar';
 import { installTimeoutDialog } from '../../components/timeout-dialog';
 import { API, PortalError } from '../../http/ajax';
@@ -158,6 +159,7 @@ describe('tabs', () => {
           }),
       );
       await showShell();
+      await flush(DRAW_AHEAD_DELAY_MS);
       // * the bar is there ahead, but only the busy overlay can be seen or reached
       const home = screen.getByText('Home');
       expect(home).not.toBeVisible();
