@@ -59,15 +59,31 @@ const WATCH_SIGN_IN = `(() => {
   observer.observe(document, { childList: true, subtree: true });
 })()`;
 
-/** Notes the press of "Sign In" and the first frame that shows "Active Policies". */
+/**
+ * Notes the press of "Sign In" and the first frame that shows "Active Policies": the text must be
+ * visible (a screen may lay itself out hidden, inert and hidden from assistive technology before
+ * its data is in, so the text alone in the document does not count).
+ */
 const WATCH_DASHBOARD = `(() => {
   document.addEventListener('click', (e) => { window.__benchClick ??= e.timeStamp; }, { capture: true });
+  const shown = () => {
+    if (!document.body.textContent.includes('Active Policies')) return false;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!node.data.includes('Active Policies')) continue;
+      const el = node.parentElement;
+      // The attribute test first: it needs no style, so a hidden copy costs no layout here.
+      if (!el || el.closest('[inert], [aria-hidden="true"]')) continue;
+      if (el.checkVisibility({ visibilityProperty: true, opacityProperty: false })) return true;
+    }
+    return false;
+  };
   const observer = new MutationObserver(() => {
-    if (!document.body.textContent.includes('Active Policies')) return;
+    if (!shown()) return;
     observer.disconnect();
     requestAnimationFrame(() => setTimeout(() => { window.__benchDashboard = performance.now(); }, 0));
   });
-  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
 })()`;
 
 interface Entry {

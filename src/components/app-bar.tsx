@@ -3,6 +3,7 @@ import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { useEffect, type ReactNode } from 'react';
 import { env } from '../env';
+import { useDrawnAhead } from './drawn-ahead';
 import { useRoute, useNavigator } from '../navigation/navigator-view';
 import { services } from '../platform/services';
 import { AppColors, hex } from '../themes/colors';
@@ -25,15 +26,17 @@ function SharedAppBar({
   const theme = useTheme();
   const navigator = useNavigator();
   const { isTop } = useRoute();
+  // A bar drawn ahead of its screen leaves the status bar alone until it is shown.
+  const ahead = useDrawnAhead();
   const lightContent = statusBarContentIsLight(theme);
   const background = hex(AppColors.appBarColor(theme.palette.mode));
 
   useEffect(() => {
-    if (!isTop) return;
+    if (!isTop || ahead) return;
     services()
       .statusBar.setStyle({ lightContent, backgroundColor: background })
       .catch(() => undefined);
-  }, [isTop, lightContent, background]);
+  }, [isTop, ahead, lightContent, background]);
 
   const canPop = navigator.canPop();
   return (

@@ -98,6 +98,40 @@ describe('DashboardPage', () => {
     expect(within(row('Line 1')).getByText('Policy: P-1')).toBeInTheDocument();
   });
 
+  it('draws what it can while the policies load, out of sight and out of reach', async () => {
+    const policies = deferred<(Policy | undefined)[] | undefined>();
+    vi.spyOn(Agency, 'fetch').mockResolvedValue(agency);
+    vi.spyOn(ClientOverview, 'fetch').mockResolvedValue(overview);
+    vi.spyOn(Policy, 'all').mockReturnValue(policies.promise);
+    const home = renderHomeRoute('dashboard-page');
+
+    // * the agency card and the contact cards are drawn as their answers come in ...
+    const agencyName = await screen.findByText('Demo Insurance Agency');
+    await screen.findByText('Alex Morgan');
+    const ahead = agencyName.closest('[data-drawn-ahead]');
+    expect(ahead).toHaveAttribute('inert');
+    expect(ahead).toHaveAttribute('aria-hidden', 'true');
+    // * ... but none of it can be seen, named or reached: the spinner is all there is
+    for (const text of ['Home', 'Alex Morgan', 'Demo Insurance Agency', 'Issue ID Card']) {
+      expect(screen.getByText(text)).not.toBeVisible();
+    }
+    expect(screen.getByText('Active Policies')).not.toBeVisible();
+    expect(screen.queryAllByRole('heading')).toEqual([]);
+    expect(screen.queryAllByRole('button')).toEqual([]);
+    expect(screen.queryByRole('main')).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeVisible();
+    // * the bar drawn ahead leaves the status bar alone
+    expect(home.fakes.statusBar.styles).toEqual([]);
+
+    await act(async () => policies.resolve([policy(1)]));
+    expect(screen.getByRole('heading', { name: 'Home' })).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'Line 1' })).toBeVisible();
+    expect(screen.getByRole('button', { name: /Demo Insurance Agency/ })).toBeVisible();
+    expect(document.querySelector('[data-drawn-ahead], [inert]')).toBeNull();
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(home.fakes.statusBar.styles).toHaveLength(1);
+  });
+
   it.each([
     [
       'a failed request',

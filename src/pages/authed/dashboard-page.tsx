@@ -1,7 +1,8 @@
 import { Box, Typography } from '@mui/material';
-import { useId } from 'react';
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { AllVehiclesCard } from './dashboard/all-vehicles-card';
 import { loadAhead } from '../../components/load-ahead';
+import { DrawnAhead, drawAheadSoon } from '../../components/drawn-ahead';
 import { LoadFailed } from '../../components/load-failed';
 import { PageSpinner } from '../../components/spinners';
 import { useLoad } from '../../components/use-load';
@@ -22,63 +23,146 @@ export interface DashboardData {
   policies: Policy[];
 }
 
+/** The dashboard's loads in flight: each of the first two answers as it arrives, and all three. */
+export interface DashboardLoading {
+  agency: Promise<Agency>;
+  overview: Promise<ClientOverview>;
+  all: Promise<DashboardData>;
+}
+
+const ignore = () => undefined;
+
 /**
  * The dashboard's three loads, one after another. An answer without a policy list counts as a
  * failed load; a null entry in the list is no policy and is left out.
  */
-export async function loadDashboard(): Promise<DashboardData> {
-  const agency = await Agency.fetch();
-  const overview = await ClientOverview.fetch();
-  const policies = await Policy.all();
-  if (policies === undefined) throw new Error('The policy list was missing');
-  return {
-    agency,
-    overview,
-    policies: policies.filter((p): p is Policy => p !== undefined),
-  };
+export function loadDashboard(): DashboardLoading {
+  const agency = Agency.fetch();
+  const overview = agency.then(() => ClientOverview.fetch());
+  const all = overview.then(async (o) => {
+    const policies = await Policy.all();
+    if (policies === undefined) throw new Error('The policy list was missing');
+    return {
+      agency: await agency,
+      overview: o,
+      policies: policies.filter((p): p is Policy => p !== undefined),
+    };
+  });
+  // A failure is handled by whoever waits for `all`; the parts only feed the drawing ahead.
+  for (const part of [agency, overview, all]) part.catch(ignore);
+  return { agency, overview, all };
 }
 
 /**
  * The dashboard's loads, started by the tab shell as soon as the agency's settings are in, so
  * they travel while the shell and its tabs draw (see loadAhead).
  */
-export const dashboardLoad = loadAhead(loadDashboard);
+export const dashboardLoad = loadAhead(() => Promise.resolve(loadDashboard()));
 
-/** The Home tab: contact people, the agency's address, the ID card entry and the policies. */
+interface EarlyParts {
+  agency?: Agency;
+  overview?: ClientOverview;
+}
+
+const NO_POLICIES: readonly Policy[] = [];
+
+/**
+ * The Home tab: contact people, the agency's address, the ID card entry and the policies.
+ *
+ * The screen shows its spinner until all three answers are in. Meanwhile everything that does
+ * not need the policy list is drawn and laid out underneath, hidden and out of reach (invisible,
+ * inert, hidden from assistive technology), each part as its answer arrives. When the policies
+ * come, only their rows are new and the prepared screen is uncovered.
+ */
 export function DashboardPage() {
-  const load = useLoad(dashboardLoad.take);
+  const [early, setEarly] = useState<EarlyParts>({});
+  const run = useRef(0);
+  const load = useLoad(async () => {
+    const id = ++run.current;
+    const loading = await dashboardLoad.take();
+    const keep = (part: EarlyParts) => {
+      drawAheadSoon(() => {
+        if (run.current === id) setEarly((e) => ({ ...e, ...part }));
+      });
+    };
+    loading.agency.then((agency) => keep({ agency }), ignore);
+    loading.overview.then((overview) => keep({ overview }), ignore);
+    return loading.all;
+  });
+  // The frame is drawn after the first paint of the spinner, so it does not lengthen the drawing
+  // of the tab shell around it.
+  const [framed, setFramed] = useState(false);
+  useEffect(() => drawAheadSoon(() => setFramed(true)), []);
   const headerId = useId();
-  if (load.status === 'loading') return <PageSpinner />;
+  const ready = load.status === 'done';
+  const agency = ready ? load.data.agency : early.agency;
+  const overview = ready ? load.data.overview : early.overview;
+  const policies = ready ? load.data.policies : undefined;
+
+  // Each part is the same element until its data changes, so React passes over it when the
+  // policies arrive.
+  const appBar = useMemo(() => buildAppBar('Home'), []);
+  const accountCards = useMemo(
+    () => (overview ? <AccountCards overview={overview} /> : null),
+    [overview],
+  );
+  const addressCard = useMemo(() => (agency ? <AddressCard agency={agency} /> : null), [agency]);
+  const allVehicles = useMemo(
+    () => <AllVehiclesCard policies={policies ?? NO_POLICIES} />,
+    [policies],
+  );
+  const header = useMemo(
+    () => (
+      <>
+        <Box sx={{ height: 32 }} />
+        <Typography id={headerId} component="h2" align="center" style={TextStyles.headerStyle}>
+          Active Policies
+        </Typography>
+        <Box sx={{ height: 16 }} />
+      </>
+    ),
+    [headerId],
+  );
+
   if (load.status === 'failed') return <LoadFailed onRetry={load.retry} />;
-  const { agency, overview, policies } = load.data;
   const sharePolicy = Administration().sharePolicy;
   return (
-    <>
-      {buildAppBar('Home')}
-      <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
-        <Box sx={{ height: 16 }} />
-        <AccountCards overview={overview} />
-        <Box sx={{ height: 12 }} />
-        <AddressCard agency={agency} />
-        <Box sx={{ height: 12 }} />
-        <AllVehiclesCard policies={policies} />
-        <Box component="section" aria-labelledby={headerId}>
-          <Box sx={{ height: 32 }} />
-          <Typography id={headerId} component="h2" align="center" style={TextStyles.headerStyle}>
-            Active Policies
-          </Typography>
-          <Box sx={{ height: 16 }} />
-          {policies.map((policy, i) => (
-            <PolicyListItem
-              key={i}
-              policy={policy}
-              isEven={i % 2 === 0}
-              sharePolicy={sharePolicy}
-            />
-          ))}
+    <Box
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}
+    >
+      {framed || ready ? (
+        <DrawnAhead
+          shown={ready}
+          sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        >
+          {appBar}
+          <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
+            <Box sx={{ height: 16 }} />
+            {accountCards}
+            <Box sx={{ height: 12 }} />
+            {addressCard}
+            <Box sx={{ height: 12 }} />
+            {allVehicles}
+            <Box component="section" aria-labelledby={headerId}>
+              {header}
+              {policies?.map((policy, i) => (
+                <PolicyListItem
+                  key={i}
+                  policy={policy}
+                  isEven={i % 2 === 0}
+                  sharePolicy={sharePolicy}
+                />
+              ))}
+            </Box>
+          </Box>
+        </DrawnAhead>
+      ) : null}
+      {ready ? null : (
+        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+          <PageSpinner />
         </Box>
-      </Box>
-    </>
+      )}
+    </Box>
   );
 }
 

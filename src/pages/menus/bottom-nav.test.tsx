@@ -2,6 +2,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { DRAW_AHEAD_DELAY_MS } from '../../components/drawn-ahead';
 import { MessageBarProvider } from '../../components/message-bar';
 import { installTimeoutDialog } from '../../components/timeout-dialog';
 import { API, PortalError } from '../../http/ajax';
@@ -140,6 +141,43 @@ describe('tabs', () => {
     expect(heading()).toBe('More');
     expect(screen.getByRole('button', { name: 'Logout' })).toBeVisible();
   });
+
+  it.each([
+    [true, ['Home', 'Documents', 'Claims', 'More']],
+    [false, ['Home', 'Documents', 'More']],
+  ])(
+    'while the settings load, draws its bar out of sight and out of reach (shares claims: %s)',
+    async (claims, shown) => {
+      let answer!: () => void;
+      settings.mockImplementation(
+        () =>
+          new Promise<void>((resolve) => {
+            answer = () => {
+              Administration().shareClaims = claims;
+              resolve();
+            };
+          }),
+      );
+      await showShell();
+      await flush(DRAW_AHEAD_DELAY_MS);
+      // * the bar is there ahead, but only the busy overlay can be seen or reached
+      const home = screen.getByText('Home');
+      expect(home).not.toBeVisible();
+      expect(home.closest('[data-drawn-ahead]')).toHaveAttribute('inert');
+      expect(screen.queryByRole('navigation')).toBeNull();
+      expect(screen.queryAllByRole('button')).toEqual([]);
+      expect(screen.getByTestId('loading-modal')).toBeVisible();
+      // * no tab screen is opened before the settings are in
+      expect(screen.queryByText('Dashboard')).toBeNull();
+
+      await act(async () => answer());
+      await flush();
+      expect(screen.queryByTestId('loading-modal')).toBeNull();
+      expect(document.querySelector('[data-drawn-ahead], [inert]')).toBeNull();
+      expect(tabNames()).toEqual(shown);
+      expect(heading()).toBe('Dashboard');
+    },
+  );
 
   it('a tab tap clears the stack beneath it; the selected tab again returns to its screen', async () => {
     await showShell();

@@ -10,6 +10,7 @@ import HomeIcon from '@mui/icons-material/Home';
 import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
 import { BottomNavigation, BottomNavigationAction, Box, Button, Paper } from '@mui/material';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { DrawnAhead, drawAheadSoon } from '../../components/drawn-ahead';
 import { LoadFailed } from '../../components/load-failed';
 import { Loader, LoadingModal } from '../../components/loader';
 import { useLoad } from '../../components/use-load';
@@ -29,7 +30,7 @@ import { Session } from '../../session/session';
 import { showInitialAuthDialog } from './biometric-offer';
 import { innerRoutes, innerRoutesFor } from './inner-routes';
 import { dashboardLoad } from '../authed/dashboard-page';
-import { DASHBOARD_ROUTE, NoAccountError, loadShell } from './shell-data';
+import { DASHBOARD_ROUTE, NoAccountError, loadShell, tabRoutesFor } from './shell-data';
 import { TapDetector } from './tap-detector';
 import { describeError } from '../../error-text';
 
@@ -48,28 +49,32 @@ interface BiometricState {
 function Tabs({
   inner,
   tabRoutes,
+  shown,
   onTap,
 }: {
   inner: Navigator;
   tabRoutes: TabRouteName[];
+  /**
+   * False while the shell's load is still out: the frame is drawn and laid out ahead, but it is
+   * invisible, inert and hidden from assistive technology, and no tab screen is opened yet.
+   */
+  shown: boolean;
   onTap: () => void;
 }) {
   const [currentIndex, setCurrentIndex] = useState(0);
   const routes = useMemo(() => innerRoutesFor(tabRoutes), [tabRoutes]);
 
-  const _onTabTapped = (index: number) => {
-    const route = tabRoutes[index];
-    if (route === undefined) return;
-    inner.popToFirst();
-    if (index !== currentIndex) void inner.pushReplacement(route);
-    setCurrentIndex(index);
-  };
-
-  return (
-    <TapDetector onTap={onTap}>
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <NavigatorView navigator={inner} routes={routes} />
-      </Box>
+  // The bar is the same element until its tabs or the selection change, so uncovering the
+  // frame does not draw it again.
+  const bar = useMemo(() => {
+    const _onTabTapped = (index: number) => {
+      const route = tabRoutes[index];
+      if (route === undefined) return;
+      inner.popToFirst();
+      if (index !== currentIndex) void inner.pushReplacement(route);
+      setCurrentIndex(index);
+    };
+    return (
       <Paper
         component="nav"
         elevation={8}
@@ -87,9 +92,23 @@ function Tabs({
           ))}
         </BottomNavigation>
       </Paper>
-    </TapDetector>
+    );
+  }, [inner, tabRoutes, currentIndex]);
+
+  return (
+    <DrawnAhead shown={shown} sx={{ width: '100%', height: '100%' }}>
+      <TapDetector onTap={onTap}>
+        <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          {shown ? <NavigatorView navigator={inner} routes={routes} /> : null}
+        </Box>
+        {bar}
+      </TapDetector>
+    </DrawnAhead>
   );
 }
+
+/** The tabs drawn ahead, before the settings say whether there is a Claims tab. */
+const TABS_AHEAD = tabRoutesFor(undefined);
 
 export function BottomNav() {
   const root = useRootNavigator();
@@ -98,7 +117,9 @@ export function BottomNav() {
   const [inner] = useState(
     () => new Navigator((name) => name in innerRoutes, { name: DASHBOARD_ROUTE }),
   );
-  const load = useLoad(loadShell);
+  // Set once the settings are asked for: the frame is then drawn ahead while they travel.
+  const [drawAhead, setDrawAhead] = useState(false);
+  const load = useLoad(() => loadShell(() => void drawAheadSoon(() => setDrawAhead(true))));
   const [biometric, setBiometric] = useState<BiometricState | undefined>(undefined);
   const offered = useRef(false);
 
@@ -166,9 +187,7 @@ export function BottomNav() {
   }, [loaded, biometric, root, ctx]);
 
   let body: ReactNode;
-  if (load.status === 'done') {
-    body = <Tabs inner={inner} tabRoutes={load.data} onTap={() => AuthTimer.resetTimer(ctx)} />;
-  } else if (load.status === 'failed') {
+  if (load.status === 'failed') {
     body = (
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <LoadFailed
@@ -182,7 +201,19 @@ export function BottomNav() {
       </Box>
     );
   } else {
-    body = <LoadingModal />;
+    body = (
+      <>
+        {loaded || drawAhead ? (
+          <Tabs
+            inner={inner}
+            tabRoutes={loaded ? load.data : TABS_AHEAD}
+            shown={loaded}
+            onTap={() => AuthTimer.resetTimer(ctx)}
+          />
+        ) : null}
+        {loaded ? null : <LoadingModal />}
+      </>
+    );
   }
 
   return (

@@ -33,27 +33,28 @@ export class NoAccountError extends Error {
  * A stored account the portal refuses (403: removed, or an identifier it does not accept) would
  * be refused on every "Try again", so it is forgotten and another one chosen from the list, once.
  */
-export async function _fetchData(): Promise<TabRouteName[]> {
+export async function _fetchData(onSettingsAsked?: () => void): Promise<TabRouteName[]> {
   const stored = await Session.currentAccount();
   if (stored === undefined) await chooseFirstAccount();
   try {
-    return await loadTabRoutes();
+    return await loadTabRoutes(onSettingsAsked);
   } catch (error) {
     if (stored === undefined || !(error instanceof PortalError) || error.status !== 403) {
       throw error;
     }
     await Session.forgetAccount();
     await chooseFirstAccount(stored);
-    return loadTabRoutes();
+    return loadTabRoutes(onSettingsAsked);
   }
 }
 
 /**
  * The shell's load. The dashboard is the first tab, so its own requests start the moment the
- * settings are in, while the shell and the tabs draw.
+ * settings are in, while the shell and the tabs draw. `onSettingsAsked` is told once the
+ * settings have been asked for, so the shell can draw its frame while their answer travels.
  */
-export async function loadShell(): Promise<TabRouteName[]> {
-  const routes = await _fetchData();
+export async function loadShell(onSettingsAsked?: () => void): Promise<TabRouteName[]> {
+  const routes = await _fetchData(onSettingsAsked);
   dashboardLoad.start();
   return routes;
 }
@@ -69,8 +70,10 @@ async function chooseFirstAccount(refused?: string): Promise<void> {
   if (portalId !== undefined) await Session.chooseAccount(portalId);
 }
 
-async function loadTabRoutes(): Promise<TabRouteName[]> {
+async function loadTabRoutes(onAsked?: () => void): Promise<TabRouteName[]> {
   const settings = Administration();
-  await settings.load();
+  const loading = settings.load();
+  onAsked?.();
+  await loading;
   return tabRoutesFor(settings.shareClaims);
 }

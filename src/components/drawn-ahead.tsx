@@ -1,0 +1,56 @@
+import { Box, type SxProps, type Theme } from '@mui/material';
+import { createContext, startTransition, useContext, type ReactNode } from 'react';
+
+const AheadContext = createContext(false);
+
+/**
+ * Holds a part of the screen that is drawn and laid out before it may be shown, so that showing it
+ * later costs little. Until `shown` it takes its place in the layout but is invisible, inert (no
+ * focus, no taps) and hidden from assistive technology; whatever covers it meanwhile (a spinner)
+ * is what the user sees.
+ */
+export function DrawnAhead({
+  shown,
+  sx,
+  children,
+}: {
+  shown: boolean;
+  sx?: SxProps<Theme>;
+  children: ReactNode;
+}) {
+  const ahead = useContext(AheadContext) || !shown;
+  return (
+    <AheadContext.Provider value={ahead}>
+      <Box
+        data-drawn-ahead={shown ? undefined : ''}
+        inert={!shown}
+        aria-hidden={shown ? undefined : true}
+        // Inline, so that showing it changes one property and makes no new style rule.
+        style={shown ? undefined : { visibility: 'hidden' }}
+        {...(sx ? { sx } : {})}
+      >
+        {children}
+      </Box>
+    </AheadContext.Provider>
+  );
+}
+
+/**
+ * Whether this view is drawn ahead and not shown yet. A view with an effect the user would notice
+ * outside the page (the status bar's colour) holds it back until it is shown.
+ */
+export function useDrawnAhead(): boolean {
+  return useContext(AheadContext);
+}
+
+/**
+ * How long drawing ahead waits after a request has been asked for: sending it takes a few steps
+ * (store reads, decryption), and each would otherwise wait behind a slice of the drawing.
+ */
+export const DRAW_AHEAD_DELAY_MS = 40;
+
+/** Calls `draw` once the request just asked for has had time to leave; gives a cancel. */
+export function drawAheadSoon(draw: () => void): () => void {
+  const timer = setTimeout(() => startTransition(draw), DRAW_AHEAD_DELAY_MS);
+  return () => clearTimeout(timer);
+}
