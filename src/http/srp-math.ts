@@ -53,12 +53,16 @@ const ONE = (1n << FULL) - N;
 /** R² mod N, to bring a value into Montgomery's form. */
 const R_SQUARED = (1n << (2n * FULL)) % N;
 
-/** t·R⁻¹ mod N, for 0 ≤ t < N·R: two steps of 1536 bits, then at most one subtraction. */
+/**
+ * t·R⁻¹ mod N, for 0 ≤ t < N·R: two steps of 1536 bits, then at most one subtraction. Each step
+ * adds the multiple m·N that clears the low half and drops it: as t + m·N_LOW already ends in
+ * 1536 zero bits, (t + m·N) / 2^1536 = (t + m·N_LOW) / 2^1536 + m·N_HIGH.
+ */
 function reduce(t: bigint): bigint {
   let m = low(low(t) * N_INVERSE);
-  t = (t + ((m * N_HIGH) << HALF) + m * N_LOW) >> HALF;
+  t = ((t + m * N_LOW) >> HALF) + m * N_HIGH;
   m = low(low(t) * N_INVERSE);
-  t = (t + ((m * N_HIGH) << HALF) + m * N_LOW) >> HALF;
+  t = ((t + m * N_LOW) >> HALF) + m * N_HIGH;
   return t >= N ? t - N : t;
 }
 
