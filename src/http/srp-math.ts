@@ -26,16 +26,148 @@ export function mod(x: bigint, m: bigint): bigint {
   return r < 0n ? r + m : r;
 }
 
+/*
+ * Montgomery arithmetic modulo N with R = 2^3072, on halves of 1536 bits.
+ *
+ * Chromium's engine multiplies and divides integers of up to 2048 bits quickly, but from about
+ * 2100 bits on (where it changes algorithm) each multiplication or division by N costs several
+ * times as much as the work it does. So nothing here multiplies two 3072-bit values or divides
+ * by N inside the loops: a product is put together from products of 1536-bit halves, and the
+ * reduction is Montgomery's, half by half. Elsewhere (older engines) this costs about the same
+ * as the plain `(x * y) % N`.
+ */
+const HALF = 1536n;
+const FULL = 3072n;
+const low = (x: bigint): bigint => BigInt.asUintN(1536, x);
+const N_LOW = low(N);
+const N_HIGH = N >> HALF;
+
+/** -N⁻¹ mod 2^1536 (Newton's iteration doubles the correct low bits each round). */
+const N_INVERSE = (() => {
+  let inv = 1n;
+  for (let bits = 1; bits < 1536; bits *= 2) inv = low(inv * (2n - N_LOW * inv));
+  return low(-inv);
+})();
+/** R mod N (N < R < 2N), Montgomery's form of 1. */
+const ONE = (1n << FULL) - N;
+/** R² mod N, to bring a value into Montgomery's form. */
+const R_SQUARED = (1n << (2n * FULL)) % N;
+
+/**
+ * t·R⁻¹ mod N, for 0 ≤ t < N·R: two steps of 1536 bits, then at most one subtraction. Each step
+ * adds the multiple m·N that clears the low half and drops it: as t + m·N_LOW already ends in
+ * 1536 zero bits, (t + m·N) / 2^1536 = (t + m·N_LOW) / 2^1536 + m·N_HIGH.
+ */
+function reduce(t: bigint): bigint {
+  let m = low(low(t) * N_INVERSE);
+  t = ((t + m * N_LOW) >> HALF) + m * N_HIGH;
+  m = low(low(t) * N_INVERSE);
+  t = ((t + m * N_LOW) >> HALF) + m * N_HIGH;
+  return t >= N ? t - N : t;
+}
+
+/** x·y·R⁻¹ mod N, for x, y in [0, N). */
+function mulN(x: bigint, y: bigint): bigint {
+  const xh = x >> HALF;
+  const xl = low(x);
+  const yh = y >> HALF;
+  const yl = low(y);
+  return reduce(((xh * yh) << FULL) + ((xh * yl + xl * yh) << HALF) + xl * yl);
+}
+
+/** x²·R⁻¹ mod N, for x in [0, N): three half products instead of four. */
+function squareN(x: bigint): bigint {
+  const xh = x >> HALF;
+  const xl = low(x);
+  return reduce(((xh * xh) << FULL) + ((xh * xl) << (HALF + 1n)) + xl * xl);
+}
+
+/**
+ * x·2^s mod N, for x in [0, N) and 0 ≤ s ≤ 63. As 2^3072 - 2^3008 < N < 2^3072, the bits above
+ * 3072 give the quotient or one less (for s up to about 66), so no division is needed. The
+ * same in Montgomery's form. Exported for its tests.
+ */
+export function timesTwoToThe(x: bigint, s: number): bigint {
+  const t = x << BigInt(s);
+  const r = t - (t >> FULL) * N;
+  return r >= N ? r - N : r;
+}
+
+/**
+ * The window size for an exponent of this many bits (fewest multiplications in all). At most
+ * six bits: `twoToThe` shifts by a window's value.
+ */
+const windowBits = (bits: number): number =>
+  bits > 671 ? 6 : bits > 239 ? 5 : bits > 79 ? 4 : bits > 23 ? 3 : 1;
+
+/**
+ * Left-to-right sliding windows over the exponent's bits: one squaring per bit, and per window
+ * one `step` with the window's (odd) value, in Montgomery's form throughout.
+ */
+function slidingWindows(
+  exponent: bigint,
+  square: (x: bigint) => bigint,
+  first: (value: number) => bigint,
+  step: (x: bigint, value: number) => bigint,
+): bigint {
+  if (exponent === 0n) return ONE;
+  const bits = exponent.toString(2);
+  const size = windowBits(bits.length);
+  let result: bigint | undefined;
+  let i = 0;
+  while (i < bits.length) {
+    if (bits[i] === '0') {
+      // Only after the first window: the leading bit is a 1.
+      result = square(result!);
+      i++;
+      continue;
+    }
+    // The longest window of at most `size` bits that starts here and ends in a 1.
+    let end = Math.min(i + size, bits.length);
+    while (bits[end - 1] === '0') end--;
+    const value = parseInt(bits.slice(i, end), 2);
+    if (result === undefined) result = first(value);
+    else {
+      for (let k = i; k < end; k++) result = square(result);
+      result = step(result, value);
+    }
+    i = end;
+  }
+  return result!;
+}
+
+/** base^exponent mod N, for a non-negative exponent. */
+function modPowN(base: bigint, exponent: bigint): bigint {
+  const b = mulN(mod(base, N), R_SQUARED);
+  // Odd powers only: b^1, b^3, b^5, ...
+  const odd = [b];
+  const size = windowBits(exponent.toString(2).length);
+  if (size > 1) {
+    const square = squareN(b);
+    for (let i = 1; i < 1 << (size - 1); i++) odd.push(mulN(odd[i - 1]!, square));
+  }
+  const power = (value: number): bigint => odd[(value - 1) >> 1]!;
+  return reduce(slidingWindows(exponent, squareN, power, (x, value) => mulN(x, power(value))));
+}
+
+/** 2^exponent mod N: with the generator 2, each window's multiplication is a shift. */
+function twoToThe(exponent: bigint): bigint {
+  return reduce(
+    slidingWindows(exponent, squareN, (value) => timesTwoToThe(ONE, value), timesTwoToThe),
+  );
+}
+
 const WINDOW_BITS = 5;
 
 /**
- * `base` to the power `exponent`, modulo `modulus` (a positive odd or even modulus; a
- * non-negative exponent). Left-to-right with a fixed window of five bits: about one squaring per
- * exponent bit and one multiplication per window.
+ * `base` to the power `exponent`, modulo `modulus` (a positive modulus; a non-negative
+ * exponent). Modulo N, with the arithmetic above; any other modulus, left-to-right with a fixed
+ * window of five bits and the engine's own remainder.
  */
 export function modPow(base: bigint, exponent: bigint, modulus: bigint): bigint {
   if (modulus <= 0n) throw new RangeError('the modulus must be positive');
   if (exponent < 0n) throw new RangeError('the exponent must not be negative');
+  if (modulus === N) return mod(base, N) === 2n ? twoToThe(exponent) : modPowN(base, exponent);
   if (modulus === 1n) return 0n;
   const b = mod(base, modulus);
   // Odd powers only: b^1, b^3, ..., b^31.

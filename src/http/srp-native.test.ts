@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fromHex, modPow, N, toHex } from './srp-math';
+import { fromHex, modPow, N, timesTwoToThe, toHex } from './srp-math';
 import {
   installNativeSrpArithmetic,
   LibrarySrpHelper,
@@ -10,7 +10,11 @@ import {
 interface LibraryInteger {
   toString(radix: number): string;
   negate(): LibraryInteger;
-  modPow(e: LibraryInteger, m: LibraryInteger, cb: (err: unknown, r: LibraryInteger) => void): void;
+  modPow(
+    e: LibraryInteger,
+    m: LibraryInteger,
+    cb: (err: unknown, r: LibraryInteger) => void,
+  ): LibraryInteger | undefined;
 }
 interface Helper {
   N: LibraryInteger;
@@ -31,12 +35,28 @@ const integer = (helper: Helper, hex: string) =>
   new (helper.N.constructor as new (h: string, r: number) => LibraryInteger)(hex, 16);
 
 function libraryModPow(base: LibraryInteger, e: LibraryInteger, m: LibraryInteger): string {
-  let out = '';
-  base.modPow(e, m, (err, r) => {
+  let out: string | undefined;
+  // For a zero exponent the library returns its 1 instead of calling back.
+  const returned = base.modPow(e, m, (err, r) => {
     expect(err).toBeNull();
     out = r.toString(16);
   });
-  return out;
+  return out ?? returned!.toString(16);
+}
+
+/** Reproducible "random" hexadecimal digits: `bits` bits, the top one set (xorshift32). */
+function randomHex(seed: number, bits: number): string {
+  let state = seed | 1;
+  let out = '';
+  for (let i = 0; i < Math.ceil(bits / 4); i++) {
+    state ^= state << 13;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    out += ((state >>> 0) & 15).toString(16);
+  }
+  const top = bits % 4 === 0 ? 4 : bits % 4;
+  const lead = (parseInt(out[0]!, 16) & ((1 << top) - 1)) | (1 << (top - 1));
+  return lead.toString(16) + out.slice(1);
 }
 
 const keyOf = (helper: Helper, B: string, salt: string): string => {
@@ -74,6 +94,61 @@ describe('native SRP arithmetic', () => {
       integer(sample, modulus),
     );
     expect(toHex(modPow(fromHex(base), fromHex(exponent), fromHex(modulus)))).toBe(expected);
+  });
+
+  // Modulo N the arithmetic is a different one (halves and Montgomery's reduction, shifts for
+  // the base 2): its edges, every window size, and values of every length up to and above N.
+  const n = N.toString(16);
+  const nMinus = (d: bigint) => (N - d).toString(16);
+  it.each<[string, string, string]>([
+    ['exponent 0', SERVER_B, '0'],
+    ['exponent 1', SERVER_B, '1'],
+    ['exponent 2', SERVER_B, '2'],
+    ['base 0', '0', A_SECRET],
+    ['base 0, exponent 0', '0', '0'],
+    ['base 1', '1', A_SECRET],
+    ['base N-1, an odd exponent', nMinus(1n), A_SECRET],
+    ['base N-1, an even exponent', nMinus(1n), 'abc0'],
+    ['base N', n, '5'],
+    ['base N+2 (the base 2 again)', (N + 2n).toString(16), 'f'.repeat(64)],
+    ['base 2, exponent 1', '2', '1'],
+    ['base 2, exponent N-1', '2', nMinus(1n)],
+    ['base 2, exponent 3071 (top bit only)', '2', 'bff'],
+    ['base 2, a window of ones', '2', 'f'.repeat(80)],
+    ['base 3', '3', A_SECRET],
+    ['a base of 3072 ones', 'f'.repeat(768), A_SECRET],
+    ['a base of twice N', (2n * N).toString(16), 'abcdef'],
+    ...[1, 2, 23, 24, 79, 80, 239, 240, 256, 671, 672, 1024, 1025, 1536].flatMap(
+      (bits, i): [string, string, string][] => {
+        const exponent = randomHex(i + 7, bits);
+        return [
+          [`a random base, a random ${bits}-bit exponent`, randomHex(i + 1, 3072), exponent],
+          [`the base 2, a random ${bits}-bit exponent`, '2', exponent],
+          [`a random small base, a random ${bits}-bit exponent`, randomHex(i + 99, 40), exponent],
+        ];
+      },
+    ),
+  ])('gives the library’s modPow modulo N for %s', (_, base, exponent) => {
+    const expected = libraryModPow(integer(sample, base), integer(sample, exponent), sample.N);
+    expect(toHex(modPow(fromHex(base), fromHex(exponent), N))).toBe(expected);
+  });
+
+  // Just below (2^s - 1)·2^3072 the top bits give one less than the quotient.
+  const belowMultiple = (s: number) => (1n << 3072n) - (1n << BigInt(3072 - s)) - 1n;
+  it.each<[string, bigint, number]>([
+    ['0', 0n, 5],
+    ['1, shifted by 0', 1n, 0],
+    ['N-1, shifted by 1', N - 1n, 1],
+    ['N-1, shifted by 63', N - 1n, 63],
+    ...[1, 2, 5, 6, 63].map((s): [string, bigint, number] => [
+      `just below a multiple of 2^3072, shifted by ${s}`,
+      belowMultiple(s),
+      s,
+    ]),
+    ['a random value, shifted by 37', fromHex(randomHex(5, 3071)), 37],
+  ])('doubles %s as the remainder does', (_, x, s) => {
+    expect(x).toBeLessThan(N);
+    expect(timesTwoToThe(x, s)).toBe((x << BigInt(s)) % N);
   });
 
   it('reduces a negative base as the library does', () => {
