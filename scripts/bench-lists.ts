@@ -4,16 +4,18 @@
  * emulated in Chromium). For each size it prints the median over a few loads of
  *
  *   - "after the last list": from the moment the last of the screen's three lists has arrived
- *     to the first paint that shows its rows;
+ *     to the first paint that shows its rows (rows drawn ahead out of sight do not count);
  *   - "all list work": that, plus the time the app spent on the two earlier lists between their
  *     arrival and the next request (decoding, reading and sorting them), so the whole of the
  *     data's cost on the CPU, without the network's waits.
  *
- * The network is not slowed: only what happens after the data arrives is measured.
+ * Only what happens after the data arrives is measured, so the network is not slowed, except
+ * for a round trip (BENCH_LISTS_RTT, in ms; none by default) that can be added to each request:
+ * the phone profile's 150 ms show what the screen gets done while it waits for its lists.
  *
  *   npm run bench   (runs this at its end)   or   npx tsx scripts/bench-lists.ts
  *   BENCH_RUNS=5 for more loads, BENCH_LISTS_ROWS=1000 (or 10000) for one size only,
- *   BENCH_LISTS_PORT to pick the port
+ *   BENCH_LISTS_PORT to pick the port, BENCH_LISTS_RTT=150 for the phone profile's round trip
  */
 import { pathToFileURL } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
@@ -24,6 +26,7 @@ import { CHROMIUM_ARGS, ensureChromium } from './find-chromium.mjs';
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const only = process.env.BENCH_LISTS_ROWS;
 const port = Number(process.env.BENCH_LISTS_PORT ?? 8744);
+const rtt = Number(process.env.BENCH_LISTS_RTT ?? 0);
 const outDir = '.local/bench-lists-dist';
 const sizes = [
   { rows: 1000, scenario: 'long-lists', goalMs: 100 },
@@ -59,19 +62,41 @@ async function measureOnce(browser: Browser, url: string, scenario: string): Pro
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    // The first paint that holds a row of the list: a frame after the rows reach the page.
+    if (rtt > 0) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: rtt,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+    }
+    // The first paint that shows a row of the list: a frame after a row is on the page and
+    // shown. A row drawn ahead out of sight (hidden, or in a subtree kept from the user) does
+    // not count, so changes of attributes are watched as well as added elements.
     await page.evaluate(() => {
       performance.setResourceTimingBufferSize(2000);
       performance.clearResourceTimings();
       const w = window as unknown as { __rowsPainted: Promise<number> };
       w.__rowsPainted = new Promise((resolve) => {
-        const seen = () => document.querySelector('[data-testid="list-rows"] [role="listitem"]');
+        const shown = (row: Element) =>
+          row.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&
+          !row.closest('[inert], [aria-hidden="true"]');
+        const seen = () =>
+          [...document.querySelectorAll('[data-testid="list-rows"] [role="listitem"]')].some(
+            shown,
+          );
         const observer = new MutationObserver(() => {
           if (!seen()) return;
           observer.disconnect();
           requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
         });
-        observer.observe(document.body, { childList: true, subtree: true });
+        observer.observe(document.body, {
+          childList: true,
+          subtree: true,
+          attributes: true,
+          attributeFilter: ['style', 'class', 'hidden', 'inert', 'aria-hidden'],
+        });
       });
     });
     await page.getByRole('navigation').getByRole('button', { name: 'Documents' }).click();
@@ -129,7 +154,10 @@ export async function benchLists(): Promise<void> {
     await browser.close();
     await server.close();
   }
-  console.log(`\nDocuments tab, first paint of its rows on a 4x slower CPU (median of ${runs}):`);
+  const network = rtt > 0 ? `, ${rtt} ms round trip` : '';
+  console.log(
+    `\nDocuments tab, first paint of its rows on a 4x slower CPU${network} (median of ${runs}):`,
+  );
   for (const line of lines) console.log(line);
 }
 
