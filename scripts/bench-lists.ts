@@ -83,9 +83,7 @@ async function measureOnce(browser: Browser, url: string, scenario: string): Pro
           row.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&
           !row.closest('[inert], [aria-hidden="true"]');
         const seen = () =>
-          [...document.querySelectorAll('[data-testid="list-rows"] [role="listitem"]')].some(
-            shown,
-          );
+          [...document.querySelectorAll('[data-testid="list-rows"] [role="listitem"]')].some(shown);
         const observer = new MutationObserver(() => {
           if (!seen()) return;
           observer.disconnect();

@@ -82,11 +82,9 @@ export function DocumentsPage() {
   const latest = useRef<Actions>(undefined as unknown as Actions);
   latest.current = {
     openDocument: (document) => {
-      void Document.fetch(loader, document.tfDocumentID, document.fileExtension).then(
-        (opened) => {
-          if (!opened) messageBar.show(DOCUMENT_FAILED);
-        },
-      );
+      void Document.fetch(loader, document.tfDocumentID, document.fileExtension).then((opened) => {
+        if (!opened) messageBar.show(DOCUMENT_FAILED);
+      });
     },
     openCertificate: (certificate) => {
       void Certificate.fetch(loader, certificate.certificateTFDocumentID).then((opened) => {
