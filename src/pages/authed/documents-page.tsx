@@ -275,19 +275,16 @@ function TabbedDocuments({
   return (
     <>
       {buildAppBar('Documents', { bottom: bar })}
-      <Box
-        component="main"
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-      >
-        <Box
+      <main className="documents-screen__column">
+        <div
           role="tabpanel"
           id={panelId}
           aria-labelledby={tabElementId(id, tab)}
-          sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+          className="documents-screen__column"
         >
           {view}
-        </Box>
-      </Box>
+        </div>
+      </main>
     </>
   );
 }
