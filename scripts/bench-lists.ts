@@ -79,9 +79,10 @@ async function measureOnce(browser: Browser, url: string, scenario: string): Pro
       performance.clearResourceTimings();
       const w = window as unknown as { __rowsPainted: Promise<number> };
       w.__rowsPainted = new Promise((resolve) => {
+        // The cheap test first: the style check makes the browser work out the page's styles.
         const shown = (row: Element) =>
-          row.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&
-          !row.closest('[inert], [aria-hidden="true"]');
+          !row.closest('[inert], [aria-hidden="true"]') &&
+          row.checkVisibility({ visibilityProperty: true, opacityProperty: true });
         const seen = () =>
           [...document.querySelectorAll('[data-testid="list-rows"] [role="listitem"]')].some(shown);
         const observer = new MutationObserver(() => {
