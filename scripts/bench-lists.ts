@@ -9,13 +9,15 @@
  *     arrival and the next request (decoding, reading and sorting them), so the whole of the
  *     data's cost on the CPU, without the network's waits.
  *
- * Only what happens after the data arrives is measured, so the network is not slowed, except
- * for a round trip (BENCH_LISTS_RTT, in ms; none by default) that can be added to each request:
- * the phone profile's 150 ms show what the screen gets done while it waits for its lists.
+ * Only what happens after the data arrives is measured, so the network's speed is not limited.
+ * Each size is measured twice: with the requests answered at once, and with the phone profile's
+ * 150 ms round trip added to each, which shows what the screen gets done while it waits for its
+ * lists (with a round trip, "all list work" leaves out the work done during the waits).
  *
  *   npm run bench   (runs this at its end)   or   npx tsx scripts/bench-lists.ts
  *   BENCH_RUNS=5 for more loads, BENCH_LISTS_ROWS=1000 (or 10000) for one size only,
- *   BENCH_LISTS_PORT to pick the port, BENCH_LISTS_RTT=150 for the phone profile's round trip
+ *   BENCH_LISTS_PORT to pick the port, BENCH_LISTS_RTT=0 (or 150, or 0,150 as by default) for
+ *   the round trips to measure with
  */
 import { pathToFileURL } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
@@ -26,7 +28,7 @@ import { CHROMIUM_ARGS, ensureChromium } from './find-chromium.mjs';
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const only = process.env.BENCH_LISTS_ROWS;
 const port = Number(process.env.BENCH_LISTS_PORT ?? 8744);
-const rtt = Number(process.env.BENCH_LISTS_RTT ?? 0);
+const rtts = (process.env.BENCH_LISTS_RTT ?? '0,150').split(',').map(Number);
 const outDir = '.local/bench-lists-dist';
 const sizes = [
   { rows: 1000, scenario: 'long-lists', goalMs: 100 },
@@ -40,7 +42,12 @@ interface Timing {
   allWork: number;
 }
 
-async function measureOnce(browser: Browser, url: string, scenario: string): Promise<Timing> {
+async function measureOnce(
+  browser: Browser,
+  url: string,
+  scenario: string,
+  rtt: number,
+): Promise<Timing> {
   const context = await browser.newContext({
     ignoreHTTPSErrors: true,
     viewport: { width: 390, height: 844 },
@@ -140,23 +147,25 @@ export async function benchLists(): Promise<void> {
     for (const { rows, scenario, goalMs } of sizes.filter(
       (s) => !only || String(s.rows) === only,
     )) {
-      const timings: Timing[] = [];
-      for (let i = 0; i < runs; i++) timings.push(await measureOnce(browser, server.url, scenario));
-      const after = Math.round(median(timings.map((t) => t.afterLast)));
-      const all = Math.round(median(timings.map((t) => t.allWork)));
-      lines.push(
-        `  ${rows.toLocaleString('en-US').padStart(6)} rows  after the last list ${after} ms ` +
-          `(goal ${goalMs} ms), all list work ${all} ms`,
-      );
+      for (const rtt of rtts) {
+        const timings: Timing[] = [];
+        for (let i = 0; i < runs; i++) {
+          timings.push(await measureOnce(browser, server.url, scenario, rtt));
+        }
+        const after = Math.round(median(timings.map((t) => t.afterLast)));
+        const all = Math.round(median(timings.map((t) => t.allWork)));
+        const network = rtt > 0 ? `${rtt} ms round trip` : 'answered at once';
+        lines.push(
+          `  ${rows.toLocaleString('en-US').padStart(6)} rows, ${network.padEnd(19)}` +
+            `after the last list ${after} ms (goal ${goalMs} ms), all list work ${all} ms`,
+        );
+      }
     }
   } finally {
     await browser.close();
     await server.close();
   }
-  const network = rtt > 0 ? `, ${rtt} ms round trip` : '';
-  console.log(
-    `\nDocuments tab, first paint of its rows on a 4x slower CPU${network} (median of ${runs}):`,
-  );
+  console.log(`\nDocuments tab, first paint of its rows on a 4x slower CPU (median of ${runs}):`);
   for (const line of lines) console.log(line);
 }
 
