@@ -79,8 +79,7 @@ export function DocumentsPage() {
 
   // The rows' actions, the same functions from one drawing to the next (so that drawing the
   // screen again leaves its rows alone), each doing what the latest drawing says.
-  const latest = useRef<Actions>(undefined as unknown as Actions);
-  latest.current = {
+  const current: Actions = {
     openDocument: (document) => {
       void Document.fetch(loader, document.tfDocumentID, document.fileExtension).then((opened) => {
         if (!opened) messageBar.show(DOCUMENT_FAILED);
@@ -99,6 +98,8 @@ export function DocumentsPage() {
       });
     },
   };
+  const latest = useRef(current);
+  latest.current = current;
   const [actions] = useState<Actions>(() => ({
     openDocument: (document) => latest.current.openDocument(document),
     openCertificate: (certificate) => latest.current.openCertificate(certificate),
