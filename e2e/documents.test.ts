@@ -131,6 +131,68 @@ describe('documents tabs', () => {
   });
 });
 
+describe('the screen built while the templates are on their way', () => {
+  /** The names of the page's nodes in Chromium's own accessibility tree, left-out ones not. */
+  const exposedNames = async (page: Page) => {
+    const cdp = await page.context().newCDPSession(page);
+    try {
+      const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+        nodes: { ignored: boolean; name?: { value?: string } }[];
+      };
+      return nodes.filter((n) => !n.ignored).map((n) => n.name?.value ?? '');
+    } finally {
+      await cdp.detach();
+    }
+  };
+
+  it('stays out of sight and out of reach under the spinner, then shows as it was built', async () => {
+    const { page, context } = await newPage(browser);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      (url) => url.pathname.endsWith('/CertificateTemplate'),
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
+    await signIn(page, demo.client.email, demo.client.password);
+    await page.getByRole('navigation').getByRole('button', { name: 'Documents' }).click();
+    const title = { name: 'Damage photo.png', exact: true, includeHidden: true };
+    const firstRow = page.locator('.striped-row', { has: page.getByRole('heading', title) });
+    await firstRow.waitFor({ state: 'attached' });
+
+    // * built, but only the spinner shows: nothing of it is seen, named or reached
+    await page.getByRole('progressbar').waitFor();
+    await expect(firstRow.isVisible()).resolves.toBe(false);
+    await expect(page.getByRole('tab').count()).resolves.toBe(0);
+    const names = await exposedNames(page);
+    expect(names).not.toContain('Damage photo.png');
+    expect(names).not.toContain('Docs');
+    const rowButton = firstRow.locator('button');
+    await rowButton.evaluate((el) => (el as HTMLElement).focus());
+    const inScreen = () =>
+      page.evaluate(() => document.activeElement?.closest('.documents-screen') != null);
+    await expect(inScreen()).resolves.toBe(false);
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      await expect(inScreen()).resolves.toBe(false);
+    }
+
+    // # the templates arrive
+    release();
+    await page.getByRole('heading', { name: 'Damage photo.png' }).waitFor();
+    await expect(page.getByRole('progressbar').count()).resolves.toBe(0);
+    await expect(
+      page.getByRole('tab', { name: 'Docs' }).getAttribute('aria-selected'),
+    ).resolves.toBe('true');
+    expect(await exposedNames(page)).toContain('Damage photo.png');
+    await rowButton.focus();
+    await expect(inScreen()).resolves.toBe(true);
+    await context.close();
+  });
+});
+
 describe('opening documents and certificates', () => {
   it('writes each to a new file named by the clock and opens it; an archive keeps only its last extension', async () => {
     const tp = await newPage(browser);

@@ -4,16 +4,20 @@
  * emulated in Chromium). For each size it prints the median over a few loads of
  *
  *   - "after the last list": from the moment the last of the screen's three lists has arrived
- *     to the first paint that shows its rows;
+ *     to the first paint that shows its rows (rows drawn ahead out of sight do not count);
  *   - "all list work": that, plus the time the app spent on the two earlier lists between their
  *     arrival and the next request (decoding, reading and sorting them), so the whole of the
  *     data's cost on the CPU, without the network's waits.
  *
- * The network is not slowed: only what happens after the data arrives is measured.
+ * Only what happens after the data arrives is measured, so the network's speed is not limited.
+ * Each size is measured twice: with the requests answered at once, and with the phone profile's
+ * 150 ms round trip added to each, which shows what the screen gets done while it waits for its
+ * lists (with a round trip, "all list work" leaves out the work done during the waits).
  *
  *   npm run bench   (runs this at its end)   or   npx tsx scripts/bench-lists.ts
  *   BENCH_RUNS=5 for more loads, BENCH_LISTS_ROWS=1000 (or 10000) for one size only,
- *   BENCH_LISTS_PORT to pick the port
+ *   BENCH_LISTS_PORT to pick the port, BENCH_LISTS_RTT=0 (or 150, or 0,150 as by default) for
+ *   the round trips to measure with
  */
 import { pathToFileURL } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
@@ -24,6 +28,7 @@ import { CHROMIUM_ARGS, ensureChromium } from './find-chromium.mjs';
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const only = process.env.BENCH_LISTS_ROWS;
 const port = Number(process.env.BENCH_LISTS_PORT ?? 8744);
+const rtts = (process.env.BENCH_LISTS_RTT ?? '0,150').split(',').map(Number);
 const outDir = '.local/bench-lists-dist';
 const sizes = [
   { rows: 1000, scenario: 'long-lists', goalMs: 100 },
@@ -37,7 +42,12 @@ interface Timing {
   allWork: number;
 }
 
-async function measureOnce(browser: Browser, url: string, scenario: string): Promise<Timing> {
+async function measureOnce(
+  browser: Browser,
+  url: string,
+  scenario: string,
+  rtt: number,
+): Promise<Timing> {
   const context = await browser.newContext({
     ignoreHTTPSErrors: true,
     viewport: { width: 390, height: 844 },
@@ -59,19 +69,40 @@ async function measureOnce(browser: Browser, url: string, scenario: string): Pro
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    // The first paint that holds a row of the list: a frame after the rows reach the page.
+    if (rtt > 0) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: rtt,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+    }
+    // The first paint that shows a row of the list: a frame after a row is on the page and
+    // shown. A row drawn ahead out of sight (hidden, or in a subtree kept from the user) does
+    // not count, so changes of attributes are watched as well as added elements.
     await page.evaluate(() => {
       performance.setResourceTimingBufferSize(2000);
       performance.clearResourceTimings();
       const w = window as unknown as { __rowsPainted: Promise<number> };
       w.__rowsPainted = new Promise((resolve) => {
-        const seen = () => document.querySelector('[data-testid="list-rows"] [role="listitem"]');
+        // The cheap test first: the style check makes the browser work out the page's styles.
+        const shown = (row: Element) =>
+          !row.closest('[inert], [aria-hidden="true"]') &&
+          row.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+        const seen = () =>
+          [...document.querySelectorAll('[data-testid="list-rows"] [role="listitem"]')].some(shown);
         const observer = new MutationObserver(() => {
           if (!seen()) return;
           observer.disconnect();
           requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
         });
-        observer.observe(document.body, { childList: true, subtree: true });
+        observer.observe(document.body, {
+          childList: true,
+          subtree: true,
+          attributes: true,
+          attributeFilter: ['style', 'class', 'hidden', 'inert', 'aria-hidden'],
+        });
       });
     });
     await page.getByRole('navigation').getByRole('button', { name: 'Documents' }).click();
@@ -116,14 +147,19 @@ export async function benchLists(): Promise<void> {
     for (const { rows, scenario, goalMs } of sizes.filter(
       (s) => !only || String(s.rows) === only,
     )) {
-      const timings: Timing[] = [];
-      for (let i = 0; i < runs; i++) timings.push(await measureOnce(browser, server.url, scenario));
-      const after = Math.round(median(timings.map((t) => t.afterLast)));
-      const all = Math.round(median(timings.map((t) => t.allWork)));
-      lines.push(
-        `  ${rows.toLocaleString('en-US').padStart(6)} rows  after the last list ${after} ms ` +
-          `(goal ${goalMs} ms), all list work ${all} ms`,
-      );
+      for (const rtt of rtts) {
+        const timings: Timing[] = [];
+        for (let i = 0; i < runs; i++) {
+          timings.push(await measureOnce(browser, server.url, scenario, rtt));
+        }
+        const after = Math.round(median(timings.map((t) => t.afterLast)));
+        const all = Math.round(median(timings.map((t) => t.allWork)));
+        const network = rtt > 0 ? `${rtt} ms round trip` : 'answered at once';
+        lines.push(
+          `  ${rows.toLocaleString('en-US').padStart(6)} rows, ${network.padEnd(19)}` +
+            `after the last list ${after} ms (goal ${goalMs} ms), all list work ${all} ms`,
+        );
+      }
     }
   } finally {
     await browser.close();

@@ -1,8 +1,8 @@
 import { API } from '../http/ajax';
 import { base64ToBytes } from '../platform/base64';
-import { formatDay, parseIsoDate } from './dates';
+import { formatDay } from './dates';
 import { saveAndOpen, type BusyOverlay } from './download';
-import type { JsonObject } from './fields';
+import type { IsoDate, JsonObject } from './fields';
 import { as, fieldsOf, mapEntries, resultOf } from './fields';
 import type { IssueCertificatePayload } from './issue-certificate-payload';
 import { sortNewestFirst } from './newest-first';
@@ -17,12 +17,19 @@ export class Certificate {
     /** The row's title. */
     readonly certificateFormName: string | undefined,
     readonly certificatePolicyIDs: string | undefined,
-    /** The last change; the list's sort key. */
-    readonly certificateLastUpdatedDate: string | undefined,
+    lastUpdated: IsoDate | undefined,
     readonly certificateHolderName: string | undefined,
     readonly certificateHolderAddress: string | undefined,
     readonly certificateHolderID: number | undefined,
-  ) {}
+  ) {
+    this.certificateLastUpdatedDate = lastUpdated?.text;
+    this.lastUpdatedAt = lastUpdated?.date;
+  }
+
+  /** The last change, as sent. */
+  readonly certificateLastUpdatedDate: string | undefined;
+  /** The instant of the last change; the list's sort key. */
+  readonly lastUpdatedAt: Date | undefined;
 
   static fromMap(this: void, map: JsonObject): Certificate {
     const f = fieldsOf('Certificate', map);
@@ -31,7 +38,7 @@ export class Certificate {
       f.integer('CertificateTFDocumentID'),
       f.text('CertificateFormName'),
       f.text('CertificatePolicyIDs'),
-      f.isoDate('CertificateLastUpdatedDate'),
+      f.isoDateParsed('CertificateLastUpdatedDate'),
       f.text('CertificateHolderName'),
       f.text('CertificateHolderAddress'),
       f.integer('CertificateHolderID'),
@@ -40,11 +47,7 @@ export class Certificate {
 
   /** "15 Apr 2025"; empty when the certificate has no date. */
   get formattedDate(): string {
-    if (this.formatted === undefined) {
-      const text = this.certificateLastUpdatedDate;
-      const date = text === undefined ? undefined : parseIsoDate(text);
-      this.formatted = date === undefined ? '' : formatDay(date);
-    }
+    this.formatted ??= this.lastUpdatedAt === undefined ? '' : formatDay(this.lastUpdatedAt);
     return this.formatted;
   }
   /** The date as shown, worked out once: a row is drawn again each time it scrolls into view. */
@@ -59,7 +62,7 @@ export class Certificate {
     if (!list) return undefined;
     return sortNewestFirst(
       mapEntries('Certificate', list, Certificate.fromMap),
-      (c) => c.certificateLastUpdatedDate,
+      (c) => c.lastUpdatedAt,
     );
   }
 

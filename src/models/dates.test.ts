@@ -1,7 +1,26 @@
 import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale';
 import { describe, expect, it } from 'vitest';
 import { inTimeZone } from '../test/time-zone';
-import { parseIsoDateAsWritten } from './dates';
+import { formatDay, parseIsoDateAsWritten } from './dates';
+
+describe('formatDay', () => {
+  it.each([
+    [new Date(2020, 2, 5), '5 Mar 2020'],
+    [new Date(2025, 11, 31, 23, 59), '31 Dec 2025'],
+    [new Date(2021, 0, 1), '1 Jan 2021'],
+    [new Date(999, 5, 15), '15 Jun 999'],
+  ])('shows %s as %s, as the general formatter does', (date, shown) => {
+    expect(formatDay(date)).toBe(shown);
+    expect(format(date, 'd MMM y', { locale: enUS })).toBe(shown);
+  });
+
+  it('leaves a year before 1 to the general formatter', () => {
+    const date = new Date(2020, 0, 2);
+    date.setFullYear(-5);
+    expect(formatDay(date)).toBe(format(date, 'd MMM y', { locale: enUS }));
+  });
+});
 
 describe('parseIsoDateAsWritten', () => {
   it.each([

@@ -28,9 +28,17 @@ export function parseIsoDateAsWritten(text: string): Date | undefined {
   return parseIsoDate(`${parts[1]}T${parts[2]!.replace(ZONE, '')}`);
 }
 
-/** "d MMM y" in US English, the way dates are shown throughout the app (5 Mar 2020). */
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/**
+ * "d MMM y" in US English, the way dates are shown throughout the app (5 Mar 2020). Put together
+ * by hand: a long list shows many, and a formatter that reads its pattern each time costs a
+ * phone. A year before 1 (or an invalid date) goes to the general formatter.
+ */
 export function formatDay(date: Date): string {
-  return format(date, 'd MMM y', { locale: enUS });
+  const year = date.getFullYear();
+  if (!(year >= 1)) return format(date, 'd MMM y', { locale: enUS });
+  return `${date.getDate()} ${MONTHS[date.getMonth()]!} ${year}`;
 }
 
 /** The long US English form of a day, year, full month name and day (March 5, 2020). */

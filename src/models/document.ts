@@ -1,7 +1,7 @@
 import { API } from '../http/ajax';
-import { formatDay, parseIsoDate } from './dates';
+import { formatDay } from './dates';
 import { saveAndOpen, type BusyOverlay } from './download';
-import type { JsonObject } from './fields';
+import type { IsoDate, JsonObject } from './fields';
 import { fieldsOf, mapEntries, resultOf } from './fields';
 import { extensionOf, safeExtension } from './file-names';
 import { sortNewestFirst } from './newest-first';
@@ -15,10 +15,17 @@ export class Document {
     readonly description: string | undefined,
     /** The stored file's name, with its extension. */
     readonly fileName: string | undefined,
-    /** When it was added; the list's sort key. */
-    readonly dateAdded: string | undefined,
+    added: IsoDate | undefined,
     readonly addedBy: string | undefined,
-  ) {}
+  ) {
+    this.dateAdded = added?.text;
+    this.addedAt = added?.date;
+  }
+
+  /** When it was added, as sent. */
+  readonly dateAdded: string | undefined;
+  /** The instant it was added; the list's sort key. */
+  readonly addedAt: Date | undefined;
 
   static fromMap(this: void, map: JsonObject): Document {
     const f = fieldsOf('Document', map);
@@ -26,7 +33,7 @@ export class Document {
       f.integer('tfDocumentID'),
       f.text('Description'),
       f.text('FileName'),
-      f.isoDate('DateAdded'),
+      f.isoDateParsed('DateAdded'),
       f.text('AddedBy'),
     );
   }
@@ -41,10 +48,7 @@ export class Document {
 
   /** "5 Mar 2020"; empty when the document has no date. */
   get formattedDate(): string {
-    if (this.formatted === undefined) {
-      const date = this.dateAdded === undefined ? undefined : parseIsoDate(this.dateAdded);
-      this.formatted = date === undefined ? '' : formatDay(date);
-    }
+    this.formatted ??= this.addedAt === undefined ? '' : formatDay(this.addedAt);
     return this.formatted;
   }
   /** The date as shown, worked out once: a row is drawn again each time it scrolls into view. */
@@ -57,7 +61,7 @@ export class Document {
   static async all(): Promise<(Document | undefined)[] | undefined> {
     const list = resultOf('Document', await API.get('Document')).list();
     if (!list) return undefined;
-    return sortNewestFirst(mapEntries('Document', list, Document.fromMap), (d) => d.dateAdded);
+    return sortNewestFirst(mapEntries('Document', list, Document.fromMap), (d) => d.addedAt);
   }
 
   /**

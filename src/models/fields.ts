@@ -7,6 +7,12 @@ import { parseIsoDate } from './dates';
 
 export type JsonObject = { readonly [key: string]: unknown };
 
+/** An ISO 8601 date or date-time text as sent, with the instant it names (parsed once). */
+export interface IsoDate {
+  readonly text: string;
+  readonly date: Date;
+}
+
 /** A value that is not of the JSON type (or form) the record reads for that key. */
 export class FieldTypeError extends TypeError {
   constructor(
@@ -60,6 +66,12 @@ export const as = {
   isoDate: kind('ISO 8601 date text', (v) =>
     typeof v === 'string' && parseIsoDate(v) !== undefined ? v : REJECT,
   ),
+  /** The same, with the instant it names: for long lists, which sort and show their dates. */
+  isoDateParsed: kind('ISO 8601 date text', (v): IsoDate | typeof REJECT => {
+    if (typeof v !== 'string') return REJECT;
+    const date = parseIsoDate(v);
+    return date === undefined ? REJECT : { text: v, date };
+  }),
   /** A text holding a decimal integer ("2019"), read as that integer. */
   integerText: kind('text holding a decimal integer', (v) => {
     if (typeof v !== 'string' || !DECIMAL_INTEGER.test(v)) return REJECT;
@@ -117,6 +129,9 @@ export class Fields {
   }
   isoDate(key: string): string | undefined {
     return this.get(key, as.isoDate);
+  }
+  isoDateParsed(key: string): IsoDate | undefined {
+    return this.get(key, as.isoDateParsed);
   }
 }
 

@@ -1,5 +1,3 @@
-import { parseIsoDate } from './dates';
-
 /**
  * Sorts a fetched list by its dates, the latest instant first, in place. An entry without a date
  * (or a null entry of the list) cannot be placed by date, so it goes after the dated ones, and
@@ -7,12 +5,10 @@ import { parseIsoDate } from './dates';
  */
 export function sortNewestFirst<T>(
   list: (T | undefined)[],
-  dateOf: (entry: T) => string | undefined,
+  dateOf: (entry: T) => Date | undefined,
 ): (T | undefined)[] {
-  const instant = (entry: T | undefined): number | undefined => {
-    const text = entry === undefined ? undefined : dateOf(entry);
-    return text === undefined ? undefined : parseIsoDate(text)?.getTime();
-  };
+  const instant = (entry: T | undefined): number | undefined =>
+    entry === undefined ? undefined : dateOf(entry)?.getTime();
   const keyed = list.map((entry) => ({ entry, at: instant(entry) }));
   keyed.sort((a, b) => {
     if (a.at === undefined || b.at === undefined) {

@@ -1,16 +1,15 @@
 import { Box, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import { buildAppBar } from '../../components/app-bar';
 import { ListRows } from '../../components/list-rows';
 import { LoadFailed } from '../../components/load-failed';
 import { useLoader } from '../../components/loader';
 import { useMessageBar } from '../../components/message-bar';
 import { PageSpinner } from '../../components/spinners';
-import { useLoad } from '../../components/use-load';
 import { Administration } from '../../models/administration';
 import { Certificate } from '../../models/certificate';
-import { CertificateTemplate } from '../../models/certificate-template';
+import type { CertificateTemplate } from '../../models/certificate-template';
 import { Document } from '../../models/document';
 import { useNavigator } from '../../navigation/navigator-view';
 import { Routes } from '../../navigation/routes';
@@ -18,34 +17,14 @@ import { TextStyles } from '../../themes/colors';
 import { CertificateListItem, DocumentListItem } from './documents/document-list-item';
 import { DocumentTabBar, tabElementId } from './documents/document-tab-bar';
 import { documentTabs, selectedTab, type DocumentTab } from './documents/document-tabs';
+import { useDocumentLists } from './documents/document-lists';
 import { TemplateGrid } from './documents/template-tile';
+import './documents/documents-screen.css';
 import { presentEntries } from './list-entries';
 
 export const DOCUMENT_FAILED = 'The document could not be opened.';
 export const CERTIFICATE_FAILED = 'The certificate could not be opened.';
 export const NO_DOCUMENTS = 'No Available Documents';
-
-export interface DocumentLists {
-  documents: Document[];
-  certificates: Certificate[];
-  templates: CertificateTemplate[];
-}
-
-/**
- * The screen's three loads, one after another. An answer without certificates or templates
- * fails the load (the screen would otherwise wait for ever); one without documents leaves the
- * "Docs" tab empty, as the screen never waited for it. A null entry is no record and is left out.
- */
-export async function loadDocumentLists(): Promise<DocumentLists> {
-  const documents = await Document.all();
-  const certificates = await Certificate.allCertificates();
-  const templates = await CertificateTemplate.all();
-  return {
-    documents: presentEntries(documents ?? []),
-    certificates: presentEntries(certificates),
-    templates: presentEntries(templates),
-  };
-}
 
 async function loadCertificates(): Promise<Certificate[]> {
   return presentEntries(await Certificate.allCertificates());
@@ -54,6 +33,12 @@ async function loadCertificates(): Promise<Certificate[]> {
 type Reload =
   { status: 'loading' } | { status: 'failed' } | { status: 'done'; certificates: Certificate[] };
 
+interface Actions {
+  openDocument: (document: Document) => void;
+  openCertificate: (certificate: Certificate) => void;
+  issueFrom: (template: CertificateTemplate) => void;
+}
+
 /**
  * The Documents tab: the shared documents, the issued certificates and the templates to issue a
  * new one from, in as many tabs as the agency's settings and the client's certificates call for.
@@ -61,7 +46,7 @@ type Reload =
  * the certificates are loaded again.
  */
 export function DocumentsPage() {
-  const lists = useLoad(loadDocumentLists);
+  const lists = useDocumentLists();
   const navigator = useNavigator();
   const loader = useLoader();
   const messageBar = useMessageBar();
@@ -92,23 +77,34 @@ export function DocumentsPage() {
     );
   }, []);
 
-  const openDocument = (document: Document) => {
-    void Document.fetch(loader, document.tfDocumentID, document.fileExtension).then((opened) => {
-      if (!opened) messageBar.show(DOCUMENT_FAILED);
-    });
+  // The rows' actions, the same functions from one drawing to the next (so that drawing the
+  // screen again leaves its rows alone), each doing what the latest drawing says.
+  const current: Actions = {
+    openDocument: (document) => {
+      void Document.fetch(loader, document.tfDocumentID, document.fileExtension).then((opened) => {
+        if (!opened) messageBar.show(DOCUMENT_FAILED);
+      });
+    },
+    openCertificate: (certificate) => {
+      void Certificate.fetch(loader, certificate.certificateTFDocumentID).then((opened) => {
+        if (!opened) messageBar.show(CERTIFICATE_FAILED);
+      });
+    },
+    issueFrom: (template) => {
+      const args = { templateId: template.certificateTemplateID };
+      // However the issue screen closes, the certificates may have changed.
+      void navigator.push(Routes.issueCertificate, args).then((issued) => {
+        reloadCertificates(issued === true);
+      });
+    },
   };
-  const openCertificate = (certificate: Certificate) => {
-    void Certificate.fetch(loader, certificate.certificateTFDocumentID).then((opened) => {
-      if (!opened) messageBar.show(CERTIFICATE_FAILED);
-    });
-  };
-  const issueFrom = (template: CertificateTemplate) => {
-    const args = { templateId: template.certificateTemplateID };
-    // However the issue screen closes, the certificates may have changed.
-    void navigator.push(Routes.issueCertificate, args).then((issued) => {
-      reloadCertificates(issued === true);
-    });
-  };
+  const latest = useRef(current);
+  latest.current = current;
+  const [actions] = useState<Actions>(() => ({
+    openDocument: (document) => latest.current.openDocument(document),
+    openCertificate: (certificate) => latest.current.openCertificate(certificate),
+    issueFrom: (template) => latest.current.issueFrom(template),
+  }));
 
   if (lists.status === 'loading' || reload?.status === 'loading') return <PageSpinner />;
   if (lists.status === 'failed' || reload?.status === 'failed') {
@@ -129,11 +125,63 @@ export function DocumentsPage() {
     );
   }
 
-  const { documents, templates } = lists.data;
-  const certificates = reload?.status === 'done' ? reload.certificates : lists.data.certificates;
+  return (
+    <LoadedDocuments
+      documents={lists.documents}
+      certificates={reload?.status === 'done' ? reload.certificates : lists.certificates}
+      templates={lists.status === 'done' ? lists.templates : undefined}
+      wantedTab={wantedTab}
+      onTab={setWantedTab}
+      actions={actions}
+    />
+  );
+}
+
+DocumentsPage.tag = Routes.documents;
+
+/**
+ * The screen once the documents and the certificates are in, which decide its tabs. Until the
+ * templates are in too, the grey spinner is all that shows; but when the first tab does not
+ * need them, the tabbed screen is built and laid out under it already, out of sight and out of
+ * reach, so that the templates' arrival only has to uncover it.
+ */
+function LoadedDocuments({
+  documents,
+  certificates,
+  templates,
+  wantedTab,
+  onTab,
+  actions,
+}: {
+  documents: Document[];
+  certificates: Certificate[];
+  /** Undefined while they are still on their way. */
+  templates: CertificateTemplate[] | undefined;
+  wantedTab: DocumentTab | undefined;
+  onTab: (tab: DocumentTab) => void;
+  actions: Actions;
+}) {
   const tabs = documentTabs(Administration(), certificates.length);
   const tab = selectedTab(tabs, wantedTab);
+  const tabNames = tabs.join('\n');
+  // Built again only when what the chosen tab shows changes: not when the templates arrive
+  // under another tab.
+  const shownList = tab === 'Docs' ? documents : tab === 'Certs' ? certificates : templates;
+  const screen = useMemo(
+    () =>
+      tab === undefined || shownList === undefined ? null : (
+        <TabbedDocuments
+          tabs={tabNames.split('\n') as DocumentTab[]}
+          tab={tab}
+          onTab={onTab}
+          view={tabView(tab, shownList, actions)}
+        />
+      ),
+    [tabNames, tab, shownList, onTab, actions],
+  );
+
   if (tab === undefined) {
+    if (templates === undefined) return <PageSpinner />;
     return (
       <>
         {buildAppBar('Documents')}
@@ -146,34 +194,61 @@ export function DocumentsPage() {
       </>
     );
   }
-
-  const views: Record<DocumentTab, () => ReactNode> = {
-    Docs: () => (
-      <ListRows
-        items={documents}
-        renderRow={(document, i) => (
-          <DocumentListItem document={document} isEven={i % 2 === 0} onOpen={openDocument} />
-        )}
-      />
-    ),
-    Certs: () => (
-      <ListRows
-        items={certificates}
-        renderRow={(certificate, i) => (
-          <CertificateListItem
-            certificate={certificate}
-            isEven={i % 2 === 0}
-            onOpen={openCertificate}
-          />
-        )}
-      />
-    ),
-    'New Cert': () => <TemplateGrid templates={templates} onTap={issueFrom} />,
-  };
-  return <TabbedDocuments tabs={tabs} tab={tab} onTab={setWantedTab} view={views[tab]()} />;
+  if (screen === null) return <PageSpinner />;
+  const ready = templates !== undefined;
+  return (
+    <>
+      <div
+        className="documents-screen"
+        inert={!ready}
+        aria-hidden={ready ? undefined : true}
+        // Inherited when shown, so that the screen hides with its page.
+        style={ready ? undefined : { visibility: 'hidden' }}
+      >
+        {screen}
+      </div>
+      {ready ? null : (
+        <div className="documents-screen__wait">
+          <PageSpinner />
+        </div>
+      )}
+    </>
+  );
 }
 
-DocumentsPage.tag = Routes.documents;
+/** The view under a tab: the rows of its list, or the template tiles. */
+function tabView(tab: DocumentTab, list: readonly unknown[], actions: Actions): ReactNode {
+  switch (tab) {
+    case 'Docs':
+      return (
+        <ListRows
+          items={list as Document[]}
+          renderRow={(document, i) => (
+            <DocumentListItem
+              document={document}
+              isEven={i % 2 === 0}
+              onOpen={actions.openDocument}
+            />
+          )}
+        />
+      );
+    case 'Certs':
+      return (
+        <ListRows
+          items={list as Certificate[]}
+          renderRow={(certificate, i) => (
+            <CertificateListItem
+              certificate={certificate}
+              isEven={i % 2 === 0}
+              onOpen={actions.openCertificate}
+            />
+          )}
+        />
+      );
+    case 'New Cert':
+      return <TemplateGrid templates={list as CertificateTemplate[]} onTap={actions.issueFrom} />;
+  }
+}
 
 function NoDocuments() {
   const theme = useTheme();
@@ -201,19 +276,16 @@ function TabbedDocuments({
   return (
     <>
       {buildAppBar('Documents', { bottom: bar })}
-      <Box
-        component="main"
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-      >
-        <Box
+      <main className="documents-screen__column">
+        <div
           role="tabpanel"
           id={panelId}
           aria-labelledby={tabElementId(id, tab)}
-          sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+          className="documents-screen__column"
         >
           {view}
-        </Box>
-      </Box>
+        </div>
+      </main>
     </>
   );
 }

@@ -184,6 +184,71 @@ describe('DocumentsPage', () => {
   });
 });
 
+describe('DocumentsPage while the templates are on their way', () => {
+  const photo = Document.fromMap({
+    tfDocumentID: 7,
+    FileName: 'Damage photo.png',
+    Description: 'Rear bumper',
+    DateAdded: '2025-06-04T09:30:00',
+  });
+  const hiddenToo = { hidden: true } as const;
+  let templates: ReturnType<typeof deferred<(CertificateTemplate | undefined)[] | undefined>>;
+  let certificates: MockInstance<typeof Certificate.allCertificates>;
+  let askTemplates: MockInstance<typeof CertificateTemplate.all>;
+  beforeEach(() => {
+    templates = deferred();
+    vi.spyOn(Document, 'all').mockResolvedValue([photo]);
+    certificates = vi
+      .spyOn(Certificate, 'allCertificates')
+      .mockResolvedValue([certificate(1, 'Harbor')]);
+    askTemplates = vi.spyOn(CertificateTemplate, 'all').mockReturnValue(templates.promise);
+  });
+
+  it('builds the first tab out of sight and out of reach under the spinner, then only uncovers it', async () => {
+    const user = userEvent.setup();
+    renderDocumentsRoute('documents-page');
+    // (A hidden element has no accessible name, so the built row is found by its text.)
+    const built = await screen.findByText('Damage photo.png');
+
+    // * only the spinner is seen and reached: no tab, no row, nothing to focus
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryAllByRole('tab')).toEqual([]);
+    expect(screen.queryByRole('heading', { name: 'Damage photo.png' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Damage photo.png' })).toBeNull();
+    await user.tab();
+    expect(built.closest('.documents-screen')?.contains(document.activeElement)).toBe(false);
+
+    // # the templates arrive
+    await act(async () => templates.resolve([template]));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Docs' })).toHaveAttribute('aria-selected', 'true');
+    // * the very rows built ahead, now named and reachable
+    expect(screen.getByRole('heading', { name: 'Damage photo.png' })).toBe(built);
+    await user.click(screen.getByRole('tab', { name: 'New Cert' }));
+    expect(screen.getByRole('button', { name: /ACORD 25/ })).toBeInTheDocument();
+  });
+
+  it('a failed template request still offers "Try again", and nothing built stays behind', async () => {
+    renderDocumentsRoute('documents-page');
+    await screen.findByText('Damage photo.png');
+    await act(async () => templates.reject(new Error('down')));
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
+    expect(screen.queryByText('Damage photo.png')).toBeNull();
+  });
+
+  it('with "New Cert" the first tab, builds nothing before the templates are in', async () => {
+    Administration().shareDocuments = false;
+    certificates.mockResolvedValue([]);
+    renderDocumentsRoute('documents-page');
+    await waitFor(() => expect(askTemplates).toHaveBeenCalled());
+    await act(async () => {});
+    expect(screen.queryAllByRole('tab', hiddenToo)).toEqual([]);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await act(async () => templates.resolve([template]));
+    expect(screen.getByRole('tab', { name: 'New Cert' })).toHaveAttribute('aria-selected', 'true');
+  });
+});
+
 describe('CertHolderPage', () => {
   it('shows each holder with the phone and e-mail it has', async () => {
     vi.spyOn(CertHolder, 'allCertificateHolders').mockResolvedValue([
