@@ -6,7 +6,7 @@ describe('loadAhead', () => {
     let n = 0;
     const load = vi.fn(() => Promise.resolve(++n));
     const ahead = loadAhead(load);
-    ahead.start();
+    await expect(ahead.start()).resolves.toBe(1);
     expect(load).toHaveBeenCalledTimes(1);
     await expect(ahead.take()).resolves.toBe(1);
     await expect(ahead.take()).resolves.toBe(2);
@@ -16,17 +16,17 @@ describe('loadAhead', () => {
   it('a newer start replaces one never taken, and a dropped one is not handed out', async () => {
     let n = 0;
     const ahead = loadAhead(() => Promise.resolve(++n));
-    ahead.start();
-    ahead.start();
+    void ahead.start();
+    void ahead.start();
     await expect(ahead.take()).resolves.toBe(2);
-    ahead.start();
+    void ahead.start();
     ahead.drop();
     await expect(ahead.take()).resolves.toBe(4);
   });
 
   it('a failure waits for its taker instead of going unhandled', async () => {
     const ahead = loadAhead(() => Promise.reject(new Error('offline')));
-    ahead.start();
+    void ahead.start();
     await new Promise((resolve) => setTimeout(resolve, 0));
     await expect(ahead.take()).rejects.toThrow('offline');
   });

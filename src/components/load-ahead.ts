@@ -5,8 +5,8 @@
  * draws while its answer travels. Every other run (a retry, a later visit) loads afresh.
  */
 export interface LoadAhead<T> {
-  /** Starts the load now; an earlier one that was never taken is dropped. */
-  start: () => void;
+  /** Starts the load now and gives it; an earlier one that was never taken is dropped. */
+  start: () => Promise<T>;
   /** The started load, once; a fresh one when none is waiting. */
   take: () => Promise<T>;
   /** Drops a started load that will not be taken (its screen is gone). */
@@ -21,6 +21,7 @@ export function loadAhead<T>(load: () => Promise<T>): LoadAhead<T> {
       // Its taker handles a failure; until then it is not an unhandled rejection.
       started.catch(() => undefined);
       ahead = started;
+      return started;
     },
     take() {
       const started = ahead ?? load();

@@ -10,6 +10,7 @@ import { required } from '../../components/forms/validators';
 import { logo } from '../../components/login-components';
 import { LoginFrame } from '../../components/login-frame';
 import { useMessageBar } from '../../components/message-bar';
+import { API } from '../../http/ajax';
 import { AuthTimer } from '../../http/auth_timer';
 import { useRootNavigator, useRoute } from '../../navigation/navigator-view';
 import { Routes } from '../../navigation/routes';
@@ -18,6 +19,25 @@ import { AppColors, TextStyles, css } from '../../themes/colors';
 import { signInShown } from '../../warm-up';
 
 type PreferredBiometric = 'face' | 'fingerprint';
+
+/**
+ * Starts the tab shell's load and waits until its first request has left, so that the shell
+ * draws while that request travels instead of holding it back. When the shell's code cannot be
+ * had, the shell is drawn anyway and shows its own load error.
+ */
+async function startShellLoad(): Promise<void> {
+  try {
+    const { shellLoad } = await import('../menus/shell-data');
+    const sent = API.nextRequestSent();
+    const loading = shellLoad.start();
+    // A load that ends before sending anything (a store that cannot be read) draws the shell too.
+    await Promise.race([sent, loading.then(noop, noop)]);
+  } catch {
+    // The shell reports it.
+  }
+}
+
+function noop(): void {}
 
 const emailRule = required("Email can't be empty");
 const passwordRule = required("Password can't be empty");
@@ -66,8 +86,12 @@ export function LoginPage() {
   const onSignIn = async () => {
     if (!formKey.validate()) return;
     const failure = await Session.signIn(email, password);
-    if (failure === undefined) void root.pushReplacement(Routes.bottomNav);
-    else messageBar.show(failure, { error: true });
+    if (failure !== undefined) {
+      messageBar.show(failure, { error: true });
+      return;
+    }
+    await startShellLoad();
+    void root.pushReplacement(Routes.bottomNav);
   };
 
   const onBiometric = (kind: PreferredBiometric) => {

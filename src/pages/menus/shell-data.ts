@@ -1,3 +1,4 @@
+import { loadAhead } from '../../components/load-ahead';
 import { PortalError } from '../../http/ajax';
 import { Account } from '../../models/account';
 import { Administration } from '../../models/administration';
@@ -52,10 +53,21 @@ export async function _fetchData(): Promise<TabRouteName[]> {
  * The shell's load. The dashboard is the first tab, so its own requests start the moment the
  * settings are in, while the shell and the tabs draw.
  */
-export async function loadShell(): Promise<TabRouteName[]> {
+async function loadShellData(): Promise<TabRouteName[]> {
   const routes = await _fetchData();
-  dashboardLoad.start();
+  void dashboardLoad.start();
   return routes;
+}
+
+/**
+ * The shell's load, which the sign-in starts before the shell draws, so that the first request
+ * leaves at once (see loadAhead).
+ */
+export const shellLoad = loadAhead(loadShellData);
+
+/** What the shell runs when it opens (and on "Try again"): the load started ahead, or a fresh one. */
+export function loadShell(): Promise<TabRouteName[]> {
+  return shellLoad.take();
 }
 
 /** Stores the first listed account's identifier, passing over `refused`. */
