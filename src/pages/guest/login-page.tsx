@@ -7,10 +7,10 @@ import { FormKey } from '../../components/forms/form-key';
 import { LoaderButton } from '../../components/forms/loader-button';
 import { LoginTextField } from '../../components/forms/login-text-field';
 import { required } from '../../components/forms/validators';
+import { startBeforeDrawing } from '../../components/load-ahead';
 import { logo } from '../../components/login-components';
 import { LoginFrame } from '../../components/login-frame';
 import { useMessageBar } from '../../components/message-bar';
-import { API } from '../../http/ajax';
 import { AuthTimer } from '../../http/auth_timer';
 import { useRootNavigator, useRoute } from '../../navigation/navigator-view';
 import { Routes } from '../../navigation/routes';
@@ -22,22 +22,17 @@ type PreferredBiometric = 'face' | 'fingerprint';
 
 /**
  * Starts the tab shell's load and waits until its first request has left, so that the shell
- * draws while that request travels instead of holding it back. When the shell's code cannot be
- * had, the shell is drawn anyway and shows its own load error.
+ * draws while that request travels. When the shell's code cannot be had, the shell is drawn
+ * anyway and shows its own load error.
  */
 async function startShellLoad(): Promise<void> {
   try {
     const { shellLoad } = await import('../menus/shell-data');
-    const sent = API.nextRequestSent();
-    const loading = shellLoad.start();
-    // A load that ends before sending anything (a store that cannot be read) draws the shell too.
-    await Promise.race([sent, loading.then(noop, noop)]);
+    await startBeforeDrawing(shellLoad);
   } catch {
     // The shell reports it.
   }
 }
-
-function noop(): void {}
 
 const emailRule = required("Email can't be empty");
 const passwordRule = required("Password can't be empty");

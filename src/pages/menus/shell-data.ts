@@ -1,4 +1,4 @@
-import { loadAhead } from '../../components/load-ahead';
+import { loadAhead, startBeforeDrawing } from '../../components/load-ahead';
 import { PortalError } from '../../http/ajax';
 import { Account } from '../../models/account';
 import { Administration } from '../../models/administration';
@@ -51,11 +51,11 @@ export async function _fetchData(): Promise<TabRouteName[]> {
 
 /**
  * The shell's load. The dashboard is the first tab, so its own requests start the moment the
- * settings are in, while the shell and the tabs draw.
+ * settings are in; the tabs draw once the first of them has left, while it travels.
  */
 async function loadShellData(): Promise<TabRouteName[]> {
   const routes = await _fetchData();
-  void dashboardLoad.start();
+  await startBeforeDrawing(dashboardLoad);
   return routes;
 }
 
