@@ -1,3 +1,5 @@
+import { API } from '../http/ajax';
+
 /**
  * A screen's load that can start before the screen draws. Whoever first knows the screen comes
  * next calls `start` (the tab shell, once the agency's settings are in, for the dashboard); the
@@ -5,8 +7,8 @@
  * draws while its answer travels. Every other run (a retry, a later visit) loads afresh.
  */
 export interface LoadAhead<T> {
-  /** Starts the load now; an earlier one that was never taken is dropped. */
-  start: () => void;
+  /** Starts the load now and gives it; an earlier one that was never taken is dropped. */
+  start: () => Promise<T>;
   /** The started load, once; a fresh one when none is waiting. */
   take: () => Promise<T>;
   /** Drops a started load that will not be taken (its screen is gone). */
@@ -21,6 +23,7 @@ export function loadAhead<T>(load: () => Promise<T>): LoadAhead<T> {
       // Its taker handles a failure; until then it is not an unhandled rejection.
       started.catch(() => undefined);
       ahead = started;
+      return started;
     },
     take() {
       const started = ahead ?? load();
@@ -32,3 +35,17 @@ export function loadAhead<T>(load: () => Promise<T>): LoadAhead<T> {
     },
   };
 }
+
+/**
+ * Starts `ahead` and resolves once its first request has left, or once it has ended without one
+ * (a store that cannot be read). Whoever then draws the screen does so while that request
+ * travels, instead of holding it back: drawing first would keep the request waiting for the
+ * whole first render and the frame after it.
+ */
+export async function startBeforeDrawing(ahead: LoadAhead<unknown>): Promise<void> {
+  const sent = API.nextRequestSent();
+  const loading = ahead.start();
+  await Promise.race([sent, loading.then(noop, noop)]);
+}
+
+function noop(): void {}

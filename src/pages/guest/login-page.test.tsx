@@ -28,6 +28,10 @@ vi.mock('../../http/identity', async (importOriginal) => ({
 
 const signInMock = vi.mocked(signIn);
 
+// The tab shell's load, which a sign-in starts before it draws the shell.
+const shellLoad = vi.hoisted(() => ({ start: vi.fn<() => Promise<unknown>>() }));
+vi.mock('../menus/shell-data', () => ({ shellLoad }));
+
 const ENV = `
 COGNITO_USERPOOL_ID=us-east-1_MainPool
 COGNITO_CLIENT_ID=main-client
@@ -101,6 +105,7 @@ beforeEach(() => {
   signInMock.mockReset();
   clearLocked = vi.spyOn(AuthTimer, 'clearLocked').mockResolvedValue(undefined);
   switchToApproval = vi.spyOn(API, 'switchToApprovalUrl').mockResolvedValue(undefined);
+  shellLoad.start.mockReset().mockResolvedValue([]);
 });
 
 afterEach(() => {
@@ -143,6 +148,40 @@ describe('LoginPage sign-in', () => {
     expect(switchToApproval).not.toHaveBeenCalled();
     expect(clearLocked).toHaveBeenCalledTimes(1);
     expect(root.stack.map((e) => e.name)).toEqual(['bottom-nav']);
+  });
+
+  it.each([
+    ['once its first request has left', 'sent'],
+    ['when its load ends before sending anything', 'failed'],
+  ] as const)(
+    'starts the shell load after the sign-in and draws the shell %s',
+    async (_case, how) => {
+      signInMock.mockResolvedValue(TOKENS);
+      let leave!: () => void;
+      vi.spyOn(API, 'nextRequestSent').mockReturnValue(new Promise((resolve) => (leave = resolve)));
+      let fail!: (error: Error) => void;
+      shellLoad.start.mockImplementation(() => {
+        // The stored token is what the shell's requests carry.
+        expect(store.values.get('token')).toBe('portal-1');
+        return new Promise((_resolve, reject) => (fail = reject));
+      });
+      const { root } = renderLogin();
+      await fillAndSignIn('client@demo.test', 'pw');
+
+      await waitFor(() => expect(shellLoad.start).toHaveBeenCalledTimes(1));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(topName(root)).toBe('login-page');
+      act(() => (how === 'sent' ? leave() : fail(new Error('store unavailable'))));
+      await waitFor(() => expect(topName(root)).toBe('bottom-nav'));
+    },
+  );
+
+  it('a failed sign-in starts no shell load', async () => {
+    signInMock.mockRejectedValue(new IdentityError('NotAuthorizedException', 'No.', true));
+    renderLogin();
+    await fillAndSignIn('client@demo.test', 'wrong');
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('No.'));
+    expect(shellLoad.start).not.toHaveBeenCalled();
   });
 
   it('signs the approval account into its own pool and points the portal at its host', async () => {

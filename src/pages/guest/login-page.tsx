@@ -7,6 +7,7 @@ import { FormKey } from '../../components/forms/form-key';
 import { LoaderButton } from '../../components/forms/loader-button';
 import { LoginTextField } from '../../components/forms/login-text-field';
 import { required } from '../../components/forms/validators';
+import { startBeforeDrawing } from '../../components/load-ahead';
 import { logo } from '../../components/login-components';
 import { LoginFrame } from '../../components/login-frame';
 import { useMessageBar } from '../../components/message-bar';
@@ -18,6 +19,20 @@ import { AppColors, TextStyles, css } from '../../themes/colors';
 import { signInShown } from '../../warm-up';
 
 type PreferredBiometric = 'face' | 'fingerprint';
+
+/**
+ * Starts the tab shell's load and waits until its first request has left, so that the shell
+ * draws while that request travels. When the shell's code cannot be had, the shell is drawn
+ * anyway and shows its own load error.
+ */
+async function startShellLoad(): Promise<void> {
+  try {
+    const { shellLoad } = await import('../menus/shell-data');
+    await startBeforeDrawing(shellLoad);
+  } catch {
+    // The shell reports it.
+  }
+}
 
 const emailRule = required("Email can't be empty");
 const passwordRule = required("Password can't be empty");
@@ -66,8 +81,12 @@ export function LoginPage() {
   const onSignIn = async () => {
     if (!formKey.validate()) return;
     const failure = await Session.signIn(email, password);
-    if (failure === undefined) void root.pushReplacement(Routes.bottomNav);
-    else messageBar.show(failure, { error: true });
+    if (failure !== undefined) {
+      messageBar.show(failure, { error: true });
+      return;
+    }
+    await startShellLoad();
+    void root.pushReplacement(Routes.bottomNav);
   };
 
   const onBiometric = (kind: PreferredBiometric) => {

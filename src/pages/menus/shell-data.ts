@@ -1,3 +1,4 @@
+import { loadAhead, startBeforeDrawing } from '../../components/load-ahead';
 import { PortalError } from '../../http/ajax';
 import { Account } from '../../models/account';
 import { Administration } from '../../models/administration';
@@ -48,15 +49,36 @@ export async function _fetchData(onSettingsAsked?: () => void): Promise<TabRoute
   }
 }
 
+/** Settles once the latest shell load has asked for the agency's settings. */
+let settingsAsked: Promise<void> = new Promise<void>(() => {});
+
 /**
  * The shell's load. The dashboard is the first tab, so its own requests start the moment the
- * settings are in, while the shell and the tabs draw. `onSettingsAsked` is told once the
- * settings have been asked for, so the shell can draw its frame while their answer travels.
+ * settings are in; the tabs draw once the first of them has left, while it travels.
  */
-export async function loadShell(onSettingsAsked?: () => void): Promise<TabRouteName[]> {
-  const routes = await _fetchData(onSettingsAsked);
-  dashboardLoad.start();
+async function loadShellData(): Promise<TabRouteName[]> {
+  let asked!: () => void;
+  settingsAsked = new Promise<void>((resolve) => (asked = resolve));
+  const routes = await _fetchData(asked);
+  await startBeforeDrawing(dashboardLoad);
   return routes;
+}
+
+/**
+ * The shell's load, which the sign-in starts before the shell draws, so that the first request
+ * leaves at once (see loadAhead).
+ */
+export const shellLoad = loadAhead(loadShellData);
+
+/**
+ * What the shell runs when it opens (and on "Try again"): the load started ahead, or a fresh one.
+ * `onSettingsAsked` is told once that load has asked for the settings (at once if it already
+ * has), so the shell can draw its frame while their answer travels.
+ */
+export function loadShell(onSettingsAsked?: () => void): Promise<TabRouteName[]> {
+  const loading = shellLoad.take();
+  if (onSettingsAsked) void settingsAsked.then(onSettingsAsked);
+  return loading;
 }
 
 /** Stores the first listed account's identifier, passing over `refused`. */
