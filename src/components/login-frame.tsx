@@ -5,7 +5,14 @@
  */
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { AppColors, css } from '../themes/colors';
 import { Form, type FormKey } from './forms/form-key';
@@ -21,13 +28,15 @@ import { useMessageBar } from './message-bar';
  * comes with the first layout, and while the area is at its tallest the content box's own
  * "100 %" is that height, so the first frame needs no measured figure (and draws only once).
  */
-function useLargestHeight(): [(el: HTMLDivElement | null) => void, number | undefined] {
-  const [element, setElement] = useState<HTMLDivElement | null>(null);
+function useLargestHeight(): [RefObject<HTMLDivElement | null>, number | undefined] {
+  // A plain ref, not a state: a state set as the ref is attached draws the frame a second time.
+  const area = useRef<HTMLDivElement>(null);
   const [pinned, setPinned] = useState<number | undefined>(undefined);
   const seen = useRef<{ width: number; largest: number } | undefined>(undefined);
   const current = useRef<number | undefined>(undefined);
 
   useLayoutEffect(() => {
+    const element = area.current;
     if (!element) return;
     const measure = () => {
       // offsetWidth counts a scroll bar, so one appearing is not taken for a rotation.
@@ -51,9 +60,9 @@ function useLargestHeight(): [(el: HTMLDivElement | null) => void, number | unde
     measure();
     window.addEventListener('resize', measure);
     return () => window.removeEventListener('resize', measure);
-  }, [element]);
+  }, []);
 
-  return [setElement, pinned];
+  return [area, pinned];
 }
 
 export interface LoginFrameProps {
