@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  loadMessageBar,
   MESSAGE_BAR_MS,
   MessageBarProvider,
   useMessageBar,
@@ -25,10 +24,6 @@ function open(text: string, options?: MessageBarOptions) {
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
-// The bar's code, as start-up fetches it once the sign-in screen shows.
-beforeAll(async () => {
-  await loadMessageBar();
-});
 beforeEach(() => {
   vi.useFakeTimers();
 });
@@ -53,27 +48,6 @@ describe('message bar', () => {
       expect(bar).toHaveTextContent('Saved.');
     },
   );
-
-  it('a message before its code is here: the bar comes with it, and starts empty too', async () => {
-    vi.resetModules();
-    const late = await import('./message-bar');
-    function LateShows() {
-      const bar = late.useMessageBar();
-      return <button onClick={() => bar.show('Saved.')}>show</button>;
-    }
-    render(
-      <late.MessageBarProvider>
-        <LateShows />
-      </late.MessageBarProvider>,
-    );
-    fireEvent.click(screen.getByRole('button', { name: 'show' }));
-    expect(screen.queryByRole('status')).not.toBeInTheDocument();
-    await act(() => vi.dynamicImportSettled());
-    const bar = await vi.waitFor(() => screen.getByRole('status'));
-    expect(bar).not.toHaveTextContent('Saved.');
-    await advance(200);
-    expect(bar).toHaveTextContent('Saved.');
-  });
 
   it('goes after 4 seconds', async () => {
     open('Saved.');

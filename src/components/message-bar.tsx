@@ -1,4 +1,4 @@
-import type Snackbar from '@mui/material/Snackbar';
+import { Snackbar } from '@mui/material';
 import {
   createContext,
   useCallback,
@@ -8,18 +8,6 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-
-/**
- * MUI's snackbar (with its transition and click-away code) is a chunk of its own: the first
- * screen shows no message, and start-up fetches it once the sign-in screen is shown (see
- * src/warm-up.ts). A message before then waits for it; a failed download is tried again at the
- * next message, and the app goes on without the bar meanwhile.
- */
-let loadedBar: typeof Snackbar | undefined;
-
-export function loadMessageBar(): Promise<typeof Snackbar> {
-  return import('@mui/material/Snackbar').then((m) => (loadedBar = m.default));
-}
 
 /** How long a message bar stays. */
 export const MESSAGE_BAR_MS = 4000;
@@ -69,25 +57,7 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
   );
   const value = useMemo(() => ({ show }), [show]);
 
-  const [Bar, setBar] = useState(() => loadedBar);
-  // Each message that finds no bar asks for its code (again, after a failed download).
-  const waitingFor = Bar === undefined ? message?.key : undefined;
-  useEffect(() => {
-    if (waitingFor === undefined) return;
-    let mounted = true;
-    loadMessageBar().then(
-      (bar) => {
-        if (mounted) setBar(() => bar);
-      },
-      () => undefined,
-    );
-    return () => {
-      mounted = false;
-    };
-  }, [waitingFor]);
-
-  // Counted from when the bar is there: a bar whose code came late still starts empty.
-  const key = Bar === undefined ? undefined : message?.key;
+  const key = message?.key;
   useEffect(() => {
     if (key === undefined) return;
     const timer = setTimeout(() => setSpoken(key), ANNOUNCE_DELAY_MS);
@@ -99,36 +69,34 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
   return (
     <MessageBarContext.Provider value={value}>
       {children}
-      {Bar === undefined ? null : (
-        <Bar
-          key={message?.key}
-          open={message !== undefined}
-          message={message !== undefined && spoken === message.key ? message.text : ''}
-          autoHideDuration={held ? null : MESSAGE_BAR_MS}
-          onClose={(_e, reason) => {
-            if (reason === 'clickaway' || (reason === 'timeout' && held)) return;
-            setMessage(undefined);
-            setFocused(false);
-            setTouched(false);
-          }}
-          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-          slotProps={{
-            content: {
-              role: 'status',
-              'aria-live': message?.error ? 'assertive' : 'polite',
-              'aria-atomic': true,
-              // Reachable from the keyboard, so it can be held open and read.
-              tabIndex: 0,
-              onFocus: () => setFocused(true),
-              onBlur: () => setFocused(false),
-              onPointerDown: () => setTouched(true),
-              onPointerUp: release,
-              onPointerCancel: release,
-              onPointerLeave: release,
-            },
-          }}
-        />
-      )}
+      <Snackbar
+        key={message?.key}
+        open={message !== undefined}
+        message={message !== undefined && spoken === message.key ? message.text : ''}
+        autoHideDuration={held ? null : MESSAGE_BAR_MS}
+        onClose={(_e, reason) => {
+          if (reason === 'clickaway' || (reason === 'timeout' && held)) return;
+          setMessage(undefined);
+          setFocused(false);
+          setTouched(false);
+        }}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        slotProps={{
+          content: {
+            role: 'status',
+            'aria-live': message?.error ? 'assertive' : 'polite',
+            'aria-atomic': true,
+            // Reachable from the keyboard, so it can be held open and read.
+            tabIndex: 0,
+            onFocus: () => setFocused(true),
+            onBlur: () => setFocused(false),
+            onPointerDown: () => setTouched(true),
+            onPointerUp: release,
+            onPointerCancel: release,
+            onPointerLeave: release,
+          },
+        }}
+      />
     </MessageBarContext.Provider>
   );
 }
