@@ -4,10 +4,10 @@ import { API } from './http/ajax';
 import { AuthTimer } from './http/auth_timer';
 import { loadIdentity } from './http/identity-loader';
 import { Navigator } from './navigation/navigator';
-import { NavigatorView, type RouteTable } from './navigation/navigator-view';
+import { loadDialogs, NavigatorView, type RouteTable } from './navigation/navigator-view';
 import { Routes, type RootRouteName } from './navigation/routes';
 import { MessageBarProvider } from './components/message-bar';
-import { installTimeoutDialog } from './components/timeout-dialog';
+import { installTimeoutDialog, loadTimeoutDialog } from './components/timeout-dialog';
 import { lazyScreen } from './components/lazy-screen';
 import { later } from './components/screen-boundary';
 import { decideBeforeSplash, SplashPage, type StartRoute } from './pages/splash/splash-page';
@@ -68,11 +68,13 @@ export function decideFirstRoute(): Promise<StartRoute | undefined> {
 
 function createRoot(first: StartRoute | typeof Routes.splash = Routes.splash): Navigator {
   // A failed download shows when the route is built, as that screen's load error.
-  // index.html preloads the sign-in screen alone; the identity library and the shell follow once
-  // it shows, so on a slow line nothing else shares the bandwidth before it.
+  // index.html preloads the sign-in screen alone; the identity library, the shell and the
+  // dialogs' code follow once it shows, so on a slow line nothing else shares the bandwidth
+  // before it.
   void loadLogin().catch(() => undefined);
   loadAfterSignInShows(() => loadIdentity().then((m) => m.prepareSignIn()));
   loadAfterSignInShows(loadShell);
+  loadAfterSignInShows(() => Promise.all([loadDialogs(), loadTimeoutDialog()]));
   const root = new Navigator((name) => name in rootRoutes, { name: first });
   AuthTimer.instance();
   installTimeoutDialog();

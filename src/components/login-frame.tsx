@@ -5,45 +5,64 @@
  */
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { flushSync } from 'react-dom';
 import { AppColors, css } from '../themes/colors';
 import { Form, type FormKey } from './forms/form-key';
 import { useMessageBar } from './message-bar';
 
 /**
- * The tallest the scroll area has been at its current width. The on-screen keyboard shrinks the
- * area (a phone's web view resizes with it), but the frame keeps the full height and scrolls
- * instead, so the lower area stays where it was. A new width (a rotation) starts afresh.
+ * The tallest the scroll area has been at its current width, while the area is shorter than that;
+ * undefined while it is at its tallest. The on-screen keyboard shrinks the area (a phone's web
+ * view resizes with it), but the frame keeps the full height and scrolls instead, so the lower
+ * area stays where it was. A new width (a rotation) starts afresh.
+ *
+ * Nothing is read from the layout before the first frame: the resize observer's first report
+ * comes with the first layout, and while the area is at its tallest the content box's own
+ * "100 %" is that height, so the first frame needs no measured figure (and draws only once).
  */
-function useLargestHeight(): [(el: HTMLDivElement | null) => void, number | undefined] {
-  const [element, setElement] = useState<HTMLDivElement | null>(null);
-  const [largest, setLargest] = useState<number | undefined>(undefined);
-  const width = useRef<number | undefined>(undefined);
+function useLargestHeight(): [RefObject<HTMLDivElement | null>, number | undefined] {
+  // A plain ref, not a state: a state set as the ref is attached draws the frame a second time.
+  const area = useRef<HTMLDivElement>(null);
+  const [pinned, setPinned] = useState<number | undefined>(undefined);
+  const seen = useRef<{ width: number; largest: number } | undefined>(undefined);
+  const current = useRef<number | undefined>(undefined);
 
   useLayoutEffect(() => {
+    const element = area.current;
     if (!element) return;
     const measure = () => {
       // offsetWidth counts a scroll bar, so one appearing is not taken for a rotation.
       const w = element.offsetWidth;
       const h = element.clientHeight;
       if (h <= 0) return; // hidden (a covered route): nothing to learn
-      const widthChanged = width.current !== w;
-      width.current = w;
-      setLargest((previous) =>
-        widthChanged || previous === undefined || h > previous ? h : previous,
-      );
+      const last = seen.current;
+      const largest = last === undefined || last.width !== w ? h : Math.max(last.largest, h);
+      seen.current = { width: w, largest };
+      const next = h < largest ? largest : undefined;
+      if (next === current.current) return;
+      current.current = next;
+      // Drawn with the resize itself, so no frame shows the shrunk area unpinned.
+      flushSync(() => setPinned(next));
     };
-    measure();
     if (typeof ResizeObserver !== 'undefined') {
       const observer = new ResizeObserver(measure);
       observer.observe(element);
       return () => observer.disconnect();
     }
+    measure();
     window.addEventListener('resize', measure);
     return () => window.removeEventListener('resize', measure);
-  }, [element]);
+  }, []);
 
-  return [setElement, largest];
+  return [area, pinned];
 }
 
 export interface LoginFrameProps {

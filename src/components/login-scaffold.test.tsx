@@ -77,39 +77,72 @@ describe('LoginScaffold', () => {
   });
 
   describe('height of the content box', () => {
-    // jsdom lays nothing out: the scroll area (what the screen leaves under any app bar) is
-    // 600 high and 360 wide.
+    // jsdom lays nothing out (and has no resize observer): the scroll area's size is what these
+    // stand-ins say, and a window resize is how the frame hears of a change.
+    let height = 600;
+    let width = 360;
     beforeEach(() => {
-      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
-      vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(360);
+      height = 600;
+      width = 360;
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(() => height);
+      vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(() => width);
     });
     afterEach(() => {
       vi.restoreAllMocks();
     });
 
+    const resize = (next: { height: number; width?: number }) =>
+      act(() => {
+        height = next.height;
+        width = next.width ?? width;
+        window.dispatchEvent(new Event('resize'));
+      });
+
     it.each([
-      [false, '600px'],
+      [false, 'calc(100% - 0px)', '600px'],
       // With an app bar, twice the padding comes off as well.
-      [true, '568px'],
-    ])('with an app bar %s it is %s', (showAppBar, height) => {
-      renderStack(
-        {
-          'register-page': {
-            build: () => (
-              <LoginScaffold
-                firstChildren={[logo]}
-                padding={16}
-                showAppBar={showAppBar}
-                title="Step"
-              >
-                <p>Form</p>
-              </LoginScaffold>
-            ),
+      [true, 'calc(100% - 32px)', '568px'],
+    ])(
+      'with an app bar %s it fills the area (%s) and keeps %s once the keyboard shrinks it',
+      (showAppBar, full, kept) => {
+        renderStack(
+          {
+            'register-page': {
+              build: () => (
+                <LoginScaffold
+                  firstChildren={[logo]}
+                  padding={16}
+                  showAppBar={showAppBar}
+                  title="Step"
+                >
+                  <p>Form</p>
+                </LoginScaffold>
+              ),
+            },
           },
-        },
-        { name: 'register-page' },
-      );
-      expect(screen.getByTestId('login-content-box')).toHaveStyle({ minHeight: height });
+          { name: 'register-page' },
+        );
+        const box = () => screen.getByTestId('login-content-box');
+        expect(getComputedStyle(box()).minHeight).toBe(full);
+        resize({ height: 300 });
+        expect(box()).toHaveStyle({ minHeight: kept });
+        resize({ height: 450 });
+        expect(box()).toHaveStyle({ minHeight: kept });
+        resize({ height: 600 });
+        expect(getComputedStyle(box()).minHeight).toBe(full);
+      },
+    );
+
+    it('starts afresh at a new width (a rotation)', () => {
+      render(<Frame />);
+      const box = () => screen.getByTestId('login-content-box');
+      resize({ height: 300 });
+      expect(box()).toHaveStyle({ minHeight: '600px' });
+      // Turned: the area is wider and lower, and that is its full height now.
+      resize({ height: 340, width: 780 });
+      expect(getComputedStyle(box()).minHeight).toBe('calc(100% - 0px)');
+      resize({ height: 200 });
+      expect(box()).toHaveStyle({ minHeight: '340px' });
     });
   });
 });

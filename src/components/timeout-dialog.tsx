@@ -1,25 +1,15 @@
-import { Button, DialogActions, DialogContent, DialogContentText } from '@mui/material';
-import { AuthTimer, type TimeoutDialogProps } from '../http/auth_timer';
-import { dialogTitleId } from '../navigation/dialog-title';
-import { useRoute } from '../navigation/navigator-view';
+import { AuthTimer } from '../http/auth_timer';
 import { Session } from '../session/session';
+import { lazyScreen } from './lazy-screen';
 
-/** The inactivity lock's dialog: the text, "Unlock" when biometric unlock is on, and the way out. */
-export function TimeoutDialog({ text, canUnlock, onUnlock }: TimeoutDialogProps) {
-  // The one message names the dialog.
-  const { entry } = useRoute();
-  return (
-    <>
-      <DialogContent>
-        <DialogContentText id={dialogTitleId(entry)}>{text}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        {canUnlock ? <Button onClick={onUnlock}>Unlock</Button> : null}
-        <Button onClick={() => Session.signOut()}>Cancel / Log Out</Button>
-      </DialogActions>
-    </>
-  );
-}
+/**
+ * The lock dialog's view loads with the other dialogs' code, after the sign-in screen shows (see
+ * src/warm-up.ts); the dialog layer waits for it should the lock come first.
+ */
+const { Screen: TimeoutDialog, load: loadTimeoutDialog } = lazyScreen(() =>
+  import('./timeout-dialog-view').then((m) => m.TimeoutDialog),
+);
+export { loadTimeoutDialog };
 
 /** Hands the timer its dialog; start-up (and a test that locks) calls this once. */
 export function installTimeoutDialog(): void {

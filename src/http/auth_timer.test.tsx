@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installTimeoutDialog } from '../components/timeout-dialog';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installTimeoutDialog, loadTimeoutDialog } from '../components/timeout-dialog';
 import { loadEnv } from '../env';
 import { Navigator } from '../navigation/navigator';
-import { NavigatorView, type PartialRouteTable } from '../navigation/navigator-view';
+import { loadDialogs, NavigatorView, type PartialRouteTable } from '../navigation/navigator-view';
 import { ENROLMENT_CHANGED_TEXT } from '../platform/biometric-seal';
 import type { BiometricKind } from '../platform/biometrics';
 import { createFakeServices, type FakeServices } from '../test/fake-services';
@@ -56,6 +56,11 @@ const buttonNames = () =>
 async function advance(ms: number): Promise<void> {
   await act(() => vi.advanceTimersByTimeAsync(ms));
 }
+
+// The dialogs' code, as start-up fetches it once the sign-in screen shows: long before a lock.
+beforeAll(async () => {
+  await Promise.all([loadDialogs(), loadTimeoutDialog()]);
+});
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,4 +1,4 @@
-import { Box, Dialog } from '@mui/material';
+import { Box } from '@mui/material';
 import { keyframes } from '@emotion/react';
 import {
   createContext,
@@ -8,7 +8,8 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { dialogTitleId } from './dialog-title';
+import { lazyScreen } from '../components/lazy-screen';
+import { later } from '../components/screen-boundary';
 import { useFocusOnPageChange } from './focus-title';
 import type { Navigator, RouteEntry } from './navigator';
 import type { RouteArgs, RouteName } from './routes';
@@ -36,7 +37,7 @@ export interface RouteView<A> {
   isTop: boolean;
 }
 
-interface RouteContextValue {
+export interface RouteContextValue {
   navigator: Navigator;
   entry: RouteEntry;
   isTop: boolean;
@@ -102,33 +103,15 @@ function animationFor(transition: Transition | undefined, isFirst: boolean): str
   return `${transition === 'fade' ? fadeIn : slideIn} 200ms ease-out`;
 }
 
-function DialogLayer({ navigator, entry, isTop }: RouteContextValue) {
-  const dialog = entry.dialog;
-  if (!dialog) return null;
-  return (
-    <Dialog
-      open
-      disableRestoreFocus={false}
-      {...(dialog.options.hidesBeneath
-        ? { slotProps: { backdrop: { sx: { backgroundColor: 'background.default' } } } }
-        : {})}
-      aria-hidden={isTop ? undefined : true}
-      aria-labelledby={dialogTitleId(entry)}
-      onClose={(_event, reason) => {
-        if (!isTop) return;
-        if (reason === 'backdropClick') {
-          if (dialog.options.barrierDismissible) navigator.popEntry(entry);
-        } else if (!dialog.options.refusesBack) {
-          navigator.popEntry(entry);
-        }
-      }}
-    >
-      <Box component="main" sx={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-        {dialog.render()}
-      </Box>
-    </Dialog>
-  );
-}
+/**
+ * The dialogs' code (MUI's dialog, modal, focus trap and transitions) is its own chunk: no screen
+ * needs it to first show, and start-up fetches it once the sign-in screen is shown (see
+ * src/warm-up.ts), well before the first dialog. A dialog opened before then waits for it.
+ */
+const { Screen: DialogLayer, load: loadDialogs } = lazyScreen(() =>
+  import('./dialog-layer').then((m) => m.DialogLayer),
+);
+export { loadDialogs };
 
 /**
  * Draws a stack: every page stays mounted; pages under the topmost one are hidden and inert.
@@ -162,7 +145,7 @@ export function NavigatorView({
         if (entry.dialog) {
           return (
             <RouteContext.Provider key={entry.key} value={value}>
-              {i > topPage ? <DialogLayer {...value} /> : null}
+              {i > topPage ? later(<DialogLayer {...value} />) : null}
             </RouteContext.Provider>
           );
         }

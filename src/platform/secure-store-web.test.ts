@@ -110,6 +110,43 @@ describe('web secure store', () => {
     expect(await store.get('token')).toBe('for token only');
   });
 
+  it('reads a first start without making a key, and makes it on the first write', async () => {
+    const name = freshName();
+    const generate = vi.spyOn(crypto.subtle, 'generateKey');
+    const store = createWebSecureStore(name);
+    expect(await Promise.all([store.get('token'), store.get('app-closed-time')])).toEqual([
+      undefined,
+      undefined,
+    ]);
+    expect(generate).not.toHaveBeenCalled();
+    expect(await readRaw(name, 'keys', 'main')).toBeUndefined();
+    await Promise.all([store.set('token', 'one'), store.set('email', 'two')]);
+    expect(generate).toHaveBeenCalledTimes(1);
+    expect(await readRaw(name, 'keys', 'main')).toBeInstanceOf(CryptoKey);
+    // Another page (a reload) reads them with the key that was kept.
+    const reloaded = createWebSecureStore(name);
+    expect(await reloaded.get('token')).toBe('one');
+    expect(await reloaded.get('email')).toBe('two');
+  });
+
+  it('keeps values in memory for the page when no key can be made, without logging them', async () => {
+    vi.spyOn(crypto.subtle, 'generateKey').mockRejectedValue(
+      new DOMException('no', 'NotSupportedError'),
+    );
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const name = freshName();
+    const store = createWebSecureStore(name);
+    expect(await store.get('token')).toBeUndefined();
+    await Promise.all([store.set('token', 'in-memory-secret'), store.set('email', 'a@b.c')]);
+    expect(await store.get('token')).toBe('in-memory-secret');
+    expect(await store.get('email')).toBe('a@b.c');
+    await store.remove('email');
+    expect(await store.get('email')).toBeUndefined();
+    expect(await readRaw(name, 'values', 'token')).toBeUndefined();
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('in-memory-secret');
+  });
+
   it('falls back to memory for the page when IndexedDB is missing, without logging values', async () => {
     vi.stubGlobal('indexedDB', undefined);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);

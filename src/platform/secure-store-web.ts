@@ -78,20 +78,59 @@ async function loadOrCreateKey(db: IDBDatabase): Promise<CryptoKey> {
   return key;
 }
 
+/** The browser could not make or keep the page's key (some private windows). */
+class KeyUnavailable extends Error {
+  override name = 'KeyUnavailable';
+  constructor(readonly reason: unknown) {
+    super('The secure store has no key');
+  }
+}
+
+/** The page's key when one is stored, else undefined. */
+async function loadKey(db: IDBDatabase): Promise<CryptoKey | undefined> {
+  const tx = db.transaction(keyStoreName, 'readonly');
+  const stored: unknown = await request(tx.objectStore(keyStoreName).get(mainKeyId));
+  return isCryptoKey(stored) ? stored : undefined;
+}
+
+/**
+ * Values sealed under the page's key. The key is read when a stored value needs it and made on
+ * the first write: a first start, with nothing stored, reads its sign-in state without waiting
+ * for a key to be made and kept.
+ */
 class EncryptedStore implements SecureStore {
-  constructor(
-    private readonly db: IDBDatabase,
-    private readonly key: CryptoKey,
-  ) {}
+  private key: CryptoKey | undefined;
+  private making: Promise<CryptoKey> | undefined;
+
+  constructor(private readonly db: IDBDatabase) {}
+
+  private async readingKey(): Promise<CryptoKey | undefined> {
+    // A key not found now may be made later (by a write here or in another tab): asked again.
+    this.key ??= await loadKey(this.db);
+    return this.key;
+  }
+
+  /** Fails with KeyUnavailable when this browser cannot make or keep one. */
+  private writingKey(): Promise<CryptoKey> {
+    this.making ??= loadOrCreateKey(this.db).then(
+      (key) => (this.key = key),
+      (error: unknown) => {
+        throw new KeyUnavailable(error);
+      },
+    );
+    return this.making;
+  }
 
   async get(name: string): Promise<string | undefined> {
     const tx = this.db.transaction(valueStoreName, 'readonly');
     const sealed: unknown = await request(tx.objectStore(valueStoreName).get(name));
     if (!isSealedValue(sealed)) return undefined;
+    const key = await this.readingKey();
+    if (key === undefined) return undefined; // its key is gone: as below
     try {
       const plain = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: sealed.iv, additionalData: encode(name) },
-        this.key,
+        key,
         sealed.data,
       );
       return new TextDecoder().decode(plain);
@@ -106,7 +145,7 @@ class EncryptedStore implements SecureStore {
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt(
       { name: 'AES-GCM', iv, additionalData: encode(name) },
-      this.key,
+      await this.writingKey(),
       encode(value),
     );
     const tx = this.db.transaction(valueStoreName, 'readwrite');
@@ -131,24 +170,37 @@ async function openEncryptedStore(dbName: string): Promise<SecureStore> {
   if (typeof indexedDB === 'undefined' || typeof crypto === 'undefined' || !crypto.subtle) {
     throw new Error('IndexedDB or WebCrypto is not available');
   }
-  const db = await openDatabase(dbName);
-  return new EncryptedStore(db, await loadOrCreateKey(db));
+  return new EncryptedStore(await openDatabase(dbName));
 }
 
 /** Opens the store on first use; falls back to memory for the page when the browser cannot. */
 export function createWebSecureStore(dbName = 'secure-store'): SecureStore {
   let opening: Promise<SecureStore> | undefined;
+  const inMemory = (error: unknown): SecureStore => {
+    console.warn(
+      'Secure storage is not available in this browser; sign-in lasts for this page only.',
+      error instanceof Error ? error.name : '',
+    );
+    const memory = new MemorySecureStore();
+    opening = Promise.resolve(memory);
+    return memory;
+  };
   const store = (): Promise<SecureStore> =>
-    (opening ??= openEncryptedStore(dbName).catch((error: unknown) => {
-      console.warn(
-        'Secure storage is not available in this browser; sign-in lasts for this page only.',
-        error instanceof Error ? error.name : '',
-      );
-      return new MemorySecureStore();
-    }));
+    (opening ??= openEncryptedStore(dbName).catch(inMemory));
   return {
     get: async (key) => (await store()).get(key),
-    set: async (key, value) => (await store()).set(key, value),
+    set: async (key, value) => {
+      const current = store();
+      try {
+        await (await current).set(key, value);
+      } catch (error) {
+        // No key could be made on the first write: the page keeps its values in memory from
+        // here on, as when the database cannot be opened at all.
+        if (!(error instanceof KeyUnavailable)) throw error;
+        if (opening === current) inMemory(error.reason);
+        await (await store()).set(key, value);
+      }
+    },
     remove: async (key) => (await store()).remove(key),
   } satisfies SecureStore;
 }

@@ -1,16 +1,26 @@
 // @vitest-environment jsdom
 import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import {
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from 'vitest';
 import { DRAW_AHEAD_DELAY_MS } from '../../components/drawn-ahead';
 import { MessageBarProvider } from '../../components/message-bar';
-import { installTimeoutDialog } from '../../components/timeout-dialog';
+import { installTimeoutDialog, loadTimeoutDialog } from '../../components/timeout-dialog';
 import { API, PortalError } from '../../http/ajax';
 import { AUTHENTICATE_REASON, AuthTimer, TIMEOUT_TEXT } from '../../http/auth_timer';
 import { Account } from '../../models/account';
 import { Administration } from '../../models/administration';
 import { Navigator } from '../../navigation/navigator';
 import {
+  loadDialogs,
   NavigatorView,
   useNavigator,
   type PartialRouteTable,
@@ -94,6 +104,11 @@ const tabNames = () =>
     .map((b) => b.textContent);
 const heading = () => screen.getByRole('heading', { level: 1 }).textContent;
 const tab = (name: string) => within(screen.getByRole('navigation')).getByRole('button', { name });
+
+// The dialogs' code, as start-up fetches it once the sign-in screen shows: long before a lock.
+beforeAll(async () => {
+  await Promise.all([loadDialogs(), loadTimeoutDialog()]);
+});
 
 beforeEach(() => {
   vi.useFakeTimers();
