@@ -83,12 +83,7 @@ function PagePicker({
       </Fab>
       {/* Drawn inside the screen rather than at the end of the page, so it stays within the
           screen's landmarks. */}
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={() => setAnchor(null)}
-        disablePortal
-      >
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)} disablePortal>
         {Array.from({ length: pageCount }, (_, i) => i + 1).map((page) => (
           <MenuItem
             key={page}
