@@ -1,36 +1,46 @@
-import { Box, type SxProps, type Theme } from '@mui/material';
-import { createContext, startTransition, useContext, type ReactNode } from 'react';
+import {
+  createContext,
+  startTransition,
+  useContext,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 
 const AheadContext = createContext(false);
+const HIDDEN: CSSProperties = { visibility: 'hidden' };
 
 /**
  * Holds a part of the screen that is drawn and laid out before it may be shown, so that showing it
  * later costs little. Until `shown` it takes its place in the layout but is invisible, inert (no
  * focus, no taps) and hidden from assistive technology; whatever covers it meanwhile (a spinner)
- * is what the user sees.
+ * is what the user sees. A plain element, laid out by the class or the style it is given: it may
+ * hold a long list, drawn at once.
  */
 export function DrawnAhead({
   shown,
-  sx,
+  className,
+  style,
   children,
 }: {
   shown: boolean;
-  sx?: SxProps<Theme>;
+  className?: string;
+  style?: CSSProperties;
   children: ReactNode;
 }) {
   const ahead = useContext(AheadContext) || !shown;
   return (
     <AheadContext.Provider value={ahead}>
-      <Box
+      <div
         data-drawn-ahead={shown ? undefined : ''}
         inert={!shown}
         aria-hidden={shown ? undefined : true}
-        // Inline, so that showing it changes one property and makes no new style rule.
-        style={shown ? undefined : { visibility: 'hidden' }}
-        {...(sx ? { sx } : {})}
+        className={className}
+        // Inline, so that showing it changes one property and makes no new style rule; inherited
+        // once shown, so that the part hides with its page.
+        style={shown ? style : style ? { ...style, ...HIDDEN } : HIDDEN}
       >
         {children}
-      </Box>
+      </div>
     </AheadContext.Provider>
   );
 }

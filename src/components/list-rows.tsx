@@ -12,6 +12,7 @@ import {
   memo,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -85,9 +86,9 @@ interface View {
 
 /*
  * The drawn rows stand in the normal flow between two spacers that hold the places of the rows
- * not drawn, so the first paint is right whatever the rows' real heights: nothing is measured
- * before it (which would force the browser to lay the page out twice). Heights are measured
- * afterwards, as the browser reports them, and only move the spacers.
+ * not drawn, so the first paint is right whatever the rows' real heights: only the area is
+ * measured before it, while it holds no rows yet (so laying it out costs little). The rows'
+ * heights are measured afterwards, as the browser reports them, and only move the spacers.
  */
 function WindowedRows<T>({
   items,
@@ -96,8 +97,10 @@ function WindowedRows<T>({
 }: ListRowsProps<T> & { scroller: RefObject<HTMLDivElement | null> }) {
   const list = useRef<HTMLDivElement>(null);
   const rows = useMemo(() => new RowHeights(items.length, ESTIMATED_ROW_PX), [items]);
-  // Until the area reports its size, the window's height stands for the viewport's.
-  const [view, setView] = useState<View>(() => ({ top: 0, height: window.innerHeight }));
+  // Undefined until the area has been measured, which happens once it is on the page and before
+  // the browser paints: the first drawing has no rows, and the rows that fill the area follow
+  // at once, so that no row is drawn only to be dropped after the first paint.
+  const [view, setView] = useState<View | undefined>(undefined);
   // The rows beyond the viewport's edges wait until the list is first scrolled or focused, so
   // that the first paint draws only what it shows.
   const [engaged, setEngaged] = useState(false);
@@ -108,9 +111,14 @@ function WindowedRows<T>({
     const area = scroller.current;
     const own = list.current;
     if (!area || !own) return;
-    const next = { top: area.scrollTop - own.offsetTop, height: area.clientHeight };
-    setView((v) => (v.top === next.top && v.height === next.height ? v : next));
+    // An area not laid out (no layout at all, or not displayed) takes the window's height.
+    const next = {
+      top: area.scrollTop - own.offsetTop,
+      height: area.clientHeight || window.innerHeight,
+    };
+    setView((v) => (v && v.top === next.top && v.height === next.height ? v : next));
   }, [scroller]);
+  useLayoutEffect(readView, [readView]);
 
   /** Takes the drawn heights of these rows; keeps the rows in view still when one above moved. */
   const measure = useCallback(
@@ -180,7 +188,10 @@ function WindowedRows<T>({
     };
   }, [readView, scroller]);
 
-  const { first, last } = visibleRange(rows, view.top, view.height, engaged ? OVERSCAN : 0);
+  const { first, last } =
+    view === undefined
+      ? { first: 0, last: -1 }
+      : visibleRange(rows, view.top, view.height, engaged ? OVERSCAN : 0);
   // The focused row stays drawn (at its place, out of the flow) when it is scrolled away.
   const lone =
     focused !== undefined && focused < items.length && (focused < first || focused > last)

@@ -1,7 +1,6 @@
 import { useTheme } from '@mui/material/styles';
 import { Fragment, useId, type ReactNode } from 'react';
 import { AppColors, css, type BrightnessSource } from '../themes/colors';
-import { LeftRightAlign } from './LeftRightAlign';
 import { RowTapArea } from './row-tap-area';
 import './striped-list-item.css';
 
@@ -55,18 +54,19 @@ export function StripedListItem({
         <RowTapArea labelledBy={titleId} onTap={onTap} />
       ) : null}
       <div className={`striped-row__content${tappable ? ' striped-row__content--tappable' : ''}`}>
-        <LeftRightAlign
-          left={
-            <div className="striped-row__column">
-              <div id={titleId} className="striped-row__title">
-                {title}
-              </div>
-              <div className="striped-row__gap" />
-              <div className="striped-row__column">{keyed(leftChildren)}</div>
+        {/* The two sides of LeftRightAlign, written out: a long list draws many rows, and each
+            element and component fewer per row counts on a phone. */}
+        <div data-left-right-align="" className="left-right-align">
+          <div data-part="left" className="striped-row__column">
+            <div id={titleId} className="striped-row__title">
+              {title}
             </div>
-          }
-          right={<div className="striped-row__right">{keyed(rightChildren)}</div>}
-        />
+            {keyed(leftChildren)}
+          </div>
+          <div data-part="right" className="striped-row__right">
+            {keyed(rightChildren)}
+          </div>
+        </div>
       </div>
     </div>
   );

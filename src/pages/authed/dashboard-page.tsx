@@ -17,6 +17,9 @@ import { AddressCard } from './dashboard/address-card';
 import { PolicyListItem } from './dashboard/policy-list-item';
 import { Routes } from '../../navigation/routes';
 
+/** The screen drawn ahead fills the page as a column. */
+const COLUMN = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' } as const;
+
 export interface DashboardData {
   agency: Agency;
   overview: ClientOverview;
@@ -131,10 +134,7 @@ export function DashboardPage() {
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}
     >
       {framed || ready ? (
-        <DrawnAhead
-          shown={ready}
-          sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-        >
+        <DrawnAhead shown={ready} style={COLUMN}>
           {appBar}
           <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
             <Box sx={{ height: 16 }} />

@@ -2,6 +2,7 @@ import { Box, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import { buildAppBar } from '../../components/app-bar';
+import { DrawnAhead } from '../../components/drawn-ahead';
 import { ListRows } from '../../components/list-rows';
 import { LoadFailed } from '../../components/load-failed';
 import { useLoader } from '../../components/loader';
@@ -198,15 +199,9 @@ function LoadedDocuments({
   const ready = templates !== undefined;
   return (
     <>
-      <div
-        className="documents-screen"
-        inert={!ready}
-        aria-hidden={ready ? undefined : true}
-        // Inherited when shown, so that the screen hides with its page.
-        style={ready ? undefined : { visibility: 'hidden' }}
-      >
+      <DrawnAhead shown={ready} className="documents-screen">
         {screen}
-      </div>
+      </DrawnAhead>
       {ready ? null : (
         <div className="documents-screen__wait">
           <PageSpinner />

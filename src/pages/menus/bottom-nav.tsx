@@ -34,6 +34,9 @@ import { DASHBOARD_ROUTE, NoAccountError, loadShell, tabRoutesFor } from './shel
 import { TapDetector } from './tap-detector';
 import { describeError } from '../../error-text';
 
+/** The tabs' frame fills the page. */
+const FILL = { width: '100%', height: '100%' } as const;
+
 const tabs: Record<TabRouteName, { label: string; icon: ReactNode }> = {
   [Routes.dashboard]: { label: 'Home', icon: <HomeIcon /> },
   [Routes.documents]: { label: 'Documents', icon: <AssignmentIcon /> },
@@ -96,7 +99,7 @@ function Tabs({
   }, [inner, tabRoutes, currentIndex]);
 
   return (
-    <DrawnAhead shown={shown} sx={{ width: '100%', height: '100%' }}>
+    <DrawnAhead shown={shown} style={FILL}>
       <TapDetector onTap={onTap}>
         <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
           {shown ? <NavigatorView navigator={inner} routes={routes} /> : null}

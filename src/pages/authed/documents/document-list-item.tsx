@@ -8,8 +8,8 @@ import { TextStyles } from '../../../themes/colors';
 // Plain elements with fixed styles: these lists can be long.
 const TEXT_WIDTH = { maxWidth: '60vw' } as const;
 
-/** A row's title (its accessible name) and the line under it. */
-function rowTexts(title: string, line: string, theme: Theme) {
+/** A row's title (its accessible name), the line under it, and its date at the right. */
+function rowTexts(title: string, line: string, date: string, theme: Theme) {
   return {
     title: (
       <h2 className="row-text" style={{ ...TEXT_WIDTH, ...TextStyles.colorTitleStyle(theme) }}>
@@ -21,19 +21,16 @@ function rowTexts(title: string, line: string, theme: Theme) {
         {line}
       </p>,
     ],
+    rightChildren: [
+      <p
+        key="date"
+        className="row-text"
+        style={{ whiteSpace: 'nowrap', ...TextStyles.tertiaryTextStyle(theme) }}
+      >
+        {date}
+      </p>,
+    ],
   };
-}
-
-function DateText({ text }: { text: string }) {
-  const theme = useTheme();
-  return (
-    <p
-      className="row-text"
-      style={{ whiteSpace: 'nowrap', ...TextStyles.tertiaryTextStyle(theme) }}
-    >
-      {text}
-    </p>
-  );
 }
 
 /** A shared document: its file name and description, and the date it was added. A tap opens it. */
@@ -51,8 +48,12 @@ export function DocumentListItem({
     <StripedListItem
       isEven={isEven}
       onTap={() => onOpen(document)}
-      {...rowTexts(document.fileName ?? '', document.description ?? '', theme)}
-      rightChildren={[<DateText key="date" text={document.formattedDate} />]}
+      {...rowTexts(
+        document.fileName ?? '',
+        document.description ?? '',
+        document.formattedDate,
+        theme,
+      )}
     />
   );
 }
@@ -75,9 +76,9 @@ export function CertificateListItem({
       {...rowTexts(
         certificate.certificateFormName ?? '',
         `Holder: ${certificate.certificateHolderName ?? ''}`,
+        certificate.formattedDate,
         theme,
       )}
-      rightChildren={[<DateText key="date" text={certificate.formattedDate} />]}
     />
   );
 }

@@ -1,4 +1,5 @@
-import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { DRAW_AHEAD_DELAY_MS } from '../../../components/drawn-ahead';
 import { Certificate } from '../../../models/certificate';
 import { CertificateTemplate } from '../../../models/certificate-template';
 import { Document } from '../../../models/document';
@@ -35,6 +36,12 @@ export async function loadDocumentLists(
   };
 }
 
+/** Calls `draw` once the request just asked for has had time to leave; gives a cancel. */
+function drawSoon(draw: () => void): () => void {
+  const timer = setTimeout(draw, DRAW_AHEAD_DELAY_MS);
+  return () => clearTimeout(timer);
+}
+
 export type DocumentListsState =
   | { status: 'loading' }
   | { status: 'failed' }
@@ -45,53 +52,37 @@ export type DocumentListsState =
 /**
  * Runs the screen's loads when it is shown and again on `retry`, giving the first two lists as
  * soon as they are in, so that the screen can build its tabs while the templates are on their
- * way. Each result is drawn as a transition (in slices, as `useLoad` does). When the templates
- * arrive before the build from the first two lists has been committed, they are held until it
- * has: handing them over at once would make React start that build again from scratch, with
- * them. A result that arrives after the screen is gone, or after a newer run started, is dropped.
+ * way. Each result is drawn in one piece rather than in slices: the bottom bar's labels are still
+ * animating their size just after a tab tap, and the browser lays the page out for each frame
+ * between two slices, which cost more than the drawing itself. The first two lists wait a moment
+ * (as `drawAheadSoon` waits), so that the templates' request leaves first; when the templates are in
+ * before that, the whole screen is drawn at once. A result that arrives after the screen is
+ * gone, or after a newer run started, is dropped.
  */
 export function useDocumentLists(): DocumentListsState & { retry: () => void } {
   const [state, setState] = useState<DocumentListsState>({ status: 'loading' });
   const run = useRef(0);
-  // Whether the current run's partial lists have been committed yet, and the full lists
-  // waiting for that.
-  const partialCommitted = useRef(false);
-  const held = useRef<DocumentListsState | undefined>(undefined);
+  const cancelAhead = useRef<(() => void) | undefined>(undefined);
 
   const start = useCallback(() => {
     const id = ++run.current;
-    partialCommitted.current = false;
-    held.current = undefined;
-    let partial = false;
+    cancelAhead.current?.();
+    cancelAhead.current = undefined;
     setState({ status: 'loading' });
+    const settle = (next: DocumentListsState) => {
+      if (run.current !== id) return;
+      cancelAhead.current?.();
+      cancelAhead.current = undefined;
+      setState(next);
+    };
     loadDocumentLists((first) => {
       if (run.current !== id) return;
-      partial = true;
-      startTransition(() => setState({ status: 'partial', ...first }));
+      cancelAhead.current = drawSoon(() => setState({ status: 'partial', ...first }));
     }).then(
-      (lists) => {
-        if (run.current !== id) return;
-        const done: DocumentListsState = { status: 'done', ...lists };
-        if (partial && !partialCommitted.current) held.current = done;
-        else startTransition(() => setState(done));
-      },
-      () => {
-        if (run.current !== id) return;
-        held.current = undefined;
-        startTransition(() => setState({ status: 'failed' }));
-      },
+      (lists) => settle({ status: 'done', ...lists }),
+      () => settle({ status: 'failed' }),
     );
   }, []);
-
-  // Once the partial lists are on the page, the full ones (if already in) follow before the
-  // browser paints: drawing them then re-draws only what the templates change.
-  useLayoutEffect(() => {
-    if (state.status !== 'partial') return;
-    partialCommitted.current = true;
-    const done = held.current;
-    held.current = undefined;
-    if (done) setState(done);
-  }, [state]);
 
   useEffect(() => {
     start();
@@ -99,6 +90,7 @@ export function useDocumentLists(): DocumentListsState & { retry: () => void } {
       // Drops whatever is still in flight; the counter is meant to have moved on by then.
       // eslint-disable-next-line react-hooks/exhaustive-deps
       run.current++;
+      cancelAhead.current?.();
     };
   }, [start]);
 
