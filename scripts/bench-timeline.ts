@@ -4,7 +4,10 @@
  * sign-in.requests.json) and prints, for each stretch with no service request in flight, the
  * busy time and the functions that took it (self time, and time with the function on the stack).
  *
- *   npx tsx scripts/bench-timeline.ts [name (sign-in)] [rows (12)]
+ * With `tasks`, each stretch is told as the runs of work within it, in order, each with the
+ * functions longest on its stack (React's own work loop left out).
+ *
+ *   npx tsx scripts/bench-timeline.ts [name (sign-in)] [rows (12)] [tasks]
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -27,6 +30,7 @@ interface Profile {
 
 const name = process.argv[2] ?? 'sign-in';
 const rows = Number(process.argv[3] ?? 12);
+const tasks = process.argv[4] === 'tasks';
 const dir = join(PROJECT_DIR, '.local', 'bench');
 const profile = JSON.parse(readFileSync(join(dir, `${name}.cpuprofile`), 'utf8')) as Profile;
 const timeline = JSON.parse(
@@ -48,6 +52,10 @@ for (let i = 0; i < profile.samples.length; i++) {
   t += profile.timeDeltas[i]!;
   samples.push({ t, node: byId.get(profile.samples[i]!)! });
 }
+
+/** React's and the scheduler's own frames, which are on every rendering stack. */
+const GENERIC =
+  /^(performWorkUntilDeadline|performWorkOnRoot\w*|workLoop\w*|renderRoot\w*|performUnitOfWork|beginWork|completeUnitOfWork|completeWork|renderWithHooks|update\w+Component|updateForwardRef|flush\w+|commit\w+|recursively\w+|processRoot\w+|dispatch\w+|batchedUpdates\$1|\(anonymous\)|runWithFiberInDEV|callCallback\w*)$/;
 
 const ms = (us: number) => `${(us / 1000).toFixed(0)}`;
 const { gaps } = uncovered(timeline.click, timeline.shown, timeline.requests);
@@ -103,6 +111,52 @@ for (const [from, to] of stretches) {
   console.log(
     `\n  +${ms(from - timeline.click)}..${ms(to - timeline.click)} ms (${ms(to - from)} ms, ${ms(busy)} busy)`,
   );
-  console.log('    self:\n' + top(self));
-  console.log('    on the stack:\n' + top(total));
+  if (tasks) printTasks(from, to);
+  else {
+    console.log('    self:\n' + top(self));
+    console.log('    on the stack:\n' + top(total));
+  }
+}
+
+function printTasks(from: number, to: number): void {
+  // Runs of samples with no idle gap longer than 1 ms.
+  let run: { start: number; end: number; total: Map<string, number> } | undefined;
+  const flush = () => {
+    if (!run || run.end - run.start < 1000) return;
+    const names = [...run.total.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 6)
+      .map(([k, v]) => `${k} ${ms(v)}`)
+      .join(' | ');
+    console.log(
+      `    +${ms(run.start - from).padStart(4)} ${ms(run.end - run.start).padStart(4)} ms  ${names}`,
+    );
+  };
+  for (let i = 0; i < samples.length - 1; i++) {
+    const s = samples[i]!;
+    const start = Math.max(s.t, from);
+    const end = Math.min(samples[i + 1]!.t, to);
+    if (end <= start) continue;
+    if (s.node.callFrame.functionName === '(idle)') {
+      if (run && start - run.end > 1000) {
+        flush();
+        run = undefined;
+      }
+      continue;
+    }
+    if (!run || start - run.end > 1000) {
+      flush();
+      run = { start, end, total: new Map() };
+    }
+    run.end = end;
+    const seen = new Set<string>();
+    for (let n: Node | undefined = s.node; n; n = n.parent ? byId.get(n.parent) : undefined) {
+      if (GENERIC.test(n.callFrame.functionName) || n.callFrame.functionName === '(root)') continue;
+      const key = label(n);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      run.total.set(key, (run.total.get(key) ?? 0) + (end - start));
+    }
+  }
+  flush();
 }
