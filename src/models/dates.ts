@@ -8,14 +8,13 @@ import { enUS } from 'date-fns/locale';
 export function parseIsoDate(text: string): Date | undefined {
   const common = COMMON_FORM.exec(text);
   if (common) {
-    const [year, month, day, hours = 0, minutes = 0, seconds = 0] = common
+    const [year = 0, month = 0, day = 0, hours = 0, minutes = 0, seconds = 0] = common
       .slice(1)
-      .map((part) => (part === undefined ? undefined : Number(part)));
-    // Past the first check the fields are in range, so the local date is the one written.
-    if (month! >= 1 && month! <= 12 && day! >= 1 && day! <= daysIn(year!, month!)) {
-      if (hours <= 23 && minutes <= 59 && seconds <= 59) {
-        return new Date(year!, month! - 1, day!, hours, minutes, seconds);
-      }
+      .map((part) => (part === undefined ? 0 : Number(part)));
+    // Past these checks the fields are in range, so the local date is the one written.
+    const dayExists = month >= 1 && month <= 12 && day >= 1 && day <= daysIn(year, month);
+    if (dayExists && hours <= 23 && minutes <= 59 && seconds <= 59) {
+      return new Date(year, month - 1, day, hours, minutes, seconds);
     }
   }
   const date = parseISO(text);
