@@ -14,6 +14,13 @@ interface Profile {
   timeDeltas?: number[];
 }
 
+/** A sign-in's service requests, press and dashboard, in the profile's clock (microseconds). */
+export interface RequestTimeline {
+  click: number;
+  shown: number;
+  requests: { name: string; start: number; end: number }[];
+}
+
 export async function startProfile(cdp: CDPSession): Promise<void> {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });

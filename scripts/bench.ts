@@ -16,9 +16,11 @@
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, ensureChromium } from './find-chromium.mjs';
 import { buildFloor } from './bench-floor';
-import { startProfile, stopProfile } from './bench-profile';
+import { startProfile, stopProfile, type RequestTimeline } from './bench-profile';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { median, medianInterval, uncovered } from './bench-stats';
-import { buildApp } from '../stand-ins/app-build';
+import { buildApp, PROJECT_DIR } from '../stand-ins/app-build';
 import { startStandIns, type StandIns } from '../stand-ins/server';
 
 const pairs = Number(process.env.BENCH_PAIRS ?? 15);
@@ -254,6 +256,41 @@ function report(app: ScreenLoad[], floor: ScreenLoad[], signIns: SignIn[]): void
   console.log(`  script chunks fetched after the press: ${median(signIns.map((s) => s.chunks))}`);
 }
 
+/**
+ * Keeps the sign-in's service requests, its press and its dashboard in the profile's clock
+ * (.local/bench/<name>.requests.json), for scripts/bench-timeline.ts. The page's clock is put
+ * on the profile's by the first request, which both saw leave.
+ */
+async function keepRequestTimeline(
+  page: Page,
+  sent: { url: string; start: number; end?: number }[],
+  name: string,
+): Promise<void> {
+  const click = await page.evaluate<number>('window.__benchClick');
+  const shown = await page.evaluate<number>('window.__benchDashboard');
+  const calls = (await page.evaluate<Entry[]>(ENTRIES))
+    .filter((e) => isServiceCall(e) && e.start >= click)
+    .sort((a, b) => a.start - b.start);
+  const first = sent.find((r) => r.url === calls[0]?.name);
+  if (!first || !calls[0]) return;
+  const offset = first.start - calls[0].start * 1000;
+  const timeline: RequestTimeline = {
+    click: click * 1000 + offset,
+    shown: shown * 1000 + offset,
+    requests: sent
+      .filter((r) => r.end !== undefined)
+      .map((r) => ({
+        name: new URL(r.url).pathname.replace(/\/$/, '').replace(/^.*\//, '') || 'identity',
+        start: r.start,
+        end: r.end!,
+      })),
+  };
+  writeFileSync(
+    join(PROJECT_DIR, '.local', 'bench', `${name}.requests.json`),
+    JSON.stringify(timeline),
+  );
+}
+
 async function profileRun(browser: Browser, server: StandIns): Promise<void> {
   const load = await coldPage(browser);
   const { page, cdp } = load;
@@ -266,10 +303,23 @@ async function profileRun(browser: Browser, server: StandIns): Promise<void> {
       .getByLabel('Password', { exact: true })
       .pressSequentially(demo.password, { delay: TYPING_DELAY_MS });
     await page.evaluate(WATCH_DASHBOARD);
+    const sent = new Map<string, { url: string; start: number; end?: number }>();
+    cdp.on('Network.requestWillBeSent', (e) => {
+      if (e.type === 'Fetch' || e.type === 'XHR') {
+        sent.set(e.requestId, { url: e.request.url, start: e.timestamp * 1e6 });
+      }
+    });
+    const ended = (e: { requestId: string; timestamp: number }) => {
+      const request = sent.get(e.requestId);
+      if (request) request.end = e.timestamp * 1e6;
+    };
+    cdp.on('Network.loadingFinished', ended);
+    cdp.on('Network.loadingFailed', ended);
     await startProfile(cdp);
     await page.getByRole('button', { name: 'Sign In' }).click();
     await waitFor(page, 'window.__benchDashboard !== undefined');
     await stopProfile(cdp, 'sign-in');
+    await keepRequestTimeline(page, [...sent.values()], 'sign-in');
   } finally {
     await load.close();
   }

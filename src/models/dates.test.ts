@@ -1,8 +1,8 @@
-import { format } from 'date-fns';
+import { format, isValid, parseISO } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { describe, expect, it } from 'vitest';
 import { inTimeZone } from '../test/time-zone';
-import { formatDay, parseIsoDateAsWritten } from './dates';
+import { formatDay, parseIsoDate, parseIsoDateAsWritten } from './dates';
 
 describe('formatDay', () => {
   it.each([
@@ -41,5 +41,49 @@ describe('parseIsoDateAsWritten', () => {
 
   it.each(['03/01/2020', '2020-03-01T25:00:00Z', ''])('gives undefined for %j', (text) => {
     expect(parseIsoDateAsWritten(text)).toBeUndefined();
+  });
+});
+
+describe('parseIsoDate', () => {
+  const general = (text: string) => {
+    const date = parseISO(text);
+    return isValid(date) ? date.getTime() : undefined;
+  };
+  it.each([
+    '2025-03-01T00:00:00',
+    '2025-03-01',
+    '2024-02-29T23:59:59',
+    '2025-12-31T12:30:45',
+    // Not a day: the general parser's answer (none) either way.
+    '2025-02-29T00:00:00',
+    '2025-13-01',
+    '2025-00-10',
+    '2025-04-31',
+    '2025-03-01T24:00:00',
+    '2025-03-01T23:60:00',
+    // Forms the common reading leaves to the general parser.
+    '0099-03-01',
+    '2025-03-01T10:00:00Z',
+    '2025-03-01T10:00:00.5',
+    '2025-03-01T10:00',
+    '2025-03',
+    '',
+    'soon',
+  ])('reads %j as the general parser does', (text) => {
+    for (const [zone, offset] of [
+      ['America/Chicago', -6 * 60],
+      ['Asia/Tokyo', 9 * 60],
+    ] as const) {
+      inTimeZone(zone, offset, () => {
+        expect(parseIsoDate(text)?.getTime()).toBe(general(text));
+      });
+    }
+  });
+
+  it('moves a clock time that a clock change skips as the general parser does', () => {
+    // 02:30 did not exist in Chicago on 8 March 2020.
+    inTimeZone('America/Chicago', -6 * 60, () => {
+      expect(parseIsoDate('2020-03-08T02:30:00')?.getTime()).toBe(general('2020-03-08T02:30:00'));
+    });
   });
 });

@@ -6,9 +6,29 @@ import { enUS } from 'date-fns/locale';
  * Gives undefined for a text that is not ISO 8601. The instant, for comparing and sorting.
  */
 export function parseIsoDate(text: string): Date | undefined {
+  const common = COMMON_FORM.exec(text);
+  if (common) {
+    const [year = 0, month = 0, day = 0, hours = 0, minutes = 0, seconds = 0] = common
+      .slice(1)
+      .map((part) => (part === undefined ? 0 : Number(part)));
+    // Past these checks the fields are in range, so the local date is the one written.
+    const dayExists = month >= 1 && month <= 12 && day >= 1 && day <= daysIn(year, month);
+    if (dayExists && hours <= 23 && minutes <= 59 && seconds <= 59) {
+      return new Date(year, month - 1, day, hours, minutes, seconds);
+    }
+  }
   const date = parseISO(text);
   return isValid(date) ? date : undefined;
 }
+
+/**
+ * The forms the portal sends ("2025-03-01T00:00:00", "2025-03-01"), read without the general
+ * parser, which costs a phone a few milliseconds for a screen of dates. A year from 1000 on, so
+ * that `Date` takes it as written; anything else goes to the general parser.
+ */
+const COMMON_FORM = /^([1-9]\d{3})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2}):(\d{2}))?$/;
+
+const daysIn = (year: number, month: number): number => new Date(year, month, 0).getDate();
 
 /** The date and the time of a date-time text, split where ISO 8601 splits them. */
 const DATE_TIME = /^([^T ]*)[T ](.*)$/;
