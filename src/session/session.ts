@@ -126,13 +126,12 @@ export const Session = {
         ? userPool(env('APPROVAL_COGNITO_USERPOOL_ID'), env('APPROVAL_COGNITO_CLIENT_ID'))
         : userPool(env('COGNITO_USERPOOL_ID'), env('COGNITO_CLIENT_ID'));
       const tokens = await signIn(pool, email, password);
-      // Side by side: each step is its own store transaction, and the shell waits for all of
-      // them. A sign-in sealed at an earlier lock is replaced by this one (under a key of its
-      // own, so its removal needs no order against the writes).
+      // A sign-in sealed at an earlier lock is replaced by this one.
+      await BiometricUnlock.forget().catch((error: unknown) => {
+        console.error('The sealed sign-in could not be removed', describeError(error));
+      });
+      // Side by side: each write is its own store transaction, and the shell waits for all four.
       await Promise.all([
-        BiometricUnlock.forget().catch((error: unknown) => {
-          console.error('The sealed sign-in could not be removed', describeError(error));
-        }),
         API.putToken(email, SessionKeys.refreshEmail),
         API.putToken(tokens.refreshToken, SessionKeys.refreshToken),
         API.putToken(email, SessionKeys.email),
