@@ -69,9 +69,7 @@ export function srpSecretReady(): boolean {
 
 /**
  * Runs one throw-away helper through the whole computation, so that the first press runs code
- * the engine has already compiled (on a slow phone, first runs cost several times more). The
- * service's value and the salt have their real sizes: the library reads, pads and hashes them
- * digit by digit, and a small stand-in would leave those loops cold.
+ * the engine has already compiled (on a slow phone, first runs cost several times more).
  */
 export function warmUpSrpCode(Helper: SrpHelperClass = LibrarySrpHelper): void {
   const helper = new Helper('warm-up') as SrpHelper & {
@@ -86,8 +84,8 @@ export function warmUpSrpCode(Helper: SrpHelperClass = LibrarySrpHelper): void {
   helper.getPasswordAuthenticationKey(
     'warm-up',
     'warm-up',
-    toLibrary(helper, N - 2n),
-    toLibrary(helper, (1n << 127n) | 0x5a17n),
+    toLibrary(helper, 2n),
+    toLibrary(helper, 1n),
     () => {},
   );
 }
