@@ -97,50 +97,34 @@ const attribute = (text: string) =>
 
 /**
  * What the first screen needs travels from the HTML itself, alongside the entry script instead
- * of after it has run: the sign-in screen's chunk (modulepreload) and the host look-up (a fetch
- * preload that the splash's own request takes over: same address, mode "cors", credentials
- * "same-origin", no extra headers). Nothing else is preloaded: the identity library and the
- * signed-in shell follow once the sign-in screen shows (see src/warm-up.ts).
+ * of after it has run: the sign-in screen is part of the entry (one request on a slow line, no
+ * chunk to preload), and the host look-up starts from a fetch preload that the splash's own
+ * request takes over (same address, mode "cors", credentials "same-origin", no extra headers).
+ * Nothing else is preloaded: the identity library and the signed-in shell follow once the
+ * sign-in screen shows (see src/warm-up.ts).
  */
 function firstScreenPreloads(envText: string): Plugin {
-  let base = '/';
   const lookup = hostLookupUrl(envText);
   return {
     name: 'first-screen-preloads',
     apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        // The look-up first: its round trip is the longest wait of the splash.
-        const lookupLink =
-          lookup === undefined
-            ? ''
-            : `<link rel="preload" href="${attribute(lookup)}" as="fetch" crossorigin="anonymous" />\n    `;
-        const links: string[] = [];
         const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
+        // A sign-in screen in a chunk of its own would start downloading only once the entry
+        // has run, a round trip late.
         const login = chunks.find((c) =>
-          c.facadeModuleId?.endsWith('/src/pages/guest/login-page.tsx'),
+          c.moduleIds.some((id) => id.endsWith('/src/pages/guest/login-page.tsx')),
         );
-        if (!login)
-          throw new Error('first-screen-preloads: the sign-in screen has no chunk of its own');
-        const entry = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
-        const files = new Set<string>();
-        const add = (fileName: string) => {
-          if (entry.has(fileName) || files.has(fileName)) return;
-          files.add(fileName);
-          const chunk = chunks.find((c) => c.fileName === fileName);
-          for (const dep of chunk?.imports ?? []) add(dep);
-        };
-        add(login.fileName);
-        for (const file of files) {
-          links.push(`<link rel="modulepreload" crossorigin href="${attribute(base + file)}" />`);
-        }
-        return html
-          .replace('<script type="module"', `${lookupLink}<script type="module"`)
-          .replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
+        if (!login?.isEntry)
+          throw new Error('first-screen-preloads: the sign-in screen is not in the entry');
+        if (lookup === undefined) return html;
+        // The look-up first: its round trip is the longest wait of the splash.
+        return html.replace(
+          '<script type="module"',
+          `<link rel="preload" href="${attribute(lookup)}" as="fetch" crossorigin="anonymous" />\n    <script type="module"`,
+        );
       },
     },
   };
