@@ -130,6 +130,52 @@ function firstScreenPreloads(envText: string): Plugin {
   };
 }
 
+const earlyStartModule = resolve('src/platform/secure-store-open.ts');
+
+/**
+ * The secure store's opening (src/platform/secure-store-open.ts) as a small script of its own,
+ * run before the entry: module scripts run in their order, each once it is here, so it runs
+ * while the entry still downloads. The entry imports the same file, so both share one module
+ * instance (the entry's preload of it is the same request).
+ */
+function earlyStart(): Plugin {
+  const id = earlyStartModule;
+  let base = '/';
+  return {
+    name: 'early-start',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    buildStart() {
+      this.emitFile({ type: 'chunk', id, name: 'early-start', preserveSignature: false });
+    },
+    generateBundle(_, bundle) {
+      // The module shares a chunk with nothing else, and the page loads that chunk: the entry
+      // point the bundler made for the emitted script would be an unused file.
+      for (const [name, c] of Object.entries(bundle)) {
+        if (c.type === 'chunk' && c.facadeModuleId === id && !c.moduleIds.includes(id))
+          delete bundle[name];
+      }
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find(
+          (c) => c.type === 'chunk' && c.moduleIds.includes(id),
+        );
+        if (chunk?.type !== 'chunk') throw new Error('early-start: its script was not built');
+        if (chunk.imports.length > 0)
+          throw new Error(`early-start: its script imports ${chunk.imports.join(', ')}`);
+        return html.replace(
+          '<script type="module"',
+          `<script type="module" crossorigin src="${attribute(base + chunk.fileName)}"></script>\n    <script type="module"`,
+        );
+      },
+    },
+  };
+}
+
 const envText = envFileText();
 
 // Read from the package itself: npm sets npm_package_version only when a build runs through it.
@@ -144,6 +190,7 @@ export default defineConfig({
     contentPolicyInHtml(envText),
     contrastWarnings(envText),
     firstScreenPreloads(envText),
+    earlyStart(),
   ],
   define: {
     // The identity library's buffer dependency reads `global`.
