@@ -2,8 +2,9 @@
  * Opening the browser secure store's database. The built page runs this module as a small
  * script of its own before the entry (see vite.config.ts), so the database opens while the entry
  * still downloads (a first start creates it), and the store takes that opening over instead of
- * starting its own. Kept free of imports: anything it imported would be another request.
+ * starting its own. Its one import, the platform test, travels in the same small script.
  */
+import { isNativePlatform } from './native-platform';
 
 export const keyStoreName = 'keys';
 export const valueStoreName = 'values';
@@ -28,19 +29,9 @@ export function openDatabase(name: string): Promise<IDBDatabase> {
 
 let early: Promise<IDBDatabase> | undefined;
 
-/** Whether the page runs in the phone app's web view (which uses the device's own store). */
-function inPhoneApp(win: unknown): boolean {
-  // The tests @capacitor/core makes, without its code in this script.
-  const w = win as {
-    androidBridge?: unknown;
-    webkit?: { messageHandlers?: { bridge?: unknown } };
-  };
-  return w.androidBridge !== undefined || w.webkit?.messageHandlers?.bridge !== undefined;
-}
-
 /** Starts opening the app's database, in a browser only; the store takes it over. */
 export function openSecureStoreEarly(win: unknown = globalThis): void {
-  if (early !== undefined || inPhoneApp(win) || typeof indexedDB === 'undefined') return;
+  if (early !== undefined || isNativePlatform(win) || typeof indexedDB === 'undefined') return;
   early = openDatabase(secureStoreDbName);
   // A failure is the store's to handle, when it takes the opening over.
   early.catch(() => undefined);
