@@ -97,50 +97,80 @@ const attribute = (text: string) =>
 
 /**
  * What the first screen needs travels from the HTML itself, alongside the entry script instead
- * of after it has run: the sign-in screen's chunk (modulepreload) and the host look-up (a fetch
- * preload that the splash's own request takes over: same address, mode "cors", credentials
- * "same-origin", no extra headers). Nothing else is preloaded: the identity library and the
- * signed-in shell follow once the sign-in screen shows (see src/warm-up.ts).
+ * of after it has run: the sign-in screen is part of the entry (one request on a slow line, no
+ * chunk to preload), and the host look-up starts from a fetch preload that the splash's own
+ * request takes over (same address, mode "cors", credentials "same-origin", no extra headers).
+ * Nothing else is preloaded: the identity library and the signed-in shell follow once the
+ * sign-in screen shows (see src/warm-up.ts).
  */
 function firstScreenPreloads(envText: string): Plugin {
-  let base = '/';
   const lookup = hostLookupUrl(envText);
   return {
     name: 'first-screen-preloads',
     apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
+        // A sign-in screen in a chunk of its own would start downloading only once the entry
+        // has run, a round trip late.
+        const login = chunks.find((c) =>
+          c.moduleIds.some((id) => id.endsWith('/src/pages/guest/login-page.tsx')),
+        );
+        if (!login?.isEntry)
+          throw new Error('first-screen-preloads: the sign-in screen is not in the entry');
+        if (lookup === undefined) return html;
+        // The look-up first: its round trip is the longest wait of the splash.
+        return html.replace(
+          '<script type="module"',
+          `<link rel="preload" href="${attribute(lookup)}" as="fetch" crossorigin="anonymous" />\n    <script type="module"`,
+        );
+      },
+    },
+  };
+}
+
+const earlyStartModule = resolve('src/platform/secure-store-open.ts');
+
+/**
+ * The secure store's opening (src/platform/secure-store-open.ts) as a small script of its own,
+ * run before the entry: module scripts run in their order, each once it is here, so it runs
+ * while the entry still downloads. The entry imports the same file, so both share one module
+ * instance (the entry's preload of it is the same request).
+ */
+function earlyStart(): Plugin {
+  const id = earlyStartModule;
+  let base = '/';
+  return {
+    name: 'early-start',
+    apply: 'build',
     configResolved(config) {
       base = config.base;
+    },
+    buildStart() {
+      this.emitFile({ type: 'chunk', id, name: 'early-start', preserveSignature: false });
+    },
+    generateBundle(_, bundle) {
+      // The module shares a chunk with nothing else, and the page loads that chunk: the entry
+      // point the bundler made for the emitted script would be an unused file.
+      for (const [name, c] of Object.entries(bundle)) {
+        if (c.type === 'chunk' && c.facadeModuleId === id && !c.moduleIds.includes(id))
+          delete bundle[name];
+      }
     },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        // The look-up first: its round trip is the longest wait of the splash.
-        const lookupLink =
-          lookup === undefined
-            ? ''
-            : `<link rel="preload" href="${attribute(lookup)}" as="fetch" crossorigin="anonymous" />\n    `;
-        const links: string[] = [];
-        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
-        const login = chunks.find((c) =>
-          c.facadeModuleId?.endsWith('/src/pages/guest/login-page.tsx'),
+        const chunk = Object.values(ctx.bundle ?? {}).find(
+          (c) => c.type === 'chunk' && c.moduleIds.includes(id),
         );
-        if (!login)
-          throw new Error('first-screen-preloads: the sign-in screen has no chunk of its own');
-        const entry = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
-        const files = new Set<string>();
-        const add = (fileName: string) => {
-          if (entry.has(fileName) || files.has(fileName)) return;
-          files.add(fileName);
-          const chunk = chunks.find((c) => c.fileName === fileName);
-          for (const dep of chunk?.imports ?? []) add(dep);
-        };
-        add(login.fileName);
-        for (const file of files) {
-          links.push(`<link rel="modulepreload" crossorigin href="${attribute(base + file)}" />`);
-        }
-        return html
-          .replace('<script type="module"', `${lookupLink}<script type="module"`)
-          .replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
+        if (chunk?.type !== 'chunk') throw new Error('early-start: its script was not built');
+        if (chunk.imports.length > 0)
+          throw new Error(`early-start: its script imports ${chunk.imports.join(', ')}`);
+        return html.replace(
+          '<script type="module"',
+          `<script type="module" crossorigin src="${attribute(base + chunk.fileName)}"></script>\n    <script type="module"`,
+        );
       },
     },
   };
@@ -160,6 +190,7 @@ export default defineConfig({
     contentPolicyInHtml(envText),
     contrastWarnings(envText),
     firstScreenPreloads(envText),
+    earlyStart(),
   ],
   define: {
     // The identity library's buffer dependency reads `global`.

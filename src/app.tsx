@@ -14,12 +14,10 @@ import { decideBeforeSplash, SplashPage, type StartRoute } from './pages/splash/
 import { services } from './platform/services';
 import { BrightnessHolderView } from './themes/brightness';
 import { loadAfterSignInShows } from './warm-up';
+import { LoginPage } from './pages/guest/login-page';
 
-// The screens after the splash load as their own chunks, so the splash paints and looks up the
-// portal while the sign-in screen downloads (start-up asks for it, see `createRoot`).
-const { Screen: LoginPage, load: loadLogin } = lazyScreen(() =>
-  import('./pages/guest/login-page').then((m) => m.LoginPage),
-);
+// The sign-in screen travels in the entry itself: it is the first screen of nearly every start,
+// and one request instead of six on a slow line. The other screens load as their own chunks.
 const { Screen: BottomNav, load: loadShell } = lazyScreen(() =>
   import('./pages/menus/bottom-nav').then((m) => m.BottomNav),
 );
@@ -61,17 +59,15 @@ const FIRST_ROUTE_WAIT_MS = 300;
 /** The first route when it is decided in time (with its code loaded), else undefined. */
 export function decideFirstRoute(): Promise<StartRoute | undefined> {
   API.tokenStorage = services().secureStore;
-  return decideBeforeSplash(FIRST_ROUTE_WAIT_MS, (route) =>
-    route === Routes.login ? loadLogin() : loadShell(),
-  );
+  return decideBeforeSplash(FIRST_ROUTE_WAIT_MS, async (route) => {
+    if (route !== Routes.login) await loadShell();
+  });
 }
 
 function createRoot(first: StartRoute | typeof Routes.splash = Routes.splash): Navigator {
   // A failed download shows when the route is built, as that screen's load error.
-  // index.html preloads the sign-in screen alone; the identity library, the shell and the
-  // dialogs' code follow once it shows, so on a slow line nothing else shares the bandwidth
-  // before it.
-  void loadLogin().catch(() => undefined);
+  // The sign-in screen is in the entry; the identity library, the shell and the dialogs' code
+  // follow once it shows, so on a slow line nothing else shares the bandwidth before it.
   loadAfterSignInShows(() => loadIdentity().then((m) => m.prepareSignIn()));
   loadAfterSignInShows(loadShell);
   loadAfterSignInShows(() => Promise.all([loadDialogs(), loadTimeoutDialog()]));

@@ -15,7 +15,8 @@
  *   the seal is broken for good: `invalidated`.
  */
 import type { BiometricSeal, UnsealResult } from './biometric-seal';
-import { request, transactionDone } from './secure-store-web';
+import { request } from './secure-store-open';
+import { transactionDone } from './secure-store-web';
 import { getAssertion, storedCredentialId } from './webauthn';
 
 const dbName = 'biometric-seal';

@@ -11,21 +11,20 @@
  */
 import type { SecureStore } from './secure-store';
 import { MemorySecureStore } from './secure-store-memory';
+import {
+  keyStoreName,
+  openDatabase,
+  request,
+  secureStoreDbName,
+  takeEarlyOpening,
+  valueStoreName,
+} from './secure-store-open';
 
-const keyStoreName = 'keys';
-const valueStoreName = 'values';
 const mainKeyId = 'main';
 
 interface SealedValue {
   iv: Uint8Array<ArrayBuffer>;
   data: ArrayBuffer;
-}
-
-export function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
 }
 
 export function transactionDone(tx: IDBTransaction): Promise<void> {
@@ -34,15 +33,6 @@ export function transactionDone(tx: IDBTransaction): Promise<void> {
     tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
     tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
   });
-}
-
-function openDatabase(name: string): Promise<IDBDatabase> {
-  const req = indexedDB.open(name, 1);
-  req.onupgradeneeded = () => {
-    req.result.createObjectStore(keyStoreName);
-    req.result.createObjectStore(valueStoreName);
-  };
-  return request(req);
 }
 
 function isCryptoKey(value: unknown): value is CryptoKey {
@@ -170,11 +160,12 @@ async function openEncryptedStore(dbName: string): Promise<SecureStore> {
   if (typeof indexedDB === 'undefined' || typeof crypto === 'undefined' || !crypto.subtle) {
     throw new Error('IndexedDB or WebCrypto is not available');
   }
-  return new EncryptedStore(await openDatabase(dbName));
+  // Opened by the page's early script when it ran (the app's own database in a browser).
+  return new EncryptedStore(await (takeEarlyOpening(dbName) ?? openDatabase(dbName)));
 }
 
 /** Opens the store on first use; falls back to memory for the page when the browser cannot. */
-export function createWebSecureStore(dbName = 'secure-store'): SecureStore {
+export function createWebSecureStore(dbName = secureStoreDbName): SecureStore {
   let opening: Promise<SecureStore> | undefined;
   const inMemory = (error: unknown): SecureStore => {
     console.warn(

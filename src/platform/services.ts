@@ -4,7 +4,6 @@
  * native modules are loaded only on a phone, so the web bundle does not carry their plugins.
  * Everything else reaches the services through `services()`. Tests call `installServices`.
  */
-import { Capacitor } from '@capacitor/core';
 import type { AppInfo } from './app-info';
 import { webAppInfo } from './app-info-web';
 import type { BackButton } from './back-button';
@@ -19,6 +18,7 @@ import type { Keyboard } from './keyboard';
 import { webKeyboard } from './keyboard-web';
 import type { LifeCycle } from './life-cycle';
 import { webLifeCycle } from './life-cycle-web';
+import { isNativePlatform } from './native-platform';
 import type { Orientation } from './orientation';
 import { webOrientation } from './orientation-web';
 import type { Preferences } from './preferences';
@@ -120,7 +120,7 @@ async function nativeServices(): Promise<Services> {
 export function initServices(): Promise<void> {
   if (current) return Promise.resolve();
   initializing ??= (async () => {
-    const chosen = Capacitor.isNativePlatform() ? await nativeServices() : webServices();
+    const chosen = isNativePlatform() ? await nativeServices() : webServices();
     current ??= chosen;
   })().finally(() => {
     initializing = undefined;
