@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { DRAW_AHEAD_DELAY_MS } from '../../../components/drawn-ahead';
+import { API } from '../../../http/ajax';
 import { Certificate } from '../../../models/certificate';
 import { CertificateTemplate } from '../../../models/certificate-template';
 import { Document } from '../../../models/document';
@@ -27,19 +27,17 @@ export async function loadDocumentLists(
   const documents = presentEntries((await Document.all()) ?? []);
   const answered = await Certificate.allCertificates();
   const certificates = answered === undefined ? undefined : presentEntries(answered);
-  if (certificates !== undefined) early?.({ documents, certificates });
+  if (certificates !== undefined && early) {
+    // The screen builds once the templates' request has left, while it travels.
+    const first = { documents, certificates };
+    void API.nextRequestSent().then(() => early(first));
+  }
   const templates = await CertificateTemplate.all();
   return {
     documents,
     certificates: certificates ?? presentEntries(answered),
     templates: presentEntries(templates),
   };
-}
-
-/** Calls `draw` once the request just asked for has had time to leave; gives a cancel. */
-function drawSoon(draw: () => void): () => void {
-  const timer = setTimeout(draw, DRAW_AHEAD_DELAY_MS);
-  return () => clearTimeout(timer);
 }
 
 export type DocumentListsState =
@@ -54,30 +52,25 @@ export type DocumentListsState =
  * soon as they are in, so that the screen can build its tabs while the templates are on their
  * way. Each result is drawn in one piece rather than in slices: the bottom bar's labels are still
  * animating their size just after a tab tap, and the browser lays the page out for each frame
- * between two slices, which cost more than the drawing itself. The first two lists wait a moment
- * (as `drawAheadSoon` waits), so that the templates' request leaves first; when the templates are in
- * before that, the whole screen is drawn at once. A result that arrives after the screen is
+ * between two slices, which cost more than the drawing itself. The first two lists are drawn
+ * once the templates' request has left, so the drawing overlaps its round trip instead of holding
+ * it back. A result that arrives after the screen is
  * gone, or after a newer run started, is dropped.
  */
 export function useDocumentLists(): DocumentListsState & { retry: () => void } {
   const [state, setState] = useState<DocumentListsState>({ status: 'loading' });
   const run = useRef(0);
-  const cancelAhead = useRef<(() => void) | undefined>(undefined);
 
   const start = useCallback(() => {
     const id = ++run.current;
-    cancelAhead.current?.();
-    cancelAhead.current = undefined;
     setState({ status: 'loading' });
     const settle = (next: DocumentListsState) => {
-      if (run.current !== id) return;
-      cancelAhead.current?.();
-      cancelAhead.current = undefined;
-      setState(next);
+      if (run.current === id) setState(next);
     };
     loadDocumentLists((first) => {
       if (run.current !== id) return;
-      cancelAhead.current = drawSoon(() => setState({ status: 'partial', ...first }));
+      // Never over a result that is already in.
+      setState((now) => (now.status === 'loading' ? { status: 'partial', ...first } : now));
     }).then(
       (lists) => settle({ status: 'done', ...lists }),
       () => settle({ status: 'failed' }),
@@ -90,7 +83,6 @@ export function useDocumentLists(): DocumentListsState & { retry: () => void } {
       // Drops whatever is still in flight; the counter is meant to have moved on by then.
       // eslint-disable-next-line react-hooks/exhaustive-deps
       run.current++;
-      cancelAhead.current?.();
     };
   }, [start]);
 
