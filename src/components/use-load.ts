@@ -1,29 +1,53 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
-export type LoadState<T> =
-  { status: 'loading' } | { status: 'failed'; error: unknown } | { status: 'done'; data: T };
+/** A load's state; while loading, `early` holds the last part the load handed over ahead. */
+export type LoadState<T, E = never> =
+  | { status: 'loading'; early?: E }
+  | { status: 'failed'; error: unknown }
+  | { status: 'done'; data: T };
+
+export interface LoadOptions {
+  /**
+   * How a result is drawn. 'in slices' (the default) draws it as a transition: React draws it in
+   * slices, so the answers and store reads that the next requests wait for are handled in
+   * between instead of after the whole screen. 'in one piece' draws it at once, for a screen
+   * whose frames between slices would cost more than the drawing itself.
+   */
+  drawn?: 'in slices' | 'in one piece';
+}
 
 /**
  * Runs a screen's load once when it is shown and again on `retry`. A result that arrives after
- * the screen is gone, or after a newer run started, is dropped. The screen's drawing of a result
- * is a transition: React draws it in slices, so the answers and store reads that the next
- * requests wait for are handled in between instead of after the whole screen.
+ * the screen is gone, or after a newer run started, is dropped. The load may hand parts of its
+ * result over ahead through `early` (say, the answers that arrived while the last request
+ * travels), so the screen can build what they settle; a part that comes after the result is
+ * dropped too.
  */
-export function useLoad<T>(load: () => Promise<T>): LoadState<T> & { retry: () => void } {
-  const [state, setState] = useState<LoadState<T>>({ status: 'loading' });
+export function useLoad<T, E = never>(
+  load: (early: (part: E) => void) => Promise<T>,
+  { drawn = 'in slices' }: LoadOptions = {},
+): LoadState<T, E> & { retry: () => void } {
+  const [state, setState] = useState<LoadState<T, E>>({ status: 'loading' });
   const run = useRef(0);
   const loadRef = useRef(load);
   loadRef.current = load;
+  const draw = drawn === 'in slices' ? startTransition : (change: () => void) => change();
+  const drawRef = useRef(draw);
+  drawRef.current = draw;
 
   const start = useCallback(() => {
     const id = ++run.current;
     setState({ status: 'loading' });
-    loadRef.current().then(
+    const early = (part: E) => {
+      if (run.current !== id) return;
+      setState((now) => (now.status === 'loading' ? { status: 'loading', early: part } : now));
+    };
+    loadRef.current(early).then(
       (data) => {
-        if (run.current === id) startTransition(() => setState({ status: 'done', data }));
+        if (run.current === id) drawRef.current(() => setState({ status: 'done', data }));
       },
       (error: unknown) => {
-        if (run.current === id) startTransition(() => setState({ status: 'failed', error }));
+        if (run.current === id) drawRef.current(() => setState({ status: 'failed', error }));
       },
     );
   }, []);

@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { useEffect, useId, useMemo, useRef, useState } from 'react';
+import { useEffect, useId, useMemo, useState } from 'react';
 import { AllVehiclesCard } from './dashboard/all-vehicles-card';
 import { loadAhead } from '../../components/load-ahead';
 import { DrawnAhead, drawAheadSoon } from '../../components/drawn-ahead';
@@ -78,15 +78,11 @@ const NO_POLICIES: readonly Policy[] = [];
  * come, only their rows are new and the prepared screen is uncovered.
  */
 export function DashboardPage() {
-  const [early, setEarly] = useState<EarlyParts>({});
-  const run = useRef(0);
-  const load = useLoad(async () => {
-    const id = ++run.current;
+  const load = useLoad(async (early: (parts: EarlyParts) => void) => {
     const loading = await dashboardLoad.take();
+    let parts: EarlyParts = {};
     const keep = (part: EarlyParts) => {
-      drawAheadSoon(() => {
-        if (run.current === id) setEarly((e) => ({ ...e, ...part }));
-      });
+      drawAheadSoon(() => early((parts = { ...parts, ...part })));
     };
     loading.agency.then((agency) => keep({ agency }), ignore);
     loading.overview.then((overview) => keep({ overview }), ignore);
@@ -98,8 +94,9 @@ export function DashboardPage() {
   useEffect(() => drawAheadSoon(() => setFramed(true)), []);
   const headerId = useId();
   const ready = load.status === 'done';
-  const agency = ready ? load.data.agency : early.agency;
-  const overview = ready ? load.data.overview : early.overview;
+  const early = load.status === 'loading' ? load.early : undefined;
+  const agency = ready ? load.data.agency : early?.agency;
+  const overview = ready ? load.data.overview : early?.overview;
   const policies = ready ? load.data.policies : undefined;
 
   // Each part is the same element until its data changes, so React passes over it when the

@@ -8,6 +8,7 @@ import { LoadFailed } from '../../components/load-failed';
 import { useLoader } from '../../components/loader';
 import { useMessageBar } from '../../components/message-bar';
 import { PageSpinner } from '../../components/spinners';
+import { useLoad } from '../../components/use-load';
 import { Administration } from '../../models/administration';
 import { Certificate } from '../../models/certificate';
 import type { CertificateTemplate } from '../../models/certificate-template';
@@ -18,7 +19,7 @@ import { TextStyles } from '../../themes/colors';
 import { CertificateListItem, DocumentListItem } from './documents/document-list-item';
 import { DocumentTabBar, tabElementId } from './documents/document-tab-bar';
 import { documentTabs, selectedTab, type DocumentTab } from './documents/document-tabs';
-import { useDocumentLists } from './documents/document-lists';
+import { loadDocumentLists } from './documents/document-lists';
 import { TemplateGrid } from './documents/template-tile';
 import './documents/documents-screen.css';
 import { presentEntries } from './list-entries';
@@ -47,7 +48,11 @@ interface Actions {
  * the certificates are loaded again.
  */
 export function DocumentsPage() {
-  const lists = useDocumentLists();
+  // The documents and certificates come ahead of the templates, so the tabs can be built while
+  // the templates travel. Drawn in one piece rather than in slices: the bottom bar's labels are
+  // still animating their size just after a tab tap, and the browser lays the page out for each
+  // frame between two slices, which cost more than the drawing itself.
+  const lists = useLoad(loadDocumentLists, { drawn: 'in one piece' });
   const navigator = useNavigator();
   const loader = useLoader();
   const messageBar = useMessageBar();
@@ -107,7 +112,6 @@ export function DocumentsPage() {
     issueFrom: (template) => latest.current.issueFrom(template),
   }));
 
-  if (lists.status === 'loading' || reload?.status === 'loading') return <PageSpinner />;
   if (lists.status === 'failed' || reload?.status === 'failed') {
     const retry =
       lists.status === 'failed'
@@ -126,11 +130,13 @@ export function DocumentsPage() {
     );
   }
 
+  const first = lists.status === 'done' ? lists.data : lists.early;
+  if (first === undefined || reload?.status === 'loading') return <PageSpinner />;
   return (
     <LoadedDocuments
-      documents={lists.documents}
-      certificates={reload?.status === 'done' ? reload.certificates : lists.certificates}
-      templates={lists.status === 'done' ? lists.templates : undefined}
+      documents={first.documents}
+      certificates={reload?.status === 'done' ? reload.certificates : first.certificates}
+      templates={lists.status === 'done' ? lists.data.templates : undefined}
       wantedTab={wantedTab}
       onTab={setWantedTab}
       actions={actions}
