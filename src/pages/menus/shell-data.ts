@@ -60,7 +60,8 @@ async function loadShellData(): Promise<TabRouteName[]> {
   let sent!: () => void;
   settingsSent = new Promise<void>((resolve) => (sent = resolve));
   const routes = await _fetchData(sent);
-  await startBeforeDrawing(dashboardLoad);
+  // The dashboard's load hands its parts over at once: its first request is the agency's.
+  await startBeforeDrawing(dashboardLoad, (loading) => loading.agency);
   return routes;
 }
 
