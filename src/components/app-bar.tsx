@@ -14,17 +14,11 @@ export function statusBarContentIsLight(theme: Pick<Theme, 'palette'>): boolean 
   return theme.palette.mode === 'dark';
 }
 
-function SharedAppBar({
-  title,
-  actions,
-  bottom,
-}: {
-  title: string;
-  actions: ReactNode[];
-  bottom?: ReactNode;
-}) {
-  const theme = useTheme();
-  const navigator = useNavigator();
+/**
+ * Gives the status bar the app bar's colours while the bar's screen is on top. A part of its own,
+ * so that a bar drawn ahead is not drawn again when it is uncovered: only this part hears of it.
+ */
+function StatusBarStyle({ theme }: { theme: Theme }) {
   const { isTop } = useRoute();
   // A bar drawn ahead of its screen leaves the status bar alone until it is shown.
   const ahead = useDrawnAhead();
@@ -37,10 +31,24 @@ function SharedAppBar({
       .statusBar.setStyle({ lightContent, backgroundColor: background })
       .catch(() => undefined);
   }, [isTop, ahead, lightContent, background]);
+  return null;
+}
 
+function SharedAppBar({
+  title,
+  actions,
+  bottom,
+}: {
+  title: string;
+  actions: ReactNode[];
+  bottom?: ReactNode;
+}) {
+  const theme = useTheme();
+  const navigator = useNavigator();
   const canPop = navigator.canPop();
   return (
     <AppBar position="static" sx={{ flex: 'none', paddingTop: 'env(safe-area-inset-top)' }}>
+      <StatusBarStyle theme={theme} />
       <Toolbar sx={{ position: 'relative', minHeight: 56, px: 1 }}>
         <Box sx={{ width: 48, flex: 'none' }}>
           {canPop ? (

@@ -5,6 +5,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { API } from '../http/ajax';
 
 const AheadContext = createContext(false);
 const HIDDEN: CSSProperties = { visibility: 'hidden' };
@@ -54,13 +55,16 @@ export function useDrawnAhead(): boolean {
 }
 
 /**
- * How long drawing ahead waits after a request has been asked for: sending it takes a few steps
- * (store reads, decryption), and each would otherwise wait behind a slice of the drawing.
+ * Calls `draw` (as a transition) once the next request has been handed to the network, so that
+ * the drawing overlaps its round trip and none of the steps that send it (store reads,
+ * decryption) waits behind a slice of the drawing. Gives a cancel.
  */
-export const DRAW_AHEAD_DELAY_MS = 40;
-
-/** Calls `draw` once the request just asked for has had time to leave; gives a cancel. */
-export function drawAheadSoon(draw: () => void): () => void {
-  const timer = setTimeout(() => startTransition(draw), DRAW_AHEAD_DELAY_MS);
-  return () => clearTimeout(timer);
+export function drawAheadOnceSent(draw: () => void): () => void {
+  let cancelled = false;
+  void API.nextRequestSent().then(() => {
+    if (!cancelled) startTransition(draw);
+  });
+  return () => {
+    cancelled = true;
+  };
 }

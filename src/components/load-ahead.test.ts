@@ -65,4 +65,28 @@ describe('startBeforeDrawing', () => {
     else await expect(taken).resolves.toBe(how === 'sent' ? 7 : 1);
     expect(load).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['its first request leaves', 'sent'],
+    ['the part it belongs to fails before sending', 'failed'],
+  ] as const)(
+    'for a load that hands over parts in flight, resolves once %s, not when the parts are handed over',
+    async (_case, how) => {
+      let leave!: () => void;
+      vi.spyOn(API, 'nextRequestSent').mockReturnValue(
+        new Promise((resolve) => (leave = resolve)),
+      );
+      let fail!: (error: Error) => void;
+      const first = new Promise<number>((_res, rej) => (fail = rej));
+      const ahead = loadAhead(() => Promise.resolve({ first }));
+      let drawn = false;
+      const waiting = startBeforeDrawing(ahead, (parts) => parts.first).then(() => (drawn = true));
+      await new Promise((r) => setTimeout(r, 0));
+      expect(drawn).toBe(false);
+      if (how === 'sent') leave();
+      else fail(new Error('store unavailable'));
+      await waiting;
+      expect(drawn).toBe(true);
+    },
+  );
 });

@@ -41,11 +41,18 @@ export function loadAhead<T>(load: () => Promise<T>): LoadAhead<T> {
  * (a store that cannot be read). Whoever then draws the screen does so while that request
  * travels, instead of holding it back: drawing first would keep the request waiting for the
  * whole first render and the frame after it.
+ *
+ * A load whose value hands over parts still in flight (the dashboard's answers, one promise each)
+ * names the part its first request belongs to: `firstPart`. Without it, the value arriving counts
+ * as the load having ended.
  */
-export async function startBeforeDrawing(ahead: LoadAhead<unknown>): Promise<void> {
+export async function startBeforeDrawing<T>(
+  ahead: LoadAhead<T>,
+  firstPart: (value: T) => Promise<unknown> = () => Promise.resolve(),
+): Promise<void> {
   const sent = API.nextRequestSent();
   const loading = ahead.start();
-  await Promise.race([sent, loading.then(noop, noop)]);
+  await Promise.race([sent, loading.then(firstPart).then(noop, noop)]);
 }
 
 function noop(): void {}

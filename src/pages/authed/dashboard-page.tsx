@@ -1,8 +1,8 @@
-import { Box, Typography } from '@mui/material';
-import { useEffect, useId, useMemo, useState } from 'react';
+import { Typography } from '@mui/material';
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { AllVehiclesCard } from './dashboard/all-vehicles-card';
 import { loadAhead } from '../../components/load-ahead';
-import { DrawnAhead, drawAheadSoon } from '../../components/drawn-ahead';
+import { DrawnAhead, drawAheadOnceSent } from '../../components/drawn-ahead';
 import { LoadFailed } from '../../components/load-failed';
 import { PageSpinner } from '../../components/spinners';
 import { useLoad } from '../../components/use-load';
@@ -16,6 +16,7 @@ import { AccountCards } from './dashboard/account-cards';
 import { AddressCard } from './dashboard/address-card';
 import { PolicyListItem } from './dashboard/policy-list-item';
 import { Routes } from '../../navigation/routes';
+import './dashboard-page.css';
 
 /** The screen drawn ahead fills the page as a column. */
 const COLUMN = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' } as const;
@@ -69,35 +70,43 @@ interface EarlyParts {
 
 const NO_POLICIES: readonly Policy[] = [];
 
+// Fixed gaps: the same elements on every drawing, so React passes over them.
+const GAP_12 = <div style={{ height: 12 }} />;
+const GAP_16 = <div style={{ height: 16 }} />;
+const GAP_32 = <div style={{ height: 32 }} />;
+
 /**
  * The Home tab: contact people, the agency's address, the ID card entry and the policies.
  *
  * The screen shows its spinner until all three answers are in. Meanwhile everything that does
  * not need the policy list is drawn and laid out underneath, hidden and out of reach (invisible,
- * inert, hidden from assistive technology), each part as its answer arrives. When the policies
- * come, only their rows are new and the prepared screen is uncovered.
+ * inert, hidden from assistive technology), each part once the request after its answer has left.
+ * When the policies come, only their rows are new and the prepared screen is uncovered.
  */
 export function DashboardPage() {
   const load = useLoad(async (early: (parts: EarlyParts) => void) => {
     const loading = await dashboardLoad.take();
     let parts: EarlyParts = {};
     const keep = (part: EarlyParts) => {
-      drawAheadSoon(() => early((parts = { ...parts, ...part })));
+      drawAheadOnceSent(() => early((parts = { ...parts, ...part })));
     };
     loading.agency.then((agency) => keep({ agency }), ignore);
     loading.overview.then((overview) => keep({ overview }), ignore);
     return loading.all;
   });
-  // The frame is drawn after the first paint of the spinner, so it does not lengthen the drawing
-  // of the tab shell around it.
+  // The frame is drawn while a request travels, not in the same drawing as the tab shell around
+  // it (on the first visit that is the agency's request, which left before the shell drew).
   const [framed, setFramed] = useState(false);
-  useEffect(() => drawAheadSoon(() => setFramed(true)), []);
+  useEffect(() => drawAheadOnceSent(() => setFramed(true)), []);
   const headerId = useId();
   const ready = load.status === 'done';
   const early = load.status === 'loading' ? load.early : undefined;
   const agency = ready ? load.data.agency : early?.agency;
   const overview = ready ? load.data.overview : early?.overview;
   const policies = ready ? load.data.policies : undefined;
+  // "Issue ID Card" reads the list when pressed, so the card need not be drawn again for it.
+  const policiesRef = useRef<readonly Policy[]>(NO_POLICIES);
+  policiesRef.current = policies ?? NO_POLICIES;
 
   // Each part is the same element until its data changes, so React passes over it when the
   // policies arrive.
@@ -108,58 +117,56 @@ export function DashboardPage() {
   );
   const addressCard = useMemo(() => (agency ? <AddressCard agency={agency} /> : null), [agency]);
   const allVehicles = useMemo(
-    () => <AllVehiclesCard policies={policies ?? NO_POLICIES} />,
-    [policies],
+    () => <AllVehiclesCard policies={() => policiesRef.current} />,
+    [],
   );
   const header = useMemo(
     () => (
       <>
-        <Box sx={{ height: 32 }} />
+        {GAP_32}
         <Typography id={headerId} component="h2" align="center" style={TextStyles.headerStyle}>
           Active Policies
         </Typography>
-        <Box sx={{ height: 16 }} />
+        {GAP_16}
       </>
     ),
     [headerId],
   );
+  const sharePolicy = Administration().sharePolicy;
+  const rows = useMemo(
+    () =>
+      policies?.map((policy, i) => (
+        <PolicyListItem key={i} policy={policy} isEven={i % 2 === 0} sharePolicy={sharePolicy} />
+      )),
+    [policies, sharePolicy],
+  );
 
   if (load.status === 'failed') return <LoadFailed onRetry={load.retry} />;
-  const sharePolicy = Administration().sharePolicy;
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}
-    >
+    <div className="dashboard">
       {framed || ready ? (
         <DrawnAhead shown={ready} style={COLUMN}>
           {appBar}
-          <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
-            <Box sx={{ height: 16 }} />
+          <main className="dashboard__main">
+            {GAP_16}
             {accountCards}
-            <Box sx={{ height: 12 }} />
+            {GAP_12}
             {addressCard}
-            <Box sx={{ height: 12 }} />
+            {GAP_12}
             {allVehicles}
-            <Box component="section" aria-labelledby={headerId}>
+            <section aria-labelledby={headerId}>
               {header}
-              {policies?.map((policy, i) => (
-                <PolicyListItem
-                  key={i}
-                  policy={policy}
-                  isEven={i % 2 === 0}
-                  sharePolicy={sharePolicy}
-                />
-              ))}
-            </Box>
-          </Box>
+              {rows}
+            </section>
+          </main>
         </DrawnAhead>
       ) : null}
       {ready ? null : (
-        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+        <div className="dashboard__spinner">
           <PageSpinner />
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
 

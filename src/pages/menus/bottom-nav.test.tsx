@@ -11,7 +11,6 @@ import {
   vi,
   type MockInstance,
 } from 'vitest';
-import { DRAW_AHEAD_DELAY_MS } from '../../components/drawn-ahead';
 import { MessageBarProvider } from '../../components/message-bar';
 import { installTimeoutDialog, loadTimeoutDialog } from '../../components/timeout-dialog';
 import { API, PortalError } from '../../http/ajax';
@@ -173,8 +172,14 @@ describe('tabs', () => {
             };
           }),
       );
+      let leave!: () => void;
+      vi.spyOn(API, 'nextRequestSent').mockReturnValue(
+        new Promise((resolve) => (leave = resolve)),
+      );
       await showShell();
-      await flush(DRAW_AHEAD_DELAY_MS);
+      // * nothing is drawn ahead before the settings' request has left
+      expect(screen.queryByText('Home')).toBeNull();
+      await act(async () => leave());
       // * the bar is there ahead, but only the busy overlay can be seen or reached
       const home = screen.getByText('Home');
       expect(home).not.toBeVisible();

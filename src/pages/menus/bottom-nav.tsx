@@ -9,8 +9,8 @@ import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
 import HomeIcon from '@mui/icons-material/Home';
 import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
 import { BottomNavigation, BottomNavigationAction, Box, Button, Paper } from '@mui/material';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { DrawnAhead, drawAheadSoon } from '../../components/drawn-ahead';
+import { startTransition, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { DrawnAhead } from '../../components/drawn-ahead';
 import { LoadFailed } from '../../components/load-failed';
 import { Loader, LoadingModal } from '../../components/loader';
 import { useLoad } from '../../components/use-load';
@@ -120,9 +120,9 @@ export function BottomNav() {
   const [inner] = useState(
     () => new Navigator((name) => name in innerRoutes, { name: DASHBOARD_ROUTE }),
   );
-  // Set once the settings are asked for: the frame is then drawn ahead while they travel.
+  // Set once the settings' request has left: the frame is then drawn ahead while it travels.
   const [drawAhead, setDrawAhead] = useState(false);
-  const load = useLoad(() => loadShell(() => void drawAheadSoon(() => setDrawAhead(true))));
+  const load = useLoad(() => loadShell(() => startTransition(() => setDrawAhead(true))));
   const [biometric, setBiometric] = useState<BiometricState | undefined>(undefined);
   const offered = useRef(false);
 

@@ -26,12 +26,15 @@ export function IconSquare({ icon }: { icon: ReactNode }) {
   );
 }
 
-/** The dashboard's "Issue ID Card" entry: opens the list of every insured vehicle. */
-export function AllVehiclesCard({ policies }: { policies: readonly Policy[] }) {
+/**
+ * The dashboard's "Issue ID Card" entry: opens the list of every insured vehicle. The policies
+ * are read at the press, so the card is drawn once, before they are in.
+ */
+export function AllVehiclesCard({ policies }: { policies: () => readonly Policy[] }) {
   const theme = useTheme();
   const navigator = useNavigator();
   const open = () => {
-    void navigator.push(Routes.allVehicles, { policies });
+    void navigator.push(Routes.allVehicles, { policies: policies() });
   };
   return (
     <Card square sx={{ m: '4px' }}>

@@ -1,10 +1,9 @@
 import AttachMoneyIcon from '@mui/icons-material/AttachMoney';
 import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
 import PersonIcon from '@mui/icons-material/Person';
-import { Box, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { CircleActionButton } from '../../../components/agent-card';
+import { RowCircleButton } from '../../../components/row-circle-button';
 import { errorText } from '../../../error-text';
 import { useMessageBar } from '../../../components/message-bar';
 import { StripedListItem } from '../../../components/striped-list-item';
@@ -24,6 +23,10 @@ export async function openBilling(policy: Policy): Promise<void> {
   if (address === undefined || !(await launcher.canOpen(address))) throw new Error(BILLING_FAILED);
   await launcher.open(address);
 }
+
+// The row is plain elements with fixed styles: it is drawn the moment the last answer is in, while
+// the client waits for the screen.
+const GAP = <div style={{ height: 4 }} />;
 
 /** One policy of the dashboard's list, with its vehicles, drivers and billing buttons. */
 export function PolicyListItem({
@@ -50,7 +53,7 @@ export function PolicyListItem({
 
   const buttons: Record<PolicyButton, ReactNode> = {
     vehicles: (
-      <CircleActionButton
+      <RowCircleButton
         label="Vehicles"
         icon={<DirectionsCarIcon />}
         onPress={() => {
@@ -59,7 +62,7 @@ export function PolicyListItem({
       />
     ),
     drivers: (
-      <CircleActionButton
+      <RowCircleButton
         label="Drivers"
         icon={<PersonIcon />}
         onPress={() => {
@@ -67,7 +70,7 @@ export function PolicyListItem({
         }}
       />
     ),
-    billing: <CircleActionButton label="Billing" icon={<AttachMoneyIcon />} onPress={billing} />,
+    billing: <RowCircleButton label="Billing" icon={<AttachMoneyIcon />} onPress={billing} />,
   };
 
   const onTap = opensSummary(policy, sharePolicy)
@@ -81,22 +84,22 @@ export function PolicyListItem({
       isEven={isEven}
       onTap={onTap}
       title={
-        <Typography component="h3" style={TextStyles.colorTitleStyle(theme)}>
+        <h3 className="row-line" style={TextStyles.colorTitleStyle(theme)}>
           {policy.policyLineOfBusiness ?? ''}
-        </Typography>
+        </h3>
       }
       leftChildren={[
-        <Typography key="company" style={TextStyles.secondaryTextStyle(theme)}>
+        <p key="company" className="row-line" style={TextStyles.secondaryTextStyle(theme)}>
           {policy.policyWritingCompany ?? ''}
-        </Typography>,
-        <Box key="gap1" sx={{ height: 4 }} />,
-        <Typography key="number" style={TextStyles.tertiaryTextStyle(theme)}>
+        </p>,
+        GAP,
+        <p key="number" className="row-line" style={TextStyles.tertiaryTextStyle(theme)}>
           {`Policy: ${policy.policyNumber ?? ''}`}
-        </Typography>,
-        <Box key="gap2" sx={{ height: 4 }} />,
-        <Typography key="dates" style={TextStyles.tertiaryTextStyle(theme)}>
+        </p>,
+        GAP,
+        <p key="dates" className="row-line" style={TextStyles.tertiaryTextStyle(theme)}>
           {policy.formattedDate}
-        </Typography>,
+        </p>,
       ]}
       rightChildren={policyRowButtons(policy).map((b) => buttons[b])}
     />
