@@ -31,7 +31,7 @@ export function mod(x: bigint, m: bigint): bigint {
  *
  * Chromium's engine multiplies integers quickly while the shorter factor has at most 33 digits
  * of 64 bits (2112 bits); from 34 digits on it changes algorithm, and such a product, like any
- * division by N, costs about ten times as much as the work it does. So no product here has two
+ * division by N, costs several times as much as the work it does. So no product here has two
  * factors above 1536 bits, and nothing divides by N inside the loops.
  *
  * A product t < 2^6144 of two values below N comes back below 2N in three steps:
