@@ -27,59 +27,63 @@ export function mod(x: bigint, m: bigint): bigint {
 }
 
 /*
- * Montgomery arithmetic modulo N with R = 2^3072, on halves of 1536 bits.
+ * Arithmetic modulo N with the platform's integers.
  *
- * Chromium's engine multiplies and divides integers of up to 2048 bits quickly, but from about
- * 2100 bits on (where it changes algorithm) each multiplication or division by N costs several
- * times as much as the work it does. So nothing here multiplies two 3072-bit values or divides
- * by N inside the loops: a product is put together from products of 1536-bit halves, and the
- * reduction is Montgomery's, half by half. Elsewhere (older engines) this costs about the same
- * as the plain `(x * y) % N`.
+ * Chromium's engine multiplies integers quickly while the shorter factor has at most 33 digits
+ * of 64 bits (2112 bits); from 34 digits on it changes algorithm, and such a product, like any
+ * division by N, costs several times as much as the work it does. So no product here has two
+ * factors above 1536 bits, and nothing divides by N inside the loops.
+ *
+ * A product t < 2^6144 of two values below N comes back below 2N in three steps:
+ * 1. the bits from 2^4608 up are folded down, t ≡ (t mod 2^4608) + ⌊t / 2^4608⌋·(2^4608 mod N),
+ *    which is below 2^4608 + 2^1536·N < 2^4609;
+ * 2. the same from 2^3840 up, which leaves less than 2^3840 + 2^769·N < 2^3842;
+ * 3. one step of Montgomery's reduction: adding the multiple m·N (m < 2^770) that clears the low
+ *    770 bits and dropping them leaves less than 2^3842 / 2^770 + N = 2^3072 + N < 2N.
+ * The third step divides by R = 2^770, so each product gives x·y·R⁻¹ mod N, and the loops keep
+ * their values in Montgomery's form x·R mod N. The two folds need no multiplier of their own
+ * (Montgomery's step does: m = -t·N⁻¹ mod R), and the last one is short, so in all this costs
+ * less than reducing by 2^1536 twice.
  */
-const HALF = 1536n;
-const FULL = 3072n;
-const low = (x: bigint): bigint => BigInt.asUintN(1536, x);
-const N_LOW = low(N);
-const N_HIGH = N >> HALF;
-
-/** -N⁻¹ mod 2^1536 (Newton's iteration doubles the correct low bits each round). */
+const R_BITS = 770;
+const R_SHIFT = BigInt(R_BITS);
+/** R mod N (R < N), Montgomery's form of 1. */
+const ONE = 1n << R_SHIFT;
+/** R² mod N (R² < N), to bring a value into Montgomery's form. */
+const R_SQUARED = ONE * ONE;
+const FOLD_HIGH = (1n << 4608n) % N;
+const FOLD_LOW = (1n << 3840n) % N;
+/** -N⁻¹ mod R (Newton's iteration doubles the correct low bits each round). */
 const N_INVERSE = (() => {
   let inv = 1n;
-  for (let bits = 1; bits < 1536; bits *= 2) inv = low(inv * (2n - N_LOW * inv));
-  return low(-inv);
+  for (let bits = 1; bits < R_BITS; bits *= 2) inv = BigInt.asUintN(R_BITS, inv * (2n - N * inv));
+  return BigInt.asUintN(R_BITS, -inv);
 })();
-/** R mod N (N < R < 2N), Montgomery's form of 1. */
-const ONE = (1n << FULL) - N;
-/** R² mod N, to bring a value into Montgomery's form. */
-const R_SQUARED = (1n << (2n * FULL)) % N;
 
-/**
- * t·R⁻¹ mod N, for 0 ≤ t < N·R: two steps of 1536 bits, then at most one subtraction. Each step
- * adds the multiple m·N that clears the low half and drops it: as t + m·N_LOW already ends in
- * 1536 zero bits, (t + m·N) / 2^1536 = (t + m·N_LOW) / 2^1536 + m·N_HIGH.
- */
-function reduce(t: bigint): bigint {
-  let m = low(low(t) * N_INVERSE);
-  t = ((t + m * N_LOW) >> HALF) + m * N_HIGH;
-  m = low(low(t) * N_INVERSE);
-  t = ((t + m * N_LOW) >> HALF) + m * N_HIGH;
+/** t·R⁻¹ mod N, for 0 ≤ t < 2^6144. Exported for its tests. */
+export function reduce(t: bigint): bigint {
+  t = BigInt.asUintN(4608, t) + (t >> 4608n) * FOLD_HIGH;
+  t = BigInt.asUintN(3840, t) + (t >> 3840n) * FOLD_LOW;
+  const m = BigInt.asUintN(R_BITS, BigInt.asUintN(R_BITS, t) * N_INVERSE);
+  t = (t + m * N) >> R_SHIFT;
   return t >= N ? t - N : t;
 }
 
-/** x·y·R⁻¹ mod N, for x, y in [0, N). */
+const HALF = 1536n;
+const FULL = 3072n;
+
+/** x·y·R⁻¹ mod N, for x, y in [0, N): x·y from two products of x and a half of y. */
 function mulN(x: bigint, y: bigint): bigint {
-  const xh = x >> HALF;
-  const xl = low(x);
-  const yh = y >> HALF;
-  const yl = low(y);
-  return reduce(((xh * yh) << FULL) + ((xh * yl + xl * yh) << HALF) + xl * yl);
+  return reduce(x * BigInt.asUintN(1536, y) + ((x * (y >> HALF)) << HALF));
 }
 
-/** x²·R⁻¹ mod N, for x in [0, N): three half products instead of four. */
+/**
+ * x²·R⁻¹ mod N, for x in [0, N), from the halves x = h·2^1536 + l: x² = l² + 2^1536·h·(x + l),
+ * two products with three quarters of the digit products of x·x.
+ */
 function squareN(x: bigint): bigint {
-  const xh = x >> HALF;
-  const xl = low(x);
-  return reduce(((xh * xh) << FULL) + ((xh * xl) << (HALF + 1n)) + xl * xl);
+  const l = BigInt.asUintN(1536, x);
+  return reduce(l * l + (((x >> HALF) * (x + l)) << HALF));
 }
 
 /**
