@@ -15,6 +15,7 @@ import {
   type ICognitoStorage,
 } from 'amazon-cognito-identity-js';
 import { env } from '../env';
+import { services } from '../platform/services';
 import { NETWORK_MESSAGE, REQUEST_TIMEOUT_MS, TIMEOUT_MESSAGE } from './http';
 import { CHALLENGE_NOT_SUPPORTED, IdentityError, MISSING_PORTAL_TOKEN } from './identity-errors';
 import {
@@ -30,14 +31,18 @@ installNativeSrpArithmetic();
 
 /**
  * Does the parts of the next sign-in that depend on nothing the client types, each on an idle
- * moment: the code's first run, then the secret and its public value.
+ * moment: the code's first run, then the secret and its public value, then what the secure
+ * store's first write needs (so that the tokens are stored without making a key first).
  */
 export async function prepareSignIn(): Promise<void> {
-  if (srpSecretReady()) return;
+  if (!srpSecretReady()) {
+    await whenIdle();
+    warmUpSrpCode();
+    await whenIdle();
+    prepareSrpSecret();
+  }
   await whenIdle();
-  warmUpSrpCode();
-  await whenIdle();
-  prepareSrpSecret();
+  await services().secureStore.prepareWrites?.();
 }
 
 export { CHALLENGE_NOT_SUPPORTED, IdentityError, MISSING_PORTAL_TOKEN };
