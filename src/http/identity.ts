@@ -41,8 +41,10 @@ export async function prepareSignIn(): Promise<void> {
     await whenIdle();
     prepareSrpSecret();
   }
-  await whenIdle();
-  await services().secureStore.prepareWrites?.();
+  // Not waited for: the downloads queued behind this one need not wait for the store.
+  void whenIdle()
+    .then(() => services().secureStore.prepareWrites?.())
+    .catch(() => undefined);
 }
 
 export { CHALLENGE_NOT_SUPPORTED, IdentityError, MISSING_PORTAL_TOKEN };
