@@ -5,12 +5,14 @@ import {
   confirmForgotPassword,
   forgotPassword,
   IdentityError,
+  prepareSignIn,
   refresh,
   revokeRefreshToken,
   signIn,
   signUp,
   userPool,
 } from './identity';
+import { srpSecretReady } from './srp-native';
 
 const ENDPOINT = 'https://identity.test/';
 
@@ -115,6 +117,16 @@ describe('the library keeps nothing', () => {
     expect(setItem).not.toHaveBeenCalled();
     expect(getItem).not.toHaveBeenCalled();
     expect(localStorage.length).toBe(0);
+  });
+
+  it('prepares the next sign-in without sending anything, keeping its secret for the press', async () => {
+    serve({ InitiateAuth: SRP_CHALLENGE, RespondToAuthChallenge: AUTH_RESULT });
+    await prepareSignIn();
+    expect(calls).toEqual([]);
+    expect(srpSecretReady()).toBe(true);
+    await signIn(pool(), 'client@demo.test', 'Password1!');
+    expect(srpSecretReady()).toBe(false);
+    expect(calls.map((c) => c.target)).toEqual(['InitiateAuth', 'RespondToAuthChallenge']);
   });
 
   it('refreshes with the stored refresh token, keeping it when the service sends no new one', async () => {

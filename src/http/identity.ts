@@ -23,6 +23,7 @@ import {
   prepareSrpSecret,
   srpSecretReady,
   warmUpSrpCode,
+  withThrowAwaySecret,
 } from './srp-native';
 import { loadWaitingNow, whenIdle } from '../warm-up';
 
@@ -38,6 +39,7 @@ export async function prepareSignIn(): Promise<void> {
   if (!srpSecretReady()) {
     await whenIdle();
     warmUpSrpCode();
+    warmUpSignInRequest();
     await whenIdle();
     prepareSrpSecret();
   }
@@ -220,6 +222,32 @@ function challenge(step: string): IdentityError {
     `This account needs ${step} to sign in, which the app does not support.`,
     false,
   );
+}
+
+/**
+ * Builds the sign-in's first request once on a pool whose client sends nothing (and on a
+ * throw-away secret), so that a press of "Sign In" runs code the engine has compiled.
+ */
+function warmUpSignInRequest(): void {
+  try {
+    const pool = userPool('warm-up_warmUp', 'warm-up');
+    const dropped: LibraryClient = { request: () => undefined };
+    Reflect.set(pool.handle, 'client', dropped);
+    withThrowAwaySecret(() => {
+      const user = new CognitoUser({
+        Username: 'warm-up',
+        Pool: pool.handle,
+        Storage: new MemoryStorage(),
+      });
+      user.setAuthenticationFlowType('USER_SRP_AUTH');
+      user.authenticateUser(
+        new AuthenticationDetails({ Username: 'warm-up', Password: 'warm-up' }),
+        { onSuccess: () => undefined, onFailure: () => undefined },
+      );
+    });
+  } catch {
+    // Only a warm-up.
+  }
 }
 
 /** Signs in with the secure remote password flow (USER_SRP_AUTH). */
