@@ -39,7 +39,7 @@ export async function prepareSignIn(): Promise<void> {
   if (!srpSecretReady()) {
     await whenIdle();
     warmUpSrpCode();
-    warmUpSignInRequest();
+    dryRunSignIn();
     await whenIdle();
     prepareSrpSecret();
   }
@@ -224,15 +224,44 @@ function challenge(step: string): IdentityError {
   );
 }
 
+/** A token shaped like the service's: a header, a claims part of a similar length, a signature. */
+function dryRunToken(): string {
+  const part = (value: object) =>
+    btoa(JSON.stringify(value)).replaceAll('+', '-').replaceAll('/', '_').replaceAll('=', '');
+  const claims = { sub: 'warm-up', email: 'warm-up@warm-up.test', partnerSSToken: 'w'.repeat(600) };
+  return `${part({ kid: 'warm-up', alg: 'RS256' })}.${part(claims)}.warm-up`;
+}
+
 /**
- * Builds the sign-in's first request once on a pool whose client sends nothing (and on a
- * throw-away secret), so that a press of "Sign In" runs code the engine has compiled.
+ * Runs the whole sign-in once on a pool whose client sends nothing and answers at once as the
+ * service would (and on a throw-away secret), so that a press of "Sign In" and the answers that
+ * follow run code the engine has compiled: the first request's building, the answer to the
+ * challenge, the tokens' decoding. True when it went through to the tokens.
  */
-function warmUpSignInRequest(): void {
+export function dryRunSignIn(): boolean {
+  let signedIn = false;
   try {
     const pool = userPool('warm-up_warmUp', 'warm-up');
-    const dropped: LibraryClient = { request: () => undefined };
-    Reflect.set(pool.handle, 'client', dropped);
+    const token = dryRunToken();
+    const answers: Record<string, unknown> = {
+      InitiateAuth: {
+        ChallengeName: 'PASSWORD_VERIFIER',
+        Session: 'warm-up',
+        ChallengeParameters: {
+          USER_ID_FOR_SRP: 'warm-up',
+          SRP_B: '2',
+          SALT: '1',
+          SECRET_BLOCK: btoa('warm-up'.repeat(100)),
+        },
+      },
+      RespondToAuthChallenge: {
+        AuthenticationResult: { IdToken: token, AccessToken: token, RefreshToken: 'warm-up' },
+      },
+    };
+    const answering: LibraryClient = {
+      request: (operation, _params, callback) => callback(null, answers[operation]),
+    };
+    Reflect.set(pool.handle, 'client', answering);
     withThrowAwaySecret(() => {
       const user = new CognitoUser({
         Username: 'warm-up',
@@ -242,12 +271,13 @@ function warmUpSignInRequest(): void {
       user.setAuthenticationFlowType('USER_SRP_AUTH');
       user.authenticateUser(
         new AuthenticationDetails({ Username: 'warm-up', Password: 'warm-up' }),
-        { onSuccess: () => undefined, onFailure: () => undefined },
+        { onSuccess: () => (signedIn = true), onFailure: () => undefined },
       );
     });
   } catch {
     // Only a warm-up.
   }
+  return signedIn;
 }
 
 /** Signs in with the secure remote password flow (USER_SRP_AUTH). */
