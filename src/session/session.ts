@@ -148,9 +148,10 @@ export const Session = {
       return signInFailureText(error);
     }
     // The sign-in has succeeded whatever happens now. A password sign-in ends a lock left from
-    // before (a restart while locked comes here); one that stays recorded shows again at the
-    // next start, which is safe.
-    await AuthTimer.clearLocked().catch((error: unknown) => {
+    // before (a restart while locked comes here), once its tokens are stored; one that stays
+    // recorded shows again at the next start, which is safe. Only a start reads it, so the
+    // signed-in screens do not wait for its removal.
+    void AuthTimer.clearLocked().catch((error: unknown) => {
       console.error('The lock could not be cleared', describeError(error));
     });
     return undefined;
