@@ -80,16 +80,32 @@ const stopRipple: RippleStep = (ripple, event) => ripple.stop(event);
  */
 function usePressRipple() {
   const ripple = useRef<TouchRippleActions>(null);
-  const queued = (step: RippleStep) => (event: SyntheticEvent) => {
-    setTimeout(() => {
-      if (ripple.current) step(ripple.current, event);
-    }, 0);
-  };
+  // Mounted at the first idle moment (or by a press before it), so the screen's first frame
+  // draws no more than it did.
+  const [armed, setArmed] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void whenIdle().then(() => {
+      if (live) setArmed(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  const queued =
+    (step: RippleStep, arm = false) =>
+    (event: SyntheticEvent) => {
+      if (arm) setArmed(true);
+      setTimeout(() => {
+        if (ripple.current) step(ripple.current, event);
+      }, 0);
+    };
   return {
     ripple,
+    armed,
     handlers: {
-      onMouseDown: queued(startRipple),
-      onTouchStart: queued(startRipple),
+      onMouseDown: queued(startRipple, true),
+      onTouchStart: queued(startRipple, true),
       onMouseUp: queued(stopRipple),
       onMouseLeave: queued(stopRipple),
       onTouchEnd: queued(stopRipple),
@@ -164,7 +180,7 @@ export function LoaderButton({
       }}
     >
       <RippleWarmUp />
-      <TouchRipple ref={pressRipple.ripple} />
+      {pressRipple.armed ? <TouchRipple ref={pressRipple.ripple} /> : null}
       {busy ? (
         <RingSpinner />
       ) : (
