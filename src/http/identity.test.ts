@@ -3,14 +3,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadEnv } from '../env';
 import {
   confirmForgotPassword,
+  dryRunSignIn,
   forgotPassword,
   IdentityError,
+  prepareSignIn,
   refresh,
   revokeRefreshToken,
   signIn,
   signUp,
   userPool,
 } from './identity';
+import { srpSecretReady } from './srp-native';
 
 const ENDPOINT = 'https://identity.test/';
 
@@ -115,6 +118,18 @@ describe('the library keeps nothing', () => {
     expect(setItem).not.toHaveBeenCalled();
     expect(getItem).not.toHaveBeenCalled();
     expect(localStorage.length).toBe(0);
+  });
+
+  it('prepares the next sign-in without sending anything, keeping its secret for the press', async () => {
+    serve({ InitiateAuth: SRP_CHALLENGE, RespondToAuthChallenge: AUTH_RESULT });
+    // The dry run goes the whole way to the tokens, sending nothing.
+    expect(dryRunSignIn()).toBe(true);
+    await prepareSignIn();
+    expect(calls).toEqual([]);
+    expect(srpSecretReady()).toBe(true);
+    await signIn(pool(), 'client@demo.test', 'Password1!');
+    expect(srpSecretReady()).toBe(false);
+    expect(calls.map((c) => c.target)).toEqual(['InitiateAuth', 'RespondToAuthChallenge']);
   });
 
   it('refreshes with the stored refresh token, keeping it when the service sends no new one', async () => {

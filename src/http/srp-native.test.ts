@@ -5,6 +5,7 @@ import {
   LibrarySrpHelper,
   prepareSrpSecret,
   srpSecretReady,
+  warmUpSrpCode,
 } from './srp-native';
 
 interface LibraryInteger {
@@ -167,6 +168,16 @@ describe('native SRP arithmetic', () => {
     expect(keyOf(ours, SERVER_B, SALT)).toBe(theirKey);
     // The inputs really reach the arithmetic: another salt, another key.
     expect(keyOf(newHelperWithSecret(), SERVER_B, SALT + '00')).not.toBe(theirKey);
+  });
+
+  it('warms up on a throw-away secret, leaving the one made ahead for the sign-in', () => {
+    installNativeSrpArithmetic();
+    prepareSrpSecret();
+    warmUpSrpCode();
+    expect(srpSecretReady()).toBe(true);
+    const signingIn = newHelper();
+    expect(srpSecretReady()).toBe(false);
+    expect(fromHex(signingIn.smallAValue.toString(16))).toBeGreaterThan(2n);
   });
 
   it('hands each secret made ahead to one helper only, with its public value', () => {

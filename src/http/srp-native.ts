@@ -57,6 +57,22 @@ let ready: Secret | undefined;
 /** The public value of each secret handed to a helper, until the helper asks for it. */
 const publicValues = new WeakMap<LibraryInteger, bigint>();
 
+/**
+ * While set, helpers get a throw-away secret: a = 2, whose A costs nothing. For dry runs that
+ * send nothing, so that they neither use up the secret made ahead nor make a costly one.
+ */
+let throwAway = false;
+
+/** Runs `dryRun` (which must send nothing) with helpers on a throw-away secret. */
+export function withThrowAwaySecret(dryRun: () => void): void {
+  throwAway = true;
+  try {
+    dryRun();
+  } finally {
+    throwAway = false;
+  }
+}
+
 /** Makes the next sign-in's secret a and its public value A now, unless one is waiting. */
 export function prepareSrpSecret(): void {
   ready ??= newSecret();
@@ -72,6 +88,10 @@ export function srpSecretReady(): boolean {
  * the engine has already compiled (on a slow phone, first runs cost several times more).
  */
 export function warmUpSrpCode(Helper: SrpHelperClass = LibrarySrpHelper): void {
+  withThrowAwaySecret(() => runThroughHelper(Helper));
+}
+
+function runThroughHelper(Helper: SrpHelperClass): void {
   const helper = new Helper('warm-up') as SrpHelper & {
     getPasswordAuthenticationKey(
       user: string,
@@ -100,6 +120,11 @@ export function installNativeSrpArithmetic(Helper: SrpHelperClass = LibrarySrpHe
 
   // A random 1024-bit secret, as the library makes it; each secret serves one helper only.
   proto.generateRandomSmallA = function (this: SrpHelper) {
+    if (throwAway) {
+      const a = toLibrary(this, 2n);
+      publicValues.set(a, publicValue(2n));
+      return a;
+    }
     const secret = ready ?? newSecret();
     ready = undefined;
     const a = toLibrary(this, secret.a);

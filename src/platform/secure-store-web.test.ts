@@ -156,4 +156,28 @@ describe('web secure store', () => {
     expect(warn).toHaveBeenCalledTimes(1);
     expect(JSON.stringify(warn.mock.calls)).not.toContain('in-memory-secret');
   });
+
+  it('makes its key ahead when asked, so that the first write makes none', async () => {
+    const name = freshName();
+    const generate = vi.spyOn(crypto.subtle, 'generateKey');
+    const store = createWebSecureStore(name);
+    await store.prepareWrites?.();
+    expect(generate).toHaveBeenCalledTimes(1);
+    expect(await readRaw(name, 'keys', 'main')).toBeInstanceOf(CryptoKey);
+    await store.set('token', 'one');
+    expect(generate).toHaveBeenCalledTimes(1);
+    expect(await createWebSecureStore(name).get('token')).toBe('one');
+  });
+
+  it('prepares without failing where no key can be made; the first write then keeps to memory', async () => {
+    vi.spyOn(crypto.subtle, 'generateKey').mockRejectedValue(
+      new DOMException('no', 'NotSupportedError'),
+    );
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const store = createWebSecureStore(freshName());
+    await expect(store.prepareWrites?.()).resolves.toBeUndefined();
+    await store.set('token', 'in-memory-secret');
+    expect(await store.get('token')).toBe('in-memory-secret');
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
 });

@@ -101,7 +101,7 @@ class EncryptedStore implements SecureStore {
   }
 
   /** Fails with KeyUnavailable when this browser cannot make or keep one. */
-  private writingKey(): Promise<CryptoKey> {
+  writingKey(): Promise<CryptoKey> {
     this.making ??= loadOrCreateKey(this.db).then(
       (key) => (this.key = key),
       (error: unknown) => {
@@ -193,5 +193,14 @@ export function createWebSecureStore(dbName = secureStoreDbName): SecureStore {
       }
     },
     remove: async (key) => (await store()).remove(key),
+    prepareWrites: async () => {
+      try {
+        const current = await store();
+        // A key that cannot be made is met again, and handled, by the first write.
+        if (current instanceof EncryptedStore) await current.writingKey();
+      } catch {
+        // As above.
+      }
+    },
   } satisfies SecureStore;
 }

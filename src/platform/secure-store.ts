@@ -9,4 +9,10 @@ export interface SecureStore {
   set(key: string, value: string): Promise<void>;
   /** Removing an absent key is not an error. */
   remove(key: string): Promise<void>;
+  /**
+   * Makes ready ahead what the first write would otherwise wait for (in a browser, the key the
+   * values are sealed under), when writes are expected soon. Never fails; stores with nothing
+   * to prepare leave it out.
+   */
+  prepareWrites?(): Promise<void>;
 }

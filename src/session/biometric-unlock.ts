@@ -145,9 +145,14 @@ export const BiometricUnlock = {
     return { kind: 'resumed' };
   },
 
-  /** A password sign-in replaces whatever was sealed before. */
-  async forget(): Promise<void> {
+  /**
+   * A password sign-in replaces whatever was sealed before: the record of the sealed state goes
+   * first (when this resolves), then the seal itself (`discarded`). Nothing opens a seal without
+   * that record, so the new sign-in's tokens need only wait for the first step; a stop before the
+   * second leaves an unused seal, which the next lock replaces.
+   */
+  async forget(): Promise<{ discarded: Promise<void> }> {
     await API.tokenStorage.remove(SessionKeys.refreshSealed);
-    await services().biometricSeal.discard();
+    return { discarded: services().biometricSeal.discard() };
   },
 };

@@ -126,9 +126,14 @@ export const Session = {
         ? userPool(env('APPROVAL_COGNITO_USERPOOL_ID'), env('APPROVAL_COGNITO_CLIENT_ID'))
         : userPool(env('COGNITO_USERPOOL_ID'), env('COGNITO_CLIENT_ID'));
       const tokens = await signIn(pool, email, password);
-      // A sign-in sealed at an earlier lock is replaced by this one.
-      await BiometricUnlock.forget().catch((error: unknown) => {
+      // A sign-in sealed at an earlier lock is replaced by this one: its record goes before the
+      // new tokens are written, and the seal itself while they are.
+      const sealGone = (error: unknown) => {
         console.error('The sealed sign-in could not be removed', describeError(error));
+      };
+      const { discarded } = await BiometricUnlock.forget().catch((error: unknown) => {
+        sealGone(error);
+        return { discarded: Promise.resolve() };
       });
       // Side by side: each write is its own store transaction, and the shell waits for all four.
       await Promise.all([
@@ -136,15 +141,17 @@ export const Session = {
         API.putToken(tokens.refreshToken, SessionKeys.refreshToken),
         API.putToken(email, SessionKeys.email),
         API.putToken(tokens.partnerSSToken, SessionKeys.token),
+        discarded.catch(sealGone),
       ]);
       if (approval) await API.switchToApprovalUrl();
     } catch (error) {
       return signInFailureText(error);
     }
     // The sign-in has succeeded whatever happens now. A password sign-in ends a lock left from
-    // before (a restart while locked comes here); one that stays recorded shows again at the
-    // next start, which is safe.
-    await AuthTimer.clearLocked().catch((error: unknown) => {
+    // before (a restart while locked comes here), once its tokens are stored; one that stays
+    // recorded shows again at the next start, which is safe. Only a start reads it, so the
+    // signed-in screens do not wait for its removal.
+    void AuthTimer.clearLocked().catch((error: unknown) => {
       console.error('The lock could not be cleared', describeError(error));
     });
     return undefined;

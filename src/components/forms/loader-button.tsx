@@ -3,7 +3,14 @@ import TouchRippleRender, {
   type TouchRippleActions,
   type TouchRippleProps,
 } from '@mui/material/ButtonBase/TouchRipple';
-import { useEffect, useRef, useState, type ComponentType, type RefAttributes } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type RefAttributes,
+  type SyntheticEvent,
+} from 'react';
 import { describeError } from '../../error-text';
 import { whenIdle } from '../../warm-up';
 import { AppColors, TextStyles, css } from '../../themes/colors';
@@ -59,6 +66,57 @@ function RippleWarmUp() {
   );
 }
 
+type RippleStep = (ripple: TouchRippleActions, event: SyntheticEvent) => void;
+const startRipple: RippleStep = (ripple, event) => ripple.start(event);
+const stopRipple: RippleStep = (ripple, event) => ripple.stop(event);
+
+/**
+ * The press ripple of a button, drawn from a task of its own. Left to the button, a press draws
+ * its ripple (and first mounts it) inside the mouse-down and mouse-up handlers, and on a phone the
+ * emulated mouse events and the click arrive in one go after the touch ends: the click, and the
+ * request it sends, waited for those drawings. Here each step queues behind the press, in the
+ * order the events came, so the click runs first and the ripple looks the same a frame later.
+ * The button keeps its own ripple for keyboard focus.
+ */
+function usePressRipple() {
+  const ripple = useRef<TouchRippleActions>(null);
+  // Mounted at the first idle moment (or by a press before it), so the screen's first frame
+  // draws no more than it did.
+  const [armed, setArmed] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void whenIdle().then(() => {
+      if (live) setArmed(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  const queued =
+    (step: RippleStep, arm = false) =>
+    (event: SyntheticEvent) => {
+      if (arm) setArmed(true);
+      setTimeout(() => {
+        if (ripple.current) step(ripple.current, event);
+      }, 0);
+    };
+  return {
+    ripple,
+    armed,
+    handlers: {
+      onMouseDown: queued(startRipple, true),
+      onTouchStart: queued(startRipple, true),
+      onMouseUp: queued(stopRipple),
+      onMouseLeave: queued(stopRipple),
+      onTouchEnd: queued(stopRipple),
+      onTouchMove: queued(stopRipple),
+      onContextMenu: queued(stopRipple),
+      onDragLeave: queued(stopRipple),
+      onBlur: queued(stopRipple),
+    },
+  };
+}
+
 /**
  * The primary action button: runs its action once at a time, showing a spinner meanwhile.
  * A press while busy is ignored. Errors escaping the action are only logged; the action itself
@@ -78,6 +136,7 @@ export function LoaderButton({
   // The flag is read synchronously so that a second press in the same frame is ignored too.
   const running = useRef(false);
   const mounted = useRef(true);
+  const pressRipple = usePressRipple();
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -109,6 +168,8 @@ export function LoaderButton({
       aria-busy={busy}
       aria-label={busy ? text : undefined}
       onClick={() => void press()}
+      disableTouchRipple
+      {...pressRipple.handlers}
       sx={{
         backgroundColor: css(AppColors.primaryColor(theme)),
         padding: '12px',
@@ -119,6 +180,7 @@ export function LoaderButton({
       }}
     >
       <RippleWarmUp />
+      {pressRipple.armed ? <TouchRipple ref={pressRipple.ripple} /> : null}
       {busy ? (
         <RingSpinner />
       ) : (
