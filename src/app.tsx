@@ -1,5 +1,4 @@
-import { Box } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { API } from './http/ajax';
 import { AuthTimer } from './http/auth_timer';
 import { loadIdentity } from './http/identity-loader';
@@ -12,7 +11,7 @@ import { lazyScreen } from './components/lazy-screen';
 import { later } from './components/screen-boundary';
 import { decideBeforeSplash, SplashPage, type StartRoute } from './pages/splash/splash-page';
 import { services } from './platform/services';
-import { BrightnessHolderView } from './themes/brightness';
+import { BrightnessHolderView, prepareTheme } from './themes/brightness';
 import { loadAfterSignInShows } from './warm-up';
 import { LoginPage } from './pages/guest/login-page';
 
@@ -59,9 +58,13 @@ const FIRST_ROUTE_WAIT_MS = 300;
 /** The first route when it is decided in time (with its code loaded), else undefined. */
 export function decideFirstRoute(): Promise<StartRoute | undefined> {
   API.tokenStorage = services().secureStore;
-  return decideBeforeSplash(FIRST_ROUTE_WAIT_MS, async (route) => {
+  const decided = decideBeforeSplash(FIRST_ROUTE_WAIT_MS, async (route) => {
     if (route !== Routes.login) await loadShell();
   });
+  // The decision mostly waits for the store and the look-up: the theme is built meanwhile, in a
+  // task of its own between their answers, instead of in the first frame's drawing.
+  setTimeout(() => prepareTheme('light'), 0);
+  return decided;
 }
 
 function createRoot(first: StartRoute | typeof Routes.splash = Routes.splash): Navigator {
@@ -80,6 +83,14 @@ function createRoot(first: StartRoute | typeof Routes.splash = Routes.splash): N
   return root;
 }
 
+// An inline style, not a styled box: one class fewer to make before the first frame.
+const rootStyle: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+};
+
 /** The root application: brightness holder, theme, and the root navigation stack. */
 export function MyApp({ firstRoute }: { firstRoute?: StartRoute | undefined }) {
   const [root] = useState(() => createRoot(firstRoute));
@@ -95,9 +106,9 @@ export function MyApp({ firstRoute }: { firstRoute?: StartRoute | undefined }) {
   return (
     <BrightnessHolderView>
       <MessageBarProvider>
-        <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}>
+        <div style={rootStyle}>
           <NavigatorView navigator={root} routes={rootRoutes} root />
-        </Box>
+        </div>
       </MessageBarProvider>
     </BrightnessHolderView>
   );
