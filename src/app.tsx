@@ -11,7 +11,7 @@ import { lazyScreen } from './components/lazy-screen';
 import { later } from './components/screen-boundary';
 import { decideBeforeSplash, SplashPage, type StartRoute } from './pages/splash/splash-page';
 import { services } from './platform/services';
-import { BrightnessHolderView, prepareTheme } from './themes/brightness';
+import { BrightnessHolderView } from './themes/brightness';
 import { loadAfterSignInShows } from './warm-up';
 import { LoginPage } from './pages/guest/login-page';
 
@@ -58,13 +58,9 @@ const FIRST_ROUTE_WAIT_MS = 300;
 /** The first route when it is decided in time (with its code loaded), else undefined. */
 export function decideFirstRoute(): Promise<StartRoute | undefined> {
   API.tokenStorage = services().secureStore;
-  const decided = decideBeforeSplash(FIRST_ROUTE_WAIT_MS, async (route) => {
+  return decideBeforeSplash(FIRST_ROUTE_WAIT_MS, async (route) => {
     if (route !== Routes.login) await loadShell();
   });
-  // The decision mostly waits for the store and the look-up: the theme is built meanwhile, in a
-  // task of its own between their answers, instead of in the first frame's drawing.
-  setTimeout(() => prepareTheme('light'), 0);
-  return decided;
 }
 
 function createRoot(first: StartRoute | typeof Routes.splash = Routes.splash): Navigator {

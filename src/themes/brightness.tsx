@@ -1,4 +1,4 @@
-import { CssBaseline, ThemeProvider, type Theme } from '@mui/material';
+import { CssBaseline, ThemeProvider } from '@mui/material';
 import {
   createContext,
   useContext,
@@ -38,22 +38,6 @@ function showColorScheme(brightness: Brightness): void {
   document.documentElement.style.colorScheme = brightness;
 }
 
-let prepared: { brightness: Brightness; theme: Theme } | undefined;
-
-/**
- * Builds the theme of `brightness` ahead of the first frame, while start-up waits for its
- * decision; the holder's first build takes it, once.
- */
-export function prepareTheme(brightness: Brightness): void {
-  prepared = { brightness, theme: _buildTheme(brightness) };
-}
-
-function buildTheme(brightness: Brightness): Theme {
-  const ahead = prepared;
-  prepared = undefined;
-  return ahead?.brightness === brightness ? ahead.theme : _buildTheme(brightness);
-}
-
 /**
  * Builds the app at once in light, then applies the stored choice when it arrives. The device's
  * own dark-mode setting is ignored on purpose: the brightness is the user's choice alone.
@@ -87,7 +71,7 @@ export function BrightnessHolderView({ children }: { children: ReactNode }) {
     }),
     [brightness],
   );
-  const theme = useMemo(() => buildTheme(brightness), [brightness]);
+  const theme = useMemo(() => _buildTheme(brightness), [brightness]);
   // With the commit itself, so the page never shows one scheme under the other theme.
   useLayoutEffect(() => showColorScheme(brightness), [brightness]);
 
