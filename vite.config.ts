@@ -176,6 +176,34 @@ function earlyStart(): Plugin {
   };
 }
 
+const entryModule = resolve('src/main.tsx');
+
+/**
+ * Marks the entry script as code that runs while the page loads (V8's file-level compile hint):
+ * Chromium's engine then compiles all of its functions on its streaming thread as the script
+ * arrives, instead of each one on the main thread at its first call. Most of the entry runs
+ * before the sign-in screen's first frame anyway (React, MUI, the start-up and the screen
+ * itself). The later chunks stay lazily compiled. Other engines read a comment.
+ */
+function compileEntryEagerly(): Plugin {
+  return {
+    name: 'compile-entry-eagerly',
+    apply: 'build',
+    // After the bundler's own additions to the chunk's head (the map of preloaded dependencies).
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        const entry = Object.values(bundle).find(
+          (c) => c.type === 'chunk' && c.isEntry && c.moduleIds.includes(entryModule),
+        );
+        if (entry?.type !== 'chunk') throw new Error('compile-entry-eagerly: no entry chunk');
+        // The hint counts only as the script's first line.
+        entry.code = '//# allFunctionsCalledOnLoad\n' + entry.code;
+      },
+    },
+  };
+}
+
 const envText = envFileText();
 
 // Read from the package itself: npm sets npm_package_version only when a build runs through it.
@@ -191,6 +219,7 @@ export default defineConfig({
     contrastWarnings(envText),
     firstScreenPreloads(envText),
     earlyStart(),
+    compileEntryEagerly(),
   ],
   define: {
     // The identity library's buffer dependency reads `global`.

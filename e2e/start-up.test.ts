@@ -68,6 +68,24 @@ describe('start-up', () => {
     await context.close();
   });
 
+  it("serves the entry script with the engine's compile hint as its first line", async () => {
+    const { page, context } = await newPage(browser);
+    await page.goto(baseUrl);
+    await visibleRoute(page, 'login-page').waitFor();
+    const scripts = await page
+      .locator('script[type="module"]')
+      .evaluateAll((els) => els.map((el) => (el as HTMLScriptElement).src));
+    // * the early script, then the entry
+    expect(scripts).toHaveLength(2);
+    const [early, entry] = await Promise.all(
+      scripts.map(async (src) => (await page.request.get(src)).text()),
+    );
+    // * only the entry carries the hint, and only as its first line does it count
+    expect(entry!.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
+    expect(early).not.toContain('allFunctionsCalledOnLoad');
+    await context.close();
+  });
+
   it('offers "Try again" when the host look-up fails, and then goes on', async () => {
     const { page, context } = await newPage(browser);
     await control.fault({

@@ -1,5 +1,4 @@
-import { Box } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { API } from './http/ajax';
 import { AuthTimer } from './http/auth_timer';
 import { loadIdentity } from './http/identity-loader';
@@ -80,6 +79,14 @@ function createRoot(first: StartRoute | typeof Routes.splash = Routes.splash): N
   return root;
 }
 
+// An inline style, not a styled box: one class fewer to make before the first frame.
+const rootStyle: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+};
+
 /** The root application: brightness holder, theme, and the root navigation stack. */
 export function MyApp({ firstRoute }: { firstRoute?: StartRoute | undefined }) {
   const [root] = useState(() => createRoot(firstRoute));
@@ -95,9 +102,9 @@ export function MyApp({ firstRoute }: { firstRoute?: StartRoute | undefined }) {
   return (
     <BrightnessHolderView>
       <MessageBarProvider>
-        <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}>
+        <div style={rootStyle}>
           <NavigatorView navigator={root} routes={rootRoutes} root />
-        </Box>
+        </div>
       </MessageBarProvider>
     </BrightnessHolderView>
   );

@@ -1,6 +1,5 @@
 /** The banner logo every signed-out screen shares (their field style is `LoginTextField`). */
-import { Box } from '@mui/material';
-import type { ReactElement } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
 import { env } from '../env';
 
 /**
@@ -13,18 +12,27 @@ export function bannerLogoUrl(): string | undefined {
   return import.meta.env.BASE_URL + path.replace(/^\/+/, '');
 }
 
+// Inline styles rather than styled boxes: fixed, and drawn in every signed-out screen's first frame.
+const bannerStyle: CSSProperties = {
+  paddingLeft: 48,
+  paddingRight: 48,
+  display: 'flex',
+  justifyContent: 'center',
+};
+const imageStyle: CSSProperties = {
+  display: 'block',
+  maxWidth: '100%',
+  height: 'auto',
+  objectFit: 'cover',
+};
+
 function BannerLogo() {
   const url = bannerLogoUrl();
-  if (url === undefined) return <Box sx={{ height: 0 }} />;
+  if (url === undefined) return <div style={{ height: 0 }} />;
   return (
-    <Box sx={{ px: '48px', display: 'flex', justifyContent: 'center' }}>
-      <Box
-        component="img"
-        src={url}
-        alt="Agency logo"
-        sx={{ display: 'block', maxWidth: '100%', height: 'auto', objectFit: 'cover' }}
-      />
-    </Box>
+    <div style={bannerStyle}>
+      <img src={url} alt="Agency logo" style={imageStyle} />
+    </div>
   );
 }
 

@@ -3,13 +3,13 @@
  * lower area, an optional app bar, and a message shown once. The sign-in screen uses the frame
  * itself, without a bar, so the app bar's code stays out of its download (see LoginScaffold).
  */
-import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import {
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
+  type CSSProperties,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -65,6 +65,27 @@ function useLargestHeight(): [RefObject<HTMLDivElement | null>, number | undefin
   return [area, pinned];
 }
 
+const frameStyle: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+};
+const scrollAreaStyle: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  overflowX: 'hidden',
+};
+const upperAreaStyle: CSSProperties = {
+  flex: '1 1 0',
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'center',
+  // White in both brightnesses: the banner logos are drawn for a white ground.
+  backgroundColor: '#fff',
+};
+
 export interface LoginFrameProps {
   /** Content of the white upper area; every screen passes the shared `logo`. */
   firstChildren: ReactNode[];
@@ -108,18 +129,15 @@ export function LoginFrame({
     return () => clearTimeout(timer);
   }, [message, messageBar]);
 
+  // Plain elements with inline styles: the frame's layout is fixed, and a styled box per
+  // element would serialize and insert a class of its own before the first frame.
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <div style={frameStyle}>
       {appBar}
-      <Box
-        ref={scrollArea}
-        component="main"
-        data-testid="login-scroll-area"
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}
-      >
-        <Box
+      <main ref={scrollArea} data-testid="login-scroll-area" style={scrollAreaStyle}>
+        <div
           data-testid="login-content-box"
-          sx={{
+          style={{
             display: 'flex',
             flexDirection: 'column',
             minHeight:
@@ -128,38 +146,30 @@ export function LoginFrame({
                 : `calc(100% - ${offset}px)`,
           }}
         >
-          <Box
-            data-testid="login-upper-area"
-            sx={{
-              flex: '1 1 0',
-              display: 'flex',
-              flexDirection: 'column',
-              justifyContent: 'center',
-              // White in both brightnesses: the banner logos are drawn for a white ground.
-              backgroundColor: '#fff',
-            }}
-          >
+          <div data-testid="login-upper-area" style={upperAreaStyle}>
             {firstChildren.map((child, i) => (
-              <Box key={i}>{child}</Box>
+              <div key={i}>{child}</div>
             ))}
-          </Box>
+          </div>
           <Form formKey={formKey}>
-            <Box
+            <div
               data-testid="login-lower-area"
-              sx={{
+              style={{
                 flex: 'none',
                 display: 'flex',
                 flexDirection: 'column',
                 backgroundColor: css(AppColors.backgroundColor(theme)),
-                px: '16px',
-                py: `${padding}px`,
+                paddingLeft: 16,
+                paddingRight: 16,
+                paddingTop: padding,
+                paddingBottom: padding,
               }}
             >
               {children}
-            </Box>
+            </div>
           </Form>
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </main>
+    </div>
   );
 }

@@ -50,11 +50,13 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
   const [spoken, setSpoken] = useState<number | undefined>(undefined);
   const [focused, setFocused] = useState(false);
   const [touched, setTouched] = useState(false);
-  const show = useCallback(
-    (text: string, options: MessageBarOptions = {}) =>
-      setMessage({ text, key: Date.now(), error: options.error === true }),
-    [],
-  );
+  // The bar is drawn from its first message on (it draws nothing while closed anyway), so the
+  // screens' first frames do not build it.
+  const [used, setUsed] = useState(false);
+  const show = useCallback((text: string, options: MessageBarOptions = {}) => {
+    setUsed(true);
+    setMessage({ text, key: Date.now(), error: options.error === true });
+  }, []);
   const value = useMemo(() => ({ show }), [show]);
 
   const key = message?.key;
@@ -69,34 +71,36 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
   return (
     <MessageBarContext.Provider value={value}>
       {children}
-      <Snackbar
-        key={message?.key}
-        open={message !== undefined}
-        message={message !== undefined && spoken === message.key ? message.text : ''}
-        autoHideDuration={held ? null : MESSAGE_BAR_MS}
-        onClose={(_e, reason) => {
-          if (reason === 'clickaway' || (reason === 'timeout' && held)) return;
-          setMessage(undefined);
-          setFocused(false);
-          setTouched(false);
-        }}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        slotProps={{
-          content: {
-            role: 'status',
-            'aria-live': message?.error ? 'assertive' : 'polite',
-            'aria-atomic': true,
-            // Reachable from the keyboard, so it can be held open and read.
-            tabIndex: 0,
-            onFocus: () => setFocused(true),
-            onBlur: () => setFocused(false),
-            onPointerDown: () => setTouched(true),
-            onPointerUp: release,
-            onPointerCancel: release,
-            onPointerLeave: release,
-          },
-        }}
-      />
+      {used ? (
+        <Snackbar
+          key={message?.key}
+          open={message !== undefined}
+          message={message !== undefined && spoken === message.key ? message.text : ''}
+          autoHideDuration={held ? null : MESSAGE_BAR_MS}
+          onClose={(_e, reason) => {
+            if (reason === 'clickaway' || (reason === 'timeout' && held)) return;
+            setMessage(undefined);
+            setFocused(false);
+            setTouched(false);
+          }}
+          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+          slotProps={{
+            content: {
+              role: 'status',
+              'aria-live': message?.error ? 'assertive' : 'polite',
+              'aria-atomic': true,
+              // Reachable from the keyboard, so it can be held open and read.
+              tabIndex: 0,
+              onFocus: () => setFocused(true),
+              onBlur: () => setFocused(false),
+              onPointerDown: () => setTouched(true),
+              onPointerUp: release,
+              onPointerCancel: release,
+              onPointerLeave: release,
+            },
+          }}
+        />
+      ) : null}
     </MessageBarContext.Provider>
   );
 }

@@ -6,6 +6,7 @@ import {
   useEffect,
   useRef,
   useSyncExternalStore,
+  type CSSProperties,
   type ReactNode,
 } from 'react';
 import { lazyScreen } from '../components/lazy-screen';
@@ -113,6 +114,13 @@ const { Screen: DialogLayer, load: loadDialogs } = lazyScreen(() =>
 );
 export { loadDialogs };
 
+const pagesStyle: CSSProperties = {
+  position: 'relative',
+  width: '100%',
+  height: '100%',
+  overflow: 'hidden',
+};
+
 /**
  * Draws a stack: every page stays mounted; pages under the topmost one are hidden and inert.
  * Dialogs above the topmost page are drawn over it.
@@ -136,10 +144,7 @@ export function NavigatorView({
   // A dialog that hides what is beneath it (the lock) leaves no page drawn.
   const hiddenByDialog = stack.some((e, i) => i > topPage && e.dialog?.options.hidesBeneath);
   const content = (
-    <Box
-      ref={pages}
-      sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
-    >
+    <div ref={pages} style={pagesStyle}>
       {stack.map((entry, i) => {
         const value: RouteContextValue = { navigator, entry, isTop: i === stack.length - 1 };
         if (entry.dialog) {
@@ -174,7 +179,7 @@ export function NavigatorView({
           </RouteContext.Provider>
         );
       })}
-    </Box>
+    </div>
   );
   return root ? <RootContext.Provider value={navigator}>{content}</RootContext.Provider> : content;
 }
