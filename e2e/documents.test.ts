@@ -408,6 +408,20 @@ describe('long lists', () => {
     const places = stripes.map((s) => s.at).filter((at) => at > 900);
     expect(places).toEqual([...places].sort((a, b) => a - b));
     expect(new Set(places).size).toBe(places.length);
+
+    // # back to the keyboard: the focused row kept the focus while scrolled away
+    await expect(focused()).resolves.toBe('26');
+    // * and keys that come faster than the page draws (a held Tab on a slow phone) walk on from
+    //   it row by row
+    const cdp = await context.newCDPSession(page);
+    const tab = { key: 'Tab', code: 'Tab', windowsVirtualKeyCode: 9 };
+    await Promise.all(
+      Array.from({ length: 10 }, () => [
+        cdp.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...tab }),
+        cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...tab }),
+      ]).flat(),
+    );
+    await expect(focused()).resolves.toBe('36');
     await context.close();
   });
 });

@@ -2,10 +2,12 @@
  * The rows of a loaded list, in a scrolling area of their own. A long list draws only the rows in
  * view (and a few on either side): an account can hold thousands of documents, and drawing every
  * row would stall a phone for seconds. Rows are built from their index alone, so stripes and
- * order are the same either way; each row is a list item that says its place in the whole list,
- * and the row holding the keyboard focus stays drawn wherever the list is scrolled. Once the list
- * is scrolled or focused, a few rows beyond each edge are drawn too, so that the keyboard (or a
- * screen reader's cursor) finds the next row in place before it scrolls into view.
+ * order are the same either way; each row is a list item that says its place in the whole list.
+ * Once the list is scrolled or focused, a few rows beyond each edge are drawn too, so that a
+ * screen reader's cursor finds the next row in place before it scrolls into view. The row holding
+ * the keyboard focus stays drawn, in its place, wherever the list is scrolled, and so do a few
+ * rows on either side of it, drawn as the focus arrives: the next Tab finds its row whether or
+ * not the list has caught up with the scroll the last one caused.
  */
 import { Box } from '@mui/material';
 import {
@@ -16,18 +18,17 @@ import {
   useMemo,
   useRef,
   useState,
-  type CSSProperties,
   type FocusEvent,
   type ReactNode,
   type RefObject,
 } from 'react';
-import { RowHeights, visibleRange } from './windowing';
+import { drawnRuns, RowHeights, visibleRange } from './windowing';
 
 /** Lists at least this long are windowed; shorter ones are drawn whole. */
 export const WINDOWED_FROM = 60;
 /** The height taken for a row not drawn yet (a striped row with a title and one line). */
 const ESTIMATED_ROW_PX = 66;
-/** Rows drawn beyond each edge of the viewport. */
+/** Rows drawn beyond each edge of the viewport, and on either side of the focused row. */
 const OVERSCAN = 4;
 
 export interface ListRowsProps<T> {
@@ -188,14 +189,20 @@ function WindowedRows<T>({
     };
   }, [readView, scroller]);
 
-  const { first, last } =
+  const inView =
     view === undefined
       ? { first: 0, last: -1 }
       : visibleRange(rows, view.top, view.height, engaged ? OVERSCAN : 0);
-  // The focused row stays drawn (at its place, out of the flow) when it is scrolled away.
-  const lone =
-    focused !== undefined && focused < items.length && (focused < first || focused > last)
-      ? focused
+  // The rows around the focused one are drawn in the same update as the focus, not after the
+  // scroll it causes: the browser reports a scroll at its next frame and handles key presses
+  // before the drawing that follows, so keys pressed in a row would otherwise run past the last
+  // drawn row and out of the list.
+  const nearFocus =
+    focused !== undefined && focused < items.length
+      ? {
+          first: Math.max(0, focused - OVERSCAN),
+          last: Math.min(items.length - 1, focused + OVERSCAN),
+        }
       : undefined;
 
   const indexOf = (target: EventTarget | null): number | undefined => {
@@ -215,7 +222,7 @@ function WindowedRows<T>({
 
   // Unchecked cast: each row is built from the item at its own index.
   const anyRow = renderRow as RowProps['renderRow'];
-  const item = (index: number, style?: CSSProperties) => (
+  const item = (index: number) => (
     <div
       key={index}
       ref={refFor(index)}
@@ -223,25 +230,33 @@ function WindowedRows<T>({
       aria-posinset={index + 1}
       aria-setsize={items.length}
       data-index={index}
-      style={style}
     >
       <Row item={items[index]} index={index} renderRow={anyRow} />
     </div>
   );
+  // One flat list in index order, the places of the rows not drawn held by spacers: a row keeps
+  // its element from one drawing to the next, and is never moved (which would take the focus
+  // away), whichever stretch it belongs to. A spacer is named by the first row whose place it
+  // holds, so that it too stays in order with the rows.
   const drawn: ReactNode[] = [];
-  for (let i = first; i <= last; i++) drawn.push(item(i));
-  const loneRow =
-    lone === undefined
-      ? null
-      : item(lone, { position: 'absolute', left: 0, right: 0, top: rows.offsetOf(lone) });
+  const spacer = (from: number, to: number) => (
+    <div
+      key={`gap-${from}`}
+      aria-hidden
+      style={{ height: rows.offsetOf(to) - rows.offsetOf(from) }}
+    />
+  );
+  let next = 0;
+  for (const run of drawnRuns(inView, nearFocus)) {
+    if (run.first > next) drawn.push(spacer(next, run.first));
+    for (let i = run.first; i <= run.last; i++) drawn.push(item(i));
+    next = run.last + 1;
+  }
+  drawn.push(spacer(next, items.length));
 
   return (
-    <div ref={list} role="list" onFocus={onFocus} onBlur={onBlur} style={{ position: 'relative' }}>
-      {lone !== undefined && lone < first ? loneRow : null}
-      <div aria-hidden style={{ height: rows.offsetOf(first) }} />
+    <div ref={list} role="list" onFocus={onFocus} onBlur={onBlur}>
       {drawn}
-      <div aria-hidden style={{ height: rows.total - rows.offsetOf(last + 1) }} />
-      {lone !== undefined && lone > last ? loneRow : null}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RowHeights, visibleRange } from './windowing';
+import { drawnRuns, RowHeights, visibleRange } from './windowing';
 
 describe('RowHeights', () => {
   it('lays rows at the estimate until measured, and moves every later row by a change', () => {
@@ -43,5 +43,36 @@ describe('visibleRange', () => {
   it('draws nothing of an empty list', () => {
     const range = visibleRange(new RowHeights(0, 70), 0, 700, 4);
     expect(range.first).toBeGreaterThan(range.last);
+  });
+});
+
+describe('drawnRuns', () => {
+  it.each([
+    ['no focus', { first: 3, last: 9 }, undefined, [{ first: 3, last: 9 }]],
+    [
+      'focus inside the view',
+      { first: 3, last: 9 },
+      { first: 5, last: 13 },
+      [{ first: 3, last: 13 }],
+    ],
+    [
+      'focus just past the view',
+      { first: 3, last: 9 },
+      { first: 10, last: 18 },
+      [{ first: 3, last: 18 }],
+    ],
+    [
+      'focus scrolled away above',
+      { first: 500, last: 514 },
+      { first: 21, last: 29 },
+      [
+        { first: 21, last: 29 },
+        { first: 500, last: 514 },
+      ],
+    ],
+    ['nothing in view yet', { first: 0, last: -1 }, { first: 0, last: 4 }, [{ first: 0, last: 4 }]],
+    ['nothing at all', { first: 0, last: -1 }, undefined, []],
+  ])('%s', (_name, inView, nearFocus, runs) => {
+    expect(drawnRuns(inView, nearFocus)).toEqual(runs);
   });
 });

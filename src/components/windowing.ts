@@ -80,3 +80,26 @@ export function visibleRange(
     last: Math.min(rows.count - 1, last + overscan),
   };
 }
+
+/** A stretch of drawn rows, first to last inclusive. */
+export interface Run {
+  first: number;
+  last: number;
+}
+
+/**
+ * The rows to draw as stretches in index order, none touching the next: the rows in view and
+ * the rows around the focused one (either may be empty, first > last), joined when they meet.
+ */
+export function drawnRuns(inView: Run, nearFocus: Run | undefined): Run[] {
+  const runs = [inView, nearFocus]
+    .filter((r): r is Run => r !== undefined && r.first <= r.last)
+    .sort((a, b) => a.first - b.first);
+  const joined: Run[] = [];
+  for (const run of runs) {
+    const before = joined[joined.length - 1];
+    if (before && run.first <= before.last + 1) before.last = Math.max(before.last, run.last);
+    else joined.push({ ...run });
+  }
+  return joined;
+}
