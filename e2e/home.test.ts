@@ -209,15 +209,23 @@ describe('home', () => {
     const tp = await newPage(browser);
     const { page, context } = tp;
     await openDashboard(page);
-    // # one of the app's own generated class names that lays an element over the whole screen
+    // # a class of the app's own style sheet that lays an element over the whole screen: one of
+    // # its generated classes that does, or, where this screen's styles hold none (its frame is
+    // # styled inline), such a rule added to that sheet as another screen's styles would add it
     const cover = await page.evaluate(() => {
-      for (const el of document.querySelectorAll('[class*="css-"]')) {
-        const style = getComputedStyle(el);
-        if (style.position === 'fixed' && style.inset === '0px') {
-          return [...el.classList].find((c) => c.startsWith('css-'));
+      const sheets = [...document.styleSheets];
+      for (const sheet of sheets) {
+        for (const rule of sheet.cssRules) {
+          if (!(rule instanceof CSSStyleRule) || rule.style.position !== 'fixed') continue;
+          if (rule.style.inset !== '0px') continue;
+          const name = /^\.(css-[\w-]+)$/.exec(rule.selectorText)?.[1];
+          if (name) return name;
         }
       }
-      return undefined;
+      const sheet = sheets.find((s) => s.ownerNode instanceof HTMLStyleElement);
+      if (!sheet) return undefined;
+      sheet.insertRule('.css-screen-cover { position: fixed; inset: 0; z-index: 2000; }');
+      return 'css-screen-cover';
     });
     expect(cover).toBeTruthy();
     await control.fault({
