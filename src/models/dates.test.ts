@@ -31,6 +31,7 @@ describe('parseIsoDateAsWritten', () => {
     // A date alone has no zone: "-03" is the month, not an offset.
     ['2020-03', '2020-03-01 00:00'],
     ['2020-03-01', '2020-03-01 00:00'],
+    ['2020-03-01T23:30:00', '2020-03-01 23:30'],
   ])('reads %s as %s on a device west of UTC', (text, expected) => {
     const shown = inTimeZone('America/Chicago', -6 * 60, () => {
       const date = parseIsoDateAsWritten(text);
@@ -39,9 +40,12 @@ describe('parseIsoDateAsWritten', () => {
     expect(shown).toBe(expected);
   });
 
-  it.each(['03/01/2020', '2020-03-01T25:00:00Z', ''])('gives undefined for %j', (text) => {
-    expect(parseIsoDateAsWritten(text)).toBeUndefined();
-  });
+  it.each(['03/01/2020', '2020-03-01T25:00:00Z', '2021-02-29T00:00:00', '2021-02-29', ''])(
+    'gives undefined for %j',
+    (text) => {
+      expect(parseIsoDateAsWritten(text)).toBeUndefined();
+    },
+  );
 });
 
 describe('parseIsoDate', () => {

@@ -42,6 +42,8 @@ const ZONE = /[Z+-].*$/;
  * whose fields are those written. Gives undefined for a text that is not ISO 8601.
  */
 export function parseIsoDateAsWritten(text: string): Date | undefined {
+  // The portal's own forms carry no zone: read once, as local time.
+  if (COMMON_FORM.test(text)) return parseIsoDate(text);
   if (parseIsoDate(text) === undefined) return undefined;
   const parts = DATE_TIME.exec(text);
   if (!parts) return parseIsoDate(text); // a date alone has no zone

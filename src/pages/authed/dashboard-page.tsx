@@ -84,16 +84,21 @@ const GAP_32 = <div style={{ height: 32 }} />;
  * When the policies come, only their rows are new and the prepared screen is uncovered.
  */
 export function DashboardPage() {
-  const load = useLoad(async (early: (parts: EarlyParts) => void) => {
-    const loading = await dashboardLoad.take();
-    let parts: EarlyParts = {};
-    const keep = (part: EarlyParts) => {
-      drawAheadOnceSent(() => early((parts = { ...parts, ...part })));
-    };
-    loading.agency.then((agency) => keep({ agency }), ignore);
-    loading.overview.then((overview) => keep({ overview }), ignore);
-    return loading.all;
-  });
+  // The last answer is drawn in one piece: no request is left to go out between slices, and the
+  // slices' turns through the event loop cost more than the few rows they draw.
+  const load = useLoad(
+    async (early: (parts: EarlyParts) => void) => {
+      const loading = await dashboardLoad.take();
+      let parts: EarlyParts = {};
+      const keep = (part: EarlyParts) => {
+        drawAheadOnceSent(() => early((parts = { ...parts, ...part })));
+      };
+      loading.agency.then((agency) => keep({ agency }), ignore);
+      loading.overview.then((overview) => keep({ overview }), ignore);
+      return loading.all;
+    },
+    { drawn: 'in one piece' },
+  );
   // The frame is drawn while a request travels, not in the same drawing as the tab shell around
   // it (on the first visit that is the agency's request, which left before the shell drew).
   const [framed, setFramed] = useState(false);
@@ -116,10 +121,7 @@ export function DashboardPage() {
     [overview],
   );
   const addressCard = useMemo(() => (agency ? <AddressCard agency={agency} /> : null), [agency]);
-  const allVehicles = useMemo(
-    () => <AllVehiclesCard policies={() => policiesRef.current} />,
-    [],
-  );
+  const allVehicles = useMemo(() => <AllVehiclesCard policies={() => policiesRef.current} />, []);
   const header = useMemo(
     () => (
       <>

@@ -1,9 +1,7 @@
-import AttachMoneyIcon from '@mui/icons-material/AttachMoney';
-import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
-import PersonIcon from '@mui/icons-material/Person';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { RowCircleButton } from '../../../components/row-circle-button';
+import { AttachMoneyIcon, DirectionsCarIcon, PersonIcon } from '../../../components/row-icons';
 import { errorText } from '../../../error-text';
 import { useMessageBar } from '../../../components/message-bar';
 import { StripedListItem } from '../../../components/striped-list-item';
