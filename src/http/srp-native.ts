@@ -84,6 +84,16 @@ export function srpSecretReady(): boolean {
 }
 
 /**
+ * A challenge for dry runs with values of the sizes the service sends: a 3072-bit B and a
+ * 128-bit salt. The big-number code's loops run as many rounds as on a real answer, which is
+ * what gets them compiled; on one-digit values they would still be interpreted at the press.
+ */
+export const DRY_RUN_CHALLENGE = {
+  SRP_B: toHex(N >> 1n),
+  SALT: toHex((1n << 127n) + 1n),
+} as const;
+
+/**
  * Runs one throw-away helper through the whole computation, so that the first press runs code
  * the engine has already compiled (on a slow phone, first runs cost several times more).
  */
@@ -101,11 +111,12 @@ function runThroughHelper(Helper: SrpHelperClass): void {
       callback: (err: unknown, key: unknown) => void,
     ): void;
   };
+  const Integer = helper.N.constructor as LibraryIntegerClass;
   helper.getPasswordAuthenticationKey(
     'warm-up',
     'warm-up',
-    toLibrary(helper, 2n),
-    toLibrary(helper, 1n),
+    new Integer(DRY_RUN_CHALLENGE.SRP_B, 16),
+    new Integer(DRY_RUN_CHALLENGE.SALT, 16),
     () => {},
   );
 }
