@@ -19,6 +19,7 @@ import { services } from '../platform/services';
 import { NETWORK_MESSAGE, REQUEST_TIMEOUT_MS, TIMEOUT_MESSAGE } from './http';
 import { CHALLENGE_NOT_SUPPORTED, IdentityError, MISSING_PORTAL_TOKEN } from './identity-errors';
 import {
+  DRY_RUN_CHALLENGE,
   installNativeSrpArithmetic,
   prepareSrpSecret,
   srpSecretReady,
@@ -249,8 +250,7 @@ export function dryRunSignIn(): boolean {
         Session: 'warm-up',
         ChallengeParameters: {
           USER_ID_FOR_SRP: 'warm-up',
-          SRP_B: '2',
-          SALT: '1',
+          ...DRY_RUN_CHALLENGE,
           SECRET_BLOCK: btoa('warm-up'.repeat(100)),
         },
       },

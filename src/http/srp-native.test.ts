@@ -180,6 +180,24 @@ describe('native SRP arithmetic', () => {
     expect(fromHex(signingIn.smallAValue.toString(16))).toBeGreaterThan(2n);
   });
 
+  it("hands a secret made after a helper was seen over in the library's integers, intact", () => {
+    installNativeSrpArithmetic();
+    newHelper(); // The library's integer class is known from here on.
+    prepareSrpSecret();
+    const first = newHelper();
+    prepareSrpSecret();
+    const second = newHelper();
+    expect(first.largeAValue).not.toBe(second.largeAValue);
+    for (const helper of [first, second]) {
+      expect(helper.largeAValue.toString(16)).toBe(
+        libraryModPow(helper.g, helper.smallAValue, helper.N),
+      );
+    }
+    // The shared secret uses the a the helper holds: a helper given the same a as digits agrees.
+    const twin = newHelperWithSecret(first.smallAValue.toString(16));
+    expect(keyOf(first, SERVER_B, SALT)).toBe(keyOf(twin, SERVER_B, SALT));
+  });
+
   it('hands each secret made ahead to one helper only, with its public value', () => {
     installNativeSrpArithmetic();
     prepareSrpSecret();
@@ -199,13 +217,13 @@ describe('native SRP arithmetic', () => {
   });
 });
 
-/** A helper whose secret a is the fixed A_SECRET, with whichever arithmetic is in place. */
-function newHelperWithSecret(): Helper {
+/** A helper whose secret a is `secret` (A_SECRET unless told), with whichever arithmetic is in place. */
+function newHelperWithSecret(secret = A_SECRET): Helper {
   const proto = LibrarySrpHelper.prototype;
   // eslint-disable-next-line @typescript-eslint/unbound-method -- put back on the same prototype
   const native = proto.generateRandomSmallA;
   proto.generateRandomSmallA = function (this: unknown) {
-    return integer(this as Helper, A_SECRET);
+    return integer(this as Helper, secret);
   };
   try {
     return newHelper();

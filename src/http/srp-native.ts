@@ -46,16 +46,30 @@ const toLibrary = (helper: SrpHelper, x: bigint): LibraryInteger =>
 interface Secret {
   a: bigint;
   A: bigint;
+  /** a and A as the library's integers, when its integer class was known when they were made. */
+  library?: { Integer: LibraryIntegerClass; a: LibraryInteger; A: LibraryInteger };
 }
+
+/** The library's integer class, once a helper has shown it. */
+let Integer: LibraryIntegerClass | undefined;
 
 const newSecret = (): Secret => {
   const a = randomExponent(128);
-  return { a, A: publicValue(a) };
+  const A = publicValue(a);
+  // Read from hex digits here, on an idle moment, rather than at the press.
+  const library = Integer && {
+    Integer,
+    a: new Integer(toHex(a), 16),
+    A: new Integer(toHex(A), 16),
+  };
+  return library ? { a, A, library } : { a, A };
 };
 
 let ready: Secret | undefined;
 /** The public value of each secret handed to a helper, until the helper asks for it. */
-const publicValues = new WeakMap<LibraryInteger, bigint>();
+const publicValues = new WeakMap<LibraryInteger, { A: bigint; library?: LibraryInteger }>();
+/** Each secret handed to a helper, for its shared secret. */
+const secrets = new WeakMap<LibraryInteger, bigint>();
 
 /**
  * While set, helpers get a throw-away secret: a = 2, whose A costs nothing. For dry runs that
@@ -84,6 +98,16 @@ export function srpSecretReady(): boolean {
 }
 
 /**
+ * A challenge for dry runs with values of the sizes the service sends: a 3072-bit B and a
+ * 128-bit salt. The big-number code's loops run as many rounds as on a real answer, which is
+ * what gets them compiled; on one-digit values they would still be interpreted at the press.
+ */
+export const DRY_RUN_CHALLENGE = {
+  SRP_B: toHex(N >> 1n),
+  SALT: toHex((1n << 127n) + 1n),
+} as const;
+
+/**
  * Runs one throw-away helper through the whole computation, so that the first press runs code
  * the engine has already compiled (on a slow phone, first runs cost several times more).
  */
@@ -101,11 +125,12 @@ function runThroughHelper(Helper: SrpHelperClass): void {
       callback: (err: unknown, key: unknown) => void,
     ): void;
   };
+  const Integer = helper.N.constructor as LibraryIntegerClass;
   helper.getPasswordAuthenticationKey(
     'warm-up',
     'warm-up',
-    toLibrary(helper, 2n),
-    toLibrary(helper, 1n),
+    new Integer(DRY_RUN_CHALLENGE.SRP_B, 16),
+    new Integer(DRY_RUN_CHALLENGE.SALT, 16),
     () => {},
   );
 }
@@ -120,27 +145,31 @@ export function installNativeSrpArithmetic(Helper: SrpHelperClass = LibrarySrpHe
 
   // A random 1024-bit secret, as the library makes it; each secret serves one helper only.
   proto.generateRandomSmallA = function (this: SrpHelper) {
+    const own = this.N.constructor as LibraryIntegerClass;
+    Integer ??= own;
     if (throwAway) {
       const a = toLibrary(this, 2n);
-      publicValues.set(a, publicValue(2n));
+      publicValues.set(a, { A: publicValue(2n) });
       return a;
     }
     const secret = ready ?? newSecret();
     ready = undefined;
-    const a = toLibrary(this, secret.a);
-    publicValues.set(a, secret.A);
+    const made = secret.library?.Integer === own ? secret.library : undefined;
+    const a = made?.a ?? toLibrary(this, secret.a);
+    publicValues.set(a, made ? { A: secret.A, library: made.A } : { A: secret.A });
+    secrets.set(a, secret.a);
     return a;
   };
 
   proto.calculateA = function (this: SrpHelper, a, callback) {
     const known = publicValues.get(a);
     publicValues.delete(a);
-    const A = known ?? publicValue(toBig(a));
+    const A = known?.A ?? publicValue(toBig(a));
     if (A % N === 0n) {
       callback(new Error('Illegal paramater. A mod N cannot be 0.'), null);
       return;
     }
-    callback(null, toLibrary(this, A));
+    callback(null, known?.library ?? toLibrary(this, A));
   };
 
   proto.calculateS = function (this: SrpHelper, x, B, callback) {
@@ -151,7 +180,7 @@ export function installNativeSrpArithmetic(Helper: SrpHelperClass = LibrarySrpHe
         toBig(this.k),
         toBig(x),
         toBig(this.UValue),
-        toBig(this.smallAValue),
+        secrets.get(this.smallAValue) ?? toBig(this.smallAValue),
       );
     } catch (err) {
       callback(err, null);

@@ -4,7 +4,7 @@
  * their attributes are the ones TextField puts together for a filled field.
  */
 import { FilledInput, FormControl, FormHelperText, InputLabel } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
+import { styled } from '@mui/material/styles';
 import { useId, type InputHTMLAttributes, type KeyboardEventHandler, type Ref } from 'react';
 import { AppColors, css } from '../../themes/colors';
 import { useFieldValidation } from './form-key';
@@ -28,6 +28,29 @@ export interface LoginTextFieldProps {
 }
 
 /**
+ * The field's frame with the signed-out style. Styled once here rather than through `sx`, so that
+ * when focus comes or goes only the FormControl inside redraws: an `sx` object would be worked
+ * through and its rules serialized again on each of those redraws (a press of "Sign In" takes
+ * the focus from the password field).
+ */
+const LoginFormControl = styled(FormControl)(({ theme }) => {
+  const fill = css(AppColors.backgroundOffColor(theme));
+  const line = css(AppColors.primaryColor(theme));
+  return {
+    '& .MuiFilledInput-root': {
+      backgroundColor: fill,
+      borderRadius: 0,
+      '&:hover, &.Mui-focused': { backgroundColor: fill },
+      '&.Mui-focused': {
+        borderTopLeftRadius: 4,
+        borderTopRightRadius: 4,
+        boxShadow: `inset 0 -1px 0 ${line}`,
+      },
+    },
+  };
+});
+
+/**
  * A text field in the signed-out style: filled in the off-background colour, no line while it is
  * not focused, and while focused a thin underline in the primary colour under top corners
  * rounded by 4.
@@ -45,32 +68,17 @@ export function LoginTextField({
   validator,
   validateAlways = false,
 }: LoginTextFieldProps) {
-  const theme = useTheme();
   const id = useId();
   const submitted = useFieldValidation(value, validator);
   const message = validateAlways ? validator?.(value) : submitted;
-  const fill = css(AppColors.backgroundOffColor(theme));
-  const line = css(AppColors.primaryColor(theme));
   const helperId = message ? `${id}-helper-text` : undefined;
   return (
-    <FormControl
+    <LoginFormControl
       className="MuiTextField-root"
       variant="filled"
       error={message !== undefined}
       disabled={disabled}
       {...(onKeyDown ? { onKeyDown } : {})}
-      sx={{
-        '& .MuiFilledInput-root': {
-          backgroundColor: fill,
-          borderRadius: 0,
-          '&:hover, &.Mui-focused': { backgroundColor: fill },
-          '&.Mui-focused': {
-            borderTopLeftRadius: 4,
-            borderTopRightRadius: 4,
-            boxShadow: `inset 0 -1px 0 ${line}`,
-          },
-        },
-      }}
     >
       <InputLabel htmlFor={id} id={`${id}-label`}>
         {label}
@@ -87,6 +95,6 @@ export function LoginTextField({
         {...(htmlInput ? { inputProps: htmlInput } : {})}
       />
       {message ? <FormHelperText id={helperId}>{message}</FormHelperText> : null}
-    </FormControl>
+    </LoginFormControl>
   );
 }
