@@ -23,16 +23,14 @@ export async function launchExternal(url: string): Promise<void> {
  * 48-pixel tap target: the button is the target, the circle inside it what shows. Used by the
  * contact cards and by the record rows.
  */
-export function CircleActionButton({
-  label,
-  icon,
-  onPress,
-}: {
+export interface CircleButtonProps {
   /** The accessible name (the icon carries no text). */
   label: string;
   icon: ReactNode;
   onPress: () => void;
-}) {
+}
+
+export function CircleActionButton({ label, icon, onPress }: CircleButtonProps) {
   const theme = useTheme();
   const fill = css(AppColors.primaryColor(theme));
   return (

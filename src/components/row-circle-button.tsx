@@ -10,10 +10,10 @@ import {
   type FocusEvent,
   type ForwardRefExoticComponent,
   type KeyboardEvent,
-  type ReactNode,
   type RefAttributes,
 } from 'react';
 import { AppColors, css } from '../themes/colors';
+import type { CircleButtonProps } from './agent-card';
 
 // The library declares the component as its render function; it is the forwarded component.
 const Ripple = TouchRipple as unknown as ForwardRefExoticComponent<
@@ -29,16 +29,7 @@ type RippleStart = 'press' | 'pulse';
  * keyboard. The ripple is mounted at the first press or focus only: a list draws many of these
  * at once, and a full MUI button each costs a phone more than the row around it.
  */
-export function RowCircleButton({
-  label,
-  icon,
-  onPress,
-}: {
-  /** The accessible name (the icon carries no text). */
-  label: string;
-  icon: ReactNode;
-  onPress: () => void;
-}) {
+export function RowCircleButton({ label, icon, onPress }: CircleButtonProps) {
   const theme = useTheme();
   const ripple = useRef<TouchRippleActions>(null);
   const [rippling, setRippling] = useState(false);
