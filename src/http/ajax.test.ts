@@ -5,6 +5,8 @@ import { API, PortalError, q } from './ajax';
 import { TIMEOUT_MESSAGE } from './http';
 import { refresh, userPool, type IdentityTokens, type UserPool } from './identity';
 import { answer, FakeSecureStore } from '../test/fake-secure-store';
+import { createFakeServices } from '../test/fake-services';
+import { installServices } from '../platform/services';
 
 vi.mock('./identity', () => ({
   userPool: vi.fn((poolId: string, clientId: string): UserPool => ({
@@ -90,6 +92,8 @@ beforeEach(() => {
       'APPROVAL_COGNITO_CLIENT_ID=approval-client',
     ].join('\n'),
   );
+  // The sign-out also forgets a sealed sign-in, which asks the device services.
+  installServices(createFakeServices());
   API.instance({ apiBaseUrl: 'portal.test' });
   signIn();
   pushReplacement.mockClear();

@@ -87,6 +87,12 @@ export class API {
   static tokenStorage: SecureStore;
   /** The root navigation stack, set at start-up; a failed refresh sends the user to sign-in. */
   static rootNavigator: NavigatorHandle;
+  /**
+   * Called once a sign-out of the request client's own (a failed refresh) has removed the sign-in
+   * keys and shown sign-in; the session sets it to tell the app's other windows and remove the
+   * session's files.
+   */
+  static afterSignOut: (() => void) | undefined;
 
   // The secure-store keys under the request client's names (see `SessionKeys`).
   static readonly tokenKey = SessionKeys.token;
@@ -330,6 +336,7 @@ export class API {
         API.rootNavigator.popToFirst();
         void API.rootNavigator.pushReplacement(Routes.login);
         API.signingOut = undefined;
+        API.afterSignOut?.();
       }
     })();
     return API.signingOut;

@@ -90,24 +90,36 @@ function endSession({ here, message }: { here: boolean; message?: string }): voi
     } catch (error) {
       console.error('The sign-in keys could not be removed', describeError(error));
     } finally {
-      // The app's other windows (browser tabs) show the same client's data: they follow.
-      if (here) services().windowSignals.post('signed-out');
-      // Downloads and printable cards hold the client's data: none outlives the session.
-      void services()
-        .files.clearTemporary()
-        .catch((error: unknown) => {
-          console.error('The temporary files could not be removed', describeError(error));
-        });
       const root = AuthTimer.rootNavigator();
       root.popToFirst();
       void root.pushReplacement(Routes.login, message === undefined ? undefined : { message });
       signingOut = undefined;
+      afterSignOut({ tellOthers: here });
     }
-    await AuthTimer.clearLocked().catch((error: unknown) => {
-      console.error('The lock could not be cleared', describeError(error));
-    });
   })();
 }
+
+/**
+ * What follows every sign-out once the sign-in keys are gone, whoever started it: this window's
+ * user, another window, or the request client after a failed refresh.
+ */
+function afterSignOut({ tellOthers }: { tellOthers: boolean }): void {
+  AuthTimer.cancelTimer();
+  // The app's other windows (browser tabs) show the same client's data: they follow.
+  if (tellOthers) services().windowSignals.post('signed-out');
+  // Downloads and printable cards hold the client's data: none outlives the session.
+  void services()
+    .files.clearTemporary()
+    .catch((error: unknown) => {
+      console.error('The temporary files could not be removed', describeError(error));
+    });
+  void AuthTimer.clearLocked().catch((error: unknown) => {
+    console.error('The lock could not be cleared', describeError(error));
+  });
+}
+
+// A failed refresh signs out in the request client; the rest of a sign-out follows here.
+API.afterSignOut = () => afterSignOut({ tellOthers: true });
 
 export const Session = {
   /**

@@ -442,6 +442,29 @@ describe('other windows of the app', () => {
     expect(AuthTimer.timer).toBeUndefined();
   });
 
+  it('a failed token refresh here signs out, tells them, and leaves no files behind', async () => {
+    await showShell();
+    const cleared = fakes.files.cleared;
+    // No refresh token is stored, so the portal's 401 cannot be met with a refresh.
+    API.apiBaseUrl = 'https://portal.test/portal/api/';
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.resolve(new Response(null, { status: 401 }))),
+    );
+    try {
+      await act(async () => {
+        expect(await API.get('Agency')).toEqual({});
+      });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    await flush();
+    expect(root.stack.map((e) => e.name)).toEqual(['login-page']);
+    expect(fakes.secureStore.values.has('token')).toBe(false);
+    expect(fakes.windowSignals.posted).toEqual(['signed-out']);
+    expect(fakes.files.cleared).toBe(cleared + 1);
+  });
+
   it('a sign-out there signs out here without telling them back', async () => {
     await showShell();
     act(() => fakes.windowSignals.emit('signed-out'));
