@@ -30,13 +30,22 @@ function finish(ok) {
 
 const steps = [
   // The same compiler and arguments as `npm run typecheck`.
-  () => run('typecheck', ['node_modules/@typescript/native/bin/tsc', '-p', 'tsconfig.json', '--noEmit']),
+  () =>
+    run('typecheck', [
+      'node_modules/@typescript/native/bin/tsc',
+      '-p',
+      'tsconfig.json',
+      '--noEmit',
+    ]),
   () => run('lint', ['node_modules/eslint/bin/eslint.js', '.', '--max-warnings=0']),
   () => run('native projects (cap:check)', ['scripts/cap-check.mjs']),
   () => {
     const ok = run('unit and component tests', [
-      'node_modules/vitest/vitest.mjs', 'run',
-      '--reporter=default', '--reporter=json', '--outputFile.json=.local/unit-report.json',
+      'node_modules/vitest/vitest.mjs',
+      'run',
+      '--reporter=default',
+      '--reporter=json',
+      '--outputFile.json=.local/unit-report.json',
     ]);
     addCounts('.local/unit-report.json');
     return ok;
@@ -44,7 +53,9 @@ const steps = [
   () => {
     console.log('\n=== browser tests ===');
     const ok = runBrowserTests([
-      '--reporter=default', '--reporter=json', '--outputFile.json=.local/e2e-report.json',
+      '--reporter=default',
+      '--reporter=json',
+      '--outputFile.json=.local/e2e-report.json',
     ]);
     addCounts('.local/e2e-report.json');
     return ok;

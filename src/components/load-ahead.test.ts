@@ -73,9 +73,7 @@ describe('startBeforeDrawing', () => {
     'for a load that hands over parts in flight, resolves once %s, not when the parts are handed over',
     async (_case, how) => {
       let leave!: () => void;
-      vi.spyOn(API, 'nextRequestSent').mockReturnValue(
-        new Promise((resolve) => (leave = resolve)),
-      );
+      vi.spyOn(API, 'nextRequestSent').mockReturnValue(new Promise((resolve) => (leave = resolve)));
       let fail!: (error: Error) => void;
       const first = new Promise<number>((_res, rej) => (fail = rej));
       const ahead = loadAhead(() => Promise.resolve({ first }));

@@ -173,9 +173,7 @@ describe('tabs', () => {
           }),
       );
       let leave!: () => void;
-      vi.spyOn(API, 'nextRequestSent').mockReturnValue(
-        new Promise((resolve) => (leave = resolve)),
-      );
+      vi.spyOn(API, 'nextRequestSent').mockReturnValue(new Promise((resolve) => (leave = resolve)));
       await showShell();
       // * nothing is drawn ahead before the settings' request has left
       expect(screen.queryByText('Home')).toBeNull();
