@@ -125,12 +125,12 @@ function runThroughHelper(Helper: SrpHelperClass): void {
       callback: (err: unknown, key: unknown) => void,
     ): void;
   };
-  const Integer = helper.N.constructor as LibraryIntegerClass;
+  const HelperInteger = helper.N.constructor as LibraryIntegerClass;
   helper.getPasswordAuthenticationKey(
     'warm-up',
     'warm-up',
-    new Integer(DRY_RUN_CHALLENGE.SRP_B, 16),
-    new Integer(DRY_RUN_CHALLENGE.SALT, 16),
+    new HelperInteger(DRY_RUN_CHALLENGE.SRP_B, 16),
+    new HelperInteger(DRY_RUN_CHALLENGE.SALT, 16),
     () => {},
   );
 }
