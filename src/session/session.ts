@@ -15,6 +15,7 @@ import {
   IdentityError,
   MISSING_PORTAL_TOKEN,
 } from '../http/identity-errors';
+import { isUsablePortalId } from '../models/account';
 import { Routes } from '../navigation/routes';
 import { BiometricUnlock } from './biometric-unlock';
 import { biometricFlagKey, SessionKeys, storedBool } from './keys';
@@ -204,8 +205,12 @@ export const Session = {
     return API.getToken(SessionKeys.clientPortalId);
   },
 
-  /** Makes `portalId` the account in use; requests sent after this carry it. */
+  /**
+   * Makes `portalId` the account in use; requests sent after this carry it. An identifier no
+   * request could carry is refused, not stored.
+   */
   async chooseAccount(portalId: string): Promise<void> {
+    if (!isUsablePortalId(portalId)) throw new Error('The client account could not be chosen.');
     await API.putToken(portalId, SessionKeys.clientPortalId);
   },
 
