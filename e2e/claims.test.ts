@@ -68,6 +68,12 @@ describe('claims', () => {
     await claimRow(page, 'NO CLAIM NUMBER').getByRole('button', { name: 'Summary' }).click();
     await page.getByText('Cause of Loss: Unknown').waitFor();
     const pending = await summaryText(page);
+    // * its empty claim number as sent: the label alone
+    await expect(
+      page
+        .locator('[data-route="claim-summary-page"]:not([aria-hidden="true"]) main h2')
+        .textContent(),
+    ).resolves.toBe('Claim #: ');
     expect(pending).toMatch(/Last Updated: Unknown/);
     expect(pending).toMatch(/Details: Unknown/);
     await expect(badge.innerText()).resolves.toBe('Pending');
