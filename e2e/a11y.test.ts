@@ -232,7 +232,7 @@ describe.each(brightnesses)('every screen, %s', (brightness) => {
     await openTemplate(issue.page, 'ACORD 25');
     await expectAccessible(issue.page, 'issue certificate');
     await issue.page.getByRole('button', { name: 'Back' }).click();
-    await issue.page.getByRole('tab', { name: 'New Cert', selected: true }).waitFor();
+    await issue.page.getByRole('tab', { name: 'Docs', selected: true }).waitFor();
     await pushInnerRoute(issue.page, 'cert-holder-page');
     await issue.page.getByRole('heading', { name: 'Certificate Holders', level: 1 }).waitFor();
     await issue.page.getByRole('main').getByRole('heading').first().waitFor();
@@ -336,7 +336,7 @@ describe('accessibility beyond the rules', () => {
     await context.close();
   });
 
-  it('holds at 200 % text at 320 px: the claims list, a claim summary, a request form', async () => {
+  it('holds at 200 % text at 320 px: the claims list, a claim summary, the documents, a request form', async () => {
     const { page, context } = await a11yPage(browser, 'light', { width: 320, height: 640 });
     await openClaims(page);
     await page.getByRole('heading', { name: 'Claim #: CLM-2025-0142' }).waitFor();
@@ -345,6 +345,15 @@ describe('accessibility beyond the rules', () => {
     await page.getByText('Cause of Loss: Collision').waitFor();
     await expectHoldsAtLargeText(page, 'claim summary');
     await context.close();
+
+    const documents = await a11yPage(browser, 'light', { width: 320, height: 640 });
+    await openDocuments(documents.page);
+    await documents.page.getByRole('heading', { name: 'Damage photo.png' }).waitFor();
+    await expectHoldsAtLargeText(documents.page, 'documents, Docs');
+    await documents.page.getByRole('tab', { name: 'Certs' }).click();
+    await documents.page.getByRole('heading', { name: 'Evidence of Property Insurance' }).waitFor();
+    await expectHoldsAtLargeText(documents.page, 'documents, Certs');
+    await documents.context.close();
 
     const contact = await a11yPage(browser, 'light', { width: 320, height: 640 });
     await openContact(contact.page);
