@@ -1,6 +1,5 @@
-import { API } from '../http/ajax';
 import type { JsonObject } from './fields';
-import { FieldTypeError, fieldsOf, mapEntries, resultOf } from './fields';
+import { FieldTypeError, fieldsOf } from './fields';
 
 const PORTAL_ID_LIMIT = 128;
 
@@ -29,14 +28,5 @@ export class Account {
       throw new FieldTypeError('Account', 'PortalID', 'a usable portal identifier', portalId);
     }
     return new Account(f.text('Name'), portalId);
-  }
-
-  /**
-   * The login's accounts in the service's order. No "Result" (or null) gives no list at all,
-   * which is not the same as an empty one; a null element gives an absent entry.
-   */
-  static async all(): Promise<(Account | undefined)[] | undefined> {
-    const list = resultOf('Account', await API.get('Account')).list();
-    return list && mapEntries('Account', list, Account.fromMap);
   }
 }
