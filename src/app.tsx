@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { API } from './http/ajax';
-import { AuthTimer } from './http/auth_timer';
+import { AuthTimer } from './session/inactivity-lock';
 import { loadIdentity } from './http/identity-loader';
 import { Navigator } from './navigation/navigator';
 import { loadDialogs, NavigatorView, type RouteTable } from './navigation/navigator-view';

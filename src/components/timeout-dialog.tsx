@@ -1,4 +1,4 @@
-import { AuthTimer } from '../http/auth_timer';
+import { AuthTimer } from '../session/inactivity-lock';
 import { Session } from '../session/session';
 import { lazyScreen } from './lazy-screen';
 

@@ -7,7 +7,7 @@ import { env } from '../env';
 import { describeError } from '../error-text';
 import { API } from '../http/ajax';
 import { identityIfLoaded, loadIdentity } from '../http/identity-loader';
-import { AuthTimer } from '../http/auth_timer';
+import { AuthTimer } from './inactivity-lock';
 import { HOST_NOT_FOUND_MESSAGE } from '../http/host-lookup';
 import { NetworkError, TimeoutError } from '../http/http';
 import {

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { MessageBarProvider } from '../../components/message-bar';
 import { loadEnv } from '../../env';
 import { API } from '../../http/ajax';
-import { AuthTimer } from '../../http/auth_timer';
+import { AuthTimer } from '../../session/inactivity-lock';
 import { HOST_NOT_FOUND_MESSAGE } from '../../http/host-lookup';
 import { NETWORK_MESSAGE } from '../../http/http';
 import type * as Identity from '../../http/identity';

@@ -11,7 +11,7 @@ import { startBeforeDrawing } from '../../components/load-ahead';
 import { logo } from '../../components/login-components';
 import { LoginFrame } from '../../components/login-frame';
 import { useMessageBar } from '../../components/message-bar';
-import { AuthTimer } from '../../http/auth_timer';
+import { AuthTimer } from '../../session/inactivity-lock';
 import { useRootNavigator, useRoute } from '../../navigation/navigator-view';
 import { Routes } from '../../navigation/routes';
 import { Session } from '../../session/session';

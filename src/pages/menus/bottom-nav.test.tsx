@@ -14,7 +14,7 @@ import {
 import { MessageBarProvider } from '../../components/message-bar';
 import { installTimeoutDialog, loadTimeoutDialog } from '../../components/timeout-dialog';
 import { API, PortalError } from '../../http/ajax';
-import { AUTHENTICATE_REASON, AuthTimer, TIMEOUT_TEXT } from '../../http/auth_timer';
+import { AUTHENTICATE_REASON, AuthTimer, TIMEOUT_TEXT } from '../../session/inactivity-lock';
 import { Account } from '../../models/account';
 import { Administration } from '../../models/administration';
 import { Navigator } from '../../navigation/navigator';

@@ -14,7 +14,7 @@ import { DrawnAhead } from '../../components/drawn-ahead';
 import { LoadFailed } from '../../components/load-failed';
 import { Loader, LoadingModal } from '../../components/loader';
 import { useLoad } from '../../components/use-load';
-import { AuthTimer, type AuthContext } from '../../http/auth_timer';
+import { AuthTimer, type AuthContext } from '../../session/inactivity-lock';
 import { Navigator } from '../../navigation/navigator';
 import {
   NavigatorView,

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { env } from '../../env';
 import { describeError, errorText } from '../../error-text';
 import { API } from '../../http/ajax';
-import { AuthTimer } from '../../http/auth_timer';
+import { AuthTimer } from '../../session/inactivity-lock';
 import { lookUpHost } from '../../http/host-lookup';
 import type { Navigator } from '../../navigation/navigator';
 import { useRootNavigator } from '../../navigation/navigator-view';

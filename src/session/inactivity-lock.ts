@@ -1,5 +1,15 @@
 /**
- * `AuthTimer`: the inactivity lock and the biometric unlock.
+ * `AuthTimer`: the inactivity lock and the biometric unlock: when the signed-in app locks, the
+ * time-out dialog it shows on the root stack, and the prompt that ends the lock.
+ *
+ * What counts as activity (and nothing else does): while the tab shell is up,
+ * - a tap on the shell that no control takes (`TapDetector` in `pages/shell/tap-detector.tsx`:
+ *   a tap on a button, link, field or anything with a click handler is the control's, and a drag
+ *   is a scroll) starts the timer again;
+ * - the shell's first frame, a passed biometric prompt and a return from the background before
+ *   the time-out passed (`BackgroundWatch`) start it afresh.
+ * Typing, scrolling, requests and screen changes do not. In the background the timer stops, and
+ * a return after the time-out locks at once (`background-watch.ts`, `expiry.ts`).
  *
  * Rules a change must keep:
  * - One timer at a time: every start cancels the one before.
@@ -15,10 +25,10 @@ import type { RouteWithoutArgs } from '../navigation/routes';
 import type { NavigatorHandle } from '../navigation/types';
 import type { BiometricKind } from '../platform/biometrics';
 import { services } from '../platform/services';
-import { BiometricUnlock } from '../session/biometric-unlock';
-import { biometricFlagKey, SessionKeys } from '../session/keys';
-import { LockState } from '../session/lock';
-import { API } from './ajax';
+import { BiometricUnlock } from './biometric-unlock';
+import { biometricFlagKey, SessionKeys } from './keys';
+import { LockState } from './lock';
+import { API } from '../http/ajax';
 import { describeError } from '../error-text';
 
 /** The screen on whose behalf dialogs and navigation happen: the stack that holds it. */

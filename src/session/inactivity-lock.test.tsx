@@ -9,9 +9,9 @@ import { ENROLMENT_CHANGED_TEXT } from '../platform/biometric-seal';
 import type { BiometricKind } from '../platform/biometrics';
 import { createFakeServices, type FakeServices } from '../test/fake-services';
 import { installServices } from '../platform/services';
-import { Session } from '../session/session';
-import { API } from './ajax';
-import { AUTHENTICATE_REASON, AuthTimer, TIMEOUT_TEXT, type AuthContext } from './auth_timer';
+import { Session } from './session';
+import { API } from '../http/ajax';
+import { AUTHENTICATE_REASON, AuthTimer, TIMEOUT_TEXT, type AuthContext } from './inactivity-lock';
 
 const MINUTE = 60_000;
 const EMAIL = 'client@demo.test';
