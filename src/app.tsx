@@ -1,5 +1,4 @@
 import { useEffect, useState, type CSSProperties } from 'react';
-import { API } from './http/ajax';
 import { AuthTimer } from './session/inactivity-lock';
 import { loadIdentity } from './http/identity-loader';
 import { Navigator } from './navigation/navigator';
@@ -11,6 +10,7 @@ import { lazyScreen } from './components/lazy-screen';
 import { later } from './components/screen-boundary';
 import { decideBeforeSplash, SplashPage, type StartRoute } from './pages/splash/splash-page';
 import { services } from './platform/services';
+import { startSession } from './session/session';
 import { BrightnessHolderView } from './themes/brightness';
 import { loadAfterSignInShows } from './warm-up';
 import { LoginPage } from './pages/guest/login-page';
@@ -57,7 +57,6 @@ const FIRST_ROUTE_WAIT_MS = 300;
 
 /** The first route when it is decided in time (with its code loaded), else undefined. */
 export function decideFirstRoute(): Promise<StartRoute | undefined> {
-  API.tokenStorage = services().secureStore;
   return decideBeforeSplash(FIRST_ROUTE_WAIT_MS, async (route) => {
     if (route !== Routes.login) await loadShell();
   });
@@ -73,9 +72,7 @@ function createRoot(first: StartRoute | typeof Routes.splash = Routes.splash): N
   const root = new Navigator((name) => name in rootRoutes, { name: first });
   AuthTimer.instance();
   installTimeoutDialog();
-  AuthTimer.root = root;
-  API.tokenStorage = services().secureStore;
-  API.rootNavigator = root;
+  startSession(root);
   return root;
 }
 

@@ -20,15 +20,13 @@
  * - A biometric service error counts as not passed; it is logged by name and message only.
  */
 import { timeoutFromEnv } from '../config';
-import { Navigator, type DialogRender, type RouteEntry } from '../navigation/navigator';
+import type { DialogRender, Navigator, RouteEntry } from '../navigation/navigator';
 import type { RouteWithoutArgs } from '../navigation/routes';
-import type { NavigatorHandle } from '../navigation/types';
 import type { BiometricKind } from '../platform/biometrics';
 import { services } from '../platform/services';
 import { BiometricUnlock } from './biometric-unlock';
-import { biometricFlagKey, SessionKeys } from './keys';
+import { biometricFlagKey, deviceStore, SessionKeys } from './keys';
 import { LockState } from './lock';
-import { API } from '../http/ajax';
 import { describeError } from '../error-text';
 
 /** The screen on whose behalf dialogs and navigation happen: the stack that holds it. */
@@ -104,11 +102,6 @@ export class AuthTimer {
   /** The running inactivity timer, if any. */
   static get timer(): ReturnType<typeof setTimeout> | undefined {
     return AuthTimer.running;
-  }
-
-  /** Secure-store key of a user's biometric flag ("true", "false", or absent: not decided). */
-  static biometricFlagKey(email: string): string {
-    return biometricFlagKey(email);
   }
 
   /** Starts the inactivity timer for `ctx`, replacing any running one. */
@@ -235,7 +228,7 @@ export class AuthTimer {
         }
         authenticated = outcome.kind === 'resumed';
       } else {
-        const email = await API.getToken(SessionKeys.email);
+        const email = await deviceStore.read(SessionKeys.email);
         authenticated = await services().biometrics.authenticate(localizedReason, email ?? '');
       }
     } catch (error) {
@@ -260,9 +253,9 @@ export class AuthTimer {
 
   /** The stored user's biometric flag as stored; absent without a stored e-mail. */
   static async getRawCanUseFaceTouch(): Promise<string | undefined> {
-    const email = await API.getToken(SessionKeys.email);
+    const email = await deviceStore.read(SessionKeys.email);
     if (email === undefined) return undefined;
-    return API.getToken(biometricFlagKey(email));
+    return deviceStore.read(biometricFlagKey(email));
   }
 
   /** "Face / Touch", "Face" or "Touch" for what the device offers; none without either. */
@@ -306,9 +299,8 @@ export class AuthTimer {
 
   /** The root stack, where dialogs are shown and sign-out goes. */
   static rootNavigator(): Navigator {
-    const root: NavigatorHandle = AuthTimer.root ?? API.rootNavigator;
-    if (!(root instanceof Navigator)) throw new Error('The root navigation stack is not set up.');
-    // The app's one root stack, made for the app's route table.
-    return root as Navigator;
+    const root = AuthTimer.root;
+    if (!root) throw new Error('The root navigation stack is not set up.');
+    return root;
   }
 }

@@ -40,7 +40,6 @@ function lockedAndSealed(): void {
     return Promise.resolve();
   });
   installServices(fakes);
-  API.tokenStorage = store;
 }
 
 beforeEach(() => {

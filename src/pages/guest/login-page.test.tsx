@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { startSession } from '../../session/session';
 import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -76,9 +77,8 @@ function renderLogin({
   const fakes = createFakeServices();
   fakes.biometrics.kinds = kinds;
   installServices({ ...fakes, secureStore: store });
-  API.tokenStorage = store;
   const root = new Navigator((name) => name in routes, { name: 'login-page', args });
-  API.rootNavigator = root;
+  startSession(root);
   const view = render(
     <ThemeProvider theme={_buildTheme('light')}>
       <MessageBarProvider>

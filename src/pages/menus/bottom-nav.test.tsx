@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { startSession } from '../../session/session';
 import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import {
@@ -114,10 +115,8 @@ beforeEach(() => {
   vi.setSystemTime(new Date('2025-06-01T12:00:00Z'));
   fakes = createFakeServices();
   installServices(fakes);
-  API.tokenStorage = fakes.secureStore;
   root = new Navigator((name) => name in rootRoutes, { name: 'bottom-nav' });
-  AuthTimer.root = root;
-  API.rootNavigator = root;
+  startSession(root);
   AuthTimer.timeoutInMinutes = 10;
   installTimeoutDialog();
   seed({ email: EMAIL, token: 'portal-token', [FLAG]: 'false' });

@@ -59,7 +59,7 @@ export async function checkLoggedInStatus(root: Navigator, now = Date.now()): Pr
 /** The splash's work: the portal look-up, then the decision. */
 async function findStartRoute(): Promise<StartRoute> {
   // Opens the secure store while the look-up is in flight; the sign-in state is read after it.
-  API.getToken(API.tokenKey).catch(() => undefined);
+  Session.hasPortalToken().catch(() => undefined);
   await getApiBaseUrl();
   return startRoute(Date.now());
 }
