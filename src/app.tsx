@@ -6,7 +6,7 @@ import { loadDialogs, NavigatorView, type RouteTable } from './navigation/naviga
 import { Routes, type RootRouteName } from './navigation/routes';
 import { MessageBarProvider } from './components/message-bar';
 import { installTimeoutDialog, loadTimeoutDialog } from './components/timeout-dialog';
-import { lazyScreen } from './components/lazy-screen';
+import { lazyScreen } from './navigation/lazy-screen';
 import { later } from './components/screen-boundary';
 import { decideBeforeSplash, SplashPage, type StartRoute } from './pages/splash/splash-page';
 import { services } from './platform/services';
@@ -100,7 +100,7 @@ export function MyApp({ firstRoute }: { firstRoute?: StartRoute | undefined }) {
     <BrightnessHolderView>
       <MessageBarProvider>
         <div style={rootStyle}>
-          <NavigatorView navigator={root} routes={rootRoutes} root />
+          <NavigatorView navigator={root} routes={rootRoutes} root dialogBoundary={later} />
         </div>
       </MessageBarProvider>
     </BrightnessHolderView>

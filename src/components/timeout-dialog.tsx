@@ -1,6 +1,6 @@
 import { AuthTimer } from '../session/inactivity-lock';
 import { Session } from '../session/session';
-import { lazyScreen } from './lazy-screen';
+import { lazyScreen } from '../navigation/lazy-screen';
 
 /**
  * The lock dialog's view loads with the other dialogs' code, after the sign-in screen shows (see

@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadEnv } from '../env';
-import { API } from '../http/ajax';
-import { AuthTimer } from './inactivity-lock';
 import type * as IdentityModule from '../http/identity';
 import { IdentityError, type UserPool } from '../http/identity';
 import { Navigator } from '../navigation/navigator';
