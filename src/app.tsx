@@ -12,13 +12,13 @@ import { decideBeforeSplash, SplashPage, type StartRoute } from './pages/splash/
 import { services } from './platform/services';
 import { startSession } from './session/session';
 import { BrightnessHolderView } from './themes/brightness';
-import { loadAfterSignInShows } from './warm-up';
+import { loadAfterSignInShows } from './platform/idle-loads';
 import { LoginPage } from './pages/guest/login-page';
 
 // The sign-in screen travels in the entry itself: it is the first screen of nearly every start,
 // and one request instead of six on a slow line. The other screens load as their own chunks.
 const { Screen: BottomNav, load: loadShell } = lazyScreen(() =>
-  import('./pages/menus/bottom-nav').then((m) => m.BottomNav),
+  import('./pages/shell/bottom-nav').then((m) => m.BottomNav),
 );
 const { Screen: RegisterPage } = lazyScreen(() =>
   import('./pages/guest/register-page').then((m) => m.RegisterPage),

@@ -4,7 +4,7 @@ import { lazyScreen } from '../navigation/lazy-screen';
 
 /**
  * The lock dialog's view loads with the other dialogs' code, after the sign-in screen shows (see
- * src/warm-up.ts); the dialog layer waits for it should the lock come first.
+ * src/platform/idle-loads.ts); the dialog layer waits for it should the lock come first.
  */
 const { Screen: TimeoutDialog, load: loadTimeoutDialog } = lazyScreen(() =>
   import('./timeout-dialog-view').then((m) => m.TimeoutDialog),

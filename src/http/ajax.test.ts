@@ -2,18 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadEnv } from '../env';
 import { API, PortalError, q } from './ajax';
 import { TIMEOUT_MESSAGE } from './http';
-import { refresh, userPool, type IdentityTokens, type UserPool } from './identity';
+import type * as IdentityModule from './identity';
+import { refresh, type IdentityTokens } from './identity';
 import { answer, FakeSecureStore } from '../test/fake-secure-store';
 import { createFakeServices } from '../test/fake-services';
 import { installServices } from '../platform/services';
 import { sessionCredentials } from '../session/credentials';
 
-vi.mock('./identity', () => ({
-  userPool: vi.fn((poolId: string, clientId: string): UserPool => ({
-    poolId,
-    clientId,
-    handle: {} as UserPool['handle'],
-  })),
+vi.mock('./identity', async (importOriginal) => ({
+  ...(await importOriginal<typeof IdentityModule>()),
   refresh: vi.fn(),
 }));
 
@@ -105,7 +102,6 @@ afterEach(() => {
   vi.useRealTimers();
   fetchMock.mockReset();
   refreshMock.mockReset();
-  vi.mocked(userPool).mockClear();
 });
 
 describe('request building', () => {
@@ -306,9 +302,8 @@ describe('401 and the token refresh', () => {
         BASE + 'AutoIDCard?polid=1',
         BASE + 'AutoIDCard?polid=1',
       ]);
-      expect(userPool).toHaveBeenCalledWith('us-east-1_Main', 'main-client');
       expect(refreshMock).toHaveBeenCalledWith(
-        expect.anything(),
+        expect.objectContaining({ poolId: 'us-east-1_Main', clientId: 'main-client' }),
         'client@demo.test',
         'old-refresh-token',
       );
@@ -439,9 +434,8 @@ describe('401 and the token refresh', () => {
     refreshMock.mockResolvedValue(NEW_TOKENS);
     serve(expiredToken(() => answer(200, '{}')));
     await API.get('Agency');
-    expect(userPool).toHaveBeenCalledExactlyOnceWith(poolId, clientId);
-    expect(refreshMock).toHaveBeenCalledWith(
-      { poolId, clientId, handle: {} },
+    expect(refreshMock).toHaveBeenCalledExactlyOnceWith(
+      expect.objectContaining({ poolId, clientId }),
       email,
       'old-refresh-token',
     );

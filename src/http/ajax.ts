@@ -277,14 +277,9 @@ export class API {
    * the approval account's pool for that account; stores nothing.
    */
   static async refreshWith(email: string, refreshToken: string): Promise<IdentityTokens> {
-    const approvalEmail = env('APPROVAL_EMAIL');
-    const approval = approvalEmail !== undefined && approvalEmail !== '' && email === approvalEmail;
     // The identity library is large and only needed here and at sign-in, so it loads on demand.
-    const { refresh, userPool } = await import('./identity');
-    const pool = approval
-      ? userPool(env('APPROVAL_COGNITO_USERPOOL_ID'), env('APPROVAL_COGNITO_CLIENT_ID'))
-      : userPool(env('COGNITO_USERPOOL_ID'), env('COGNITO_CLIENT_ID'));
-    return refresh(pool, email, refreshToken);
+    const { poolFor, refresh } = await import('./identity');
+    return refresh(poolFor(email), email, refreshToken);
   }
 
   /** Clears the stored sign-in, then hands over to `afterSignOut` (the sign-in screen), once. */

@@ -101,7 +101,7 @@ function animationFor(transition: Transition | undefined, isFirst: boolean): str
 /**
  * The dialogs' code (MUI's dialog, modal, focus trap and transitions) is its own chunk: no screen
  * needs it to first show, and start-up fetches it once the sign-in screen is shown (see
- * src/warm-up.ts), well before the first dialog. A dialog opened before then waits for it.
+ * src/platform/idle-loads.ts), well before the first dialog. A dialog opened before then waits for it.
  */
 const { Screen: DialogLayer, load: loadDialogs } = lazyScreen(() =>
   import('./dialog-layer').then((m) => m.DialogLayer),

@@ -3,9 +3,9 @@
  * Screens call this instead of reading or writing secure-store keys themselves.
  */
 import { services } from '../platform/services';
-import { env } from '../env';
 import { describeError } from '../error-text';
 import { API } from '../http/ajax';
+import { isApprovalAccount } from '../http/approval-account';
 import { identityIfLoaded, loadIdentity } from '../http/identity-loader';
 import { AuthTimer } from './inactivity-lock';
 import { HOST_NOT_FOUND_MESSAGE } from '../http/host-lookup';
@@ -147,16 +147,11 @@ export const Session = {
    */
   async signIn(emailText: string, password: string): Promise<string | undefined> {
     const email = emailText.toLowerCase();
-    // APPROVAL_EMAIL is compared as written.
-    const approval = email === env('APPROVAL_EMAIL');
     try {
       // The identity library loads on the first press, keeping the sign-in screen light.
       // Once loaded, the press reaches the identity client in the same task (see identity-loader).
-      const { signIn, userPool } = identityIfLoaded() ?? (await loadIdentity());
-      const pool = approval
-        ? userPool(env('APPROVAL_COGNITO_USERPOOL_ID'), env('APPROVAL_COGNITO_CLIENT_ID'))
-        : userPool(env('COGNITO_USERPOOL_ID'), env('COGNITO_CLIENT_ID'));
-      const tokens = await signIn(pool, email, password);
+      const { signIn, poolFor } = identityIfLoaded() ?? (await loadIdentity());
+      const tokens = await signIn(poolFor(email), email, password);
       // A sign-in sealed at an earlier lock is replaced by this one: its record goes before the
       // new tokens are written, and the seal itself while they are.
       const sealGone = (error: unknown) => {
@@ -174,7 +169,7 @@ export const Session = {
         deviceStore.write(SessionKeys.token, tokens.partnerSSToken),
         discarded.catch(sealGone),
       ]);
-      if (approval) await API.switchToApprovalUrl();
+      if (isApprovalAccount(email)) await API.switchToApprovalUrl();
     } catch (error) {
       return signInFailureText(error);
     }

@@ -8,7 +8,7 @@ import { Session } from './session';
 
 const identity = vi.hoisted(() => ({
   signIn: vi.fn(),
-  userPool: vi.fn(() => ({ poolId: 'pool', clientId: 'client' })),
+  poolFor: vi.fn(() => ({ poolId: 'pool', clientId: 'client' })),
 }));
 vi.mock('../http/identity-loader', () => ({
   identityIfLoaded: () => identity,

@@ -31,7 +31,7 @@ const signInMock = vi.mocked(signIn);
 
 // The tab shell's load, which a sign-in starts before it draws the shell.
 const shellLoad = vi.hoisted(() => ({ start: vi.fn<() => Promise<unknown>>() }));
-vi.mock('../menus/shell-data', () => ({ shellLoad }));
+vi.mock('../shell/shell-data', () => ({ shellLoad }));
 
 const ENV = `
 COGNITO_USERPOOL_ID=us-east-1_MainPool
