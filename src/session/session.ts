@@ -16,6 +16,7 @@ import {
   MISSING_PORTAL_TOKEN,
 } from '../http/identity-errors';
 import type { Navigator } from '../navigation/navigator';
+import { forgetAdministration } from '../models/administration';
 import { Routes } from '../navigation/routes';
 import { BiometricUnlock } from './biometric-unlock';
 import { sessionCredentials } from './credentials';
@@ -99,6 +100,21 @@ function endSession({ here, message }: { here: boolean; message?: string }): voi
 }
 
 /**
+ * Removes what the account in use left outside its screens: its downloads and printable cards
+ * (on the web their blob URLs are revoked with them, so none answers any more) and the agency
+ * settings the shell loaded for it. Its screens go with the shell they are in. A failure is
+ * logged, and the sign-out or switch goes on.
+ */
+async function forgetAccountData(): Promise<void> {
+  forgetAdministration();
+  await services()
+    .files.clearTemporary()
+    .catch((error: unknown) => {
+      console.error('The temporary files could not be removed', describeError(error));
+    });
+}
+
+/**
  * What follows every sign-out once the sign-in keys are gone, whoever started it: this window's
  * user, another window, or the request client after a failed refresh.
  */
@@ -107,11 +123,7 @@ function afterSignOut({ tellOthers }: { tellOthers: boolean }): void {
   // The app's other windows (browser tabs) show the same client's data: they follow.
   if (tellOthers) services().windowSignals.post('signed-out');
   // Downloads and printable cards hold the client's data: none outlives the session.
-  void services()
-    .files.clearTemporary()
-    .catch((error: unknown) => {
-      console.error('The temporary files could not be removed', describeError(error));
-    });
+  void forgetAccountData();
   void AuthTimer.clearLocked().catch((error: unknown) => {
     console.error('The lock could not be cleared', describeError(error));
   });
@@ -228,9 +240,13 @@ export const Session = {
     await deviceStore.remove(SessionKeys.clientPortalId);
   },
 
-  /** The account switch: the chosen account, then a fresh tab shell that loads everything again. */
+  /**
+   * The account switch: the chosen account; what the previous one left removed (its files, its
+   * agency settings); then a fresh tab shell that loads everything again.
+   */
   async switchAccount(portalId: string): Promise<void> {
     await Session.chooseAccount(portalId);
+    await forgetAccountData();
     const root = AuthTimer.rootNavigator();
     root.popToFirst();
     void root.pushReplacement(Routes.bottomNav);
