@@ -3,9 +3,10 @@
  * screen module), and the dashboard takes them.
  */
 import { loadAhead } from '../../../components/load-ahead';
-import { Agency } from '../../../models/agency';
-import { ClientOverview } from '../../../models/client-overview';
-import { Policy } from '../../../models/policy';
+import { portal } from '../../../http/portal';
+import type { Agency } from '../../../models/agency';
+import type { ClientOverview } from '../../../models/client-overview';
+import type { Policy } from '../../../models/policy';
 
 export interface DashboardData {
   agency: Agency;
@@ -27,10 +28,10 @@ export const ignore = () => undefined;
  * failed load; a null entry in the list is no policy and is left out.
  */
 export function loadDashboard(): DashboardLoading {
-  const agency = Agency.fetch();
-  const overview = agency.then(() => ClientOverview.fetch());
+  const agency = portal.agency();
+  const overview = agency.then(() => portal.clientOverview());
   const all = overview.then(async (o) => {
-    const policies = await Policy.all();
+    const policies = await portal.policies();
     if (policies === undefined) throw new Error('The policy list was missing');
     return {
       agency: await agency,
