@@ -46,10 +46,7 @@ export function DriversPage() {
   return (
     <ListScreen
       title="Drivers"
-      load={useCallback(
-        async () => presentEntries(await portal.drivers(policyId)),
-        [policyId],
-      )}
+      load={useCallback(async () => presentEntries(await portal.drivers(policyId)), [policyId])}
       renderRow={(driver, i) => <DriverListItem driver={driver} isEven={i % 2 === 0} />}
     />
   );

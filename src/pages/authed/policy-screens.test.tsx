@@ -58,7 +58,9 @@ describe('PolicySummaryPage', () => {
 
   it('offers "Try again" once the load has failed', async () => {
     const user = userEvent.setup();
-    vi.spyOn(portal, 'policySummary').mockRejectedValueOnce(new Error('The policy summary was empty'));
+    vi.spyOn(portal, 'policySummary').mockRejectedValueOnce(
+      new Error('The policy summary was empty'),
+    );
     vi.spyOn(portal, 'policySummary').mockResolvedValueOnce('<p>Loaded</p>');
     renderHomeRoute('policy-summary-page', { policyId: 3101 });
     await user.click(await screen.findByRole('button', { name: 'Try again' }));
@@ -87,9 +89,7 @@ describe('VehiclesPage', () => {
 
   it('asks for both cards under the listed policy; only a failed PDF screen says so', async () => {
     const user = userEvent.setup();
-    vi.spyOn(portal, 'vehicles').mockResolvedValue([
-      vehicle({ VehicleXSETVehicleInfoID: 7001 }),
-    ]);
+    vi.spyOn(portal, 'vehicles').mockResolvedValue([vehicle({ VehicleXSETVehicleInfoID: 7001 })]);
     const home = renderHomeRoute('vehicles-page', { policyId: policy.policyID });
     await user.click(await screen.findByRole('button', { name: 'Mobile ID Card' }));
     expect(home.routes()).toEqual(['vehicles-page', 'mobile-id-page']);

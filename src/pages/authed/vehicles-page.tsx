@@ -13,10 +13,7 @@ export function VehiclesPage() {
   return (
     <ListScreen
       title="Vehicles"
-      load={useCallback(
-        async () => presentEntries(await portal.vehicles(policyId)),
-        [policyId],
-      )}
+      load={useCallback(async () => presentEntries(await portal.vehicles(policyId)), [policyId])}
       renderRow={(vehicle, i) => (
         <VehicleListItem vehicle={vehicle} policyId={policyId} isEven={i % 2 === 0} />
       )}
