@@ -91,7 +91,7 @@ function layerZones() {
       target: ['./src/!(session)/**/*', './src/*.{ts,tsx}'],
       from: './src/session/keys.ts',
       message:
-        'The device store keys are the session own: ask Session, LockState or BiometricUnlock.',
+        "The device store's keys are the session's: ask Session, LockState or BiometricUnlock.",
     },
     ...['platform', 'models', 'http', 'session'].map((layer) => ({
       target: layers[layer],
