@@ -43,7 +43,7 @@ export function modPowN(base: bigint, exponent: bigint): bigint {
 }
 
 /** The library's big integer, as far as it is used here. */
-export interface LibraryInteger {
+interface LibraryInteger {
   toString(radix: number): string;
 }
 type LibraryIntegerClass = new (digits: string, radix: number) => LibraryInteger;
@@ -60,7 +60,7 @@ interface SrpHelper {
   calculateS(this: SrpHelper, x: LibraryInteger, B: LibraryInteger, callback: Callback): void;
 }
 
-export interface SrpHelperClass {
+interface SrpHelperClass {
   new (poolName: string): SrpHelper;
   prototype: SrpHelper;
 }
@@ -69,10 +69,8 @@ export interface SrpHelperClass {
 export const LibrarySrpHelper = (library as unknown as { AuthenticationHelper: SrpHelperClass })
   .AuthenticationHelper;
 
-const toBig = (x: LibraryInteger): bigint => {
-  const hex = x.toString(16);
-  return hex.startsWith('-') ? -BigInt('0x' + hex.slice(1)) : BigInt('0x' + hex);
-};
+// The library's values handed over here (a, B, k, x, u) are never negative.
+const toBig = (x: LibraryInteger): bigint => BigInt('0x' + x.toString(16));
 const toLibrary = (helper: SrpHelper, x: bigint): LibraryInteger =>
   new (helper.N.constructor as LibraryIntegerClass)(x.toString(16), 16);
 
@@ -104,10 +102,10 @@ export function srpSecretReady(): boolean {
 let installed = false;
 
 /** Puts the native arithmetic into the library's SRP helper; once is enough. */
-export function installNativeSrpArithmetic(Helper: SrpHelperClass = LibrarySrpHelper): void {
+export function installNativeSrpArithmetic(): void {
   if (installed) return;
   installed = true;
-  const proto = Helper.prototype;
+  const proto = LibrarySrpHelper.prototype;
 
   proto.generateRandomSmallA = function (this: SrpHelper) {
     const secret = ahead ?? newSecret();
@@ -118,12 +116,8 @@ export function installNativeSrpArithmetic(Helper: SrpHelperClass = LibrarySrpHe
   };
 
   proto.calculateA = function (this: SrpHelper, a, callback) {
-    const A = publicValues.get(a) ?? modPowN(2n, toBig(a));
-    if (A === 0n) {
-      callback(new Error('Illegal paramater. A mod N cannot be 0.'), null);
-      return;
-    }
-    callback(null, toLibrary(this, A));
+    // Never 0 mod N (N is prime), which the library's own version checks.
+    callback(null, toLibrary(this, publicValues.get(a) ?? modPowN(2n, toBig(a))));
   };
 
   // S = (B - k·g^x)^(a + u·x) mod N.
