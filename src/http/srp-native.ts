@@ -4,8 +4,8 @@
  *
  * The library (amazon-cognito-identity-js, pinned to one version) computes the secure remote
  * password exchange (SRP-6a over the 3072-bit group of RFC 5054) with a big-number library
- * written in script: on a phone its three exponentiations take about a quarter of a second each
- * at the press and at the service's answer. Here three methods of its SRP helper, a class its
+ * written in script: on the phone profile its exponentiations cost about 0.2 s before the first
+ * request and as much after the service's answer. Here three methods of its SRP helper, a class its
  * typings leave out, hand them to native integers; the library keeps the protocol (what is
  * hashed, padded, signed and sent). srp-native.test.ts checks the version and these methods
  * against the library's own results, and fails when either changes.
@@ -28,7 +28,7 @@ export const N = BigInt(
 /**
  * base^exponent mod N (exponent ≥ 0), square-and-multiply over windows of four bits: the
  * exponent's hexadecimal digits. Tuning beyond this (Montgomery's form, shifts for the base 2)
- * measured about 10 ms per sign-in on the phone profile, too little for its code.
+ * measured about 15 ms per sign-in on the phone profile, too little for its code.
  */
 export function modPowN(base: bigint, exponent: bigint): bigint {
   const b = ((base % N) + N) % N;
