@@ -3,7 +3,10 @@ import { loadEnv } from '../env';
 import { getApiBaseUrl } from '../pages/splash/splash-page';
 import { API } from './ajax';
 import { HOST_NOT_FOUND_MESSAGE, lookUpHost } from './host-lookup';
+import { installServices } from '../platform/services';
+import { sessionCredentials } from '../session/credentials';
 import { answer, FakeSecureStore } from '../test/fake-secure-store';
+import { createFakeServices } from '../test/fake-services';
 
 const fetchMock = vi.fn<typeof fetch>();
 const urlOf = (input: string | URL | Request) =>
@@ -22,7 +25,11 @@ beforeEach(() => {
   fetchMock.mockReset();
   vi.stubGlobal('fetch', fetchMock);
   API.apiBaseUrl = undefined;
-  API.tokenStorage = new FakeSecureStore({ token: 'portal-token' });
+  installServices({
+    ...createFakeServices(),
+    secureStore: new FakeSecureStore({ token: 'portal-token' }),
+  });
+  API.credentials = sessionCredentials;
 });
 
 afterEach(() => {

@@ -3,6 +3,7 @@ import { loadEnv } from '../../env';
 import { API } from '../../http/ajax';
 import { HOST_NOT_FOUND_MESSAGE } from '../../http/host-lookup';
 import { installServices } from '../../platform/services';
+import { sessionCredentials } from '../../session/credentials';
 import { answer } from '../../test/fake-secure-store';
 import { createFakeServices } from '../../test/fake-services';
 import { findStartRoute } from './splash-page';
@@ -22,7 +23,7 @@ describe('the splash', () => {
     );
     const fakes = createFakeServices();
     installServices(fakes);
-    API.tokenStorage = fakes.secureStore;
+    API.credentials = sessionCredentials;
     await fakes.secureStore.set('token', 'portal-token');
     await fakes.secureStore.set('email', 'approval@demo.test');
     const approvalAnswers = ['https://approval.test', 'approval.test:8443'];
