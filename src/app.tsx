@@ -11,6 +11,7 @@ import { lazyScreen } from './components/lazy-screen';
 import { later } from './components/screen-boundary';
 import { decideBeforeSplash, SplashPage, type StartRoute } from './pages/splash/splash-page';
 import { services } from './platform/services';
+import { installTokenVault } from './session/token-vault';
 import { BrightnessHolderView } from './themes/brightness';
 import { loadAfterSignInShows } from './warm-up';
 import { LoginPage } from './pages/guest/login-page';
@@ -57,7 +58,7 @@ const FIRST_ROUTE_WAIT_MS = 300;
 
 /** The first route when it is decided in time (with its code loaded), else undefined. */
 export function decideFirstRoute(): Promise<StartRoute | undefined> {
-  API.tokenStorage = services().secureStore;
+  API.tokenStorage = installTokenVault(services().secureStore);
   return decideBeforeSplash(FIRST_ROUTE_WAIT_MS, async (route) => {
     if (route !== Routes.login) await loadShell();
   });
@@ -74,7 +75,7 @@ function createRoot(first: StartRoute | typeof Routes.splash = Routes.splash): N
   AuthTimer.instance();
   installTimeoutDialog();
   AuthTimer.root = root;
-  API.tokenStorage = services().secureStore;
+  API.tokenStorage = installTokenVault(services().secureStore);
   API.rootNavigator = root;
   return root;
 }

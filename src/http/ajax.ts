@@ -93,6 +93,11 @@ export class API {
    * session's files.
    */
   static afterSignOut: (() => void) | undefined;
+  /**
+   * Asked before each token refresh; false ends the sign-in instead (the session sets it: a
+   * sign-in older than SESSION_MAX_DAYS needs the password, whatever the refresh token allows).
+   */
+  static mayRefresh: (() => Promise<boolean>) | undefined;
 
   // The secure-store keys under the request client's names (see `SessionKeys`).
   static readonly tokenKey = SessionKeys.token;
@@ -295,6 +300,7 @@ export class API {
     const email = await API.getToken(API.refreshEmailKey);
     const refreshToken = await API.getToken(API.refreshKey);
     if (!email || !refreshToken) throw new Error('No stored sign-in to refresh.');
+    if (API.mayRefresh && !(await API.mayRefresh())) throw new Error('The sign-in is too old.');
     const tokens = await API.refreshWith(email, refreshToken);
     // Sealed by a lock while the refresh ran: the tokens must not come back as plain text.
     if (await API.isSealed()) return;
@@ -317,9 +323,16 @@ export class API {
     return refresh(pool, email, refreshToken);
   }
 
-  /** Whether the refresh token is sealed under biometrics (the app is locked). */
+  /**
+   * Whether the refresh token is sealed under biometrics and not open in memory (the app is
+   * locked, or started again): only a passed prompt can refresh.
+   */
   static async isSealed(): Promise<boolean> {
-    return (await API.getToken(SessionKeys.refreshSealed)) === 'true';
+    const [sealed, refreshToken] = await Promise.all([
+      API.getToken(SessionKeys.refreshSealed),
+      API.getToken(API.refreshKey),
+    ]);
+    return sealed === 'true' && refreshToken === undefined;
   }
 
   /**

@@ -19,10 +19,13 @@ export const SessionKeys = {
   /** "true" while the inactivity lock is up, so a reload or restart cannot skip it. */
   appLocked: 'app-locked',
   /**
-   * "true" while the refresh token is sealed under biometrics (and so absent as plain text, as
-   * is the portal token): only a passed prompt brings them back.
+   * "true" while the sign-in's stored form is the biometric seal: the refresh token and the
+   * portal token are then never stored as plain values (see `session/token-vault.ts`); after a
+   * lock or a restart only a passed prompt brings them back.
    */
   refreshSealed: 'token-refresh-sealed',
+  /** When the password was last typed for this sign-in: decimal milliseconds since the epoch. */
+  signedInAt: 'token-signed-in-at',
 } as const;
 
 /** The last part of a user's biometric flag key. */
@@ -42,6 +45,7 @@ export const SIGN_IN_KEYS = [
   SessionKeys.email,
   SessionKeys.token,
   SessionKeys.refreshSealed,
+  SessionKeys.signedInAt,
 ] as const;
 
 /** The key of the biometric flag of the user signed in as `email`. */

@@ -16,8 +16,9 @@ import {
   MISSING_PORTAL_TOKEN,
 } from '../http/identity-errors';
 import { Routes } from '../navigation/routes';
-import { BiometricUnlock } from './biometric-unlock';
+import { BiometricUnlock, signInTooOld } from './biometric-unlock';
 import { biometricFlagKey, SessionKeys, storedBool } from './keys';
+import { revokeRefreshToken } from './revoke';
 
 const GENERIC_FAILURE = 'Sign-in could not be completed. Please try again.';
 
@@ -48,36 +49,22 @@ export function signInFailureText(error: unknown): string {
 
 let signingOut: Promise<void> | undefined;
 
-/** How long a log-out waits for the identity service to revoke the refresh token. */
-export const REVOKE_WAIT_MS = 3000;
+export { REVOKE_WAIT_MS } from './revoke';
 
 /**
- * Ends the session on the identity service: the stored refresh token is revoked, so a copy of it
- * refreshes no more. Gives up after `REVOKE_WAIT_MS`; a failure is logged by name only (the
- * service's messages can echo what was sent), and the log-out goes on locally either way.
+ * Ends the session on the identity service: the refresh token is revoked, so a copy of it
+ * refreshes no more. A sign-in sealed and not open needs the prompt for that; whatever the
+ * prompt gives, the sign-out goes on locally.
  */
 async function revokeStoredRefreshToken(): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const bound = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, REVOKE_WAIT_MS);
-  });
-  const revoking = (async () => {
-    const email = await API.getToken(SessionKeys.refreshEmail);
-    const refreshToken = await API.getToken(SessionKeys.refreshToken);
-    if (!email || !refreshToken) return;
-    const { poolFor, revokeRefreshToken } = await import('../http/identity');
-    await revokeRefreshToken(poolFor(email), refreshToken);
-  })().catch((error: unknown) => {
-    console.error(
-      'The refresh token could not be revoked',
-      error instanceof Error ? error.name : 'unknown error',
-    );
-  });
-  try {
-    await Promise.race([revoking, bound]);
-  } finally {
-    clearTimeout(timer);
+  if (await BiometricUnlock.needsPrompt()) {
+    const opened = await BiometricUnlock.openForSignOut();
+    if (opened) await revokeRefreshToken(opened.email, opened.refreshToken);
+    return;
   }
+  const email = await API.getToken(SessionKeys.refreshEmail);
+  const refreshToken = await API.getToken(SessionKeys.refreshToken);
+  if (email && refreshToken) await revokeRefreshToken(email, refreshToken);
 }
 
 /** The sign-out itself; `here` when this window's user asked for it. */
@@ -120,6 +107,8 @@ function afterSignOut({ tellOthers }: { tellOthers: boolean }): void {
 
 // A failed refresh signs out in the request client; the rest of a sign-out follows here.
 API.afterSignOut = () => afterSignOut({ tellOthers: true });
+// However long the refresh token would last, a sign-in lasts SESSION_MAX_DAYS at most.
+API.mayRefresh = async () => !(await signInTooOld());
 
 export const Session = {
   /**
@@ -137,23 +126,15 @@ export const Session = {
       const pool = approval
         ? userPool(env('APPROVAL_COGNITO_USERPOOL_ID'), env('APPROVAL_COGNITO_CLIENT_ID'))
         : userPool(env('COGNITO_USERPOOL_ID'), env('COGNITO_CLIENT_ID'));
-      const tokens = await signIn(pool, email, password);
-      // A sign-in sealed at an earlier lock is replaced by this one: its record goes before the
-      // new tokens are written, and the seal itself while they are.
-      const sealGone = (error: unknown) => {
-        console.error('The sealed sign-in could not be removed', describeError(error));
-      };
-      const { discarded } = await BiometricUnlock.forget().catch((error: unknown) => {
-        sealGone(error);
-        return { discarded: Promise.resolve() };
-      });
-      // Side by side: each write is its own store transaction, and the shell waits for all four.
-      await Promise.all([
+      const signingIn = signIn(pool, email, password);
+      // Read while the request travels: whether this user's sign-in is to be sealed.
+      const seals = BiometricUnlock.sealsSignInOf(email);
+      const tokens = await signingIn;
+      // Side by side: each write is its own store transaction, and the shell waits for all.
+      await BiometricUnlock.storeSignIn(email, tokens, await seals, [
         API.putToken(email, SessionKeys.refreshEmail),
-        API.putToken(tokens.refreshToken, SessionKeys.refreshToken),
         API.putToken(email, SessionKeys.email),
-        API.putToken(tokens.partnerSSToken, SessionKeys.token),
-        discarded.catch(sealGone),
+        API.putToken(String(Date.now()), SessionKeys.signedInAt),
       ]);
       if (approval) await API.switchToApprovalUrl();
     } catch (error) {
@@ -179,6 +160,20 @@ export const Session = {
    */
   signOut(message?: string): void {
     endSession({ here: true, message });
+  },
+
+  /**
+   * At start-up, for a sign-in older than SESSION_MAX_DAYS: its refresh token is revoked when it
+   * is readable without a prompt, and everything of it is removed. The start goes to sign-in.
+   */
+  async endExpired(): Promise<void> {
+    try {
+      if (!(await BiometricUnlock.needsPrompt())) await revokeStoredRefreshToken();
+      await API.deleteTokens();
+    } catch (error) {
+      console.error('The sign-in keys could not be removed', describeError(error));
+    }
+    afterSignOut({ tellOthers: true });
   },
 
   /**

@@ -1,0 +1,119 @@
+/**
+ * The secure store as the rest of the app sees it, with the two tokens held in memory only while
+ * the sign-in is sealed under biometrics.
+ *
+ * Rules a change must keep:
+ * - While the sealed record is the sign-in's stored form ("token-refresh-sealed" is "true"), the
+ *   portal token and the refresh token are never written to the device: they live in this
+ *   process's memory, so a closed tab, a killed app or a copy of the store holds no usable token.
+ *   The lock drops them (`drop`); only a passed prompt brings them back.
+ * - Every other key passes straight through to the device store.
+ * - Removing the record of the sealed state ends memory-only holding and forgets what memory held;
+ *   whoever wants the tokens kept as plain values writes them again afterwards.
+ */
+import type { SecureStore } from '../platform/secure-store';
+import { SessionKeys } from './keys';
+
+const HELD_KEYS: ReadonlySet<string> = new Set([SessionKeys.token, SessionKeys.refreshToken]);
+
+export class TokenVault implements SecureStore {
+  private readonly memory = new Map<string, string>();
+  /** Whether the tokens live in memory only; read from the device once, then kept here. */
+  private memoryOnly: Promise<boolean> | undefined;
+  /**
+   * Told when a refresh replaced the refresh token held in memory, so that the sealed record
+   * follows; the write waits for it.
+   */
+  onRefreshTokenChanged: ((refreshToken: string) => Promise<void>) | undefined;
+
+  constructor(readonly device: SecureStore) {}
+
+  private holdsInMemory(): Promise<boolean> {
+    this.memoryOnly ??= this.device.get(SessionKeys.refreshSealed).then(
+      (value) => value === 'true',
+      // Unreadable: as if nothing were sealed; the plain store then answers, as it always did.
+      () => false,
+    );
+    return this.memoryOnly;
+  }
+
+  async get(key: string): Promise<string | undefined> {
+    if (!HELD_KEYS.has(key)) return this.device.get(key);
+    // Side by side: the first read of a start would otherwise wait for two store reads in a row.
+    const [inMemory, stored] = await Promise.all([this.holdsInMemory(), this.device.get(key)]);
+    return inMemory ? this.memory.get(key) : stored;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    if (key === SessionKeys.refreshSealed) {
+      await this.device.set(key, value);
+      this.memoryOnly = Promise.resolve(value === 'true');
+      return;
+    }
+    if (!HELD_KEYS.has(key) || !(await this.holdsInMemory())) {
+      await this.device.set(key, value);
+      return;
+    }
+    const before = this.memory.get(key);
+    this.memory.set(key, value);
+    if (key === SessionKeys.refreshToken && before !== undefined && before !== value) {
+      await this.onRefreshTokenChanged?.(value);
+    }
+  }
+
+  async remove(key: string): Promise<void> {
+    if (key === SessionKeys.refreshSealed) {
+      this.memoryOnly = Promise.resolve(false);
+      this.memory.clear();
+    }
+    this.memory.delete(key);
+    await this.device.remove(key);
+  }
+
+  prepareWrites(): Promise<void> {
+    return this.device.prepareWrites?.() ?? Promise.resolve();
+  }
+
+  /**
+   * From now on the tokens live in memory only: what the device holds of them moves here and is
+   * removed there. The caller records the sealed state once the seal is in place.
+   */
+  async holdInMemory(): Promise<void> {
+    if (await this.holdsInMemory()) return;
+    const keys = [...HELD_KEYS];
+    const values = await Promise.all(keys.map((key) => this.device.get(key)));
+    this.memoryOnly = Promise.resolve(true);
+    keys.forEach((key, i) => {
+      const value = values[i];
+      if (value !== undefined && !this.memory.has(key)) this.memory.set(key, value);
+    });
+    await Promise.all(keys.map((key) => this.device.remove(key)));
+  }
+
+  /** Whether the tokens are held in memory only now. */
+  isHoldingInMemory(): Promise<boolean> {
+    return this.holdsInMemory();
+  }
+
+  /** The lock: the tokens held in memory are forgotten; the sealed record stays. */
+  drop(): void {
+    this.memory.clear();
+  }
+}
+
+let installed: TokenVault | undefined;
+
+/**
+ * Puts the vault in front of the device store (start-up, and tests). The same store keeps its
+ * vault, and with it what memory holds; another store gets a fresh one.
+ */
+export function installTokenVault(device: SecureStore): TokenVault {
+  if (installed?.device !== device) installed = new TokenVault(device);
+  return installed;
+}
+
+/** The installed vault; throws before start-up has installed one. */
+export function tokenVault(): TokenVault {
+  if (!installed) throw new Error('The session store is not set up.');
+  return installed;
+}
