@@ -356,6 +356,7 @@ describe('401 and the token refresh', () => {
         'remove token',
         // The mark of a sealed refresh token goes with them.
         'remove token-refresh-sealed',
+        'remove token-signed-in-at',
       ]);
       expect([...store.values.keys()]).toEqual(['app-closed-time', 'client@demo.test-secure-auth']);
       expect(popToFirst).toHaveBeenCalledOnce();
@@ -371,6 +372,20 @@ describe('401 and the token refresh', () => {
     expect(await API.get('Agency')).toEqual({});
     expect(store.values.has('token')).toBe(false);
     expect(pushReplacement).toHaveBeenCalledExactlyOnceWith('login-page');
+  });
+
+  it('a sign-in the session calls too old signs out instead of refreshing', async () => {
+    refreshMock.mockResolvedValue(NEW_TOKENS);
+    API.mayRefresh = () => Promise.resolve(false);
+    try {
+      serve(() => answer(401));
+      expect(await API.get('Agency')).toEqual({});
+      expect(refreshMock).not.toHaveBeenCalled();
+      expect(store.values.has('token-refresh')).toBe(false);
+      expect(pushReplacement).toHaveBeenCalledExactlyOnceWith('login-page');
+    } finally {
+      API.mayRefresh = undefined;
+    }
   });
 
   it('a second 401 after the refresh signs out instead of refreshing again', async () => {

@@ -13,7 +13,7 @@
  *   a refresh that could not reach the service, leaves everything sealed.
  * - Where nothing can bind the sign-in to a prompt (no PRF in a browser, no strong biometrics on
  *   a phone), unlock is not switched on, and a lock, or a start after the time-out, removes the
- *   plain tokens (revoking the refresh token first): the next use needs the password.
+ *   plain tokens (and revokes the refresh token): the next use needs the password.
  * - A seal that can never open again (the enrolled fingers or faces changed) ends the session,
  *   and the user's biometric flag is removed: after one password sign-in the user is offered
  *   biometric unlock afresh, for the fingers or faces enrolled now.
@@ -107,15 +107,20 @@ async function sealHeldSession(email: string): Promise<boolean> {
   return true;
 }
 
-/** Removes the plain tokens, revoking the refresh token on the service (a few seconds at most). */
-async function removePlainTokens(): Promise<void> {
+/**
+ * Removes the plain tokens; the refresh token is then revoked on the service, in the background
+ * (the lock does not wait for it; `revoked` resolves when it is done or given up).
+ */
+async function removePlainTokens(): Promise<{ revoked: Promise<void> }> {
   const [email, refreshToken] = await Promise.all([
     API.getToken(SessionKeys.refreshEmail),
     API.getToken(SessionKeys.refreshToken),
   ]);
   await API.tokenStorage.remove(SessionKeys.refreshToken);
   await API.tokenStorage.remove(SessionKeys.token);
-  if (email && refreshToken) await revokeRefreshToken(email, refreshToken);
+  const revoked =
+    email && refreshToken ? revokeRefreshToken(email, refreshToken) : Promise.resolve();
+  return { revoked };
 }
 
 // A refresh that gives a new refresh token: the sealed record follows, before the write returns.
@@ -216,44 +221,51 @@ export const BiometricUnlock = {
   },
 
   /**
-   * A password sign-in for `email` with these tokens: sealed at once when the user's unlock is
-   * on (and the device can), else stored as plain values. Either way, what was sealed before is
-   * replaced. `seals` comes from `sealsSignInOf`; `others` are the sign-in's other writes, in
-   * flight. Resolves once everything is stored in its form.
+   * Stores a password sign-in of `email` with these tokens: the keys in their order, with the
+   * tokens sealed at once when the user's unlock is on and the device can seal (`seals`, from
+   * `sealsSignInOf`), else as plain values. Either way, what was sealed before is replaced.
    */
   async storeSignIn(
     email: string,
     tokens: { refreshToken: string; partnerSSToken: string },
     seals: boolean,
-    others: Promise<unknown>[],
+    now = Date.now(),
   ): Promise<void> {
-    const vault = tokenVault();
+    // The record of an older seal goes before anything of the new sign-in is written: nothing
+    // opens a seal without it, and a stop before the new record leaves no seal to open.
+    await API.tokenStorage.remove(SessionKeys.refreshSealed);
     if (seals) {
       followRefreshes();
-      await vault.holdInMemory();
-      await Promise.all([
-        API.putToken(tokens.refreshToken, SessionKeys.refreshToken),
-        API.putToken(tokens.partnerSSToken, SessionKeys.token),
-        ...others,
-      ]);
+      await tokenVault().holdInMemory();
+    }
+    // Side by side, in this order: each write is its own store transaction.
+    const writes = () => [
+      API.putToken(email, SessionKeys.refreshEmail),
+      API.putToken(tokens.refreshToken, SessionKeys.refreshToken),
+      API.putToken(email, SessionKeys.email),
+      API.putToken(tokens.partnerSSToken, SessionKeys.token),
+      API.putToken(String(now), SessionKeys.signedInAt),
+    ];
+    if (seals) {
+      await Promise.all(writes());
       try {
+        // Replaces the older seal.
         await services().biometricSeal.seal(email, tokens.refreshToken);
         await API.putToken('true', SessionKeys.refreshSealed);
         return;
       } catch (error) {
-        // The record goes, and with it what memory holds; written again as plain values below.
         logged('The sign-in could not be sealed')(error);
+        // Kept as plain values instead: the record's removal ends holding them in memory.
+        await API.tokenStorage.remove(SessionKeys.refreshSealed);
+        await Promise.all(writes());
+        return;
       }
     }
-    // The record of an older seal goes before the new tokens are written, the seal itself while
-    // they are. Nothing opens a seal without that record; a stop before the seal is gone leaves
-    // an unused seal, which the next seal replaces.
-    await API.tokenStorage.remove(SessionKeys.refreshSealed);
+    // The older seal itself goes while they are written; a stop before it is gone leaves an
+    // unused seal, which the next seal replaces.
     await Promise.all([
-      API.putToken(tokens.refreshToken, SessionKeys.refreshToken),
-      API.putToken(tokens.partnerSSToken, SessionKeys.token),
+      ...writes(),
       services().biometricSeal.discard().catch(logged('The sealed sign-in could not be removed')),
-      ...(seals ? [] : others),
     ]);
   },
 
@@ -273,15 +285,16 @@ export const BiometricUnlock = {
 
   /**
    * At the lock, and at a start after the time-out: a sealed sign-in drops what memory holds; a
-   * sign-in that nothing can seal loses its tokens (revoked first), so the password is needed.
+   * sign-in that nothing can seal loses its tokens (the refresh token revoked in the background,
+   * `revoked`), so the password is needed.
    */
-  async lockAway(): Promise<void> {
+  async lockAway(): Promise<{ revoked: Promise<void> }> {
     await BiometricUnlock.ensureSealed();
     if (await BiometricUnlock.isSealed()) {
       tokenVault().drop();
-      return;
+      return { revoked: Promise.resolve() };
     }
-    await removePlainTokens();
+    return removePlainTokens();
   },
 
   /** Shows the prompt with `reason`; a pass opens the seal and refreshes the tokens. */

@@ -130,12 +130,8 @@ export const Session = {
       // Read while the request travels: whether this user's sign-in is to be sealed.
       const seals = BiometricUnlock.sealsSignInOf(email);
       const tokens = await signingIn;
-      // Side by side: each write is its own store transaction, and the shell waits for all.
-      await BiometricUnlock.storeSignIn(email, tokens, await seals, [
-        API.putToken(email, SessionKeys.refreshEmail),
-        API.putToken(email, SessionKeys.email),
-        API.putToken(String(Date.now()), SessionKeys.signedInAt),
-      ]);
+      // The shell waits for all of it.
+      await BiometricUnlock.storeSignIn(email, tokens, await seals);
       if (approval) await API.switchToApprovalUrl();
     } catch (error) {
       return signInFailureText(error);

@@ -20,6 +20,8 @@ export class TokenVault implements SecureStore {
   private readonly memory = new Map<string, string>();
   /** Whether the tokens live in memory only; read from the device once, then kept here. */
   private memoryOnly: Promise<boolean> | undefined;
+  /** The same, once known: writes then reach the device in the order they were made. */
+  private known: boolean | undefined;
   /**
    * Told when a refresh replaced the refresh token held in memory, so that the sealed record
    * follows; the write waits for it.
@@ -30,11 +32,16 @@ export class TokenVault implements SecureStore {
 
   private holdsInMemory(): Promise<boolean> {
     this.memoryOnly ??= this.device.get(SessionKeys.refreshSealed).then(
-      (value) => value === 'true',
+      (value) => (this.known ??= value === 'true'),
       // Unreadable: as if nothing were sealed; the plain store then answers, as it always did.
-      () => false,
+      () => (this.known ??= false),
     );
     return this.memoryOnly;
+  }
+
+  private setMode(memoryOnly: boolean): void {
+    this.known = memoryOnly;
+    this.memoryOnly = Promise.resolve(memoryOnly);
   }
 
   async get(key: string): Promise<string | undefined> {
@@ -47,10 +54,10 @@ export class TokenVault implements SecureStore {
   async set(key: string, value: string): Promise<void> {
     if (key === SessionKeys.refreshSealed) {
       await this.device.set(key, value);
-      this.memoryOnly = Promise.resolve(value === 'true');
+      this.setMode(value === 'true');
       return;
     }
-    if (!HELD_KEYS.has(key) || !(await this.holdsInMemory())) {
+    if (!HELD_KEYS.has(key) || !(this.known ?? (await this.holdsInMemory()))) {
       await this.device.set(key, value);
       return;
     }
@@ -63,7 +70,7 @@ export class TokenVault implements SecureStore {
 
   async remove(key: string): Promise<void> {
     if (key === SessionKeys.refreshSealed) {
-      this.memoryOnly = Promise.resolve(false);
+      this.setMode(false);
       this.memory.clear();
     }
     this.memory.delete(key);
@@ -82,7 +89,7 @@ export class TokenVault implements SecureStore {
     if (await this.holdsInMemory()) return;
     const keys = [...HELD_KEYS];
     const values = await Promise.all(keys.map((key) => this.device.get(key)));
-    this.memoryOnly = Promise.resolve(true);
+    this.setMode(true);
     keys.forEach((key, i) => {
       const value = values[i];
       if (value !== undefined && !this.memory.has(key)) this.memory.set(key, value);

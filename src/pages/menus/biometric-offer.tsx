@@ -75,7 +75,9 @@ function BiometricOffer({ word, email, protection, ctx, onDecided }: OfferProps)
     return (
       <>
         <DialogContent>
-          <DialogContentText id={dialogTitleId(entry)}>{SEALING_UNSUPPORTED_TEXT}</DialogContentText>
+          <DialogContentText id={dialogTitleId(entry)}>
+            {SEALING_UNSUPPORTED_TEXT}
+          </DialogContentText>
         </DialogContent>
         <DialogActions>
           <Button autoFocus onClick={() => stack.popEntry(entry)}>
@@ -123,8 +125,8 @@ export async function showInitialAuthDialog(
   if (word === undefined || !isShown()) return;
   const protection = await BiometricUnlock.protection(props.email);
   if (protection === 'unavailable' || !isShown()) return;
-  void root.showDialog(
-    () => <BiometricOffer {...props} word={word} protection={protection} />,
-    { barrierDismissible: false, refusesBack: true },
-  );
+  void root.showDialog(() => <BiometricOffer {...props} word={word} protection={protection} />, {
+    barrierDismissible: false,
+    refusesBack: true,
+  });
 }
