@@ -36,6 +36,7 @@ import {
   SEALING_PROTECTS_TEXT,
   SEALING_UNSUPPORTED_TEXT,
 } from '../../platform/biometric-seal';
+import { portal } from '../../http/portal';
 
 function Opener({ title, next }: { title: string; next: RouteWithoutArgs }) {
   const stack = useNavigator();
@@ -75,7 +76,7 @@ const rootRoutes: PartialRouteTable = {
 
 let fakes: FakeServices;
 let root: Navigator;
-let accounts: MockInstance<typeof Account.all>;
+let accounts: MockInstance<typeof portal.accounts>;
 let settings: MockInstance<() => Promise<void>>;
 
 function shareClaims(value: boolean): () => Promise<void> {
@@ -129,12 +130,12 @@ beforeEach(() => {
   installTimeoutDialog();
   seed({ email: EMAIL, token: 'portal-token', [FLAG]: 'false' });
   accounts = vi
-    .spyOn(Account, 'all')
+    .spyOn(portal, 'accounts')
     .mockResolvedValue([
       Account.fromMap({ Name: 'Jordan', PortalID: '1001' }),
       Account.fromMap({ Name: 'Other', PortalID: '1002' }),
     ]);
-  settings = vi.spyOn(Administration(), 'load').mockImplementation(shareClaims(true));
+  settings = vi.spyOn(portal, 'loadAdministration').mockImplementation(shareClaims(true));
 });
 
 afterEach(() => {
