@@ -105,14 +105,22 @@ describe('start-up', () => {
     await context.close();
   });
 
-  it('names the bad keys of a broken environment file instead of starting', async () => {
+  it('names the bad keys of a broken environment file instead of starting, and sends nothing', async () => {
     const { page, context } = await newPage(browser);
+    const sent: string[] = [];
+    context.on('request', (r) => sent.push(r.url()));
     await page.goto(brokenUrl);
     await page.getByText('This app is not configured correctly').waitFor();
     const text = await page.locator('main').innerText();
     expect(text).toContain('PRIMARY_COLOR');
     expect(text).toContain('API_BASE_URL');
+    expect(text).toContain('REGISTRATION_BASE_URL');
     expect(text).not.toContain('AGENCY_ID');
+    // * the http:// registration address on another host: no preload in the page, no look-up
+    const html = await (await context.request.get(brokenUrl)).text();
+    expect(html).not.toContain('rel="preload"');
+    await page.waitForLoadState('networkidle');
+    expect(sent.filter((url) => !url.startsWith(new URL(brokenUrl).origin))).toEqual([]);
     await context.close();
   });
 });
