@@ -36,14 +36,15 @@ describe('start-up', () => {
     const { page, context } = await newPage(browser);
     await page.goto(baseUrl);
     await visibleRoute(page, 'login-page').waitFor();
-    // * the built page carries the policy, with the demo agency's services on this origin
+    // * the built page carries the policy, with the demo agency's services on this origin and
+    //   its portal hosts (any port)
     const origin = new URL(baseUrl).origin;
     expect(
       await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content'),
     ).toBe(
       "default-src 'none'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
         "img-src 'self' data: blob:; font-src 'self'; worker-src 'self'; " +
-        `connect-src 'self' ${origin} https:; object-src 'none'; base-uri 'none'; form-action 'none'`,
+        `connect-src 'self' ${origin} https://localhost:*; object-src 'none'; base-uri 'none'; form-action 'none'`,
     );
     // # an inline script, and a request to a plain http address
     const outcome = await page.evaluate(async () => {
