@@ -235,8 +235,9 @@ export const webBiometricSeal = {
       await remove(boxId(sealed.credentialId));
       return { kind: 'invalidated' };
     }
-    const raw = new Uint8Array(await crypto.subtle.decrypt(rsa, privateKey, sealed.wrappedKey));
+    let raw: Uint8Array<ArrayBuffer> | undefined;
     try {
+      raw = new Uint8Array(await crypto.subtle.decrypt(rsa, privateKey, sealed.wrappedKey));
       const secretKey = await crypto.subtle.importKey('raw', raw, 'AES-GCM', false, ['decrypt']);
       const plain = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: sealed.iv, additionalData: sealedData(sealed) },
@@ -244,8 +245,11 @@ export const webBiometricSeal = {
         sealed.data,
       );
       return { kind: 'unsealed', secret: new TextDecoder().decode(plain) };
+    } catch {
+      // Not sealed for this credential, or altered: it can never open.
+      return { kind: 'invalidated' };
     } finally {
-      raw.fill(0);
+      raw?.fill(0);
     }
   },
 
