@@ -86,8 +86,8 @@ const attribute = (text: string) =>
  * chunk to preload), and the host look-up starts from a fetch preload that the splash's own
  * request takes over (same address, mode "cors", credentials "same-origin", no extra headers).
  * Nothing else is preloaded: the identity library and the signed-in shell follow once the
- * sign-in screen shows (see src/warm-up.ts). The look-up is left out whenever the app would not
- * send it (src/build-env.ts).
+ * sign-in screen shows (see src/platform/idle-loads.ts). The look-up is left out whenever the
+ * app would not send it (src/build-env.ts).
  */
 function firstScreenPreloads(envText: string): Plugin {
   const lookup = hostLookupPreloadUrl(parseEnv(envText));

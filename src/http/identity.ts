@@ -15,6 +15,7 @@ import {
   type ICognitoStorage,
 } from 'amazon-cognito-identity-js';
 import { env } from '../env';
+import { isApprovalAccount } from './approval-account';
 import { services } from '../platform/services';
 import { NETWORK_MESSAGE, REQUEST_TIMEOUT_MS, TIMEOUT_MESSAGE } from './http';
 import { CHALLENGE_NOT_SUPPORTED, IdentityError, MISSING_PORTAL_TOKEN } from './identity-errors';
@@ -26,7 +27,7 @@ import {
   warmUpSrpCode,
   withThrowAwaySecret,
 } from './srp-native';
-import { loadWaitingNow, whenIdle } from '../warm-up';
+import { loadWaitingNow, whenIdle } from '../platform/idle-loads';
 
 // The library's SRP arithmetic in the platform's own big integers (see srp-native).
 installNativeSrpArithmetic();
@@ -107,9 +108,7 @@ export function userPool(poolId: string | undefined, clientId: string | undefine
 
 /** The pool a user's tokens belong to: the approval account has a pool of its own. */
 export function poolFor(email: string): UserPool {
-  const approvalEmail = env('APPROVAL_EMAIL');
-  const approval = approvalEmail !== undefined && approvalEmail !== '' && email === approvalEmail;
-  return approval
+  return isApprovalAccount(email)
     ? userPool(env('APPROVAL_COGNITO_USERPOOL_ID'), env('APPROVAL_COGNITO_CLIENT_ID'))
     : userPool(env('COGNITO_USERPOOL_ID'), env('COGNITO_CLIENT_ID'));
 }
@@ -358,16 +357,6 @@ export function signUp(
       clearTimeout(timer);
       reject(toIdentityError(err));
     }
-  });
-}
-
-/** Confirms a new account with the code the service sent. */
-export function confirmSignUp(pool: UserPool, email: string, code: string): Promise<void> {
-  return withUser<void>(pool, email, (user, resolve, reject) => {
-    user.confirmRegistration(code, false, (err: unknown) => {
-      if (err) reject(err);
-      else resolve();
-    });
   });
 }
 

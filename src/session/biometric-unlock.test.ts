@@ -8,7 +8,8 @@ import { ENROLMENT_CHANGED_TEXT } from '../platform/biometric-seal';
 import { installServices } from '../platform/services';
 import { createFakeServices, type FakeServices } from '../test/fake-services';
 import { BiometricUnlock, SIGN_IN_EXPIRED_TEXT } from './biometric-unlock';
-import { installTokenVault, TokenVault } from './token-vault';
+import { sessionCredentials } from './credentials';
+import { deviceStore } from './keys';
 
 const revoke = vi.hoisted(() => vi.fn<(pool: UserPool, refreshToken: string) => Promise<void>>());
 vi.mock('../http/identity', async (importOriginal) => ({
@@ -49,7 +50,6 @@ beforeEach(() => {
   fakes = createFakeServices();
   fakes.biometricSeal.supported = true;
   installServices(fakes);
-  API.tokenStorage = installTokenVault(fakes.secureStore);
   refreshWith = mockRefresh();
   revoke.mockReset();
   revoke.mockResolvedValue();
@@ -81,8 +81,8 @@ describe('the sign-in kept only sealed while unlock is on', () => {
     expect(onDevice()).not.toHaveProperty('token');
     expect(onDevice()).not.toHaveProperty('token-refresh');
     expect(onDevice()['token-refresh-sealed']).toBe('true');
-    expect(await API.getToken('token')).toBe('portal-token');
-    expect(await API.getToken('token-refresh')).toBe('refresh-token');
+    expect(await deviceStore.vault().get('token')).toBe('portal-token');
+    expect(await deviceStore.vault().get('token-refresh')).toBe('refresh-token');
     expect(await BiometricUnlock.needsPrompt()).toBe(false);
     expect(await BiometricUnlock.isOn()).toBe(true);
   });
@@ -90,19 +90,27 @@ describe('the sign-in kept only sealed while unlock is on', () => {
   it('a cold start (a fresh vault over the same device) finds nothing but the seal', async () => {
     await signedInSealed();
     // A new process: a new vault over what the device kept.
-    API.tokenStorage = new TokenVault(fakes.secureStore);
-    expect(await API.getToken('token')).toBeUndefined();
-    expect(await API.getToken('token-refresh')).toBeUndefined();
-    expect(await API.isSealed()).toBe(true);
+    const device = fakes.secureStore;
+    installServices({
+      ...fakes,
+      secureStore: {
+        get: (key) => device.get(key),
+        set: (key, value) => device.set(key, value),
+        remove: (key) => device.remove(key),
+      },
+    });
+    expect(await deviceStore.vault().get('token')).toBeUndefined();
+    expect(await deviceStore.vault().get('token-refresh')).toBeUndefined();
+    expect(await sessionCredentials.isSealed()).toBe(true);
   });
 
   it('a refresh that gives a new refresh token seals that one; memory only', async () => {
     await signedInSealed();
-    await API.putToken('refresh-2', 'token-refresh');
-    await API.putToken('portal-2', 'token');
+    await deviceStore.vault().set('token-refresh', 'refresh-2');
+    await deviceStore.vault().set('token', 'portal-2');
     expect(fakes.biometricSeal.sealed).toEqual({ email: EMAIL, secret: 'refresh-2' });
     expect(onDevice()).not.toHaveProperty('token-refresh');
-    expect(await API.getToken('token')).toBe('portal-2');
+    expect(await deviceStore.vault().get('token')).toBe('portal-2');
   });
 
   it.each([
@@ -128,7 +136,7 @@ describe('the sign-in kept only sealed while unlock is on', () => {
     expect(onDevice()).not.toHaveProperty('token-refresh');
     expect(onDevice()).not.toHaveProperty('token');
     expect(fakes.biometricSeal.sealed).toEqual({ email: EMAIL, secret: 'refresh-token' });
-    expect(await API.getToken('token')).toBe('portal-token');
+    expect(await deviceStore.vault().get('token')).toBe('portal-token');
   });
 
   it('switching unlock off keeps the tokens plain again and discards the seal', async () => {
@@ -159,7 +167,7 @@ describe('switching unlock on', () => {
       expect(onDevice()[FLAG]).toBe(flag);
       expect('token-refresh' in onDevice()).toBe(!sealed);
       expect(fakes.biometricSeal.sealed !== undefined).toBe(sealed);
-      expect(await API.getToken('token-refresh')).toBe('refresh-token');
+      expect(await deviceStore.vault().get('token-refresh')).toBe('refresh-token');
     },
   );
 
@@ -175,8 +183,8 @@ describe('switching unlock on', () => {
 describe('the lock', () => {
   it('drops the tokens held in memory; the seal and the rest stay', async () => {
     await lockedSealed();
-    expect(await API.getToken('token')).toBeUndefined();
-    expect(await API.getToken('token-refresh')).toBeUndefined();
+    expect(await deviceStore.vault().get('token')).toBeUndefined();
+    expect(await deviceStore.vault().get('token-refresh')).toBeUndefined();
     expect(await BiometricUnlock.needsPrompt()).toBe(true);
     expect(onDevice()).toMatchObject({ email: EMAIL, 'client-portal-id': '1001' });
     expect(fakes.biometricSeal.sealed).toBeDefined();
@@ -214,7 +222,7 @@ describe('unsealing', () => {
     expect(fakes.biometricSeal.prompts).toEqual([
       { email: EMAIL, reason: 'Please scan your face to continue.' },
     ]);
-    expect(await API.getToken('token')).toBe('portal-2');
+    expect(await deviceStore.vault().get('token')).toBe('portal-2');
     expect(onDevice()).not.toHaveProperty('token');
     expect(onDevice()).not.toHaveProperty('token-refresh');
     // Sealed again, in its current form.

@@ -19,17 +19,20 @@
  *   biometric unlock afresh, for the fingers or faces enrolled now.
  * - A sign-in older than SESSION_MAX_DAYS since its password was typed is not opened again.
  */
-import { sessionMaxDaysFromEnv } from '../config';
 import { describeError } from '../error-text';
 import { API } from '../http/ajax';
 import { IdentityError } from '../http/identity-errors';
 import { NetworkError, TimeoutError } from '../http/http';
 import { ENROLMENT_CHANGED_TEXT } from '../platform/biometric-seal';
 import { services } from '../platform/services';
-import { isSignInTooOld } from './expiry';
-import { biometricFlagKey, SessionKeys, storedBool } from './keys';
+import { sessionCredentials } from './credentials';
+import { biometricFlagKey, deviceStore, SessionKeys } from './keys';
 import { revokeRefreshToken } from './revoke';
-import { tokenVault } from './token-vault';
+import { signInTooOld } from './sign-in-age';
+
+export { signInTooOld } from './sign-in-age';
+
+const tokenVault = () => deviceStore.vault();
 
 /** Shown on the sign-in screen when the sealed sign-in was refused by the identity service. */
 export const SIGN_IN_EXPIRED_TEXT = 'Your sign-in has expired. Please sign in with your password.';
@@ -71,8 +74,8 @@ function logged(what: string) {
   };
 }
 
-async function flagIsOn(email: string): Promise<boolean> {
-  return (await API.getToken(biometricFlagKey(email))) === 'true';
+function flagIsOn(email: string): Promise<boolean> {
+  return deviceStore.isOn(biometricFlagKey(email));
 }
 
 async function sealingSupported(email: string): Promise<boolean> {
@@ -83,17 +86,12 @@ async function sealingSupported(email: string): Promise<boolean> {
   }
 }
 
-/** Whether the stored sign-in's password is older than SESSION_MAX_DAYS. */
-export async function signInTooOld(now = Date.now()): Promise<boolean> {
-  return isSignInTooOld(await API.getToken(SessionKeys.signedInAt), now, sessionMaxDaysFromEnv());
-}
-
 /**
  * Puts the refresh token held now under the seal and keeps both tokens in memory only. False
  * (and nothing changed) when there is no token or the seal fails.
  */
 async function sealHeldSession(email: string): Promise<boolean> {
-  const refreshToken = await API.getToken(SessionKeys.refreshToken);
+  const refreshToken = await deviceStore.read(SessionKeys.refreshToken);
   if (refreshToken === undefined) return false;
   try {
     await services().biometricSeal.seal(email, refreshToken);
@@ -103,7 +101,7 @@ async function sealHeldSession(email: string): Promise<boolean> {
   }
   // The plain copies go before the record: a stop in between leaves neither, so the password.
   await tokenVault().holdInMemory();
-  await API.putToken('true', SessionKeys.refreshSealed);
+  await deviceStore.write(SessionKeys.refreshSealed, true);
   return true;
 }
 
@@ -113,11 +111,11 @@ async function sealHeldSession(email: string): Promise<boolean> {
  */
 async function removePlainTokens(): Promise<{ revoked: Promise<void> }> {
   const [email, refreshToken] = await Promise.all([
-    API.getToken(SessionKeys.refreshEmail),
-    API.getToken(SessionKeys.refreshToken),
+    deviceStore.read(SessionKeys.refreshEmail),
+    deviceStore.read(SessionKeys.refreshToken),
   ]);
-  await API.tokenStorage.remove(SessionKeys.refreshToken);
-  await API.tokenStorage.remove(SessionKeys.token);
+  await deviceStore.remove(SessionKeys.refreshToken);
+  await deviceStore.remove(SessionKeys.token);
   const revoked =
     email && refreshToken ? revokeRefreshToken(email, refreshToken) : Promise.resolve();
   return { revoked };
@@ -126,7 +124,7 @@ async function removePlainTokens(): Promise<{ revoked: Promise<void> }> {
 // A refresh that gives a new refresh token: the sealed record follows, before the write returns.
 function followRefreshes(): void {
   tokenVault().onRefreshTokenChanged = async (refreshToken) => {
-    const email = await API.getToken(SessionKeys.email);
+    const email = await deviceStore.read(SessionKeys.email);
     if (email === undefined) return;
     await services()
       .biometricSeal.seal(email, refreshToken)
@@ -171,14 +169,14 @@ export const BiometricUnlock = {
     }
     if (!passed) return 'not-passed';
     if (!(await sealingSupported(email))) {
-      await API.putToken(storedBool(false), biometricFlagKey(email));
+      await deviceStore.write(biometricFlagKey(email), false);
       return 'unavailable';
     }
-    await API.putToken(storedBool(true), biometricFlagKey(email));
+    await deviceStore.write(biometricFlagKey(email), true);
     followRefreshes();
     if (!(await sealHeldSession(email))) {
       // Unlock cannot hold what it promises: it stays off.
-      await API.putToken(storedBool(false), biometricFlagKey(email));
+      await deviceStore.write(biometricFlagKey(email), false);
       return 'unavailable';
     }
     return 'enabled';
@@ -186,33 +184,33 @@ export const BiometricUnlock = {
 
   /** Switches unlock off: the tokens are kept as plain values again and the seal is discarded. */
   async disable(email: string): Promise<void> {
-    await API.putToken(storedBool(false), biometricFlagKey(email));
+    await deviceStore.write(biometricFlagKey(email), false);
     const [token, refreshToken] = await Promise.all([
-      API.getToken(SessionKeys.token),
-      API.getToken(SessionKeys.refreshToken),
+      deviceStore.read(SessionKeys.token),
+      deviceStore.read(SessionKeys.refreshToken),
     ]);
-    await API.tokenStorage.remove(SessionKeys.refreshSealed);
-    if (refreshToken !== undefined) await API.putToken(refreshToken, SessionKeys.refreshToken);
-    if (token !== undefined) await API.putToken(token, SessionKeys.token);
+    await deviceStore.remove(SessionKeys.refreshSealed);
+    if (refreshToken !== undefined) await deviceStore.write(SessionKeys.refreshToken, refreshToken);
+    if (token !== undefined) await deviceStore.write(SessionKeys.token, token);
     await services().biometricSeal.discard().catch(logged('The seal could not be discarded'));
   },
 
   /** Whether unlock is on for the stored user and the sign-in is under the seal. */
   async isOn(): Promise<boolean> {
-    const email = await API.getToken(SessionKeys.email);
+    const email = await deviceStore.read(SessionKeys.email);
     if (email === undefined) return false;
     const [flag, sealed] = await Promise.all([flagIsOn(email), BiometricUnlock.isSealed()]);
     return flag && sealed;
   },
 
   /** Whether the sign-in's stored form is the seal (it may be open in memory). */
-  async isSealed(): Promise<boolean> {
-    return (await API.getToken(SessionKeys.refreshSealed)) === 'true';
+  isSealed(): Promise<boolean> {
+    return deviceStore.isOn(SessionKeys.refreshSealed);
   },
 
   /** Whether the sign-in is sealed and not open: only a passed prompt goes on. */
   needsPrompt(): Promise<boolean> {
-    return API.isSealed();
+    return sessionCredentials.isSealed();
   },
 
   /** Whether a password sign-in of `email` is to be stored sealed (see `storeSignIn`). */
@@ -233,30 +231,30 @@ export const BiometricUnlock = {
   ): Promise<void> {
     // The record of an older seal goes before anything of the new sign-in is written: nothing
     // opens a seal without it, and a stop before the new record leaves no seal to open.
-    await API.tokenStorage.remove(SessionKeys.refreshSealed);
+    await deviceStore.remove(SessionKeys.refreshSealed);
     if (seals) {
       followRefreshes();
       await tokenVault().holdInMemory();
     }
     // Side by side, in this order: each write is its own store transaction.
     const writes = () => [
-      API.putToken(email, SessionKeys.refreshEmail),
-      API.putToken(tokens.refreshToken, SessionKeys.refreshToken),
-      API.putToken(email, SessionKeys.email),
-      API.putToken(tokens.partnerSSToken, SessionKeys.token),
-      API.putToken(String(now), SessionKeys.signedInAt),
+      deviceStore.write(SessionKeys.refreshEmail, email),
+      deviceStore.write(SessionKeys.refreshToken, tokens.refreshToken),
+      deviceStore.write(SessionKeys.email, email),
+      deviceStore.write(SessionKeys.token, tokens.partnerSSToken),
+      deviceStore.write(SessionKeys.signedInAt, now),
     ];
     if (seals) {
       await Promise.all(writes());
       try {
         // Replaces the older seal.
         await services().biometricSeal.seal(email, tokens.refreshToken);
-        await API.putToken('true', SessionKeys.refreshSealed);
+        await deviceStore.write(SessionKeys.refreshSealed, true);
         return;
       } catch (error) {
         logged('The sign-in could not be sealed')(error);
         // Kept as plain values instead: the record's removal ends holding them in memory.
-        await API.tokenStorage.remove(SessionKeys.refreshSealed);
+        await deviceStore.remove(SessionKeys.refreshSealed);
         await Promise.all(writes());
         return;
       }
@@ -275,7 +273,7 @@ export const BiometricUnlock = {
    * app leaves the foreground and at start-up.
    */
   async ensureSealed(): Promise<void> {
-    const email = await API.getToken(SessionKeys.email);
+    const email = await deviceStore.read(SessionKeys.email);
     if (email === undefined || !(await flagIsOn(email))) return;
     if (await BiometricUnlock.isSealed()) return;
     if (!(await sealingSupported(email))) return;
@@ -299,8 +297,8 @@ export const BiometricUnlock = {
 
   /** Shows the prompt with `reason`; a pass opens the seal and refreshes the tokens. */
   async unseal(reason: string): Promise<UnlockOutcome> {
-    const email = await API.getToken(SessionKeys.email);
-    const refreshEmail = await API.getToken(SessionKeys.refreshEmail);
+    const email = await deviceStore.read(SessionKeys.email);
+    const refreshEmail = await deviceStore.read(SessionKeys.refreshEmail);
     if (email === undefined || refreshEmail === undefined) {
       return { kind: 'ended', message: SIGN_IN_EXPIRED_TEXT };
     }
@@ -312,8 +310,8 @@ export const BiometricUnlock = {
       if (result.kind === 'invalidated') {
         // Nothing can open it again: everything goes, so the sign-out has nothing to ask for.
         await seal.discard();
-        await API.tokenStorage.remove(SessionKeys.refreshSealed);
-        await API.tokenStorage.remove(biometricFlagKey(email));
+        await deviceStore.remove(SessionKeys.refreshSealed);
+        await deviceStore.remove(biometricFlagKey(email));
         return { kind: 'ended', message: ENROLMENT_CHANGED_TEXT };
       }
       secret = result.secret;
@@ -325,7 +323,7 @@ export const BiometricUnlock = {
     if (await signInTooOld()) {
       await revokeRefreshToken(refreshEmail, secret);
       await seal.discard().catch(logged('The seal could not be discarded'));
-      await API.tokenStorage.remove(SessionKeys.refreshSealed);
+      await deviceStore.remove(SessionKeys.refreshSealed);
       return { kind: 'ended', message: SIGN_IN_EXPIRED_TEXT };
     }
 
@@ -341,8 +339,8 @@ export const BiometricUnlock = {
     }
     followRefreshes();
     await tokenVault().holdInMemory();
-    await API.putToken(tokens.refreshToken, SessionKeys.refreshToken);
-    await API.putToken(tokens.partnerSSToken, SessionKeys.token);
+    await deviceStore.write(SessionKeys.refreshToken, tokens.refreshToken);
+    await deviceStore.write(SessionKeys.token, tokens.partnerSSToken);
     // Sealed again, in the current form (a record sealed by an older version is read only once).
     await seal.seal(email, tokens.refreshToken).catch(logged('The sign-in could not be sealed'));
     return { kind: 'resumed' };
@@ -354,8 +352,8 @@ export const BiometricUnlock = {
    * (or nothing could be opened); the sign-out removes everything either way.
    */
   async openForSignOut(): Promise<{ email: string; refreshToken: string } | undefined> {
-    const email = await API.getToken(SessionKeys.email);
-    const refreshEmail = await API.getToken(SessionKeys.refreshEmail);
+    const email = await deviceStore.read(SessionKeys.email);
+    const refreshEmail = await deviceStore.read(SessionKeys.refreshEmail);
     if (email === undefined || refreshEmail === undefined) return undefined;
     try {
       const result = await services().biometricSeal.unseal(email, SIGN_OUT_REASON);

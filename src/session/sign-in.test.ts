@@ -1,16 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadEnv } from '../env';
-import { API } from '../http/ajax';
 import { IdentityError } from '../http/identity-errors';
 import { installServices } from '../platform/services';
 import { createFakeServices, type FakeServices } from '../test/fake-services';
 import { FakeSecureStore } from '../test/fake-secure-store';
+import { deviceStore } from './keys';
 import { Session } from './session';
-import { installTokenVault } from './token-vault';
 
 const identity = vi.hoisted(() => ({
   signIn: vi.fn(),
-  userPool: vi.fn(() => ({ poolId: 'pool', clientId: 'client' })),
+  poolFor: vi.fn(() => ({ poolId: 'pool', clientId: 'client' })),
 }));
 vi.mock('../http/identity-loader', () => ({
   identityIfLoaded: () => identity,
@@ -47,7 +46,6 @@ function lockedAndSealed(): void {
     return Promise.resolve();
   });
   installServices(fakes);
-  API.tokenStorage = installTokenVault(store);
 }
 
 beforeEach(() => {
@@ -98,7 +96,7 @@ describe('Session.signIn', () => {
       'token-signed-in-at': '1800000000000',
     });
     expect(fakes.biometricSeal.sealed).toEqual({ email: EMAIL, secret: 'new-refresh' });
-    expect(await API.getToken('token')).toBe('new-portal');
+    expect(await deviceStore.vault().get('token')).toBe('new-portal');
   });
 
   it('leaves the sealed sign-in and the lock as they were when the password is refused', async () => {

@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadEnv } from '../env';
-import { API } from '../http/ajax';
-import { AuthTimer } from '../http/auth_timer';
 import type * as IdentityModule from '../http/identity';
 import { IdentityError, type UserPool } from '../http/identity';
 import { Navigator } from '../navigation/navigator';
@@ -9,8 +7,8 @@ import { createFakeServices, type FakeServices } from '../test/fake-services';
 import { installServices } from '../platform/services';
 import { BiometricUnlock } from './biometric-unlock';
 import { LockState } from './lock';
-import { installTokenVault } from './token-vault';
-import { REVOKE_WAIT_MS, Session } from './session';
+import { deviceStore } from './keys';
+import { REVOKE_WAIT_MS, Session, startSession } from './session';
 
 const revoke = vi.hoisted(() => vi.fn<(pool: UserPool, refreshToken: string) => Promise<void>>());
 vi.mock('../http/identity', async (importOriginal) => ({
@@ -55,12 +53,10 @@ beforeEach(() => {
   );
   fakes = createFakeServices();
   installServices(fakes);
-  API.tokenStorage = installTokenVault(fakes.secureStore);
   root = new Navigator((name) => ['bottom-nav', 'login-page'].includes(name), {
     name: 'bottom-nav',
   });
-  AuthTimer.root = root;
-  API.rootNavigator = root;
+  startSession(root);
   revoke.mockReset();
 });
 
@@ -127,7 +123,7 @@ describe('log-out while the sign-in is sealed (the lock dialog\'s "Cancel / Log 
     await BiometricUnlock.ensureSealed();
     await BiometricUnlock.lockAway();
     await LockState.markLocked();
-    expect(await API.getToken('token-refresh')).toBeUndefined();
+    expect(await deviceStore.vault().get('token-refresh')).toBeUndefined();
     expect(fakes.secureStore.values.has('token-refresh')).toBe(false);
     expect(fakes.biometricSeal.sealed).toBeDefined();
   }

@@ -12,9 +12,13 @@
  *   whoever wants the tokens kept as plain values writes them again afterwards.
  */
 import type { SecureStore } from '../platform/secure-store';
-import { SessionKeys } from './keys';
 
-const HELD_KEYS: ReadonlySet<string> = new Set([SessionKeys.token, SessionKeys.refreshToken]);
+/** The keys the vault holds, and the key of the record that the sign-in is sealed. */
+export interface VaultKeys {
+  portalToken: string;
+  refreshToken: string;
+  sealedRecord: string;
+}
 
 export class TokenVault implements SecureStore {
   private readonly memory = new Map<string, string>();
@@ -28,10 +32,21 @@ export class TokenVault implements SecureStore {
    */
   onRefreshTokenChanged: ((refreshToken: string) => Promise<void>) | undefined;
 
-  constructor(readonly device: SecureStore) {}
+  private readonly held: ReadonlySet<string>;
+  private readonly refreshKey: string;
+  private readonly sealedRecord: string;
+
+  constructor(
+    readonly device: SecureStore,
+    { portalToken, refreshToken, sealedRecord }: VaultKeys,
+  ) {
+    this.held = new Set([portalToken, refreshToken]);
+    this.refreshKey = refreshToken;
+    this.sealedRecord = sealedRecord;
+  }
 
   private holdsInMemory(): Promise<boolean> {
-    this.memoryOnly ??= this.device.get(SessionKeys.refreshSealed).then(
+    this.memoryOnly ??= this.device.get(this.sealedRecord).then(
       (value) => (this.known ??= value === 'true'),
       // Unreadable: as if nothing were sealed; the plain store then answers, as it always did.
       () => (this.known ??= false),
@@ -45,31 +60,31 @@ export class TokenVault implements SecureStore {
   }
 
   async get(key: string): Promise<string | undefined> {
-    if (!HELD_KEYS.has(key)) return this.device.get(key);
+    if (!this.held.has(key)) return this.device.get(key);
     // Side by side: the first read of a start would otherwise wait for two store reads in a row.
     const [inMemory, stored] = await Promise.all([this.holdsInMemory(), this.device.get(key)]);
     return inMemory ? this.memory.get(key) : stored;
   }
 
   async set(key: string, value: string): Promise<void> {
-    if (key === SessionKeys.refreshSealed) {
+    if (key === this.sealedRecord) {
       await this.device.set(key, value);
       this.setMode(value === 'true');
       return;
     }
-    if (!HELD_KEYS.has(key) || !(this.known ?? (await this.holdsInMemory()))) {
+    if (!this.held.has(key) || !(this.known ?? (await this.holdsInMemory()))) {
       await this.device.set(key, value);
       return;
     }
     const before = this.memory.get(key);
     this.memory.set(key, value);
-    if (key === SessionKeys.refreshToken && before !== undefined && before !== value) {
+    if (key === this.refreshKey && before !== undefined && before !== value) {
       await this.onRefreshTokenChanged?.(value);
     }
   }
 
   async remove(key: string): Promise<void> {
-    if (key === SessionKeys.refreshSealed) {
+    if (key === this.sealedRecord) {
       this.setMode(false);
       this.memory.clear();
     }
@@ -87,7 +102,7 @@ export class TokenVault implements SecureStore {
    */
   async holdInMemory(): Promise<void> {
     if (await this.holdsInMemory()) return;
-    const keys = [...HELD_KEYS];
+    const keys = [...this.held];
     const values = await Promise.all(keys.map((key) => this.device.get(key)));
     this.setMode(true);
     keys.forEach((key, i) => {
@@ -106,21 +121,4 @@ export class TokenVault implements SecureStore {
   drop(): void {
     this.memory.clear();
   }
-}
-
-let installed: TokenVault | undefined;
-
-/**
- * Puts the vault in front of the device store (start-up, and tests). The same store keeps its
- * vault, and with it what memory holds; another store gets a fresh one.
- */
-export function installTokenVault(device: SecureStore): TokenVault {
-  if (installed?.device !== device) installed = new TokenVault(device);
-  return installed;
-}
-
-/** The installed vault; throws before start-up has installed one. */
-export function tokenVault(): TokenVault {
-  if (!installed) throw new Error('The session store is not set up.');
-  return installed;
 }

@@ -14,7 +14,7 @@ import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { buildAppBar } from '../../components/app-bar';
 import { useMessageBar } from '../../components/message-bar';
 import { describeError, errorText } from '../../error-text';
-import { AUTHENTICATE_REASON, AuthTimer } from '../../http/auth_timer';
+import { AUTHENTICATE_REASON, AuthTimer } from '../../session/inactivity-lock';
 import type { Account } from '../../models/account';
 import { useNavigator } from '../../navigation/navigator-view';
 import { Routes } from '../../navigation/routes';

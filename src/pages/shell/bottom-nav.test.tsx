@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { startSession } from '../../session/session';
 import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import {
@@ -14,7 +15,7 @@ import {
 import { MessageBarProvider } from '../../components/message-bar';
 import { installTimeoutDialog, loadTimeoutDialog } from '../../components/timeout-dialog';
 import { API, PortalError } from '../../http/ajax';
-import { AUTHENTICATE_REASON, AuthTimer, TIMEOUT_TEXT } from '../../http/auth_timer';
+import { AUTHENTICATE_REASON, AuthTimer, TIMEOUT_TEXT } from '../../session/inactivity-lock';
 import { Account } from '../../models/account';
 import { Administration } from '../../models/administration';
 import { Navigator } from '../../navigation/navigator';
@@ -30,7 +31,6 @@ import { installServices } from '../../platform/services';
 import { _buildTheme } from '../../themes/theme';
 import { BottomNav } from './bottom-nav';
 import { BiometricUnlock } from '../../session/biometric-unlock';
-import { installTokenVault } from '../../session/token-vault';
 import {
   SEALING_MAY_PROTECT_TEXT,
   SEALING_PROTECTS_TEXT,
@@ -122,10 +122,8 @@ beforeEach(() => {
   vi.setSystemTime(new Date('2025-06-01T12:00:00Z'));
   fakes = createFakeServices();
   installServices(fakes);
-  API.tokenStorage = installTokenVault(fakes.secureStore);
   root = new Navigator((name) => name in rootRoutes, { name: 'bottom-nav' });
-  AuthTimer.root = root;
-  API.rootNavigator = root;
+  startSession(root);
   AuthTimer.timeoutInMinutes = 10;
   installTimeoutDialog();
   seed({ email: EMAIL, token: 'portal-token', [FLAG]: 'false' });

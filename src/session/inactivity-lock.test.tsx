@@ -9,11 +9,11 @@ import { ENROLMENT_CHANGED_TEXT } from '../platform/biometric-seal';
 import type { BiometricKind } from '../platform/biometrics';
 import { createFakeServices, type FakeServices } from '../test/fake-services';
 import { installServices } from '../platform/services';
-import { BiometricUnlock } from '../session/biometric-unlock';
-import { Session } from '../session/session';
-import { installTokenVault } from '../session/token-vault';
-import { API } from './ajax';
-import { AUTHENTICATE_REASON, AuthTimer, TIMEOUT_TEXT, type AuthContext } from './auth_timer';
+import { BiometricUnlock } from './biometric-unlock';
+import { deviceStore } from './keys';
+import { Session, startSession } from './session';
+import { API } from '../http/ajax';
+import { AUTHENTICATE_REASON, AuthTimer, TIMEOUT_TEXT, type AuthContext } from './inactivity-lock';
 
 const MINUTE = 60_000;
 const EMAIL = 'client@demo.test';
@@ -84,7 +84,6 @@ beforeEach(() => {
   vi.useFakeTimers();
   fakes = createFakeServices();
   installServices(fakes);
-  API.tokenStorage = installTokenVault(fakes.secureStore);
   // A passed prompt on a sealed sign-in refreshes through the identity service.
   vi.spyOn(API, 'refreshWith').mockResolvedValue({
     idToken: 'id',
@@ -92,8 +91,7 @@ beforeEach(() => {
     partnerSSToken: 'portal-token',
   });
   root = new Navigator((name) => name in routes, { name: 'bottom-nav' });
-  AuthTimer.root = root;
-  API.rootNavigator = root;
+  startSession(root);
   ctx = { navigator: root };
   installTimeoutDialog();
   startWith('');
@@ -214,7 +212,7 @@ describe('time-out dialog', () => {
       await advance(0);
       expect(refresh).toHaveBeenCalledExactlyOnceWith(EMAIL, 'refresh-token');
       expect(dialog()).toBeNull();
-      expect(await API.getToken('token')).toBe('portal-2');
+      expect(await deviceStore.vault().get('token')).toBe('portal-2');
       expect(fakes.secureStore.values.has('token')).toBe(false);
       expect(fakes.secureStore.values.has('app-locked')).toBe(false);
     });
