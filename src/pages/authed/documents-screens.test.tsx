@@ -200,7 +200,9 @@ describe('DocumentsPage while the templates are on their way', () => {
   beforeEach(() => {
     templates = deferred();
     vi.spyOn(portal, 'documents').mockResolvedValue([photo]);
-    certificates = vi.spyOn(portal, 'certificates').mockResolvedValue([certificate(1, 'Harbor')]);
+    certificates = vi
+      .spyOn(portal, 'certificates')
+      .mockResolvedValue([certificate(1, 'Harbor')]);
     askTemplates = vi.spyOn(portal, 'certificateTemplates').mockReturnValue(templates.promise);
     // The faked template request "leaves" at once, as a real one is handed to the network.
     vi.spyOn(API, 'nextRequestSent').mockResolvedValue();
