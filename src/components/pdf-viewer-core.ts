@@ -61,6 +61,8 @@ function wrap(proxy: PDFDocumentProxy): PdfDocument {
         const task = page.render({ canvas, viewport });
         cancelTask = () => task.cancel();
         await task.promise;
+        // For the browser's performance timeline (the benchmark waits for it).
+        performance.mark('pdf-page-drawn');
       })();
       return {
         done,
