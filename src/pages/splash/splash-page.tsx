@@ -25,10 +25,9 @@ export async function getApiBaseUrl(): Promise<void> {
 
 export type StartRoute = ReturnType<typeof splashRoute>;
 
-/** Which screen replaces the splash: the tab shell or the sign-in screen. */
-async function startRoute(now: number): Promise<StartRoute> {
-  // Read side by side: each is a store transaction and a decryption.
-  const [hasToken, closed, locked, sealed, tooOld] = await Promise.all([
+/** What the start decides on, read side by side: each is a store transaction and a decryption. */
+function readStartState(now: number) {
+  return Promise.all([
     Session.hasPortalToken(),
     LockState.appClosedTime(),
     LockState.isLocked(),
@@ -38,6 +37,14 @@ async function startRoute(now: number): Promise<StartRoute> {
       .keyboard.hide()
       .catch(() => undefined),
   ]);
+}
+
+/** Which screen replaces the splash: the tab shell or the sign-in screen. */
+async function startRoute(
+  now: number,
+  state: ReturnType<typeof readStartState>,
+): Promise<StartRoute> {
+  const [hasToken, closed, locked, sealed, tooOld] = await state;
   if ((hasToken || sealed) && tooOld) {
     // Older than SESSION_MAX_DAYS since the password: nothing of it opens again.
     await Session.endExpired();
@@ -68,13 +75,16 @@ let hostFound = false;
  * agency's host). Run again after a failure, it starts from the step that failed.
  */
 export async function findStartRoute(): Promise<StartRoute> {
-  // Opens the secure store while the look-up is in flight; the sign-in state is read after it.
-  Session.hasPortalToken().catch(() => undefined);
+  // The sign-in state is read while the look-up is in flight: the decision waits for neither
+  // after the other. A failed look-up's "Try again" reads it again.
+  const now = Date.now();
+  const state = readStartState(now);
+  state.catch(() => undefined);
   if (!hostFound) {
     await getApiBaseUrl();
     hostFound = true;
   }
-  return startRoute(Date.now());
+  return startRoute(now, state);
 }
 
 let firstAttempt: Promise<StartRoute> | undefined;
