@@ -1,5 +1,3 @@
-import { API } from '../http/ajax';
-
 /**
  * A screen's load that can start before the screen draws. Whoever first knows the screen comes
  * next calls `start` (the tab shell, once the agency's settings are in, for the dashboard); the
@@ -35,24 +33,3 @@ export function loadAhead<T>(load: () => Promise<T>): LoadAhead<T> {
     },
   };
 }
-
-/**
- * Starts `ahead` and resolves once its first request has left, or once it has ended without one
- * (a store that cannot be read). Whoever then draws the screen does so while that request
- * travels, instead of holding it back: drawing first would keep the request waiting for the
- * whole first render and the frame after it.
- *
- * A load whose value hands over parts still in flight (the dashboard's answers, one promise each)
- * names the part its first request belongs to: `firstPart`. Without it, the value arriving counts
- * as the load having ended.
- */
-export async function startBeforeDrawing<T>(
-  ahead: LoadAhead<T>,
-  firstPart: (value: T) => Promise<unknown> = () => Promise.resolve(),
-): Promise<void> {
-  const sent = API.nextRequestSent();
-  const loading = ahead.start();
-  await Promise.race([sent, loading.then(firstPart).then(noop, noop)]);
-}
-
-function noop(): void {}

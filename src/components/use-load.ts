@@ -38,9 +38,13 @@ export function useLoad<T, E = never>(
   const start = useCallback(() => {
     const id = ++run.current;
     setState({ status: 'loading' });
+    // A part is drawn as a transition: in slices, between which the requests still being
+    // built (store reads, decryption) go on, so the drawing ahead does not hold them back.
     const early = (part: E) => {
       if (run.current !== id) return;
-      setState((now) => (now.status === 'loading' ? { status: 'loading', early: part } : now));
+      startTransition(() =>
+        setState((now) => (now.status === 'loading' ? { status: 'loading', early: part } : now)),
+      );
     };
     loadRef.current(early).then(
       (data) => {

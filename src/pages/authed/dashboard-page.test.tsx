@@ -2,7 +2,6 @@
 import { act, screen, within, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { API } from '../../http/ajax';
 import { Administration } from '../../models/administration';
 import { Agency } from '../../models/agency';
 import { ClientOverview } from '../../models/client-overview';
@@ -104,18 +103,8 @@ describe('DashboardPage', () => {
     vi.spyOn(Agency, 'fetch').mockResolvedValue(agency);
     vi.spyOn(ClientOverview, 'fetch').mockResolvedValue(overview);
     vi.spyOn(Policy, 'all').mockReturnValue(policies.promise);
-    // The fetches are stand-ins that send nothing: the test says when "the next request" left.
-    const waiting: (() => void)[] = [];
-    vi.spyOn(API, 'nextRequestSent').mockImplementation(
-      () => new Promise<void>((resolve) => waiting.push(resolve)),
-    );
     const home = renderHomeRoute('dashboard-page');
 
-    // * nothing is drawn ahead while the next request has not left, answers or not
-    await act(async () => undefined);
-    expect(screen.queryByText('Demo Insurance Agency')).toBeNull();
-    expect(screen.queryByText('Issue ID Card')).toBeNull();
-    await act(async () => waiting.splice(0).forEach((leave) => leave()));
     // * the agency card and the contact cards are drawn as their answers come in ...
     const agencyName = await screen.findByText('Demo Insurance Agency');
     await screen.findByText('Alex Morgan');

@@ -1,8 +1,8 @@
 import { Typography } from '@mui/material';
-import { useEffect, useId, useMemo, useRef, useState } from 'react';
+import { startTransition, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { AllVehiclesCard } from './dashboard/all-vehicles-card';
 import { loadAhead } from '../../components/load-ahead';
-import { DrawnAhead, drawAheadOnceSent } from '../../components/drawn-ahead';
+import { DrawnAhead } from '../../components/drawn-ahead';
 import { LoadFailed } from '../../components/load-failed';
 import { PageSpinner } from '../../components/spinners';
 import { useLoad } from '../../components/use-load';
@@ -90,19 +90,17 @@ export function DashboardPage() {
     async (early: (parts: EarlyParts) => void) => {
       const loading = await dashboardLoad.take();
       let parts: EarlyParts = {};
-      const keep = (part: EarlyParts) => {
-        drawAheadOnceSent(() => early((parts = { ...parts, ...part })));
-      };
+      const keep = (part: EarlyParts) => early((parts = { ...parts, ...part }));
       loading.agency.then((agency) => keep({ agency }), ignore);
       loading.overview.then((overview) => keep({ overview }), ignore);
       return loading.all;
     },
     { drawn: 'in one piece' },
   );
-  // The frame is drawn while a request travels, not in the same drawing as the tab shell around
-  // it (on the first visit that is the agency's request, which left before the shell drew).
+  // The frame is drawn as a transition of its own, not in the same drawing as the tab shell
+  // around it, so the agency's request is not held behind both.
   const [framed, setFramed] = useState(false);
-  useEffect(() => drawAheadOnceSent(() => setFramed(true)), []);
+  useEffect(() => startTransition(() => setFramed(true)), []);
   const headerId = useId();
   const ready = load.status === 'done';
   const early = load.status === 'loading' ? load.early : undefined;

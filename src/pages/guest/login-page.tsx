@@ -7,7 +7,6 @@ import { FormKey } from '../../components/forms/form-key';
 import { LoaderButton } from '../../components/forms/loader-button';
 import { LoginTextField } from '../../components/forms/login-text-field';
 import { required } from '../../components/forms/validators';
-import { startBeforeDrawing } from '../../components/load-ahead';
 import { logo } from '../../components/login-components';
 import { LoginFrame } from '../../components/login-frame';
 import { useMessageBar } from '../../components/message-bar';
@@ -21,14 +20,13 @@ import { signInShown } from '../../warm-up';
 type PreferredBiometric = 'face' | 'fingerprint';
 
 /**
- * Starts the tab shell's load and waits until its first request has left, so that the shell
- * draws while that request travels. When the shell's code cannot be had, the shell is drawn
- * anyway and shows its own load error.
+ * Starts the tab shell's load, so that its first request is on its way while the shell draws.
+ * When the shell's code cannot be had, the shell is drawn anyway and shows its own load error.
  */
 async function startShellLoad(): Promise<void> {
   try {
     const { shellLoad } = await import('../menus/shell-data');
-    await startBeforeDrawing(shellLoad);
+    void shellLoad.start();
   } catch {
     // The shell reports it.
   }

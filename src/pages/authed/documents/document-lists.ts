@@ -1,4 +1,3 @@
-import { API } from '../../../http/ajax';
 import { Certificate } from '../../../models/certificate';
 import { CertificateTemplate } from '../../../models/certificate-template';
 import { Document } from '../../../models/document';
@@ -18,7 +17,7 @@ export type FirstLists = Omit<DocumentLists, 'templates'>;
  * fails the load (the screen would otherwise wait for ever); one without documents leaves the
  * "Docs" tab empty, as the screen never waited for it. A null entry is no record and is left out.
  * `early` is handed the documents and the certificates once both are in and the templates'
- * request has left; the final lists hold those very arrays.
+ * request is on its way; the final lists hold those very arrays.
  */
 export async function loadDocumentLists(
   early?: (first: FirstLists) => void,
@@ -26,12 +25,10 @@ export async function loadDocumentLists(
   const documents = presentEntries((await Document.all()) ?? []);
   const answered = await Certificate.allCertificates();
   const certificates = answered === undefined ? undefined : presentEntries(answered);
-  if (certificates !== undefined && early) {
-    // The screen builds while the templates' request travels, not before it has left.
-    const first = { documents, certificates };
-    void API.nextRequestSent().then(() => early(first));
-  }
-  const templates = await CertificateTemplate.all();
+  // Asked for first, so that the screen builds while the request travels.
+  const asking = CertificateTemplate.all();
+  if (certificates !== undefined) early?.({ documents, certificates });
+  const templates = await asking;
   return {
     documents,
     certificates: certificates ?? presentEntries(answered),

@@ -1,0 +1,42 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Certificate } from '../../../models/certificate';
+import { CertificateTemplate } from '../../../models/certificate-template';
+import { Document } from '../../../models/document';
+import { loadDocumentLists } from './document-lists';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('loadDocumentLists', () => {
+  it('hands the first two lists over only once the templates are asked for, then all three', async () => {
+    const order: string[] = [];
+    const documents = [{ tfDocumentID: 1 } as unknown as Document, undefined];
+    const certificates = [{ certificateTFDocumentID: 2 } as unknown as Certificate];
+    vi.spyOn(Document, 'all').mockResolvedValue(documents);
+    vi.spyOn(Certificate, 'allCertificates').mockResolvedValue(certificates);
+    vi.spyOn(CertificateTemplate, 'all').mockImplementation(() => {
+      order.push('templates asked for');
+      return Promise.resolve([]);
+    });
+    const early = vi.fn(() => order.push('first lists'));
+
+    const lists = await loadDocumentLists(early);
+    // Building the screen first would hold the request back by the whole drawing.
+    expect(order).toEqual(['templates asked for', 'first lists']);
+    expect(early).toHaveBeenCalledWith({ documents: [documents[0]], certificates });
+    // * the final lists hold the very arrays handed over ahead
+    const [[first]] = early.mock.calls as unknown as [[{ documents: Document[] }]];
+    expect(lists.documents).toBe(first.documents);
+    expect(lists.templates).toEqual([]);
+  });
+
+  it('hands nothing over ahead when the certificates are missing, and fails', async () => {
+    vi.spyOn(Document, 'all').mockResolvedValue([]);
+    vi.spyOn(Certificate, 'allCertificates').mockResolvedValue(undefined);
+    vi.spyOn(CertificateTemplate, 'all').mockResolvedValue([]);
+    const early = vi.fn();
+    await expect(loadDocumentLists(early)).rejects.toThrow();
+    expect(early).not.toHaveBeenCalled();
+  });
+});
