@@ -1,10 +1,10 @@
 import { loadAhead } from '../../components/load-ahead';
 import { PortalError } from '../../http/ajax';
-import { Account } from '../../models/account';
 import { Administration } from '../../models/administration';
 import { Routes, type TabRouteName } from '../../navigation/routes';
 import { Session } from '../../session/session';
 import { dashboardLoad } from '../authed/dashboard-page';
+import { portal } from '../../http/portal';
 
 export const DASHBOARD_ROUTE = Routes.dashboard;
 
@@ -72,7 +72,7 @@ export function loadShell(): Promise<TabRouteName[]> {
 
 /** Stores the first listed account's identifier, passing over `refused`. */
 async function chooseFirstAccount(refused?: string): Promise<void> {
-  const accounts = await Account.all();
+  const accounts = await portal.accounts();
   if (accounts === undefined) return;
   const candidates = accounts.filter((a) => refused === undefined || a?.portalId !== refused);
   if (candidates.length === 0) throw new NoAccountError();
@@ -83,6 +83,6 @@ async function chooseFirstAccount(refused?: string): Promise<void> {
 
 async function loadTabRoutes(): Promise<TabRouteName[]> {
   const settings = Administration();
-  await settings.load();
+  await portal.loadAdministration();
   return tabRoutesFor(settings.shareClaims);
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Certificate } from '../../../models/certificate';
-import { CertificateTemplate } from '../../../models/certificate-template';
-import { Document } from '../../../models/document';
+import { portal } from '../../../http/portal';
+import type { Certificate } from '../../../models/certificate';
+import type { Document } from '../../../models/document';
 import { loadDocumentLists } from './document-lists';
 
 afterEach(() => {
@@ -13,9 +13,9 @@ describe('loadDocumentLists', () => {
     const order: string[] = [];
     const documents = [{ tfDocumentID: 1 } as unknown as Document, undefined];
     const certificates = [{ certificateTFDocumentID: 2 } as unknown as Certificate];
-    vi.spyOn(Document, 'all').mockResolvedValue(documents);
-    vi.spyOn(Certificate, 'allCertificates').mockResolvedValue(certificates);
-    vi.spyOn(CertificateTemplate, 'all').mockImplementation(() => {
+    vi.spyOn(portal, 'documents').mockResolvedValue(documents);
+    vi.spyOn(portal, 'certificates').mockResolvedValue(certificates);
+    vi.spyOn(portal, 'certificateTemplates').mockImplementation(() => {
       order.push('templates asked for');
       return Promise.resolve([]);
     });
@@ -32,9 +32,9 @@ describe('loadDocumentLists', () => {
   });
 
   it('hands nothing over ahead when the certificates are missing, and fails', async () => {
-    vi.spyOn(Document, 'all').mockResolvedValue([]);
-    vi.spyOn(Certificate, 'allCertificates').mockResolvedValue(undefined);
-    vi.spyOn(CertificateTemplate, 'all').mockResolvedValue([]);
+    vi.spyOn(portal, 'documents').mockResolvedValue([]);
+    vi.spyOn(portal, 'certificates').mockResolvedValue(undefined);
+    vi.spyOn(portal, 'certificateTemplates').mockResolvedValue([]);
     const early = vi.fn();
     await expect(loadDocumentLists(early)).rejects.toThrow();
     expect(early).not.toHaveBeenCalled();

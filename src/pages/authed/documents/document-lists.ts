@@ -1,7 +1,8 @@
-import { Certificate } from '../../../models/certificate';
-import { CertificateTemplate } from '../../../models/certificate-template';
-import { Document } from '../../../models/document';
+import type { Certificate } from '../../../models/certificate';
+import type { CertificateTemplate } from '../../../models/certificate-template';
+import type { Document } from '../../../models/document';
 import { presentEntries } from '../list-entries';
+import { portal } from '../../../http/portal';
 
 export interface DocumentLists {
   documents: Document[];
@@ -22,11 +23,11 @@ export type FirstLists = Omit<DocumentLists, 'templates'>;
 export async function loadDocumentLists(
   early?: (first: FirstLists) => void,
 ): Promise<DocumentLists> {
-  const documents = presentEntries((await Document.all()) ?? []);
-  const answered = await Certificate.allCertificates();
+  const documents = presentEntries((await portal.documents()) ?? []);
+  const answered = await portal.certificates();
   const certificates = answered === undefined ? undefined : presentEntries(answered);
   // Asked for first, so that the screen builds while the request travels.
-  const asking = CertificateTemplate.all();
+  const asking = portal.certificateTemplates();
   if (certificates !== undefined) early?.({ documents, certificates });
   const templates = await asking;
   return {
