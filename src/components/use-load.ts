@@ -38,8 +38,8 @@ export function useLoad<T, E = never>(
   const start = useCallback(() => {
     const id = ++run.current;
     setState({ status: 'loading' });
-    // A part is drawn as a transition: in slices, between which the requests still being
-    // built (store reads, decryption) go on, so the drawing ahead does not hold them back.
+    // A part is drawn ahead as a transition: in slices, so an answer that arrives meanwhile is
+    // handled between them rather than after the whole drawing.
     const early = (part: E) => {
       if (run.current !== id) return;
       startTransition(() =>

@@ -137,6 +137,21 @@ describe('request building', () => {
     });
   });
 
+  it('a GET tells its onSent once the fetch has started, not while the store is read', async () => {
+    const reading = deferred<string | undefined>();
+    store.get = vi.fn(() => reading.promise);
+    serve(() => answer(200, '{}'));
+    const onSent = vi.fn(() => fetchMock.mock.calls.length);
+    const request = API.get('Account', { onSent });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(onSent).not.toHaveBeenCalled();
+    reading.resolve('old-portal-token');
+    await request;
+    expect(onSent).toHaveBeenCalledTimes(1);
+    // * by then the fetch had been made
+    expect(onSent.mock.results[0]?.value).toBe(1);
+  });
+
   it('q encodes a value a caller puts in a path or query', () => {
     expect('Driver?PolicyID=' + q('5&ClientPortalID=1')).toBe(
       'Driver?PolicyID=5%26ClientPortalID%3D1',

@@ -36,6 +36,11 @@ export interface GetOptions {
   raw?: boolean;
   /** The body bytes, not decoded. */
   bytes?: boolean;
+  /**
+   * Called once the request has been handed to the network (not while its token is read), so a
+   * caller can start other work while it travels without holding it back.
+   */
+  onSent?: () => void;
 }
 
 /** A portal answer with a status outside 200 to 299. */
@@ -155,10 +160,10 @@ export class API {
       API.portalIdQueryString(url),
     ]);
     const address = API.base() + url + query;
-    const response = await httpRequest(address, {
-      method: 'GET',
-      headers: API.tokenHeader(token),
-    });
+    // httpRequest has started the fetch by the time it hands back its promise.
+    const responding = httpRequest(address, { method: 'GET', headers: API.tokenHeader(token) });
+    if (!repeated) options.onSent?.();
+    const response = await responding;
     const retry: Retry = repeated ? null : () => API.sendGet(url, options, true);
     return API.handle(response, retry, options, generation);
   }

@@ -200,7 +200,11 @@ describe('DocumentsPage while the templates are on their way', () => {
     templates = deferred();
     vi.spyOn(portal, 'documents').mockResolvedValue([photo]);
     certificates = vi.spyOn(portal, 'certificates').mockResolvedValue([certificate(1, 'Harbor')]);
-    askTemplates = vi.spyOn(portal, 'certificateTemplates').mockReturnValue(templates.promise);
+    // The faked template request "leaves" at once, as a real one is handed to the network.
+    askTemplates = vi.spyOn(portal, 'certificateTemplates').mockImplementation((onSent) => {
+      onSent?.();
+      return templates.promise;
+    });
   });
 
   it('builds the first tab out of sight and out of reach under the spinner, then only uncovers it', async () => {

@@ -150,18 +150,22 @@ describe('LoginPage sign-in', () => {
     expect(root.stack.map((e) => e.name)).toEqual(['bottom-nav']);
   });
 
-  it('starts the shell load after the sign-in and draws the shell while it runs', async () => {
+  it('starts the shell load after the sign-in and draws the shell once its first request has left', async () => {
     signInMock.mockResolvedValue(TOKENS);
+    let leave!: () => void;
     shellLoad.start.mockImplementation(() => {
       // The stored token is what the shell's requests carry.
       expect(store.values.get('token')).toBe('portal-1');
-      return new Promise(() => {});
+      return new Promise((resolve) => (leave = () => resolve(undefined)));
     });
     const { root } = renderLogin();
     await fillAndSignIn('client@demo.test', 'pw');
 
+    await waitFor(() => expect(shellLoad.start).toHaveBeenCalledTimes(1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(topName(root)).toBe('login-page');
+    act(() => leave());
     await waitFor(() => expect(topName(root)).toBe('bottom-nav'));
-    expect(shellLoad.start).toHaveBeenCalledTimes(1);
   });
 
   it('a failed sign-in starts no shell load', async () => {

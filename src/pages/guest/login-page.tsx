@@ -20,13 +20,14 @@ import { signInShown } from '../../warm-up';
 type PreferredBiometric = 'face' | 'fingerprint';
 
 /**
- * Starts the tab shell's load, so that its first request is on its way while the shell draws.
- * When the shell's code cannot be had, the shell is drawn anyway and shows its own load error.
+ * Starts the tab shell's load and waits until its first request has left, so that the shell
+ * draws while that request travels. When the shell's code cannot be had, the shell is drawn
+ * anyway and shows its own load error.
  */
 async function startShellLoad(): Promise<void> {
   try {
     const { shellLoad } = await import('../menus/shell-data');
-    void shellLoad.start();
+    await shellLoad.start();
   } catch {
     // The shell reports it.
   }

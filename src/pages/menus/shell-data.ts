@@ -33,12 +33,13 @@ export class NoAccountError extends Error {
  *
  * A stored account the portal refuses (403: removed, or an identifier it does not accept) would
  * be refused on every "Try again", so it is forgotten and another one chosen from the list, once.
+ * `sent` is called once each request has left.
  */
-export async function _fetchData(): Promise<TabRouteName[]> {
+export async function _fetchData(sent?: () => void): Promise<TabRouteName[]> {
   const stored = await Session.currentAccount();
-  if (stored === undefined) await chooseFirstAccount();
+  if (stored === undefined) await chooseFirstAccount(undefined, sent);
   try {
-    return await loadTabRoutes();
+    return await loadTabRoutes(sent);
   } catch (error) {
     if (stored === undefined || !(error instanceof PortalError) || error.status !== 403) {
       throw error;
@@ -51,11 +52,11 @@ export async function _fetchData(): Promise<TabRouteName[]> {
 
 /**
  * The shell's load. The dashboard is the first tab, so its own requests start the moment the
- * settings are in, and travel while the shell draws.
+ * settings are in; the tabs draw once the first of them has left, while it travels.
  */
-async function loadShellData(): Promise<TabRouteName[]> {
-  const routes = await _fetchData();
-  void dashboardLoad.start();
+async function loadShellData(sent: () => void): Promise<TabRouteName[]> {
+  const routes = await _fetchData(sent);
+  await dashboardLoad.start();
   return routes;
 }
 
@@ -71,8 +72,8 @@ export function loadShell(): Promise<TabRouteName[]> {
 }
 
 /** Stores the first listed account's identifier, passing over `refused`. */
-async function chooseFirstAccount(refused?: string): Promise<void> {
-  const accounts = await portal.accounts();
+async function chooseFirstAccount(refused?: string, sent?: () => void): Promise<void> {
+  const accounts = await portal.accounts(sent);
   if (accounts === undefined) return;
   const candidates = accounts.filter((a) => refused === undefined || a?.portalId !== refused);
   if (candidates.length === 0) throw new NoAccountError();
@@ -81,8 +82,8 @@ async function chooseFirstAccount(refused?: string): Promise<void> {
   if (portalId !== undefined) await Session.chooseAccount(portalId);
 }
 
-async function loadTabRoutes(): Promise<TabRouteName[]> {
+async function loadTabRoutes(sent?: () => void): Promise<TabRouteName[]> {
   const settings = Administration();
-  await portal.loadAdministration();
+  await portal.loadAdministration(sent);
   return tabRoutesFor(settings.shareClaims);
 }

@@ -18,7 +18,7 @@ export type FirstLists = Omit<DocumentLists, 'templates'>;
  * fails the load (the screen would otherwise wait for ever); one without documents leaves the
  * "Docs" tab empty, as the screen never waited for it. A null entry is no record and is left out.
  * `early` is handed the documents and the certificates once both are in and the templates'
- * request is on its way; the final lists hold those very arrays.
+ * request has left; the final lists hold those very arrays.
  */
 export async function loadDocumentLists(
   early?: (first: FirstLists) => void,
@@ -26,10 +26,10 @@ export async function loadDocumentLists(
   const documents = presentEntries((await portal.documents()) ?? []);
   const answered = await portal.certificates();
   const certificates = answered === undefined ? undefined : presentEntries(answered);
-  // Asked for first, so that the screen builds while the request travels.
-  const asking = portal.certificateTemplates();
-  if (certificates !== undefined) early?.({ documents, certificates });
-  const templates = await asking;
+  // The screen builds while the templates' request travels, not before it has left.
+  const templates = await portal.certificateTemplates(() => {
+    if (certificates !== undefined) early?.({ documents, certificates });
+  });
   return {
     documents,
     certificates: certificates ?? presentEntries(answered),
