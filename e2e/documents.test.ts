@@ -223,6 +223,28 @@ describe('opening documents and certificates', () => {
     await context.close();
   });
 
+  it("a switch of account leaves none of the first account's files to be fetched", async () => {
+    const tp = await newPage(browser);
+    const { page, context } = tp;
+    await openDocuments(page);
+
+    // # account 1001's document, opened in a tab
+    await row(page, 'Auto Policy Declarations.pdf').click();
+    await expect.poll(async () => (await tp.opened()).length).toBe(1);
+    const [pdf] = await tp.opened();
+    await expect(startOf(page, pdf!)).resolves.toBe('%PDF-');
+
+    // # switch to the other account
+    await page.getByRole('navigation').getByRole('button', { name: 'More' }).click();
+    await page.getByRole('button', { name: 'Switch Account' }).click();
+    await page.getByRole('button', { name: 'Rivera Landscaping LLC' }).click();
+    await page.getByText('Luis Ortega').waitFor();
+
+    // * the first account's blob URL answers no more
+    await expect(startOf(page, pdf!)).rejects.toThrow();
+    await context.close();
+  });
+
   it('a failed download says so and leaves the screen as it was', async () => {
     const tp = await newPage(browser);
     const { page, context } = tp;
@@ -290,8 +312,9 @@ describe('issuing a certificate', () => {
     const since = await lastSeq();
     await page.getByRole('button', { name: 'Issue' }).click();
 
-    // * back on the documents screen, on its certificates, the new one first
-    await page.getByRole('tab', { name: 'Certs', selected: true }).waitFor();
+    // * back on the documents screen, on its first tab; the new certificate first of its list
+    await page.getByRole('tab', { name: 'Docs', selected: true }).waitFor();
+    await page.getByRole('tab', { name: 'Certs' }).click();
     await expect(
       row(page, 'Certificate of Liability Insurance').first().innerText(),
     ).resolves.toMatch(/Holder: Harbor Credit Union/);
@@ -334,7 +357,8 @@ describe('issuing a certificate', () => {
       await expect(page.getByLabel(label, { exact: true }).inputValue()).resolves.toBe(text);
     }
     await page.getByRole('button', { name: 'Issue' }).click();
-    await page.getByRole('tab', { name: 'Certs', selected: true }).waitFor();
+    await page.getByRole('tab', { name: 'Docs', selected: true }).waitFor();
+    await page.getByRole('tab', { name: 'Certs' }).click();
     await row(page, 'Evidence of Property Insurance').first().waitFor();
     expect(await portalRequests('createcertificate')).toHaveLength(2);
     await context.close();
@@ -346,7 +370,7 @@ describe('issuing a certificate', () => {
     await openTemplate(page, 'ACORD 24');
     await fill(page, { 'Certificate Holder Name': 'Harbor Credit Union' });
     await page.getByRole('button', { name: 'Issue' }).dblclick();
-    await page.getByRole('tab', { name: 'Certs', selected: true }).waitFor();
+    await page.getByRole('tab', { name: 'Docs', selected: true }).waitFor();
     expect(await portalRequests('createcertificate')).toHaveLength(1);
 
     // # open a template and go back
@@ -354,8 +378,9 @@ describe('issuing a certificate', () => {
     await page.getByRole('tab', { name: 'New Cert' }).click();
     await page.getByRole('button', { name: /^ACORD 25/ }).click();
     await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('tab', { name: 'New Cert', selected: true }).waitFor();
+    // * reloaded, and on the first tab again, not the one it left from
     await expect.poll(async () => (await portalRequests('Certificate', since)).length).toBe(1);
+    await page.getByRole('tab', { name: 'Docs', selected: true }).waitFor();
     await context.close();
   });
 });

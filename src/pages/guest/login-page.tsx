@@ -10,12 +10,12 @@ import { required } from '../../components/forms/validators';
 import { logo } from '../../components/login-components';
 import { LoginFrame } from '../../components/login-frame';
 import { useMessageBar } from '../../components/message-bar';
-import { AuthTimer } from '../../http/auth_timer';
+import { AuthTimer } from '../../session/inactivity-lock';
 import { useRootNavigator, useRoute } from '../../navigation/navigator-view';
 import { Routes } from '../../navigation/routes';
 import { Session } from '../../session/session';
 import { AppColors, TextStyles, css } from '../../themes/colors';
-import { signInShown } from '../../warm-up';
+import { signInShown } from '../../platform/idle-loads';
 
 type PreferredBiometric = 'face' | 'fingerprint';
 
@@ -26,7 +26,7 @@ type PreferredBiometric = 'face' | 'fingerprint';
  */
 async function startShellLoad(): Promise<void> {
   try {
-    const { shellLoad } = await import('../menus/shell-data');
+    const { shellLoad } = await import('../shell/shell-data');
     await shellLoad.start();
   } catch {
     // The shell reports it.

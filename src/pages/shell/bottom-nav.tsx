@@ -13,7 +13,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { LoadFailed } from '../../components/load-failed';
 import { Loader, LoadingModal } from '../../components/loader';
 import { useLoad } from '../../components/use-load';
-import { AuthTimer, type AuthContext } from '../../http/auth_timer';
+import { AuthTimer, type AuthContext } from '../../session/inactivity-lock';
 import { Navigator } from '../../navigation/navigator';
 import {
   NavigatorView,
@@ -28,7 +28,7 @@ import { followOtherWindows } from '../../session/other-windows';
 import { Session } from '../../session/session';
 import { showInitialAuthDialog } from './biometric-offer';
 import { innerRoutes, innerRoutesFor } from './inner-routes';
-import { dashboardLoad } from '../authed/dashboard-page';
+import { dashboardLoad } from '../authed/dashboard/dashboard-load';
 import { DASHBOARD_ROUTE, NoAccountError, loadShell } from './shell-data';
 import { TapDetector } from './tap-detector';
 import { describeError } from '../../error-text';
