@@ -7,7 +7,6 @@ import { FormKey } from '../../components/forms/form-key';
 import { LoaderButton } from '../../components/forms/loader-button';
 import { LoginTextField } from '../../components/forms/login-text-field';
 import { required } from '../../components/forms/validators';
-import { startBeforeDrawing } from '../../components/load-ahead';
 import { logo } from '../../components/login-components';
 import { LoginFrame } from '../../components/login-frame';
 import { useMessageBar } from '../../components/message-bar';
@@ -28,7 +27,7 @@ type PreferredBiometric = 'face' | 'fingerprint';
 async function startShellLoad(): Promise<void> {
   try {
     const { shellLoad } = await import('../shell/shell-data');
-    await startBeforeDrawing(shellLoad);
+    await shellLoad.start();
   } catch {
     // The shell reports it.
   }
