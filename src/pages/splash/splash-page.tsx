@@ -6,6 +6,7 @@ import { describeError, errorText } from '../../error-text';
 import { API } from '../../http/ajax';
 import { AuthTimer } from '../../http/auth_timer';
 import { lookUpHost } from '../../http/host-lookup';
+import { NetworkError } from '../../http/http';
 import type { Navigator } from '../../navigation/navigator';
 import { useRootNavigator } from '../../navigation/navigator-view';
 import { Routes } from '../../navigation/routes';
@@ -22,6 +23,18 @@ export async function getApiBaseUrl(): Promise<void> {
   const host = await lookUpHost(env('AGENCY_ID') ?? '');
   API.setHost(host);
 }
+
+/**
+ * Looks the portal host up when the start went on without it (there was no connection then);
+ * whatever needs the portal from the sign-in screen waits for this first.
+ */
+export async function ensurePortalHost(): Promise<void> {
+  if (!startedWithoutHost) return;
+  await getApiBaseUrl();
+  startedWithoutHost = false;
+}
+
+let startedWithoutHost = false;
 
 export type StartRoute = ReturnType<typeof splashRoute>;
 
@@ -60,7 +73,16 @@ export async function checkLoggedInStatus(root: Navigator, now = Date.now()): Pr
 async function findStartRoute(): Promise<StartRoute> {
   // Opens the secure store while the look-up is in flight; the sign-in state is read after it.
   API.getToken(API.tokenKey).catch(() => undefined);
-  await getApiBaseUrl();
+  try {
+    await getApiBaseUrl();
+  } catch (error) {
+    // Without any connection (an app started from the offline worker's files), the sign-in
+    // screen still opens, with what it offers offline; signing in looks the host up again.
+    // An answer that names no host keeps the splash's "Try again".
+    if (!(error instanceof NetworkError)) throw error;
+    startedWithoutHost = true;
+    return Routes.login;
+  }
   return startRoute(Date.now());
 }
 
