@@ -4,13 +4,13 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 // Type only: the module itself is loaded on demand below.
 import type * as PdfViewerModule from '../../components/pdf-viewer';
 import { PageSpinner } from '../../components/spinners';
-import { Vehicle } from '../../models/vehicle';
 import { useNavigator, useRoute } from '../../navigation/navigator-view';
 import { Routes } from '../../navigation/routes';
 import type { TempFile } from '../../platform/files';
 import { services } from '../../platform/services';
 import { buildAppBar } from '../../components/app-bar';
 import { describeError } from '../../error-text';
+import { portal } from '../../http/portal';
 
 type ViewerModule = typeof PdfViewerModule;
 
@@ -72,7 +72,7 @@ export function AutoIDPage(): ReactNode {
       const viewerModule = loadViewerModule();
       viewerModule.catch(() => undefined);
       try {
-        const bytes = await Vehicle.getIdCard(policyId, vehicleInfoId);
+        const bytes = await portal.idCardPdf(policyId, vehicleInfoId);
         const module = await viewerModule;
         const loaded = await _createPDFFileFromBytes(bytes, module, (saved) => {
           if (shown.current) setFile(saved);

@@ -4,12 +4,12 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { LoadFailed } from '../../components/load-failed';
 import { PageSpinner } from '../../components/spinners';
 import { useLoad } from '../../components/use-load';
-import type { IDCard } from '../../models/IDCard';
-import { Vehicle } from '../../models/vehicle';
+import type { IDCard } from '../../models/id-card';
 import { useRoute } from '../../navigation/navigator-view';
 import { Routes } from '../../navigation/routes';
 import { services } from '../../platform/services';
 import { describeError } from '../../error-text';
+import { portal } from '../../http/portal';
 
 /** Sizes in rem (16 px at the default text size), so the user's text setting scales them. */
 const rem = (px: number) => `${px / 16}rem`;
@@ -216,7 +216,7 @@ export function MobileIDPage(): ReactNode {
     await lockLandscape();
     const { policyId, vehicleInfoId } = args;
     try {
-      return await Vehicle.getMobileIdCard(policyId, vehicleInfoId);
+      return await portal.mobileIdCard(policyId, vehicleInfoId);
     } catch (error) {
       console.debug('The mobile ID card could not be loaded:', describeError(error));
       throw error;

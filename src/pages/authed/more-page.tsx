@@ -15,7 +15,7 @@ import { buildAppBar } from '../../components/app-bar';
 import { useMessageBar } from '../../components/message-bar';
 import { describeError, errorText } from '../../error-text';
 import { AuthTimer, type AuthContext } from '../../http/auth_timer';
-import { Account } from '../../models/account';
+import type { Account } from '../../models/account';
 import { useNavigator, useRootNavigator } from '../../navigation/navigator-view';
 import { Routes } from '../../navigation/routes';
 import { SEALING_UNSUPPORTED_TEXT } from '../../platform/biometric-seal';
@@ -24,6 +24,7 @@ import { BiometricUnlock } from '../../session/biometric-unlock';
 import { Session } from '../../session/session';
 import { useBrightness } from '../../themes/brightness';
 import { AppColors, css, TextStyles } from '../../themes/colors';
+import { portal } from '../../http/portal';
 
 export const BIOMETRIC_ENROL_FAILED = 'Face/Touch ID could not be set up on this device.';
 
@@ -40,7 +41,7 @@ interface MoreData {
  */
 export async function loadMore(): Promise<MoreData> {
   const { version, build } = await services().appInfo.getVersion();
-  const accounts = ((await Account.all()) ?? []).filter((a): a is Account => a !== undefined);
+  const accounts = ((await portal.accounts()) ?? []).filter((a): a is Account => a !== undefined);
   const email = await Session.signedInEmail();
   const biometricFlag = await AuthTimer.getCanUseFaceTouch();
   return { versionText: `${version}+${build}`, accounts, email, biometricFlag };
