@@ -103,7 +103,8 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
             action ? (
               <Button
                 color="inherit"
-                size="small"
+                // The platform's minimum tap target.
+                sx={{ minHeight: 48, minWidth: 48 }}
                 onClick={() => {
                   setMessage(undefined);
                   action.onPress();
