@@ -97,6 +97,15 @@ export interface TestPage {
 }
 
 /** A fresh context (no stored data) with a page that records what the app asked to open. */
+export interface PageOptions {
+  width?: number;
+  height?: number;
+  authenticator?: boolean;
+  prf?: boolean;
+  /** Playwright's default; a worker registers only in a browser from `launchBrowser({ serviceWorkers: true })`. */
+  serviceWorkers?: 'allow' | 'block';
+}
+
 export async function newPage(
   browser: Browser | (() => Browser),
   {
@@ -104,8 +113,8 @@ export async function newPage(
     height = 844,
     authenticator = false,
     prf = false,
-    serviceWorkers = 'allow' as 'allow' | 'block',
-  } = {},
+    serviceWorkers = 'allow',
+  }: PageOptions = {},
 ): Promise<TestPage> {
   const context = await (typeof browser === 'function' ? browser() : browser).newContext({
     ignoreHTTPSErrors: true,
