@@ -79,7 +79,6 @@ export function logoBox(
     : { width: Math.floor(edge * aspect), height: Math.floor(edge) };
 }
 
-
 type Sharp = typeof SharpModule;
 
 /** An icon drawn from the agency's logo: the logo centred on white, the ground it is drawn for. */
@@ -115,6 +114,32 @@ async function defaultIcon(sharp: Sharp, color: string, icon: IconSpec): Promise
   return sharp(Buffer.from(svg)).flatten({ background: color }).png().toBuffer();
 }
 
+/**
+ * The manifest's icons, as PNG files: the agency's logo (BANNER_LOGO, among the files of
+ * `publicDir`) when the file names one that is there, else the default shield.
+ */
+export async function drawIcons(
+  values: ReadonlyMap<string, string>,
+  publicDir: string,
+  warn: (text: string) => void,
+): Promise<{ file: string; source: Buffer }[]> {
+  const { default: sharp } = await import('sharp');
+  const color = hex(parseColor(values.get('PRIMARY_COLOR') ?? '') ?? 0xff000000);
+  const logoPath = values.get('BANNER_LOGO')?.replace(/^\/+/, '');
+  let logo: Buffer | undefined;
+  if (logoPath) {
+    const file = resolve(publicDir, logoPath);
+    if (existsSync(file)) logo = readFileSync(file);
+    else warn(`BANNER_LOGO ${logoPath} is not among the packaged files: the icons are the default`);
+  }
+  return Promise.all(
+    ICONS.map(async (icon) => ({
+      file: icon.file,
+      source: logo ? await logoIcon(sharp, logo, icon) : await defaultIcon(sharp, color, icon),
+    })),
+  );
+}
+
 /** The manifest, its icons and its `<link>`: built pages only. */
 function manifestAndIcons(envText: string): Plugin {
   const values = parseEnv(envText);
@@ -140,21 +165,11 @@ function manifestAndIcons(envText: string): Plugin {
         fileName: MANIFEST_FILE,
         source: `${JSON.stringify(manifest, null, 2)}\n`,
       });
-      const { default: sharp } = await import('sharp');
-      const color = hex(parseColor(values.get('PRIMARY_COLOR') ?? '') ?? 0xff000000);
-      const logoPath = values.get('BANNER_LOGO')?.replace(/^\/+/, '');
-      const logoFile = logoPath && config ? resolve(config.publicDir, logoPath) : undefined;
-      let logo: Buffer | undefined;
-      if (logoFile !== undefined) {
-        if (existsSync(logoFile)) logo = readFileSync(logoFile);
-        else this.warn(`BANNER_LOGO ${logoPath} is not among the packaged files: default icons`);
-      }
-      for (const icon of ICONS) {
-        const source = logo
-          ? await logoIcon(sharp, logo, icon)
-          : await defaultIcon(sharp, color, icon);
-        this.emitFile({ type: 'asset', fileName: icon.file, source });
-      }
+      const icons = await drawIcons(values, config?.publicDir ?? 'public', (text) =>
+        this.warn(text),
+      );
+      for (const { file, source } of icons)
+        this.emitFile({ type: 'asset', fileName: file, source });
     },
   };
 }
