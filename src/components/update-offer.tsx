@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { services } from '../platform/services';
-import { whenIdle } from '../warm-up';
+import { whenIdle } from '../platform/idle-loads';
 import { useMessageBar } from './message-bar';
 
 export const NEW_VERSION_TEXT = 'A new version is available.';

@@ -27,7 +27,7 @@ async function freshStart() {
   loadEnv(
     'AGENCY_ID=demo-agency\nAPI_BASE_URL=/portal/api/\nREGISTRATION_BASE_URL=https://registration.test',
   );
-  API.tokenStorage = fakes.installFakeServices().secureStore;
+  fakes.installFakeServices();
   const decide = () => splash.decideBeforeSplash(1000, () => Promise.resolve());
   return { splash, API, NetworkError, decide };
 }
