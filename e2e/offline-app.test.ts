@@ -13,7 +13,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { NETWORK_MESSAGE } from '../src/http/http';
 import { buildApp, PROJECT_DIR } from '../stand-ins/app-build';
 import { startStandIns, type StandIns } from '../stand-ins/server';
-import { expectAccessible } from './a11y';
+import { brightnesses, expectAccessible, setTextSize, startIn } from './a11y';
 import { demo, launchBrowser, newPage, takeViolations, visibleRoute } from './harness';
 
 const NEW_NAME = 'Demo Agency Portal';
@@ -91,8 +91,9 @@ afterEach(async () => {
 });
 
 /** A fresh context with workers allowed, on the app, once its worker controls the page. */
-async function controlledPage() {
-  const tp = await newPage(browser, { serviceWorkers: 'allow' });
+async function controlledPage(brightness: 'light' | 'dark' = 'light') {
+  const tp = await newPage(browser, { serviceWorkers: 'allow', width: 320 });
+  await startIn(tp.context, brightness);
   await tp.page.goto(url);
   await visibleRoute(tp.page, 'login-page').waitFor();
   await tp.page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
@@ -314,60 +315,93 @@ describe('Cache Storage', () => {
 });
 
 describe('a newer build', () => {
-  it('is offered with "Reload", never reloads while a form holds typed text, and never mixes builds', async () => {
-    const first = filesOf(join(PROJECT_DIR, builds.first));
-    const next = filesOf(join(PROJECT_DIR, builds.next));
-    const onlyFirst = first.find((f) => f.startsWith('assets/index-') && !next.includes(f))!;
-    expect(onlyFirst).toBeDefined();
+  it.each(brightnesses)(
+    'is offered with "Reload", never reloads while a form holds typed text, and never mixes builds (%s)',
+    async (brightness) => {
+      const first = filesOf(join(PROJECT_DIR, builds.first));
+      const next = filesOf(join(PROJECT_DIR, builds.next));
+      const onlyFirst = first.find((f) => f.startsWith('assets/index-') && !next.includes(f))!;
+      expect(onlyFirst).toBeDefined();
 
-    const { page, context } = await controlledPage();
-    await page.evaluate(() => {
-      (window as unknown as { __thisPage: boolean }).__thisPage = true;
-    });
-    const login = visibleRoute(page, 'login-page');
-    const username = login.getByLabel('Username');
-    await username.pressSequentially('client@');
+      const { page, context } = await controlledPage(brightness);
+      await page.evaluate(() => {
+        (window as unknown as { __thisPage: boolean }).__thisPage = true;
+      });
+      const login = visibleRoute(page, 'login-page');
+      const username = login.getByLabel('Username');
+      await username.pressSequentially('client@');
 
-    // # the host now serves the next build, and the page asks for updates
-    await deploy(`${builds.next}-served`);
-    await page.evaluate(async () => {
-      await (await navigator.serviceWorker.getRegistration())?.update();
-    });
-    const bar = page.getByRole('status').filter({ hasText: 'A new version is available.' });
-    await bar.waitFor();
-    await expectAccessible(page, 'the offer of a new version');
+      // # the host now serves the next build, and the page asks for updates
+      await deploy(`${builds.next}-served`);
+      await page.evaluate(async () => {
+        await (await navigator.serviceWorker.getRegistration())?.update();
+      });
+      const bar = page.getByRole('status').filter({ hasText: 'A new version is available.' });
+      await bar.waitFor();
+      await expectAccessible(page, `the offer of a new version (${brightness})`);
+      // * at 200 % text the bar's own text and button grow and stay whole and apart on screen (the
+      // bar lies over the screen, as every message bar does, so the screen's check does not apply)
+      const layout = () =>
+        bar.evaluate((el) => {
+          const part = (selector: string) => {
+            const node = el.querySelector(selector)!;
+            const r = node.getBoundingClientRect();
+            return { r, size: parseFloat(getComputedStyle(node).fontSize) };
+          };
+          const text = part('.MuiSnackbarContent-message');
+          const button = part('button');
+          const inside = [text.r, button.r].every(
+            (r) => r.left >= 0 && r.top >= 0 && r.right <= innerWidth && r.bottom <= innerHeight,
+          );
+          const apart =
+            text.r.right <= button.r.left + 1 ||
+            text.r.bottom <= button.r.top + 1 ||
+            button.r.bottom <= text.r.top + 1;
+          return { inside, apart, sizes: [text.size, button.size] };
+        });
+      const normal = await layout();
+      await setTextSize(page, 32);
+      try {
+        await expect
+          .poll(async () => (await layout()).sizes)
+          .toEqual(normal.sizes.map((size) => size * 2));
+        await expect(layout()).resolves.toMatchObject({ inside: true, apart: true });
+      } finally {
+        await setTextSize(page, 16);
+      }
 
-    // * typing goes on: the same page, the text kept
-    await username.pressSequentially('demo.test');
-    await expect(username.inputValue()).resolves.toBe('client@demo.test');
-    await expect(
-      page.evaluate(() => (window as unknown as { __thisPage?: boolean }).__thisPage),
-    ).resolves.toBe(true);
+      // * typing goes on: the same page, the text kept
+      await username.pressSequentially('demo.test');
+      await expect(username.inputValue()).resolves.toBe('client@demo.test');
+      await expect(
+        page.evaluate(() => (window as unknown as { __thisPage?: boolean }).__thisPage),
+      ).resolves.toBe(true);
 
-    // * the running build's files still come from its worker, though the host has dropped them
-    const status = (path: string) =>
-      page.evaluate(async (p) => (await fetch(p)).status, `/${path}`);
-    await expect(status(onlyFirst)).resolves.toBe(200);
+      // * the running build's files still come from its worker, though the host has dropped them
+      const status = (path: string) =>
+        page.evaluate(async (p) => (await fetch(p)).status, `/${path}`);
+      await expect(status(onlyFirst)).resolves.toBe(200);
 
-    // # "Reload": the page reloads into the next build
-    await bar.getByRole('button', { name: 'Reload' }).click();
-    await page.waitForFunction(
-      () => (window as unknown as { __thisPage?: boolean }).__thisPage === undefined,
-    );
-    await visibleRoute(page, 'login-page').waitFor();
-    expect((await manifestOf(page)).manifest.name).toBe(NEW_NAME);
-    const entry = await page.evaluate(() =>
-      new URL(
-        document.querySelector<HTMLScriptElement>('script[src*="/assets/index-"]')!.src,
-      ).pathname.slice(1),
-    );
-    expect(next).toContain(entry);
+      // # "Reload": the page reloads into the next build
+      await bar.getByRole('button', { name: 'Reload' }).click();
+      await page.waitForFunction(
+        () => (window as unknown as { __thisPage?: boolean }).__thisPage === undefined,
+      );
+      await visibleRoute(page, 'login-page').waitFor();
+      expect((await manifestOf(page)).manifest.name).toBe(NEW_NAME);
+      const entry = await page.evaluate(() =>
+        new URL(
+          document.querySelector<HTMLScriptElement>('script[src*="/assets/index-"]')!.src,
+        ).pathname.slice(1),
+      );
+      expect(next).toContain(entry);
 
-    // * the first build's files are gone from the cache, and from what the worker answers
-    await expect
-      .poll(async () => cachedPaths(await cacheEntries(page)))
-      .toEqual(next.filter((f) => f !== 'sw.js'));
-    await expect(status(onlyFirst)).resolves.toBe(404);
-    await context.close();
-  });
+      // * the first build's files are gone from the cache, and from what the worker answers
+      await expect
+        .poll(async () => cachedPaths(await cacheEntries(page)))
+        .toEqual(next.filter((f) => f !== 'sw.js'));
+      await expect(status(onlyFirst)).resolves.toBe(404);
+      await context.close();
+    },
+  );
 });
