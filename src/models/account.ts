@@ -1,5 +1,6 @@
 import type { JsonObject } from './fields';
-import { fieldsOf } from './fields';
+import { FieldTypeError, fieldsOf } from './fields';
+import { isUsablePortalId } from './portal-id';
 
 /** One client portal that the signed-in login may use. */
 export class Account {
@@ -9,8 +10,13 @@ export class Account {
     readonly portalId: string | undefined,
   ) {}
 
+  /** A "PortalID" that is not a usable identifier fails the whole list, like a wrong type. */
   static fromMap(this: void, map: JsonObject): Account {
     const f = fieldsOf('Account', map);
-    return new Account(f.text('Name'), f.text('PortalID'));
+    const portalId = f.text('PortalID');
+    if (portalId !== undefined && !isUsablePortalId(portalId)) {
+      throw new FieldTypeError('Account', 'PortalID', 'a usable portal identifier', portalId);
+    }
+    return new Account(f.text('Name'), portalId);
   }
 }

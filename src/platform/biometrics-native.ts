@@ -1,4 +1,8 @@
-import { BiometricAuthError, BiometryType, NativeBiometric } from '@capgo/capacitor-native-biometric';
+import {
+  BiometricAuthError,
+  BiometryType,
+  NativeBiometric,
+} from '@capgo/capacitor-native-biometric';
 import type { BiometricKind, Biometrics } from './biometrics';
 
 /**
