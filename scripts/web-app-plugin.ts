@@ -182,59 +182,87 @@ function manifestAndIcons(envText: string): Plugin {
  */
 export function webApp(envText: string): Plugin[] {
   const hashed = new Set<string>();
+  let bundled = false;
   const recordHashed: Plugin = {
     name: 'web-app-hashed-files',
     apply: 'build',
+    buildStart() {
+      bundled = false;
+    },
     generateBundle: {
       order: 'post',
       handler(_, bundle) {
         hashed.clear();
         for (const name of Object.keys(bundle)) if (HASHED_NAME.test(name)) hashed.add(name);
+        bundled = true;
       },
     },
   };
   return [
     manifestAndIcons(envText),
     recordHashed,
-    ...VitePWA({
-      strategies: 'generateSW',
-      registerType: 'prompt',
-      // The app registers the worker itself, after the first screen (src/platform/app-worker-web.ts).
-      injectRegister: false,
-      // Made by manifestAndIcons above, with the build's base.
-      manifest: false,
-      includeManifestIcons: false,
-      filename: WORKER_FILE,
-      integration: {
-        configureOptions(viteConfig, options) {
-          options.workbox = {
-            ...options.workbox,
-            navigateFallback: `${viteConfig.base}index.html`,
-            navigateFallbackAllowlist: [appPagePattern(viteConfig.base)],
-          };
+    ...onlyAfterBundle(
+      () => bundled,
+      VitePWA({
+        strategies: 'generateSW',
+        registerType: 'prompt',
+        // The app registers the worker itself, after the first screen (src/platform/app-worker-web.ts).
+        injectRegister: false,
+        // Made by manifestAndIcons above, with the build's base.
+        manifest: false,
+        includeManifestIcons: false,
+        filename: WORKER_FILE,
+        integration: {
+          configureOptions(viteConfig, options) {
+            options.workbox = {
+              ...options.workbox,
+              navigateFallback: `${viteConfig.base}index.html`,
+              navigateFallbackAllowlist: [appPagePattern(viteConfig.base)],
+            };
+          },
         },
-      },
-      workbox: {
-        globPatterns: ['**/*'],
-        maximumFileSizeToCacheInBytes: LARGEST_FILE,
-        // Hashed names are told apart by the list above, not by their folder: public files
-        // (the logo) share the assets folder without a hash.
-        dontCacheBustURLsMatching: /(?!)/,
-        manifestTransforms: [
-          (entries) => ({
-            manifest: entries.map((e) => (hashed.has(e.url) ? { ...e, revision: null } : e)),
-            warnings: [],
-          }),
-        ],
-        // No runtime caching: whatever is not a file of this build goes to the network.
-        runtimeCaching: [],
-        skipWaiting: false,
-        clientsClaim: true,
-        cleanupOutdatedCaches: true,
-        navigationPreload: false,
-        sourcemap: false,
-        inlineWorkboxRuntime: true,
-      },
-    }),
+        workbox: {
+          globPatterns: ['**/*'],
+          maximumFileSizeToCacheInBytes: LARGEST_FILE,
+          // Hashed names are told apart by the list above, not by their folder: public files
+          // (the logo) share the assets folder without a hash.
+          dontCacheBustURLsMatching: /(?!)/,
+          manifestTransforms: [
+            (entries) => ({
+              manifest: entries.map((e) => (hashed.has(e.url) ? { ...e, revision: null } : e)),
+              warnings: [],
+            }),
+          ],
+          // No runtime caching: whatever is not a file of this build goes to the network.
+          runtimeCaching: [],
+          skipWaiting: false,
+          clientsClaim: true,
+          cleanupOutdatedCaches: true,
+          navigationPreload: false,
+          sourcemap: false,
+          inlineWorkboxRuntime: true,
+        },
+      }),
+    ),
   ];
+}
+
+/**
+ * The worker is written once the build's files are (at the close of the bundle). A build that
+ * failed before (the release checks of vite.config.ts) closes too, and its own error must be
+ * the one reported, not the worker's "no files to precache".
+ */
+function onlyAfterBundle(bundled: () => boolean, plugins: Plugin[]): Plugin[] {
+  return plugins.map((plugin) => {
+    const hook = plugin.closeBundle;
+    if (hook === undefined) return plugin;
+    const handler = typeof hook === 'function' ? hook : hook.handler;
+    const guarded: typeof handler = function (this: ThisParameterType<typeof handler>, ...args) {
+      return bundled() ? handler.apply(this, args) : undefined;
+    };
+    return {
+      ...plugin,
+      closeBundle: typeof hook === 'function' ? guarded : { ...hook, handler: guarded },
+    };
+  });
 }
