@@ -6,6 +6,8 @@
  */
 import type { AppInfo } from './app-info';
 import { webAppInfo } from './app-info-web';
+import type { AppWorker } from './app-worker';
+import { webAppWorker } from './app-worker-web';
 import type { BackButton } from './back-button';
 import { createWebBackButton } from './back-button-web';
 import type { BiometricSeal } from './biometric-seal';
@@ -46,6 +48,7 @@ export interface Services {
   appInfo: AppInfo;
   keyboard: Keyboard;
   windowSignals: WindowSignals;
+  appWorker: AppWorker;
 }
 
 let current: Services | undefined;
@@ -66,6 +69,7 @@ function webServices(): Services {
     appInfo: webAppInfo,
     keyboard: webKeyboard,
     windowSignals: createWebWindowSignals(),
+    appWorker: webAppWorker,
   };
 }
 
@@ -84,6 +88,7 @@ async function nativeServices(): Promise<Services> {
     keyboard,
     windowSignals,
     biometricSeal,
+    appWorker,
   ] = await Promise.all([
     import('./secure-store-native'),
     import('./preferences-native'),
@@ -98,6 +103,7 @@ async function nativeServices(): Promise<Services> {
     import('./keyboard-native'),
     import('./window-signals-native'),
     import('./biometric-seal-native'),
+    import('./app-worker-native'),
   ]);
   return {
     secureStore: secureStore.nativeSecureStore,
@@ -113,6 +119,7 @@ async function nativeServices(): Promise<Services> {
     appInfo: appInfo.nativeAppInfo,
     keyboard: keyboard.nativeKeyboard,
     windowSignals: windowSignals.nativeWindowSignals,
+    appWorker: appWorker.nativeAppWorker,
   };
 }
 

@@ -88,9 +88,11 @@ export function DocumentsPage() {
   // screen again leaves its rows alone), each doing what the latest drawing says.
   const current: Actions = {
     openDocument: (document) => {
-      void portal.openDocument(loader, document.tfDocumentID, document.fileExtension).then((opened) => {
-        if (!opened) messageBar.show(DOCUMENT_FAILED);
-      });
+      void portal
+        .openDocument(loader, document.tfDocumentID, document.fileExtension)
+        .then((opened) => {
+          if (!opened) messageBar.show(DOCUMENT_FAILED);
+        });
     },
     openCertificate: (certificate) => {
       void portal.openCertificate(loader, certificate.certificateTFDocumentID).then((opened) => {
