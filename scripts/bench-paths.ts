@@ -200,7 +200,7 @@ const row = (page: Page, route: string, title: string) =>
     has: page.getByRole('heading', { name: title, exact: true }),
   });
 
-async function newContext(browser: Browser): Promise<BrowserContext> {
+async function newContext(browser: Browser, helpers = true): Promise<BrowserContext> {
   const context = await browser.newContext({
     ignoreHTTPSErrors: true,
     viewport: { width: 390, height: 844 },
@@ -208,7 +208,7 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
     // Nothing cached: a worker of the app would answer from its own cache.
     serviceWorkers: 'block',
   });
-  await context.addInitScript({ content: PAGE_HELPERS });
+  if (helpers) await context.addInitScript({ content: PAGE_HELPERS });
   return context;
 }
 
@@ -627,7 +627,8 @@ async function measureTaps(browser: Browser, server: StandIns): Promise<Figures>
 
 /** Heap and DOM nodes after a collection, over rounds of the tabs and Vehicles. */
 async function measureMemory(browser: Browser, server: StandIns): Promise<Figures> {
-  const context = await newContext(browser);
+  // Without the page helpers: their lists of events would grow with the rounds.
+  const context = await newContext(browser, false);
   try {
     const page = await context.newPage();
     await signIn(page, server.url);
