@@ -1,6 +1,6 @@
 import { Box, Divider, Link, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useMemo, useState, type ReactNode } from 'react';
+import { startTransition, useMemo, useState, type ReactNode } from 'react';
 import { EXTERNAL_APP_FAILED } from '../../components/agent-card';
 import { buildAppBar } from '../../components/app-bar';
 import { Avatar } from '../../components/avatar';
@@ -96,7 +96,8 @@ export function ContactUsPage() {
         <Dropdown
           hint="Select Form"
           value={chosen}
-          onChanged={setChosen}
+          // The menu closes in the tap's own frame; the chosen form is drawn after it.
+          onChanged={(number) => startTransition(() => setChosen(number))}
           options={chooserOptions}
         />
         <Divider sx={{ mb: 2 }} />
