@@ -121,18 +121,19 @@ export async function decideBeforeSplash(
   waitMs: number,
   prepare: (route: StartRoute) => Promise<unknown>,
 ): Promise<StartRoute | undefined> {
-  const attempt = findStartRoute();
-  firstAttempt = attempt;
+  // The screen's code is here too, or it would still draw a frame of its loading state; a late
+  // decision leaves the splash waiting for it as well. Code that cannot be had shows as that
+  // screen's own download error.
+  const decided = findStartRoute().then(async (route) => {
+    await prepare(route).catch(() => undefined);
+    return route;
+  });
+  firstAttempt = decided;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<undefined>((resolve) => {
     timer = setTimeout(() => resolve(undefined), waitMs);
   });
   try {
-    // The screen's code is here too, or it would still draw a frame of its loading state.
-    const decided = attempt.then(async (route) => {
-      await prepare(route);
-      return route;
-    });
     decided.catch(() => undefined); // the splash takes over a failure
     const route = await Promise.race([decided, late]);
     if (route !== undefined) firstAttempt = undefined;
