@@ -179,6 +179,52 @@ function earlyStart(): Plugin {
   };
 }
 
+const signedInModules = ['src/pages/shell/bottom-nav.tsx', 'src/pages/shell/shell-data.ts'].map(
+  (file) => resolve(file),
+);
+
+/**
+ * Names the signed-in shell's code in the page (a meta tag): with a stored sign-in, the early
+ * script (src/platform/secure-store-open.ts) preloads it beside the entry, so a return waits for
+ * one download wave, not a second one once the entry has run. The chunks with the shell's load
+ * and its screen, and the chunks they import, less what the entry carries.
+ */
+function signedInPreloads(): Plugin {
+  let base = '/';
+  return {
+    name: 'signed-in-preloads',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
+        const byName = new Map(chunks.map((c) => [c.fileName, c]));
+        const entries = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
+        const files = new Set<string>();
+        const add = (name: string) => {
+          if (files.has(name) || entries.has(name)) return;
+          files.add(name);
+          for (const imported of byName.get(name)?.imports ?? []) add(imported);
+        };
+        for (const id of signedInModules) {
+          const chunk = chunks.find((c) => c.moduleIds.includes(id));
+          if (!chunk) throw new Error(`signed-in-preloads: ${id} is in no chunk`);
+          add(chunk.fileName);
+        }
+        const content = [...files].map((name) => base + name).join(' ');
+        return html.replace(
+          '<script type="module"',
+          `<meta name="signed-in-preloads" content="${attribute(content)}" />
+    <script type="module"`,
+        );
+      },
+    },
+  };
+}
+
 const entryModule = resolve('src/main.tsx');
 
 /**
@@ -223,6 +269,7 @@ export default defineConfig({
     contrastWarnings(envText),
     firstScreenPreloads(envText),
     earlyStart(),
+    signedInPreloads(),
     compileEntryEagerly(),
     ...webApp(envText),
   ],
