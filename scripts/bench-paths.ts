@@ -759,7 +759,8 @@ export async function benchPaths(): Promise<void> {
   const apps = variants();
   const where = (i: number) => ({
     port: basePort + i,
-    outDir: i === 0 ? '.local/bench-paths-dist' : `.local/bench-paths-dist-${apps[i]!.name}`,
+    // By port too, so runs side by side (on other BENCH_PORTs) keep their own builds.
+    outDir: `.local/bench-paths-dist-${basePort + i}`,
   });
   console.log(`\nDaily paths: building ${apps.map((a) => a.name).join(', ')}...`);
   await Promise.all(apps.map((v, i) => buildVariant(v, { ...where(i), quiet: true })));
