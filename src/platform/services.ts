@@ -14,6 +14,8 @@ import type { Biometrics } from './biometrics';
 import { webBiometrics } from './biometrics-web';
 import type { Files } from './files';
 import { createWebFiles } from './files-web';
+import type { KeptFiles } from './kept-files';
+import { createWebKeptFiles } from './kept-files-web';
 import type { Keyboard } from './keyboard';
 import { webKeyboard } from './keyboard-web';
 import type { LifeCycle } from './life-cycle';
@@ -25,6 +27,8 @@ import type { Preferences } from './preferences';
 import { webPreferences } from './preferences-web';
 import type { SecureStore } from './secure-store';
 import { createWebSecureStore } from './secure-store-web';
+import type { Share } from './share';
+import { webShare } from './share-web';
 import type { StatusBar } from './status-bar';
 import { webStatusBar } from './status-bar-web';
 import type { UrlLauncher } from './url-launcher';
@@ -46,6 +50,8 @@ export interface Services {
   appInfo: AppInfo;
   keyboard: Keyboard;
   windowSignals: WindowSignals;
+  keptFiles: KeptFiles;
+  share: Share;
 }
 
 let current: Services | undefined;
@@ -66,6 +72,8 @@ function webServices(): Services {
     appInfo: webAppInfo,
     keyboard: webKeyboard,
     windowSignals: createWebWindowSignals(),
+    keptFiles: createWebKeptFiles(),
+    share: webShare,
   };
 }
 
@@ -84,6 +92,8 @@ async function nativeServices(): Promise<Services> {
     keyboard,
     windowSignals,
     biometricSeal,
+    keptFiles,
+    share,
   ] = await Promise.all([
     import('./secure-store-native'),
     import('./preferences-native'),
@@ -98,6 +108,8 @@ async function nativeServices(): Promise<Services> {
     import('./keyboard-native'),
     import('./window-signals-native'),
     import('./biometric-seal-native'),
+    import('./kept-files-native'),
+    import('./share-native'),
   ]);
   return {
     secureStore: secureStore.nativeSecureStore,
@@ -113,6 +125,8 @@ async function nativeServices(): Promise<Services> {
     appInfo: appInfo.nativeAppInfo,
     keyboard: keyboard.nativeKeyboard,
     windowSignals: windowSignals.nativeWindowSignals,
+    keptFiles: keptFiles.createNativeKeptFiles(),
+    share: share.nativeShare,
   };
 }
 

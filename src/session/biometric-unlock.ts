@@ -20,6 +20,7 @@ import { IdentityError } from '../http/identity-errors';
 import { NetworkError, TimeoutError } from '../http/http';
 import { ENROLMENT_CHANGED_TEXT } from '../platform/biometric-seal';
 import { services } from '../platform/services';
+import { KeptCards } from './kept-cards';
 import { biometricFlagKey, SessionKeys, storedBool } from './keys';
 
 /** Shown on the sign-in screen when the sealed sign-in was refused by the identity service. */
@@ -99,10 +100,12 @@ export const BiometricUnlock = {
     if (refreshToken === undefined) return;
     const seal = services().biometricSeal;
     if (!(await seal.sealingSupported(email))) return;
-    await seal.seal(email, refreshToken);
+    // The kept ID cards' key goes under the same seal (see kept-cards.ts).
+    await seal.seal(email, await KeptCards.withSealedKey(refreshToken));
     await API.putToken('true', SessionKeys.refreshSealed);
     await API.tokenStorage.remove(SessionKeys.refreshToken);
     await API.tokenStorage.remove(SessionKeys.token);
+    await KeptCards.dropPlainKey();
   },
 
   /** Shows the prompt with `reason`; a pass opens the seal and refreshes the tokens. */
@@ -114,6 +117,7 @@ export const BiometricUnlock = {
     }
     const seal = services().biometricSeal;
     let secret: string;
+    let keptCardsKey: string | undefined;
     try {
       const result = await seal.unseal(email, reason);
       if (result.kind === 'not-passed') return { kind: 'not-passed' };
@@ -122,7 +126,7 @@ export const BiometricUnlock = {
         await API.tokenStorage.remove(biometricFlagKey(email));
         return { kind: 'ended', message: ENROLMENT_CHANGED_TEXT };
       }
-      secret = result.secret;
+      ({ refreshToken: secret, keptCardsKey } = KeptCards.openSealed(result.secret));
     } catch (error) {
       console.error('Biometric prompt failed', describeError(error));
       return { kind: 'not-passed' };
@@ -140,6 +144,7 @@ export const BiometricUnlock = {
     }
     await API.putToken(tokens.refreshToken, SessionKeys.refreshToken);
     await API.putToken(tokens.partnerSSToken, SessionKeys.token);
+    await KeptCards.restoreKey(keptCardsKey);
     await API.tokenStorage.remove(SessionKeys.refreshSealed);
     await seal.discard();
     return { kind: 'resumed' };

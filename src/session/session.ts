@@ -17,6 +17,7 @@ import {
 } from '../http/identity-errors';
 import { Routes } from '../navigation/routes';
 import { BiometricUnlock } from './biometric-unlock';
+import { KeptCards } from './kept-cards';
 import { biometricFlagKey, SessionKeys, storedBool } from './keys';
 
 const GENERIC_FAILURE = 'Sign-in could not be completed. Please try again.';
@@ -116,6 +117,8 @@ function afterSignOut({ tellOthers }: { tellOthers: boolean }): void {
   void AuthTimer.clearLocked().catch((error: unknown) => {
     console.error('The lock could not be cleared', describeError(error));
   });
+  // The kept ID cards are the client's data too (their key went with the sign-in keys).
+  void KeptCards.removeAll();
 }
 
 // A failed refresh signs out in the request client; the rest of a sign-out follows here.
@@ -166,6 +169,9 @@ export const Session = {
     void AuthTimer.clearLocked().catch((error: unknown) => {
       console.error('The lock could not be cleared', describeError(error));
     });
+    // Cards kept for someone else, or that no key opens any more, go; before any card is kept
+    // again (the kept cards change one after another), so the shell need not wait.
+    void KeptCards.startSession(email);
     return undefined;
   },
 
@@ -211,7 +217,9 @@ export const Session = {
 
   /** Forgets the account in use (one the portal refuses), so that another can be chosen. */
   async forgetAccount(): Promise<void> {
+    const refused = await API.getToken(SessionKeys.clientPortalId);
     await API.tokenStorage.remove(SessionKeys.clientPortalId);
+    if (refused !== undefined) await KeptCards.forgetAccount(refused);
   },
 
   /** The account switch: the chosen account, then a fresh tab shell that loads everything again. */

@@ -21,6 +21,7 @@ import { Routes } from '../../navigation/routes';
 import { SEALING_UNSUPPORTED_TEXT } from '../../platform/biometric-seal';
 import { services } from '../../platform/services';
 import { BiometricUnlock } from '../../session/biometric-unlock';
+import { KeptCards } from '../../session/kept-cards';
 import { Session } from '../../session/session';
 import { useBrightness } from '../../themes/brightness';
 import { AppColors, css, TextStyles } from '../../themes/colors';
@@ -40,7 +41,10 @@ interface MoreData {
  */
 export async function loadMore(): Promise<MoreData> {
   const { version, build } = await services().appInfo.getVersion();
-  const accounts = ((await Account.all()) ?? []).filter((a): a is Account => a !== undefined);
+  const listed = await Account.all();
+  // Cards kept for an account the client no longer has go.
+  void KeptCards.keepOnlyAccounts(listed);
+  const accounts = (listed ?? []).filter((a): a is Account => a !== undefined);
   const email = await Session.signedInEmail();
   const biometricFlag = await AuthTimer.getCanUseFaceTouch();
   return { versionText: `${version}+${build}`, accounts, email, biometricFlag };

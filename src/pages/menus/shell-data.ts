@@ -3,6 +3,7 @@ import { API, PortalError } from '../../http/ajax';
 import { Account } from '../../models/account';
 import { Administration } from '../../models/administration';
 import { Routes, type TabRouteName } from '../../navigation/routes';
+import { KeptCards } from '../../session/kept-cards';
 import { Session } from '../../session/session';
 import { dashboardLoad } from '../authed/dashboard-page';
 
@@ -85,6 +86,7 @@ export function loadShell(onSettingsSent?: () => void): Promise<TabRouteName[]> 
 /** Stores the first listed account's identifier, passing over `refused`. */
 async function chooseFirstAccount(refused?: string): Promise<void> {
   const accounts = await Account.all();
+  void KeptCards.keepOnlyAccounts(accounts);
   if (accounts === undefined) return;
   const candidates = accounts.filter((a) => refused === undefined || a?.portalId !== refused);
   if (candidates.length === 0) throw new NoAccountError();
