@@ -11,6 +11,7 @@
  * import it.
  */
 import type { Account } from '../models/account';
+import type { KeptVehicleCards } from '../models/kept-id-card';
 import type { Policy } from '../models/policy';
 import type { User } from '../models/user';
 
@@ -59,6 +60,8 @@ export interface AllVehiclesPageArguments {
 export interface AutoIDPageArguments {
   policyId: number | undefined;
   vehicleInfoId: number | undefined;
+  /** "2018 Honda Civic", for the name of the shared PDF. */
+  vehicle?: string | undefined;
 }
 
 /** Argument of "mobile-id-page": the same two members. */
@@ -90,6 +93,12 @@ export interface AccountSwitcherPageArguments {
   accounts: readonly Account[];
 }
 
+/** Argument of "kept-id-card-page": one vehicle's kept cards, opened, and which to show. */
+export interface KeptIdCardPageArguments {
+  cards: KeptVehicleCards;
+  kind: 'card' | 'pdf';
+}
+
 /** The root stack's routes. */
 export interface RootRouteArgs {
   'splash-page': undefined;
@@ -100,6 +109,8 @@ export interface RootRouteArgs {
   'bottom-nav': undefined;
   'forgot-password-page': undefined;
   'reset-password-page': ResetPasswordArguments;
+  'kept-id-cards-page': undefined;
+  'kept-id-card-page': KeptIdCardPageArguments;
 }
 
 /** The tab shell's inner stack's routes. */
@@ -156,6 +167,8 @@ export const Routes = {
   bottomNav: 'bottom-nav',
   forgotPassword: 'forgot-password-page',
   resetPassword: 'reset-password-page',
+  keptIdCards: 'kept-id-cards-page',
+  keptIdCard: 'kept-id-card-page',
 
   dashboard: 'dashboard-page',
   policySummary: 'policy-summary-page',

@@ -1,3 +1,4 @@
+import CardMembershipIcon from '@mui/icons-material/CardMembership';
 import FaceIcon from '@mui/icons-material/Face';
 import FingerprintIcon from '@mui/icons-material/Fingerprint';
 import { Box, Button, Link, Typography } from '@mui/material';
@@ -14,6 +15,7 @@ import { useMessageBar } from '../../components/message-bar';
 import { AuthTimer } from '../../http/auth_timer';
 import { useRootNavigator, useRoute } from '../../navigation/navigator-view';
 import { Routes } from '../../navigation/routes';
+import { KeptCards } from '../../session/kept-cards';
 import { Session } from '../../session/session';
 import { AppColors, TextStyles, css } from '../../themes/colors';
 import { signInShown } from '../../warm-up';
@@ -48,6 +50,7 @@ export function LoginPage() {
   const [password, setPassword] = useState('');
   const [preferred, setPreferred] = useState<PreferredBiometric | undefined>(undefined);
   const [word, setWord] = useState<string | undefined>(undefined);
+  const [keptCards, setKeptCards] = useState(false);
   const shown = useRef(true);
   const passwordField = useRef<HTMLInputElement>(null);
 
@@ -69,6 +72,12 @@ export function LoginPage() {
           setWord(text);
         } catch {
           // An unreadable store or biometric service just means no biometric button.
+        }
+        try {
+          const offered = await KeptCards.offeredOnSignIn();
+          if (shown.current) setKeptCards(offered);
+        } catch {
+          // No "ID Cards" then.
         }
       })();
     }, 0);
@@ -171,6 +180,16 @@ export function LoginPage() {
           <span style={TextStyles.colorTextStyle(theme)}>
             {(word ?? (preferred === 'face' ? 'Face' : 'Touch')) + ' ID Login'}
           </span>
+        </Button>
+      ) : null}
+      {keptCards ? (
+        <Button
+          variant="text"
+          onClick={() => void root.push(Routes.keptIdCards)}
+          startIcon={<CardMembershipIcon sx={{ color: css(AppColors.primaryTextColor(theme)) }} />}
+          sx={{ textTransform: 'none', minHeight: 48 }}
+        >
+          <span style={TextStyles.colorTextStyle(theme)}>ID Cards</span>
         </Button>
       ) : null}
       <Box sx={{ height: 8 }} />
