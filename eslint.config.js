@@ -84,6 +84,7 @@ export default tseslint.config(
                 './node_modules/@capacitor',
                 './node_modules/@aparajita',
                 './node_modules/@capacitor-community',
+                './node_modules/@capgo',
               ],
               message: 'Capacitor is reached only through src/platform/.',
             },

@@ -18,17 +18,22 @@
  *   BENCH_RUNS=5 for more loads, BENCH_LISTS_ROWS=1000 (or 10000) for one size only,
  *   BENCH_LISTS_PORT to pick the port, BENCH_LISTS_RTT=0 (or 150, or 0,150 as by default) for
  *   the round trips to measure with
+ *
+ * With BENCH_COMPARE (see scripts/bench.ts) it builds each other checkout too and loads A and
+ * each B in turn, BENCH_RUNS (15) times, by default for 1,000 rows with the 150 ms round trip
+ * only (the phone profile's case), and prints A, B and the paired difference with its interval.
  */
 import { pathToFileURL } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
-import { buildApp } from '../stand-ins/app-build';
 import { startStandIns } from '../stand-ins/server';
 import { CHROMIUM_ARGS, ensureChromium } from './find-chromium.mjs';
+import { buildVariant, compare, comparisonLine, roundOrder, variants } from './bench-compare';
 
-const runs = Number(process.env.BENCH_RUNS ?? 3);
-const only = process.env.BENCH_LISTS_ROWS;
+const comparing = (process.env.BENCH_COMPARE ?? '').trim() !== '';
+const runs = Number(process.env.BENCH_RUNS ?? (comparing ? 15 : 3));
+const only = process.env.BENCH_LISTS_ROWS ?? (comparing ? '1000' : undefined);
 const port = Number(process.env.BENCH_LISTS_PORT ?? 8744);
-const rtts = (process.env.BENCH_LISTS_RTT ?? '0,150').split(',').map(Number);
+const rtts = (process.env.BENCH_LISTS_RTT ?? (comparing ? '150' : '0,150')).split(',').map(Number);
 const outDir = '.local/bench-lists-dist';
 const sizes = [
   { rows: 1000, scenario: 'long-lists', goalMs: 100 },
@@ -136,8 +141,15 @@ async function measureOnce(
 /** Builds the app for the stand-ins, measures both list sizes and prints the medians. */
 export async function benchLists(): Promise<void> {
   const executablePath = ensureChromium();
-  await buildApp({ port, outDir, quiet: true });
-  const server = await startStandIns({ port, appDir: outDir, logger: null });
+  const apps = variants();
+  const where = (i: number) =>
+    i === 0 ? { port, outDir } : { port: port + 9 + i, outDir: `${outDir}-${apps[i]!.name}` };
+  await Promise.all(apps.map((v, i) => buildVariant(v, { ...where(i), quiet: true })));
+  const servers = await Promise.all(
+    apps.map((_, i) =>
+      startStandIns({ port: where(i).port, appDir: where(i).outDir, logger: null }),
+    ),
+  );
   const browser = await chromium.launch({
     executablePath,
     args: [...CHROMIUM_ARGS],
@@ -148,22 +160,36 @@ export async function benchLists(): Promise<void> {
       (s) => !only || String(s.rows) === only,
     )) {
       for (const rtt of rtts) {
-        const timings: Timing[] = [];
+        const timings: Timing[][] = apps.map(() => []);
         for (let i = 0; i < runs; i++) {
-          timings.push(await measureOnce(browser, server.url, scenario, rtt));
+          for (const which of roundOrder([...apps.keys()], i)) {
+            timings[which]!.push(await measureOnce(browser, servers[which]!.url, scenario, rtt));
+          }
         }
-        const after = Math.round(median(timings.map((t) => t.afterLast)));
-        const all = Math.round(median(timings.map((t) => t.allWork)));
         const network = rtt > 0 ? `${rtt} ms round trip` : 'answered at once';
+        const size = `${rows.toLocaleString('en-US').padStart(6)} rows, ${network}`;
+        const after = Math.round(median(timings[0]!.map((t) => t.afterLast)));
+        const all = Math.round(median(timings[0]!.map((t) => t.allWork)));
         lines.push(
-          `  ${rows.toLocaleString('en-US').padStart(6)} rows, ${network.padEnd(19)}` +
-            `after the last list ${after} ms (goal ${goalMs} ms), all list work ${all} ms`,
+          `  ${size.padEnd(32)}after the last list ${after} ms (goal ${goalMs} ms), all list work ${all} ms`,
         );
+        const ms = (x: number) => `${Math.round(x)} ms`;
+        for (let b = 1; b < apps.length; b++) {
+          lines.push(`    A/B, ${apps[b]!.name} is ${apps[b]!.dir}:`);
+          for (const key of ['afterLast', 'allWork'] as const) {
+            const label = key === 'afterLast' ? 'after the last list' : 'all list work';
+            const c = compare(
+              timings[0]!.map((t) => t[key]),
+              timings[b]!.map((t) => t[key]),
+            );
+            lines.push(`  ${comparisonLine(label, c, ms)}`);
+          }
+        }
       }
     }
   } finally {
     await browser.close();
-    await server.close();
+    for (const server of servers) await server.close();
   }
   console.log(`\nDocuments tab, first paint of its rows on a 4x slower CPU (median of ${runs}):`);
   for (const line of lines) console.log(line);

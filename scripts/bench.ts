@@ -10,8 +10,13 @@
  *    second and presses "Sign In". Prints the time until "Active Policies" shows, the requests
  *    to the services in between, and the app's own time: the stretches where none is in flight.
  *
+ * With BENCH_COMPARE=/path/to/other/checkout (or several, comma-separated), each round loads this
+ * checkout's app (A), the other's (B) and the floor in turn, and the report adds, for each figure,
+ * A, B and the median of the paired differences B − A with its 95 % interval.
+ *
  *   npm run bench       BENCH_PAIRS (15), BENCH_PROFILE=1 (also CPU profiles, unminified build),
- *                       BENCH_FLOOR_DIR (where the floor is), CHROMIUM_PATH (which browser)
+ *                       BENCH_FLOOR_DIR (where the floor is), CHROMIUM_PATH (which browser),
+ *                       BENCH_COMPARE (A/B mode), BENCH_LISTS=0 (leave out the long lists)
  */
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, ensureChromium } from './find-chromium.mjs';
@@ -20,6 +25,14 @@ import { startProfile, stopProfile, type RequestTimeline } from './bench-profile
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { median, medianInterval, uncovered } from './bench-stats';
+import {
+  buildVariant,
+  compare,
+  comparisonLine,
+  roundOrder,
+  variants,
+  type Variant,
+} from './bench-compare';
 import { buildApp, PROJECT_DIR } from '../stand-ins/app-build';
 import { startStandIns, type StandIns } from '../stand-ins/server';
 
@@ -328,19 +341,29 @@ async function profileRun(browser: Browser, server: StandIns): Promise<void> {
 async function main(): Promise<void> {
   const executablePath = ensureChromium();
   const profile = process.env.BENCH_PROFILE === '1';
-  console.log('Building the app and the floor...');
+  const apps = variants();
+  console.log(
+    apps.length > 1
+      ? `Building the floor and ${apps.map((v) => `${v.name} (${v.dir})`).join(', ')}...`
+      : 'Building the app and the floor...',
+  );
   const floorDir = buildFloor();
-  await buildApp({ port: appPort, outDir: '.local/bench-dist', quiet: true });
+  // A keeps its port and folder; each B gets its own, past the profile's port.
+  const where = (i: number) =>
+    i === 0
+      ? { port: appPort, outDir: '.local/bench-dist' }
+      : { port: appPort + 9 + i, outDir: `.local/bench-dist-${apps[i]!.name}` };
+  await Promise.all(apps.map((variant, i) => buildVariant(variant, { ...where(i), quiet: true })));
   if (profile) {
     process.env.BENCH_UNMINIFIED = '1';
     await buildApp({ port: profilePort, outDir: '.local/bench-dist-profile', quiet: true });
     delete process.env.BENCH_UNMINIFIED;
   }
-  const appServer = await startStandIns({
-    port: appPort,
-    appDir: '.local/bench-dist',
-    logger: null,
-  });
+  const servers = await Promise.all(
+    apps.map((_, i) =>
+      startStandIns({ port: where(i).port, appDir: where(i).outDir, logger: null }),
+    ),
+  );
   const floorServer = await startStandIns({ port: floorPort, appDir: floorDir, logger: null });
   const profileServer = profile
     ? await startStandIns({ port: profilePort, appDir: '.local/bench-dist-profile', logger: null })
@@ -349,40 +372,118 @@ async function main(): Promise<void> {
     executablePath,
     args: [...CHROMIUM_ARGS],
   });
-  const app: ScreenLoad[] = [];
+  const loads: ScreenLoad[][] = apps.map(() => []);
+  const signIns: SignIn[][] = apps.map(() => []);
   const floor: ScreenLoad[] = [];
-  const signIns: SignIn[] = [];
   try {
     for (let i = 0; i < pairs; i++) {
-      // The order within a pair alternates, so a drift of the machine weighs on both alike.
-      for (const which of i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app']) {
+      // The order within a round changes, so a drift of the machine weighs on all alike.
+      const order = roundOrder<number | 'floor'>([...apps.keys(), 'floor'], i);
+      for (const which of order) {
         const load = await coldPage(browser);
         const { page } = load;
         try {
           if (which === 'floor') {
             floor.push(await loadSignInScreen(page, floorServer.url));
           } else {
-            app.push(await loadSignInScreen(page, appServer.url));
-            signIns.push(await signIn(page));
+            loads[which]!.push(await loadSignInScreen(page, servers[which]!.url));
+            signIns[which]!.push(await signIn(page));
           }
         } finally {
           await load.close();
         }
       }
-      process.stdout.write(`\r  pair ${i + 1}/${pairs}`);
+      process.stdout.write(`\r  ${apps.length > 1 ? 'round' : 'pair'} ${i + 1}/${pairs}`);
     }
     process.stdout.write('\n');
-    report(app, floor, signIns);
+    report(loads[0]!, floor, signIns[0]!);
+    for (let b = 1; b < apps.length; b++) {
+      reportComparison(apps[b]!, loads[0]!, loads[b]!, floor, signIns[0]!, signIns[b]!);
+    }
     if (profileServer) await profileRun(browser, profileServer);
   } finally {
     await browser.close();
-    await appServer.close();
+    for (const server of servers) await server.close();
     await floorServer.close();
     await profileServer?.close();
+  }
+}
+
+/** A against one B, round by round: each figure's A, B and paired difference. */
+function reportComparison(
+  variant: Variant,
+  a: ScreenLoad[],
+  b: ScreenLoad[],
+  floor: ScreenLoad[],
+  aSignIns: SignIn[],
+  bSignIns: SignIn[],
+): void {
+  const msText = (x: number) => `${Math.round(x)} ms`;
+  const kBText = (x: number) => `${(x / 1000).toFixed(1)} kB`;
+  const line = (
+    label: string,
+    xs: (number | undefined)[],
+    ys: (number | undefined)[],
+    format: (x: number) => string,
+  ) => console.log(comparisonLine(label, compare(xs, ys), format));
+  console.log(
+    `\nA/B, ${a.length} rounds: A is this checkout, ${variant.name} is ${variant.dir}` +
+      `\n  ${''.padEnd(34)} ${'A'.padStart(9)} ${variant.name.padStart(9)}   ${variant.name} − A (95 % interval)`,
+  );
+  line(
+    'sign-in screen visible',
+    a.map((x) => x.visible),
+    b.map((x) => x.visible),
+    msText,
+  );
+  line(
+    '  the same, over the floor',
+    a.map((x, i) => x.visible / floor[i]!.visible),
+    b.map((x, i) => x.visible / floor[i]!.visible),
+    (x) => x.toFixed(3),
+  );
+  line(
+    'script before it, gzip',
+    a.map((x) => x.scriptGzip),
+    b.map((x) => x.scriptGzip),
+    kBText,
+  );
+  line(
+    '"Sign In" → "Active Policies"',
+    aSignIns.map((s) => s.total),
+    bSignIns.map((s) => s.total),
+    msText,
+  );
+  line(
+    "app's own work within it",
+    aSignIns.map((s) => s.own),
+    bSignIns.map((s) => s.own),
+    msText,
+  );
+  // Stretch by stretch only where both sign-ins made the same requests.
+  const usual = (xs: SignIn[]) => median(xs.map((s) => s.requests.length));
+  const same = aSignIns.map(
+    (s, i) =>
+      s.requests.length === usual(aSignIns) && bSignIns[i]?.requests.join() === s.requests.join(),
+  );
+  const stretches = aSignIns.find((s, i) => same[i])?.gaps.length ?? 0;
+  for (let k = 0; k < stretches; k++) {
+    line(
+      `  stretch ${k + 1}`,
+      aSignIns.map((s) => s.gaps[k]),
+      bSignIns.map((s, i) => (same[i] ? s.gaps[k] : undefined)),
+      msText,
+    );
+  }
+  const requests = (xs: SignIn[]) => [...new Set(xs.map((s) => s.requests.join(', ')))].join(' | ');
+  if (requests(aSignIns) !== requests(bSignIns)) {
+    console.log(
+      `  the requests differ: A ${requests(aSignIns)}; ${variant.name} ${requests(bSignIns)}`,
+    );
   }
 }
 
 await main();
 
 // The long lists of the Documents tab (a script of its own).
-await (await import('./bench-lists')).benchLists();
+if (process.env.BENCH_LISTS !== '0') await (await import('./bench-lists')).benchLists();

@@ -1,7 +1,8 @@
 // `npm run cap:check`: reads the committed Android and iOS projects and fails, naming each item,
 // when a declaration the app relies on is missing (link queries, biometrics, no backups, HTTPS
-// only, cache-only file sharing (file opener and share sheet), agency colours and identifier, both landscape sides, Face ID
-// text), or when the projects are out of step with the Capacitor plugins in package.json, so
+// only, cache-only file sharing (file opener and share sheet), agency colours and identifier, both
+// landscape sides, Face ID text, the privacy cover), or when the projects are out of step with the
+// Capacitor plugins in package.json, so
 // that a fresh `cap sync` would change tracked files. Needs neither the Android SDK nor Xcode.
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -84,6 +85,28 @@ function* descendants(element) {
     yield child;
     yield* descendants(child);
   }
+}
+
+/** Java or Swift source without its comments (string literals kept), so a commented-out line counts for nothing. */
+function withoutComments(source) {
+  return source.replace(
+    /("(?:\\.|[^"\\\n])*")|\/\*[\s\S]*?\*\/|\/\/[^\n]*/g,
+    (whole, string) => string ?? ' ',
+  );
+}
+
+/** The body (between its braces) of the first function `name` in `code`; undefined without one. */
+function functionBody(code, name) {
+  const m = new RegExp(`\\bfunc\\s+${name}\\s*\\(`).exec(code);
+  if (!m) return undefined;
+  const open = code.indexOf('{', m.index);
+  if (open < 0) return undefined;
+  let depth = 0;
+  for (let i = open; i < code.length; i++) {
+    if (code[i] === '{') depth++;
+    else if (code[i] === '}' && --depth === 0) return code.slice(open + 1, i);
+  }
+  return undefined;
 }
 
 /** A plist's top value: dict as object, array as array, string, number, boolean. */
@@ -298,6 +321,21 @@ export function checkAndroid(files) {
     );
   }
 
+  // Privacy cover: FLAG_SECURE on the activity's window, and never taken off again
+  const activityCode = withoutComments(files.mainActivity);
+  if (
+    !/getWindow\(\)\s*\.\s*(?:setFlags|addFlags)\(\s*(?:WindowManager\.)?LayoutParams\.FLAG_SECURE\b/.test(
+      activityCode,
+    )
+  ) {
+    problems.push(
+      "MainActivity.java does not set FLAG_SECURE on its window (the recent-apps view would show the app's last screen)",
+    );
+  }
+  if (/clearFlags\([^)]*FLAG_SECURE/.test(activityCode)) {
+    problems.push('MainActivity.java clears FLAG_SECURE (the privacy cover must stay on)');
+  }
+
   // Launch screen and status bar in the agency's colour
   const styles = Object.fromEntries(
     childrenNamed(parseXml(files.styles), 'style').map((s) => [s.attrs.name, s]),
@@ -398,6 +436,27 @@ export function checkIos(files) {
     problems.push(
       'SceneDelegate.swift does not use AppViewController (both landscape sides for the ID card)',
     );
+  }
+
+  // The scene delegate above is the one the app runs (the privacy cover and the orientation live there)
+  const scenes =
+    plist.UIApplicationSceneManifest?.UISceneConfigurations?.UIWindowSceneSessionRoleApplication;
+  const sceneDelegates = Array.isArray(scenes) ? scenes.map((c) => c.UISceneDelegateClassName) : [];
+  if (!sceneDelegates.some((name) => /(^|\.)SceneDelegate$/.test(name ?? ''))) {
+    problems.push(`${at} the application scene's UISceneDelegateClassName is not SceneDelegate`);
+  }
+
+  // Privacy cover: a view over the window while the scene is inactive, gone when it is active
+  const sceneCode = withoutComments(files.sceneDelegate);
+  const resign = functionBody(sceneCode, 'sceneWillResignActive');
+  const active = functionBody(sceneCode, 'sceneDidBecomeActive');
+  if (!resign || !/\baddSubview\(/.test(resign)) {
+    problems.push(
+      "SceneDelegate.swift: sceneWillResignActive does not cover the window (the app switcher would show the app's last screen)",
+    );
+  }
+  if (!active || !/\.removeFromSuperview\(\)/.test(active)) {
+    problems.push('SceneDelegate.swift: sceneDidBecomeActive does not remove the privacy cover');
   }
   return problems;
 }

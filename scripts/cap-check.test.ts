@@ -160,6 +160,36 @@ describe('cap:check on a broken Android project', () => {
         )),
       "launch screen's windowSplashScreenBackground",
     ],
+    [
+      'no privacy cover',
+      (f) =>
+        (f.mainActivity = broken(
+          f.mainActivity,
+          /getWindow\(\)\.setFlags\([^;]*FLAG_SECURE[^;]*\);/,
+          '',
+        )),
+      'MainActivity.java does not set FLAG_SECURE',
+    ],
+    [
+      'a privacy cover that is only a comment',
+      (f) =>
+        (f.mainActivity = broken(
+          f.mainActivity,
+          /getWindow\(\)\.setFlags\(/,
+          '// getWindow().setFlags(',
+        )),
+      'MainActivity.java does not set FLAG_SECURE',
+    ],
+    [
+      'a privacy cover taken off again',
+      (f) =>
+        (f.mainActivity = broken(
+          f.mainActivity,
+          /(getWindow\(\)\.setFlags\([^;]*\);)/,
+          '$1\n        getWindow().clearFlags(WindowManager.LayoutParams.FLAG_SECURE);',
+        )),
+      'MainActivity.java clears FLAG_SECURE',
+    ],
   ])('names %s', (_, breakIt, message) => {
     const files = androidFiles();
     breakIt(files);
@@ -204,6 +234,52 @@ describe('cap:check on a broken Info.plist', () => {
   ])('names %s', (_, from, to, message) => {
     const files = iosFiles();
     files.infoPlist = broken(files.infoPlist, from, to);
+    const problems = checkIos(files);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(message);
+  });
+});
+
+describe('cap:check on a broken iOS privacy cover', () => {
+  it.each<[string, keyof IosFiles, string | RegExp, string, string]>([
+    [
+      'no cover while inactive',
+      'sceneDelegate',
+      /window\.addSubview\(cover\)/,
+      '',
+      'sceneWillResignActive does not cover the window',
+    ],
+    [
+      'a cover only in a comment',
+      'sceneDelegate',
+      /window\.addSubview\(cover\)/,
+      '// window.addSubview(cover)',
+      'sceneWillResignActive does not cover the window',
+    ],
+    [
+      'a cover put up by another scene event',
+      'sceneDelegate',
+      'func sceneWillResignActive(',
+      'func sceneDidEnterBackground(',
+      'sceneWillResignActive does not cover the window',
+    ],
+    [
+      'a cover that stays after the return',
+      'sceneDelegate',
+      /privacyCover\?\.removeFromSuperview\(\)/,
+      '',
+      'sceneDidBecomeActive does not remove the privacy cover',
+    ],
+    [
+      'another scene delegate than the one holding the cover',
+      'infoPlist',
+      '$(PRODUCT_MODULE_NAME).SceneDelegate',
+      '$(PRODUCT_MODULE_NAME).OtherDelegate',
+      'UISceneDelegateClassName is not SceneDelegate',
+    ],
+  ])('names %s', (_, file, from, to, message) => {
+    const files = iosFiles();
+    files[file] = broken(files[file], from, to);
     const problems = checkIos(files);
     expect(problems).toHaveLength(1);
     expect(problems[0]).toContain(message);

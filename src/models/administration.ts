@@ -1,6 +1,5 @@
-import { API } from '../http/ajax';
-import type { Fields } from './fields';
-import { fieldsOf, resultOf } from './fields';
+import type { Fields, JsonObject } from './fields';
+import { fieldsOf } from './fields';
 
 /** The agency's share flags, in the order the portal lists them. */
 const FLAGS = [
@@ -37,12 +36,12 @@ export class AdministrationSettings implements Partial<Record<Flag, boolean>> {
   sharePolicy?: boolean;
   shareTemplates?: boolean;
 
-  /** Fetches the settings and overwrites every member; an answer without "Result" changes nothing. */
-  async load(): Promise<void> {
-    const result = resultOf('Administration', await API.get('Administration')).object();
-    if (result === undefined) return;
+  /**
+   * Overwrites every member from the settings' "Result" object. Everything is read before
+   * anything is assigned, so a bad answer leaves the earlier values whole.
+   */
+  update(result: JsonObject): void {
     const fields = fieldsOf('Administration', result);
-    // Read everything before assigning anything, so a bad answer leaves the earlier values whole.
     const portalEmail = fields.text('PortalEmail') ?? '';
     const flags = FLAGS.map(([member, key]) => [member, flag(fields, key)] as const);
     this.portalEmail = portalEmail;
@@ -52,7 +51,7 @@ export class AdministrationSettings implements Partial<Record<Flag, boolean>> {
 
 let instance: AdministrationSettings | undefined;
 
-/** The single instance; obtaining it never loads anything. */
+/** The single instance; obtaining it never loads anything (`portal.loadAdministration()` does). */
 export function Administration(): AdministrationSettings {
   instance ??= new AdministrationSettings();
   return instance;

@@ -1,7 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-
-const { get } = vi.hoisted(() => ({ get: vi.fn() }));
-vi.mock('../http/ajax', () => ({ API: { get }, q: (v: string | number) => encodeURIComponent(v) }));
+import { describe, expect, it, vi } from 'vitest';
 
 import { Agency } from './agency';
 import type { JsonObject } from './fields';
@@ -77,36 +74,5 @@ describe('Agency map search', () => {
     await agency.openMap(launcher, onRefused);
     expect(launcher.open).not.toHaveBeenCalled();
     expect(onRefused).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('Agency.fetch', () => {
-  beforeEach(() => get.mockReset());
-
-  it('reads Result by its keys; no Result gives an empty agency', async () => {
-    get.mockResolvedValueOnce({ Result: { AgencyName: 'Acme', ...MAIN_ST, Address2: 'Suite 5' } });
-    expect({ ...(await Agency.fetch()) }).toEqual({
-      agencyName: 'Acme',
-      address1: '1 Main St',
-      address2: 'Suite 5',
-      city: 'Town',
-      state: 'ST',
-      zipCode: '123',
-    });
-    expect(get).toHaveBeenCalledWith('Agency');
-    get.mockResolvedValueOnce({});
-    expect({ ...(await Agency.fetch()) }).toEqual({
-      agencyName: undefined,
-      address1: undefined,
-      address2: undefined,
-      city: undefined,
-      state: undefined,
-      zipCode: undefined,
-    });
-  });
-
-  it('a value of the wrong JSON type fails the fetch', async () => {
-    get.mockResolvedValue({ Result: { ...MAIN_ST, ZipCode: 123 } });
-    await expect(Agency.fetch()).rejects.toThrow('Agency.ZipCode: expected text, got number');
   });
 });

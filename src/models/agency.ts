@@ -1,6 +1,5 @@
-import { API } from '../http/ajax';
 import type { JsonObject } from './fields';
-import { fieldsOf, resultOf } from './fields';
+import { fieldsOf } from './fields';
 import { joinPresent } from './text';
 
 /** What `openMap` needs from the platform's URL launcher. */
@@ -34,10 +33,6 @@ export class Agency {
       f.text('State'),
       f.text('ZipCode'),
     );
-  }
-
-  static async fetch(): Promise<Agency> {
-    return Agency.fromMap(resultOf('Agency', await API.get('Agency')).object());
   }
 
   /** "Town, ST 123"; an absent part is left out with its separator. */

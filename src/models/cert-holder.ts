@@ -1,6 +1,5 @@
-import { API } from '../http/ajax';
 import type { JsonObject } from './fields';
-import { fieldsOf, mapEntries, resultOf } from './fields';
+import { fieldsOf } from './fields';
 
 /** Someone the client's certificates are issued to (a lender, a landlord). */
 export class CertHolder {
@@ -29,11 +28,5 @@ export class CertHolder {
       f.text('State'),
       f.text('ZipCode'),
     );
-  }
-
-  /** The client's certificate holders in the service's order; no "Result" gives no list. */
-  static async allCertificateHolders(): Promise<(CertHolder | undefined)[] | undefined> {
-    const list = resultOf('CertHolder', await API.get('CertificateHolder')).list();
-    return list && mapEntries('CertHolder', list, CertHolder.fromMap);
   }
 }

@@ -1,6 +1,5 @@
-import { API } from '../http/ajax';
 import type { JsonObject } from './fields';
-import { fieldsOf, mapEntries, resultOf } from './fields';
+import { fieldsOf } from './fields';
 
 /** A form from which the client may issue a new certificate. */
 export class CertificateTemplate {
@@ -25,11 +24,5 @@ export class CertificateTemplate {
       // Spelled with a lower-case d, unlike the document key.
       f.integer('tfDocumentId'),
     );
-  }
-
-  /** The agency's templates in the service's order; no "Result" gives no list. */
-  static async all(): Promise<(CertificateTemplate | undefined)[] | undefined> {
-    const list = resultOf('CertificateTemplate', await API.get('CertificateTemplate')).list();
-    return list && mapEntries('CertificateTemplate', list, CertificateTemplate.fromMap);
   }
 }

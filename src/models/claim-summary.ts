@@ -1,10 +1,8 @@
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
-import { API } from '../http/ajax';
 import { formatDay, parseIsoDate } from './dates';
 import type { JsonObject } from './fields';
-import { as, fieldsOf, resultOf } from './fields';
-import { pathId } from './paths';
+import { fieldsOf } from './fields';
 
 /** One claim in detail, as its summary screen shows it. */
 export class ClaimSummary {
@@ -52,14 +50,5 @@ export class ClaimSummary {
     const date = text === undefined ? undefined : parseIsoDate(text);
     if (date === undefined) return 'Unknown';
     return `${formatDay(date)} ${format(date, 'h:mm a', { locale: enUS })}`;
-  }
-
-  /**
-   * The summary of the claim with this "PolClaimID", read from the answer's "Result", which
-   * must be an object.
-   */
-  static async get(claimId: number | undefined): Promise<ClaimSummary> {
-    const answer = await API.get(`Claim/${pathId('claim identifier', claimId)}`);
-    return ClaimSummary.fromMap(resultOf('ClaimSummary', answer).need(as.object));
   }
 }

@@ -1,7 +1,6 @@
-import { API } from '../http/ajax';
 import { formatDay, parseIsoDate } from './dates';
 import type { JsonObject } from './fields';
-import { fieldsOf, mapEntries, resultOf } from './fields';
+import { fieldsOf } from './fields';
 
 /** One of the client's insurance claims, as the claims list shows it. */
 export class Claim {
@@ -41,11 +40,5 @@ export class Claim {
   get formattedReportedDate(): string {
     const date = this.reportedDate === undefined ? undefined : parseIsoDate(this.reportedDate);
     return date === undefined ? '' : formatDay(date);
-  }
-
-  /** The client's claims in the service's order; no "Result" gives no list. */
-  static async all(): Promise<(Claim | undefined)[] | undefined> {
-    const list = resultOf('Claim', await API.get('Claim')).list();
-    return list && mapEntries('Claim', list, Claim.fromMap);
   }
 }

@@ -1,7 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
-
-const { get } = vi.hoisted(() => ({ get: vi.fn() }));
-vi.mock('../http/ajax', () => ({ API: { get }, q: (v: string | number) => encodeURIComponent(v) }));
+import { describe, expect, it } from 'vitest';
 
 import { ClientOverview } from './client-overview';
 
@@ -49,37 +46,5 @@ describe('ClientOverview phone numbers', () => {
       overview.accountManagerPrimaryPhoneNumber,
       overview.accountManagerCellNumber,
     ]).toEqual(['1', '2', '3', '4']);
-  });
-});
-
-describe('ClientOverview.fetch', () => {
-  it('reads every member; no Result leaves them absent; a wrong type fails', async () => {
-    const keys = [
-      'AccountExecutive',
-      'AccountExecutivePrimaryPhone',
-      'AccountExecutivePhone',
-      'AccountExecutiveFax',
-      'AccountExecutiveEmail',
-      'AccountManager',
-      'AccountManagerPrimaryPhone',
-      'AccountManagerPhone',
-      'AccountManagerFax',
-      'AccountManagerEmail',
-    ];
-    get.mockResolvedValueOnce({ Result: Object.fromEntries(keys.map((k) => [k, k])) });
-    const overview = await ClientOverview.fetch();
-    expect(get).toHaveBeenCalledWith('ClientOverview');
-    expect(Object.values({ ...overview })).toEqual(keys);
-    expect(Object.keys({ ...overview })).toEqual(keys.map((k) => k[0]!.toLowerCase() + k.slice(1)));
-
-    get.mockResolvedValueOnce({});
-    expect(Object.values({ ...(await ClientOverview.fetch()) }).every((v) => v === undefined)).toBe(
-      true,
-    );
-
-    get.mockResolvedValueOnce({ Result: { AccountManagerEmail: ['a@b.test'] } });
-    await expect(ClientOverview.fetch()).rejects.toThrow(
-      'ClientOverview.AccountManagerEmail: expected text',
-    );
   });
 });

@@ -1,6 +1,5 @@
-import { API } from '../http/ajax';
 import type { JsonObject } from './fields';
-import { fieldsOf, resultOf } from './fields';
+import { fieldsOf } from './fields';
 
 /** Digits only, with each extension marker "x" turned into the dialler's pause ",". */
 function primaryPhoneNumber(text: string | undefined): string {
@@ -44,12 +43,6 @@ export class ClientOverview {
       f.text('AccountManagerPhone'),
       f.text('AccountManagerFax'),
       f.text('AccountManagerEmail'),
-    );
-  }
-
-  static async fetch(): Promise<ClientOverview> {
-    return ClientOverview.fromMap(
-      resultOf('ClientOverview', await API.get('ClientOverview')).object(),
     );
   }
 

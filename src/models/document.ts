@@ -1,11 +1,7 @@
-import { API } from '../http/ajax';
 import { formatDay } from './dates';
-import { saveAndOpen, type BusyOverlay } from './download';
 import type { IsoDate, JsonObject } from './fields';
-import { fieldsOf, mapEntries, resultOf } from './fields';
+import { fieldsOf } from './fields';
 import { extensionOf, safeExtension } from './file-names';
-import { sortNewestFirst } from './newest-first';
-import { pathId } from './paths';
 
 /** A document the agency shares with the client. */
 export class Document {
@@ -53,35 +49,4 @@ export class Document {
   }
   /** The date as shown, worked out once: a row is drawn again each time it scrolls into view. */
   private formatted: string | undefined;
-
-  /**
-   * The shared documents, newest first (undated ones last); no "Result" gives no list, and a
-   * null element an absent entry.
-   */
-  static async all(): Promise<(Document | undefined)[] | undefined> {
-    const list = resultOf('Document', await API.get('Document')).list();
-    if (!list) return undefined;
-    return sortNewestFirst(mapEntries('Document', list, Document.fromMap), (d) => d.addedAt);
-  }
-
-  /**
-   * Downloads the document into a new file named "<ms><extension>" and opens it in the device's
-   * default app for its type, under the screen's busy overlay. Gives false when it could not be
-   * fetched, saved or opened.
-   */
-  static fetch(overlay: BusyOverlay, id: number | undefined, extension: string): Promise<boolean> {
-    return saveAndOpen(
-      overlay,
-      'document',
-      async () => {
-        const body = await API.get(`Document?TFDocumentId=${pathId('document identifier', id)}`, {
-          bytes: true,
-        });
-        // An empty body comes back as {}.
-        if (!(body instanceof Uint8Array)) throw new Error('The document came back empty');
-        return body;
-      },
-      extension,
-    );
-  }
 }

@@ -1,7 +1,5 @@
-import { API } from '../http/ajax';
 import type { JsonObject } from './fields';
-import { fieldsOf, mapEntries, resultOf } from './fields';
-import { pathId } from './paths';
+import { fieldsOf } from './fields';
 
 /** A driver on a policy. */
 export class Driver {
@@ -30,14 +28,5 @@ export class Driver {
   get formattedLicense(): string {
     if (this.driversLic === undefined) return 'No License Found';
     return `${this.state ?? ''}: ${this.driversLic}`;
-  }
-
-  /** The drivers of one policy in the service's order; no "Result" gives no list. */
-  static async allForPolicy(
-    policyId: number | undefined,
-  ): Promise<(Driver | undefined)[] | undefined> {
-    const answer = await API.get(`Driver?PolicyID=${pathId('policy identifier', policyId)}`);
-    const list = resultOf('Driver', answer).list();
-    return list && mapEntries('Driver', list, Driver.fromMap);
   }
 }

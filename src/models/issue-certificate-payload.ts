@@ -1,4 +1,4 @@
-import type { JsonMap, Payload } from '../http/ajax';
+import type { JsonObject } from './fields';
 
 /** The texts of the certificate issue form; any left out is sent as the empty string. */
 export interface IssueCertificateTexts {
@@ -12,7 +12,7 @@ export interface IssueCertificateTexts {
 }
 
 /** The body that asks the portal to issue a certificate from one template. */
-export class IssueCertificatePayload implements Payload {
+export class IssueCertificatePayload {
   readonly certificateTemplateID: number;
   readonly contactName: string;
   readonly addr1: string;
@@ -38,7 +38,7 @@ export class IssueCertificatePayload implements Payload {
   }
 
   /** All eight keys, always, in the service's order (the request client adds the portal id). */
-  toJson(): JsonMap {
+  toJson(): JsonObject {
     return {
       CertificateTemplateID: this.certificateTemplateID,
       ContactName: this.contactName,

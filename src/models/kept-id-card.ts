@@ -8,7 +8,7 @@ import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { parseIsoDate } from './dates';
 import { fieldsOf, isJsonObject, type JsonObject } from './fields';
-import { IDCard } from './IDCard';
+import { IDCard } from './id-card';
 import { joinPresent } from './text';
 
 /** The vehicle a card belongs to: the policy it is asked under and its vehicle-info identifier. */

@@ -1,70 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-
-const { get, q } = vi.hoisted(() => ({
-  get: vi.fn(),
-  q: vi.fn((v: string | number) => encodeURIComponent(v)),
-}));
-vi.mock('../http/ajax', () => ({ API: { get }, q }));
+import { describe, expect, it } from 'vitest';
 
 import { inTimeZone } from '../test/time-zone';
 import { Driver } from './driver';
 import { Policy } from './policy';
-import { Vehicle } from './vehicle';
-
-const CARD = { Client: { Fullname: 'Pat Doe' } };
-
-describe('request paths', () => {
-  beforeEach(() => {
-    get.mockReset();
-    q.mockClear();
-  });
-
-  // The last column: the identifiers that must have gone through q().
-  it.each([
-    ['Policy.all', () => Policy.all(), { Result: [] }, ['Policy'], []],
-    [
-      'Policy.summary',
-      () => Policy.summary(123),
-      '<p>x</p>',
-      ['Policy/123?SummaryType=2', { raw: true }],
-      [123],
-    ],
-    ['Vehicle.allForPolicy', () => Vehicle.allForPolicy(123), {}, ['Vehicle?PolicyID=123'], [123]],
-    ['Driver.allForPolicy', () => Driver.allForPolicy(123), {}, ['Driver?PolicyID=123'], [123]],
-    [
-      'Vehicle.getIdCard',
-      () => Vehicle.getIdCard(123, 456),
-      new Uint8Array([37]),
-      ['AutoIDCard?polid=123&XSETVehicleInfoID=456', { bytes: true }],
-      [123, 456],
-    ],
-    [
-      'Vehicle.getMobileIdCard',
-      () => Vehicle.getMobileIdCard(123, 456),
-      { Result: CARD },
-      ['AutoID?PolicyID=123&XSETVehicleInfoID=456'],
-      [123, 456],
-    ],
-    [
-      'Vehicle.getAllVehicles',
-      () => Vehicle.getAllVehicles(),
-      { Result: [] },
-      ['ClientAutoList'],
-      [],
-    ],
-  ])('%s', async (_, call, answer, request, ids) => {
-    get.mockResolvedValue(answer);
-    await call();
-    expect(get.mock.calls).toEqual([request]);
-    expect(q.mock.calls.map(([v]) => v)).toEqual(ids);
-  });
-
-  it('sends nothing for an absent identifier', async () => {
-    await expect(Vehicle.getIdCard(undefined, 456)).rejects.toThrow('No policy identifier');
-    await expect(Vehicle.getMobileIdCard(123, undefined)).rejects.toThrow('No vehicle identifier');
-    expect(get).not.toHaveBeenCalled();
-  });
-});
 
 describe('Policy', () => {
   it('reads every member by its key', () => {
@@ -141,20 +79,6 @@ describe('Policy', () => {
     ['a textual flag', { HasVehicles: 'true' }, 'Policy.HasVehicles: expected boolean'],
   ])('%s fails the read', (_, map, message) => {
     expect(() => Policy.fromMap(map)).toThrow(message);
-  });
-
-  it('all maps Result in order, null elements absent, no Result no list', async () => {
-    get.mockResolvedValueOnce({ Result: [{ PolicyID: 1 }, null, { PolicyID: 2 }] });
-    expect((await Policy.all())?.map((p) => p?.policyID)).toEqual([1, undefined, 2]);
-    get.mockResolvedValueOnce({});
-    expect(await Policy.all()).toBeUndefined();
-  });
-
-  it('summary is the body text; an empty body fails', async () => {
-    get.mockResolvedValueOnce('<p>Summary</p>');
-    expect(await Policy.summary(1)).toBe('<p>Summary</p>');
-    get.mockResolvedValueOnce({});
-    await expect(Policy.summary(1)).rejects.toThrow();
   });
 });
 

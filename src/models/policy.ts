@@ -1,8 +1,6 @@
-import { API } from '../http/ajax';
 import { formatDay, parseIsoDateAsWritten } from './dates';
 import type { JsonObject } from './fields';
-import { fieldsOf, mapEntries, resultOf } from './fields';
-import { pathId } from './paths';
+import { fieldsOf } from './fields';
 
 function formatDate(text: string | undefined): string {
   const date = text === undefined ? undefined : parseIsoDateAsWritten(text);
@@ -55,21 +53,5 @@ export class Policy {
   /** "1 Mar 2020 - 1 Mar 2021"; an absent date shows as "Unknown". */
   get formattedDate(): string {
     return `${formatDate(this.policyEffectiveDate)} - ${formatDate(this.policyExpirationDate)}`;
-  }
-
-  /** The client's policies in the service's order; no "Result" gives no list. */
-  static async all(): Promise<(Policy | undefined)[] | undefined> {
-    const list = resultOf('Policy', await API.get('Policy')).list();
-    return list && mapEntries('Policy', list, Policy.fromMap);
-  }
-
-  /** The policy's summary: an HTML fragment from the service, not yet sanitised. */
-  static async summary(policyId: number | undefined): Promise<string> {
-    const body = await API.get(`Policy/${pathId('policy identifier', policyId)}?SummaryType=2`, {
-      raw: true,
-    });
-    // An empty body comes back as {}.
-    if (typeof body !== 'string') throw new Error('The policy summary was empty');
-    return body;
   }
 }

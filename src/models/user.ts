@@ -1,11 +1,11 @@
-import type { JsonMap, Payload } from '../http/ajax';
+import type { JsonObject } from './fields';
 import { as, FieldTypeError, fieldsOf, isJsonObject } from './fields';
 
 /**
  * A client as the registration service knows them. `phone` reads "(555) 867-1234"; the e-mail
  * step's answer masks the exchange, "(555) ***-1234", which the phone step fills in.
  */
-export class User implements Payload {
+export class User {
   constructor(
     readonly email: string | undefined,
     /** Changed by `addExchangeToPhone`. */
@@ -29,7 +29,7 @@ export class User implements Payload {
   }
 
   /** The four keys in the service's order; an absent field is sent as null. */
-  toJson(): JsonMap {
+  toJson(): JsonObject {
     return {
       Email: this.email ?? null,
       Phone: this.phone ?? null,

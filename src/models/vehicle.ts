@@ -1,8 +1,5 @@
-import { API } from '../http/ajax';
 import type { JsonObject } from './fields';
-import { as, fieldsOf, mapEntries, mapObjects, resultOf } from './fields';
-import { IDCard } from './IDCard';
-import { pathId } from './paths';
+import { as, fieldsOf } from './fields';
 import { joinPresent } from './text';
 
 /**
@@ -73,52 +70,5 @@ export class Vehicle {
 
   get formattedVin(): string {
     return `VIN: ${this.vin || 'Unknown'}`;
-  }
-
-  /** The vehicles of one policy in the service's order; no "Result" gives no list. */
-  static async allForPolicy(
-    policyId: number | undefined,
-  ): Promise<(Vehicle | undefined)[] | undefined> {
-    const answer = await API.get(`Vehicle?PolicyID=${pathId('policy identifier', policyId)}`);
-    const list = resultOf('Vehicle', answer).list();
-    return list && mapEntries('Vehicle', list, Vehicle.fromMap);
-  }
-
-  /**
-   * Every insured vehicle of the client across all policies. Stricter than the per-policy
-   * lists: a missing "Result", a null element or a bad "Year" fails the whole list.
-   */
-  static async getAllVehicles(): Promise<Vehicle[]> {
-    const list = resultOf('Vehicle', await API.get('ClientAutoList')).need(as.list);
-    return mapObjects('Vehicle', list, Vehicle.fromAllPoliciesMap);
-  }
-
-  /** The printable ID card: the PDF's bytes. An empty answer is an error. */
-  static async getIdCard(
-    policyId: number | undefined,
-    vehicleInfoId: number | undefined,
-  ): Promise<Uint8Array> {
-    const body = await API.get(
-      `AutoIDCard?polid=${pathId('policy identifier', policyId)}` +
-        `&XSETVehicleInfoID=${pathId('vehicle identifier', vehicleInfoId)}`,
-      { bytes: true },
-    );
-    // An empty body comes back as {}.
-    if (!(body instanceof Uint8Array) || body.length === 0) {
-      throw new Error('The ID card came back empty');
-    }
-    return body;
-  }
-
-  /** The data of the card drawn on screen. */
-  static async getMobileIdCard(
-    policyId: number | undefined,
-    vehicleInfoId: number | undefined,
-  ): Promise<IDCard> {
-    const answer = await API.get(
-      `AutoID?PolicyID=${pathId('policy identifier', policyId)}` +
-        `&XSETVehicleInfoID=${pathId('vehicle identifier', vehicleInfoId)}`,
-    );
-    return IDCard.fromMap(resultOf('IDCard', answer).need(as.object));
   }
 }

@@ -1,47 +1,67 @@
 import {
-  BiometricAuth,
-  BiometryError,
-  BiometryErrorType,
+  BiometricAuthError,
   BiometryType,
-} from '@aparajita/capacitor-biometric-auth';
+  NativeBiometric,
+} from '@capgo/capacitor-native-biometric';
 import type { BiometricKind, Biometrics } from './biometrics';
 
-const kindOf: Partial<Record<BiometryType, BiometricKind>> = {
-  [BiometryType.touchId]: 'fingerprint',
-  [BiometryType.fingerprintAuthentication]: 'fingerprint',
-  [BiometryType.faceId]: 'face',
-  [BiometryType.faceAuthentication]: 'face',
-  [BiometryType.irisAuthentication]: 'iris',
+/**
+ * The plugin names one type. Android reports MULTIPLE for a fingerprint with a face (or, on a few
+ * older phones, iris) sensor beside it: read as both face and fingerprint, since either opens
+ * the prompt. DEVICE_CREDENTIAL (a passcode only) is no biometric.
+ */
+const kindsOf: Partial<Record<BiometryType, BiometricKind[]>> = {
+  [BiometryType.TOUCH_ID]: ['fingerprint'],
+  [BiometryType.FACE_ID]: ['face'],
+  [BiometryType.FINGERPRINT]: ['fingerprint'],
+  [BiometryType.FACE_AUTHENTICATION]: ['face'],
+  [BiometryType.IRIS_AUTHENTICATION]: ['iris'],
+  [BiometryType.MULTIPLE]: ['fingerprint', 'face'],
 };
 
-// The user said no (or did not match, or the system took the prompt away): not an error.
-const notPassed = new Set<BiometryErrorType>([
-  BiometryErrorType.userCancel,
-  BiometryErrorType.authenticationFailed,
-  BiometryErrorType.systemCancel,
-  BiometryErrorType.appCancel,
-  BiometryErrorType.userFallback,
+// The user said no, did not match (Android ends the prompt with the temporary lock-out code once
+// the allowed tries are used up), or the system took the prompt away: not an error.
+const notPassed = new Set<number>([
+  BiometricAuthError.USER_CANCEL,
+  BiometricAuthError.AUTHENTICATION_FAILED,
+  BiometricAuthError.USER_TEMPORARY_LOCKOUT,
+  BiometricAuthError.SYSTEM_CANCEL,
+  BiometricAuthError.APP_CANCEL,
+  BiometricAuthError.USER_FALLBACK,
 ]);
+
+/** The plugin's error code, sent over the bridge as a decimal text; undefined without one. */
+function errorCode(error: unknown): number | undefined {
+  if (typeof error !== 'object' || error === null) return undefined;
+  const { code } = error as { code?: unknown };
+  const number = typeof code === 'string' || typeof code === 'number' ? Number(code) : NaN;
+  return Number.isInteger(number) ? number : undefined;
+}
 
 export const nativeBiometrics = {
   async availableKinds() {
-    const { biometryType, biometryTypes } = await BiometricAuth.checkBiometry();
-    const types = biometryTypes.length > 0 ? biometryTypes : [biometryType];
-    const kinds = new Set<BiometricKind>();
-    for (const type of types) {
-      const kind = kindOf[type];
-      if (kind) kinds.add(kind);
-    }
-    return [...kinds];
+    // The device passcode does not count: it is not a way around the lock.
+    const { biometryType } = await NativeBiometric.isAvailable({ useFallback: false });
+    return kindsOf[biometryType] ?? [];
   },
 
   async authenticate(reason) {
     try {
-      // Biometrics only: the device passcode is not a way around the lock.
-      await BiometricAuth.authenticate({ reason, allowDeviceCredential: false });
+      await NativeBiometric.verifyIdentity({
+        // Biometrics only (iOS: no passcode and no fallback button; Android offers no passcode
+        // unless asked to).
+        useFallback: false,
+        reason,
+        // Android shows the title, not the reason; the same texts as the seal's prompt.
+        title: reason,
+        negativeButtonText: 'Cancel',
+        // Android's own limit before its lock-out; the plugin's default is one try.
+        maxAttempts: 5,
+      });
       return true;
     } catch (error) {
-      if (error instanceof BiometryError && notPassed.has(error.code)) return false;
+      const code = errorCode(error);
+      if (code !== undefined && notPassed.has(code)) return false;
       throw error;
     }
   },

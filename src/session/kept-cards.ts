@@ -20,8 +20,9 @@
 import { describeError } from '../error-text';
 import { API, PortalError } from '../http/ajax';
 import { NetworkError, TimeoutError } from '../http/http';
+import { portal } from '../http/portal';
 import type { Account } from '../models/account';
-import type { IDCard } from '../models/IDCard';
+import type { IDCard } from '../models/id-card';
 import {
   cardToMap,
   cardVehicleName,
@@ -36,7 +37,6 @@ import {
   type KeptPdf,
   type KeptVehicleCards,
 } from '../models/kept-id-card';
-import { Vehicle } from '../models/vehicle';
 import { base64ToBytes, bytesToBase64 } from '../platform/base64';
 import { decryptNamed, encryptNamed } from '../platform/kept-files';
 import { services } from '../platform/services';
@@ -199,7 +199,7 @@ export const KeptCards = {
   async drawnCard(vehicle: CardVehicle): Promise<ShownCard<IDCard>> {
     let card: IDCard;
     try {
-      card = await Vehicle.getMobileIdCard(vehicle.policyId, vehicle.vehicleInfoId);
+      card = await portal.mobileIdCard(vehicle.policyId, vehicle.vehicleInfoId);
     } catch (error) {
       if (!isWithoutSignal(error)) throw error;
       const key = await orNone(readingKey());
@@ -229,7 +229,7 @@ export const KeptCards = {
    */
   async pdf(vehicle: CardVehicle): Promise<ShownCard<Uint8Array>> {
     try {
-      return { value: await Vehicle.getIdCard(vehicle.policyId, vehicle.vehicleInfoId) };
+      return { value: await portal.idCardPdf(vehicle.policyId, vehicle.vehicleInfoId) };
     } catch (error) {
       if (!isWithoutSignal(error)) throw error;
       const kept = await KeptCards.keptPdf(vehicle);
@@ -249,7 +249,7 @@ export const KeptCards = {
   ): Promise<Uint8Array | undefined> {
     if (!offline) {
       try {
-        const bytes = await Vehicle.getIdCard(vehicle.policyId, vehicle.vehicleInfoId);
+        const bytes = await portal.idCardPdf(vehicle.policyId, vehicle.vehicleInfoId);
         if (!looksLikePdf(bytes)) return undefined;
         void KeptCards.keepPdf(vehicle, bytes, name);
         return bytes;

@@ -1,6 +1,5 @@
 import { Box } from '@mui/material';
 import { useState } from 'react';
-import { Certificate } from '../../models/certificate';
 import { IssueCertificatePayload } from '../../models/issue-certificate-payload';
 import { useNavigator, useRoute } from '../../navigation/navigator-view';
 import { describeError } from '../../error-text';
@@ -9,6 +8,7 @@ import { DescribedForm, useFormValues } from './described-form';
 import { defineForm, type FormDescription, type FormValues } from './form-description';
 import { Form, FormKey } from './form-key';
 import { LoaderButton } from './loader-button';
+import { portal } from '../../http/portal';
 
 export const ISSUE_FAILED = 'The certificate could not be issued.';
 
@@ -80,7 +80,7 @@ export function IssueCertificateForm({ templateId }: { templateId: number | unde
 
   const issue = async () => {
     try {
-      await Certificate.issue(issuePayload(templateId, values));
+      await portal.issueCertificate(issuePayload(templateId, values));
     } catch (error) {
       console.debug('The certificate could not be issued:', describeError(error));
       messageBar.show(ISSUE_FAILED);

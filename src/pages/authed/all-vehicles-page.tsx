@@ -1,7 +1,8 @@
 import { ListScreen } from '../../components/list-screen';
-import { Vehicle } from '../../models/vehicle';
+import type { Vehicle } from '../../models/vehicle';
 import { Routes } from '../../navigation/routes';
 import { VehicleListItem } from './vehicle-list-item';
+import { portal } from '../../http/portal';
 
 /** Every insured vehicle of the client, across all policies. */
 export function AllVehiclesPage() {
@@ -21,4 +22,4 @@ export function AllVehiclesPage() {
 
 AllVehiclesPage.tag = Routes.allVehicles;
 /** The all-vehicles request: every element becomes a vehicle, or the whole list fails. */
-AllVehiclesPage.getAllVehicles = (): Promise<Vehicle[]> => Vehicle.getAllVehicles();
+AllVehiclesPage.getAllVehicles = (): Promise<Vehicle[]> => portal.allVehicles();

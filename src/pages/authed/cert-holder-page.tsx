@@ -1,16 +1,16 @@
 import { useCallback } from 'react';
 import { ListScreen } from '../../components/list-screen';
-import { CertHolder } from '../../models/cert-holder';
 import { Routes } from '../../navigation/routes';
 import { CertHolderListItem } from './documents/cert-holder-list-item';
 import { presentEntries } from './list-entries';
+import { portal } from '../../http/portal';
 
 /** The client's certificate holders. No control opens it yet; its route is there for one. */
 export function CertHolderPage() {
   return (
     <ListScreen
       title="Certificate Holders"
-      load={useCallback(async () => presentEntries(await CertHolder.allCertificateHolders()), [])}
+      load={useCallback(async () => presentEntries(await portal.certificateHolders()), [])}
       renderRow={(holder, i) => <CertHolderListItem holder={holder} isEven={i % 2 === 0} />}
     />
   );

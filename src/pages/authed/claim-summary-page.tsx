@@ -4,16 +4,16 @@ import { buildAppBar } from '../../components/app-bar';
 import { LoadFailed } from '../../components/load-failed';
 import { PageSpinner } from '../../components/spinners';
 import { useLoad } from '../../components/use-load';
-import { ClaimSummary } from '../../models/claim-summary';
 import { useRoute } from '../../navigation/navigator-view';
 import { Routes } from '../../navigation/routes';
 import { ClaimSummaryCards } from './claims/claim-summary-cards';
+import { portal } from '../../http/portal';
 
 /** One claim in detail: its numbers, status, dates, cause and the details of the loss. */
 export function ClaimSummaryPage() {
   const { args } = useRoute(Routes.claimSummary);
   const claimId = args.claimId;
-  const load = useLoad(useCallback(() => ClaimSummary.get(claimId), [claimId]));
+  const load = useLoad(useCallback(() => portal.claimSummary(claimId), [claimId]));
   return (
     <>
       {buildAppBar('Claim Summary')}

@@ -2,13 +2,13 @@ import { Box, Button } from '@mui/material';
 import { useCallback } from 'react';
 import { ListScreen } from '../../components/list-screen';
 import { Administration } from '../../models/administration';
-import { Claim } from '../../models/claim';
 import { useNavigator } from '../../navigation/navigator-view';
 import { Routes } from '../../navigation/routes';
 import { AppColors, TextStyles, css } from '../../themes/colors';
 import { textOnFill } from '../../themes/contrast';
 import { ClaimListItem } from './claims/claim-list-item';
 import { presentEntries } from './list-entries';
+import { portal } from '../../http/portal';
 
 /** The form the contact screen opens with for "Report A Claim": the claim report. */
 export const CLAIM_REPORT_FORM = 2;
@@ -49,7 +49,7 @@ export function ClaimsPage() {
       title="Your Claims"
       bottom={<ReportClaimStrip />}
       padding={{ x: 1.5, y: 3 }}
-      load={useCallback(async () => presentEntries(await Claim.all()), [])}
+      load={useCallback(async () => presentEntries(await portal.claims()), [])}
       renderRow={(claim, i) => (
         <ClaimListItem claim={claim} isEven={i % 2 === 0} shareClaimsSummary={shareClaimsSummary} />
       )}

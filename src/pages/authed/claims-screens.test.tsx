@@ -6,6 +6,7 @@ import { Administration } from '../../models/administration';
 import { Claim } from '../../models/claim';
 import { ClaimSummary } from '../../models/claim-summary';
 import { renderDocumentsRoute } from '../../test/documents-harness';
+import { portal } from '../../http/portal';
 
 const claims = [
   Claim.fromMap({
@@ -29,7 +30,7 @@ describe('ClaimsPage', () => {
     const user = userEvent.setup();
     Administration().shareClaimsSummary = true;
     let answer!: (list: (Claim | undefined)[]) => void;
-    vi.spyOn(Claim, 'all').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    vi.spyOn(portal, 'claims').mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const stack = renderDocumentsRoute('claims-page');
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.queryByRole('heading')).not.toBeInTheDocument();
@@ -58,7 +59,7 @@ describe('ClaimsPage', () => {
 
   it('offers no Summary, and no tap on a row, when the agency does not share summaries', async () => {
     Administration().shareClaimsSummary = false;
-    vi.spyOn(Claim, 'all').mockResolvedValue(claims);
+    vi.spyOn(portal, 'claims').mockResolvedValue(claims);
     renderDocumentsRoute('claims-page');
     await screen.findByRole('heading', { name: 'Claim #: CLM-1' });
     expect(screen.queryByRole('button', { name: 'Summary' })).toBeNull();
@@ -67,7 +68,7 @@ describe('ClaimsPage', () => {
 
   it('offers "Try again" when the list cannot be had', async () => {
     const user = userEvent.setup();
-    vi.spyOn(Claim, 'all').mockResolvedValueOnce(undefined).mockResolvedValueOnce(claims);
+    vi.spyOn(portal, 'claims').mockResolvedValueOnce(undefined).mockResolvedValueOnce(claims);
     renderDocumentsRoute('claims-page');
     await user.click(await screen.findByRole('button', { name: 'Try again' }));
     expect(await screen.findByRole('heading', { name: 'Claim #: CLM-1' })).toBeInTheDocument();
@@ -84,7 +85,7 @@ describe('ClaimSummaryPage', () => {
     ['Closed', 'Closed', 'rgb(244, 67, 54)'],
     [undefined, 'Unknown', 'rgb(244, 67, 54)'],
   ])('status %j: a badge reading %j on %s', async (status, text, fill) => {
-    vi.spyOn(ClaimSummary, 'get').mockResolvedValue(
+    vi.spyOn(portal, 'claimSummary').mockResolvedValue(
       summary(status === undefined ? {} : { Status: status }),
     );
     renderDocumentsRoute('claim-summary-page', { claimId: 42 });
@@ -94,7 +95,7 @@ describe('ClaimSummaryPage', () => {
   });
 
   it('asks for the claim, shows its dates with the time of day, and "Unknown" for what is absent', async () => {
-    const get = vi.spyOn(ClaimSummary, 'get').mockResolvedValue(
+    const get = vi.spyOn(portal, 'claimSummary').mockResolvedValue(
       summary({
         LossDate: '2020-03-05T15:04:00',
         ReportedDate: '2020-03-05T00:00:00',
@@ -116,7 +117,7 @@ describe('ClaimSummaryPage', () => {
 
   it('offers "Try again" under its title when the summary fails', async () => {
     const user = userEvent.setup();
-    vi.spyOn(ClaimSummary, 'get')
+    vi.spyOn(portal, 'claimSummary')
       .mockRejectedValueOnce(new Error('Result is not an object'))
       .mockResolvedValueOnce(summary({ LossDetails: 'Rear bumper' }));
     renderDocumentsRoute('claim-summary-page', { claimId: 42 });

@@ -6,6 +6,7 @@ import { Agency } from '../../models/agency';
 import { Routes } from '../../navigation/routes';
 import { renderStack } from '../../test/render-stack';
 import { moreRoutes } from './more-routes';
+import { portal } from '../../http/portal';
 
 const agency = Agency.fromMap({
   AgencyName: 'Demo Insurance Agency',
@@ -20,7 +21,7 @@ afterEach(() => vi.restoreAllMocks());
 describe('ContactUsPage', () => {
   it('opened with the claim report number: only the spinner until the agency arrives, then that form', async () => {
     let arrive!: (a: Agency) => void;
-    vi.spyOn(Agency, 'fetch').mockReturnValue(new Promise((resolve) => (arrive = resolve)));
+    vi.spyOn(portal, 'agency').mockReturnValue(new Promise((resolve) => (arrive = resolve)));
     renderStack(moreRoutes, { name: Routes.contactUs, args: { formIndex: 2 } });
     // * the form number waits for the agency
     expect(screen.queryByRole('combobox')).not.toBeInTheDocument();
@@ -33,7 +34,7 @@ describe('ContactUsPage', () => {
   });
 
   it('with a number outside 1 to 8: "Select Form" and no form until one is chosen', async () => {
-    vi.spyOn(Agency, 'fetch').mockResolvedValue(agency);
+    vi.spyOn(portal, 'agency').mockResolvedValue(agency);
     renderStack(moreRoutes, { name: Routes.contactUs, args: { formIndex: 9 } });
     await screen.findByRole('heading', { name: 'Demo Insurance Agency' });
     expect(screen.getByRole('combobox', { name: 'Select Form' })).toHaveTextContent('Select Form');

@@ -13,11 +13,11 @@ import { useMessageBar } from '../../components/message-bar';
 import { PageSpinner } from '../../components/spinners';
 import { useLoad } from '../../components/use-load';
 import { errorText } from '../../error-text';
-import { Agency } from '../../models/agency';
 import { useRoute } from '../../navigation/navigator-view';
 import { Routes } from '../../navigation/routes';
 import { services } from '../../platform/services';
 import { TextStyles } from '../../themes/colors';
+import { portal } from '../../http/portal';
 
 const chooserOptions = new Map([...requestForms].map(([number, { label }]) => [label, number]));
 
@@ -59,7 +59,7 @@ export function ContactUsPage() {
   const theme = useTheme();
   const { args } = useRoute(Routes.contactUs);
   const messageBar = useMessageBar();
-  const load = useLoad(() => Agency.fetch());
+  const load = useLoad(() => portal.agency());
   const [chosen, setChosen] = useState<number | undefined>(args?.formIndex);
 
   if (load.status === 'loading') return <PageSpinner />;

@@ -7,8 +7,8 @@ import { Administration } from '../../models/administration';
 import { Agency } from '../../models/agency';
 import { ClientOverview } from '../../models/client-overview';
 import { Policy } from '../../models/policy';
-import { Vehicle } from '../../models/vehicle';
 import { renderHomeRoute } from '../../test/home-harness';
+import { portal } from '../../http/portal';
 
 const agency = Agency.fromMap({
   AgencyName: 'Demo Insurance Agency',
@@ -48,9 +48,9 @@ function deferred<T>() {
 }
 
 function answer(policies: (Policy | undefined)[] | undefined) {
-  vi.spyOn(Agency, 'fetch').mockResolvedValue(agency);
-  vi.spyOn(ClientOverview, 'fetch').mockResolvedValue(overview);
-  vi.spyOn(Policy, 'all').mockResolvedValue(policies);
+  vi.spyOn(portal, 'agency').mockResolvedValue(agency);
+  vi.spyOn(portal, 'clientOverview').mockResolvedValue(overview);
+  vi.spyOn(portal, 'policies').mockResolvedValue(policies);
 }
 
 const row = (title: string) =>
@@ -65,9 +65,9 @@ describe('DashboardPage', () => {
   it('loads agency, contacts and policies one after another, on the spinner until all arrive', async () => {
     const a = deferred<Agency>();
     const o = deferred<ClientOverview>();
-    const fetchAgency = vi.spyOn(Agency, 'fetch').mockReturnValue(a.promise);
-    const fetchOverview = vi.spyOn(ClientOverview, 'fetch').mockReturnValue(o.promise);
-    const fetchPolicies = vi.spyOn(Policy, 'all').mockResolvedValue([policy(1)]);
+    const fetchAgency = vi.spyOn(portal, 'agency').mockReturnValue(a.promise);
+    const fetchOverview = vi.spyOn(portal, 'clientOverview').mockReturnValue(o.promise);
+    const fetchPolicies = vi.spyOn(portal, 'policies').mockResolvedValue([policy(1)]);
     renderHomeRoute('dashboard-page');
 
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
@@ -101,9 +101,9 @@ describe('DashboardPage', () => {
 
   it('draws what it can while the policies load, out of sight and out of reach', async () => {
     const policies = deferred<(Policy | undefined)[] | undefined>();
-    vi.spyOn(Agency, 'fetch').mockResolvedValue(agency);
-    vi.spyOn(ClientOverview, 'fetch').mockResolvedValue(overview);
-    vi.spyOn(Policy, 'all').mockReturnValue(policies.promise);
+    vi.spyOn(portal, 'agency').mockResolvedValue(agency);
+    vi.spyOn(portal, 'clientOverview').mockResolvedValue(overview);
+    vi.spyOn(portal, 'policies').mockReturnValue(policies.promise);
     // The fetches are stand-ins that send nothing: the test says when "the next request" left.
     const waiting: (() => void)[] = [];
     vi.spyOn(API, 'nextRequestSent').mockImplementation(
@@ -147,11 +147,11 @@ describe('DashboardPage', () => {
     [
       'a failed request',
       () =>
-        vi.spyOn(ClientOverview, 'fetch').mockRejectedValueOnce(new Error('There was an error')),
+        vi.spyOn(portal, 'clientOverview').mockRejectedValueOnce(new Error('There was an error')),
     ],
     [
       'a policy answer without a list',
-      () => vi.spyOn(Policy, 'all').mockResolvedValueOnce(undefined),
+      () => vi.spyOn(portal, 'policies').mockResolvedValueOnce(undefined),
     ],
   ])('offers "Try again" after %s, and then loads', async (_what, fail) => {
     const user = userEvent.setup();
@@ -263,17 +263,17 @@ describe('DashboardPage', () => {
   it('a contact address or agency address holding a lone surrogate costs only its own action', async () => {
     const user = userEvent.setup();
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    vi.spyOn(Agency, 'fetch').mockResolvedValue(
+    vi.spyOn(portal, 'agency').mockResolvedValue(
       Agency.fromMap({ AgencyName: 'Demo Insurance Agency', Address1: '\ud800 Main Street' }),
     );
-    vi.spyOn(ClientOverview, 'fetch').mockResolvedValue(
+    vi.spyOn(portal, 'clientOverview').mockResolvedValue(
       ClientOverview.fromMap({
         AccountExecutive: 'Alex Morgan',
         AccountExecutivePrimaryPhone: '555 201 3000',
         AccountExecutiveEmail: '\ud800x',
       }),
     );
-    vi.spyOn(Policy, 'all').mockResolvedValue([]);
+    vi.spyOn(portal, 'policies').mockResolvedValue([]);
     const home = renderHomeRoute('dashboard-page');
     const executive = await screen.findByRole('region', { name: 'Account Executive' });
     // # the e-mail, then the map
@@ -299,7 +299,7 @@ describe('DashboardPage', () => {
     const user = userEvent.setup();
     const policies = [policy(1), policy(2)];
     answer(policies);
-    vi.spyOn(Vehicle, 'getAllVehicles').mockResolvedValue([]);
+    vi.spyOn(portal, 'allVehicles').mockResolvedValue([]);
     const home = renderHomeRoute('dashboard-page');
     await user.click(await screen.findByRole('button', { name: 'Issue ID Card' }));
     expect(home.routes()).toEqual(['dashboard-page', 'all-vehicles-page']);

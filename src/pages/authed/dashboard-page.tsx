@@ -7,9 +7,9 @@ import { LoadFailed } from '../../components/load-failed';
 import { PageSpinner } from '../../components/spinners';
 import { useLoad } from '../../components/use-load';
 import { Administration } from '../../models/administration';
-import { Agency } from '../../models/agency';
-import { ClientOverview } from '../../models/client-overview';
-import { Policy } from '../../models/policy';
+import type { Agency } from '../../models/agency';
+import type { ClientOverview } from '../../models/client-overview';
+import type { Policy } from '../../models/policy';
 import { TextStyles } from '../../themes/colors';
 import { buildAppBar } from '../../components/app-bar';
 import { AccountCards } from './dashboard/account-cards';
@@ -17,6 +17,7 @@ import { AddressCard } from './dashboard/address-card';
 import { PolicyListItem } from './dashboard/policy-list-item';
 import { Routes } from '../../navigation/routes';
 import './dashboard-page.css';
+import { portal } from '../../http/portal';
 
 /** The screen drawn ahead fills the page as a column. */
 const COLUMN = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' } as const;
@@ -41,10 +42,10 @@ const ignore = () => undefined;
  * failed load; a null entry in the list is no policy and is left out.
  */
 export function loadDashboard(): DashboardLoading {
-  const agency = Agency.fetch();
-  const overview = agency.then(() => ClientOverview.fetch());
+  const agency = portal.agency();
+  const overview = agency.then(() => portal.clientOverview());
   const all = overview.then(async (o) => {
-    const policies = await Policy.all();
+    const policies = await portal.policies();
     if (policies === undefined) throw new Error('The policy list was missing');
     return {
       agency: await agency,

@@ -10,9 +10,9 @@ import { useMessageBar } from '../../components/message-bar';
 import { PageSpinner } from '../../components/spinners';
 import { useLoad } from '../../components/use-load';
 import { Administration } from '../../models/administration';
-import { Certificate } from '../../models/certificate';
+import type { Certificate } from '../../models/certificate';
 import type { CertificateTemplate } from '../../models/certificate-template';
-import { Document } from '../../models/document';
+import type { Document } from '../../models/document';
 import { useNavigator } from '../../navigation/navigator-view';
 import { Routes } from '../../navigation/routes';
 import { TextStyles } from '../../themes/colors';
@@ -23,13 +23,14 @@ import { loadDocumentLists } from './documents/document-lists';
 import { TemplateGrid } from './documents/template-tile';
 import './documents/documents-screen.css';
 import { presentEntries } from './list-entries';
+import { portal } from '../../http/portal';
 
 export const DOCUMENT_FAILED = 'The document could not be opened.';
 export const CERTIFICATE_FAILED = 'The certificate could not be opened.';
 export const NO_DOCUMENTS = 'No Available Documents';
 
 async function loadCertificates(): Promise<Certificate[]> {
-  return presentEntries(await Certificate.allCertificates());
+  return presentEntries(await portal.certificates());
 }
 
 type Reload =
@@ -87,12 +88,14 @@ export function DocumentsPage() {
   // screen again leaves its rows alone), each doing what the latest drawing says.
   const current: Actions = {
     openDocument: (document) => {
-      void Document.fetch(loader, document.tfDocumentID, document.fileExtension).then((opened) => {
-        if (!opened) messageBar.show(DOCUMENT_FAILED);
-      });
+      void portal
+        .openDocument(loader, document.tfDocumentID, document.fileExtension)
+        .then((opened) => {
+          if (!opened) messageBar.show(DOCUMENT_FAILED);
+        });
     },
     openCertificate: (certificate) => {
-      void Certificate.fetch(loader, certificate.certificateTFDocumentID).then((opened) => {
+      void portal.openCertificate(loader, certificate.certificateTFDocumentID).then((opened) => {
         if (!opened) messageBar.show(CERTIFICATE_FAILED);
       });
     },

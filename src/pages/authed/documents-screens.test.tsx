@@ -10,6 +10,7 @@ import { CertificateTemplate } from '../../models/certificate-template';
 import { Document } from '../../models/document';
 import type { IssueCertificatePayload } from '../../models/issue-certificate-payload';
 import { renderDocumentsRoute } from '../../test/documents-harness';
+import { portal } from '../../http/portal';
 
 const certificate = (id: number, holder: string) =>
   Certificate.fromMap({
@@ -52,7 +53,7 @@ describe('IssueCertificateForm', () => {
 
   it('posts the typed texts (not the phone or e-mail, unchecked) and closes its screen with true', async () => {
     const user = userEvent.setup();
-    const issue = vi.spyOn(Certificate, 'issue').mockResolvedValue();
+    const issue = vi.spyOn(portal, 'issueCertificate').mockResolvedValue();
     const stack = renderDocumentsRoute('issue-certificate-page', { templateId: 12 });
     expect(screen.getByRole('heading', { name: 'Issue New Certificate' })).toBeInTheDocument();
     await type(user, {
@@ -82,7 +83,7 @@ describe('IssueCertificateForm', () => {
   it('says so when the issue fails, keeps every text, and sends again on the next press', async () => {
     const user = userEvent.setup();
     const issue = vi
-      .spyOn(Certificate, 'issue')
+      .spyOn(portal, 'issueCertificate')
       .mockRejectedValueOnce(new Error('There was an error'))
       .mockResolvedValueOnce();
     const stack = renderDocumentsRoute('issue-certificate-page', { templateId: 12 });
@@ -108,7 +109,7 @@ describe('IssueCertificateForm', () => {
   it('sends one request for a double press', async () => {
     const user = userEvent.setup();
     const answer = deferred<void>();
-    const issue = vi.spyOn(Certificate, 'issue').mockReturnValue(answer.promise);
+    const issue = vi.spyOn(portal, 'issueCertificate').mockReturnValue(answer.promise);
     const stack = renderDocumentsRoute('issue-certificate-page', { templateId: 12 });
     await user.dblClick(screen.getByRole('button', { name: 'Issue' }));
     expect(issue).toHaveBeenCalledTimes(1);
@@ -118,7 +119,7 @@ describe('IssueCertificateForm', () => {
 
   it('asks for nothing without a template, and says it could not issue', async () => {
     const user = userEvent.setup();
-    const issue = vi.spyOn(Certificate, 'issue').mockResolvedValue();
+    const issue = vi.spyOn(portal, 'issueCertificate').mockResolvedValue();
     const stack = renderDocumentsRoute('issue-certificate-page', { templateId: undefined });
     await user.click(screen.getByRole('button', { name: 'Issue' }));
     await waitFor(() =>
@@ -130,16 +131,16 @@ describe('IssueCertificateForm', () => {
 });
 
 describe('DocumentsPage', () => {
-  let documents: MockInstance<typeof Document.all>;
-  let templates: MockInstance<typeof CertificateTemplate.all>;
+  let documents: MockInstance<typeof portal.documents>;
+  let templates: MockInstance<typeof portal.certificateTemplates>;
   beforeEach(() => {
-    documents = vi.spyOn(Document, 'all').mockResolvedValue([]);
-    templates = vi.spyOn(CertificateTemplate, 'all').mockResolvedValue([template]);
+    documents = vi.spyOn(portal, 'documents').mockResolvedValue([]);
+    templates = vi.spyOn(portal, 'certificateTemplates').mockResolvedValue([template]);
   });
 
   it('waits for every list; an answer without templates offers "Try again"', async () => {
     const user = userEvent.setup();
-    vi.spyOn(Certificate, 'allCertificates').mockResolvedValue([]);
+    vi.spyOn(portal, 'certificates').mockResolvedValue([]);
     templates.mockResolvedValueOnce(undefined);
     renderDocumentsRoute('documents-page');
     await user.click(await screen.findByRole('button', { name: 'Try again' }));
@@ -152,7 +153,7 @@ describe('DocumentsPage', () => {
     const user = userEvent.setup();
     const reload = deferred<(Certificate | undefined)[]>();
     const certificates = vi
-      .spyOn(Certificate, 'allCertificates')
+      .spyOn(portal, 'certificates')
       .mockResolvedValueOnce([certificate(1, 'First Lakeside Bank')])
       .mockReturnValueOnce(reload.promise)
       .mockRejectedValueOnce(new Error('down'))
@@ -194,15 +195,13 @@ describe('DocumentsPage while the templates are on their way', () => {
   });
   const hiddenToo = { hidden: true } as const;
   let templates: ReturnType<typeof deferred<(CertificateTemplate | undefined)[] | undefined>>;
-  let certificates: MockInstance<typeof Certificate.allCertificates>;
-  let askTemplates: MockInstance<typeof CertificateTemplate.all>;
+  let certificates: MockInstance<typeof portal.certificates>;
+  let askTemplates: MockInstance<typeof portal.certificateTemplates>;
   beforeEach(() => {
     templates = deferred();
-    vi.spyOn(Document, 'all').mockResolvedValue([photo]);
-    certificates = vi
-      .spyOn(Certificate, 'allCertificates')
-      .mockResolvedValue([certificate(1, 'Harbor')]);
-    askTemplates = vi.spyOn(CertificateTemplate, 'all').mockReturnValue(templates.promise);
+    vi.spyOn(portal, 'documents').mockResolvedValue([photo]);
+    certificates = vi.spyOn(portal, 'certificates').mockResolvedValue([certificate(1, 'Harbor')]);
+    askTemplates = vi.spyOn(portal, 'certificateTemplates').mockReturnValue(templates.promise);
     // The faked template request "leaves" at once, as a real one is handed to the network.
     vi.spyOn(API, 'nextRequestSent').mockResolvedValue();
   });
@@ -254,7 +253,7 @@ describe('DocumentsPage while the templates are on their way', () => {
 
 describe('CertHolderPage', () => {
   it('shows each holder with the phone and e-mail it has', async () => {
-    vi.spyOn(CertHolder, 'allCertificateHolders').mockResolvedValue([
+    vi.spyOn(portal, 'certificateHolders').mockResolvedValue([
       CertHolder.fromMap({ Name: 'First Lakeside Bank', Phone: '(555) 330-1000', Email: '' }),
       CertHolder.fromMap({ Name: 'Springfield Home Loans', Email: 'servicing@loans.test' }),
     ]);

@@ -3,11 +3,12 @@ import { useTheme } from '@mui/material/styles';
 import { useCallback } from 'react';
 import { ListScreen } from '../../components/list-screen';
 import { StripedListItem } from '../../components/striped-list-item';
-import { Driver } from '../../models/driver';
+import type { Driver } from '../../models/driver';
 import { useRoute } from '../../navigation/navigator-view';
 import { Routes } from '../../navigation/routes';
 import { TextStyles } from '../../themes/colors';
 import { presentEntries } from './list-entries';
+import { portal } from '../../http/portal';
 
 /** The date part of an ISO 8601 birth date ("1980-05-17"), or "Unknown" without one. */
 export function birthDateText(birthDate: string | undefined): string {
@@ -45,10 +46,7 @@ export function DriversPage() {
   return (
     <ListScreen
       title="Drivers"
-      load={useCallback(
-        async () => presentEntries(await Driver.allForPolicy(policyId)),
-        [policyId],
-      )}
+      load={useCallback(async () => presentEntries(await portal.drivers(policyId)), [policyId])}
       renderRow={(driver, i) => <DriverListItem driver={driver} isEven={i % 2 === 0} />}
     />
   );

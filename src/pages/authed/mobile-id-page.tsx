@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { LoadFailed } from '../../components/load-failed';
 import { PageSpinner } from '../../components/spinners';
 import { useLoad } from '../../components/use-load';
-import type { IDCard } from '../../models/IDCard';
+import type { IDCard } from '../../models/id-card';
 import { cardVehicleName } from '../../models/kept-id-card';
 import { useRoute } from '../../navigation/navigator-view';
 import { Routes } from '../../navigation/routes';

@@ -15,7 +15,7 @@ import { buildAppBar } from '../../components/app-bar';
 import { useMessageBar } from '../../components/message-bar';
 import { describeError, errorText } from '../../error-text';
 import { AuthTimer, type AuthContext } from '../../http/auth_timer';
-import { Account } from '../../models/account';
+import type { Account } from '../../models/account';
 import { useNavigator, useRootNavigator } from '../../navigation/navigator-view';
 import { Routes } from '../../navigation/routes';
 import { SEALING_UNSUPPORTED_TEXT } from '../../platform/biometric-seal';
@@ -25,6 +25,7 @@ import { KeptCards } from '../../session/kept-cards';
 import { Session } from '../../session/session';
 import { useBrightness } from '../../themes/brightness';
 import { AppColors, css, TextStyles } from '../../themes/colors';
+import { portal } from '../../http/portal';
 
 export const BIOMETRIC_ENROL_FAILED = 'Face/Touch ID could not be set up on this device.';
 
@@ -50,7 +51,7 @@ export const KEPT_CARDS_NOTE_OPEN =
  */
 export async function loadMore(): Promise<MoreData> {
   const { version, build } = await services().appInfo.getVersion();
-  const listed = await Account.all();
+  const listed = await portal.accounts();
   // Cards kept for an account the client no longer has go.
   void KeptCards.keepOnlyAccounts(listed);
   const accounts = (listed ?? []).filter((a): a is Account => a !== undefined);

@@ -6,6 +6,7 @@ import { Policy } from '../../models/policy';
 import { Routes } from '../../navigation/routes';
 import { renderStack } from '../../test/render-stack';
 import { moreRoutes } from './more-routes';
+import { portal } from '../../http/portal';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -19,7 +20,7 @@ const policy = (id: number, billingURL?: string) =>
 
 describe('PaymentPage', () => {
   it('shows one row per policy, with the billing action only where a billing link is', async () => {
-    vi.spyOn(Policy, 'all').mockResolvedValue([
+    vi.spyOn(portal, 'policies').mockResolvedValue([
       policy(1, 'billing.example.test/home'),
       undefined,
       policy(2, ''),

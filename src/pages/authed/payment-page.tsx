@@ -6,14 +6,15 @@ import { ListScreen } from '../../components/list-screen';
 import { useMessageBar } from '../../components/message-bar';
 import { StripedListItem } from '../../components/striped-list-item';
 import { errorText } from '../../error-text';
-import { Policy } from '../../models/policy';
+import type { Policy } from '../../models/policy';
 import { Routes } from '../../navigation/routes';
 import { TextStyles } from '../../themes/colors';
 import { openBilling } from './dashboard/policy-list-item';
+import { portal } from '../../http/portal';
 
 /** The payment screen's load: the client's policies, without the empty entries. */
 export async function loadPaymentPolicies(): Promise<Policy[]> {
-  const policies = await Policy.all();
+  const policies = await portal.policies();
   if (policies === undefined) throw new Error('The policy list was missing');
   return policies.filter((p): p is Policy => p !== undefined);
 }

@@ -6,6 +6,7 @@ import { Driver } from '../../models/driver';
 import { Policy } from '../../models/policy';
 import { Vehicle } from '../../models/vehicle';
 import { renderHomeRoute } from '../../test/home-harness';
+import { portal } from '../../http/portal';
 
 const policy = Policy.fromMap({ PolicyID: 3101, PolicyNumber: 'PA-1' });
 const vehicle = (members: Record<string, unknown>) =>
@@ -22,7 +23,7 @@ describe('PolicySummaryPage', () => {
   it('shows the cleaned summary and hands its links to the URL launcher', async () => {
     const user = userEvent.setup();
     const summary = vi
-      .spyOn(Policy, 'summary')
+      .spyOn(portal, 'policySummary')
       .mockResolvedValue(
         '<h2>Personal Auto</h2><img src="https://t.test/p.gif" onerror="window.hacked=1">' +
           '<a href="https://lakeside.test/claims">Claims</a>',
@@ -39,7 +40,7 @@ describe('PolicySummaryPage', () => {
   it('says so when no app takes a link, and logs only the text of the failure', async () => {
     const user = userEvent.setup();
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    vi.spyOn(Policy, 'summary').mockResolvedValue(
+    vi.spyOn(portal, 'policySummary').mockResolvedValue(
       '<a href="https://lakeside.test/claims?token=secret">Claims</a>',
     );
     const home = renderHomeRoute('policy-summary-page', { policyId: 3101 });
@@ -57,8 +58,10 @@ describe('PolicySummaryPage', () => {
 
   it('offers "Try again" once the load has failed', async () => {
     const user = userEvent.setup();
-    vi.spyOn(Policy, 'summary').mockRejectedValueOnce(new Error('The policy summary was empty'));
-    vi.spyOn(Policy, 'summary').mockResolvedValueOnce('<p>Loaded</p>');
+    vi.spyOn(portal, 'policySummary').mockRejectedValueOnce(
+      new Error('The policy summary was empty'),
+    );
+    vi.spyOn(portal, 'policySummary').mockResolvedValueOnce('<p>Loaded</p>');
     renderHomeRoute('policy-summary-page', { policyId: 3101 });
     await user.click(await screen.findByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Loaded')).toBeInTheDocument();
@@ -69,7 +72,7 @@ describe('VehiclesPage', () => {
   it('shows only the spinner while loading, then the title over the rows', async () => {
     let answer!: (v: (Vehicle | undefined)[]) => void;
     const load = vi
-      .spyOn(Vehicle, 'allForPolicy')
+      .spyOn(portal, 'vehicles')
       .mockReturnValue(new Promise((resolve) => (answer = resolve)));
     renderHomeRoute('vehicles-page', { policy });
     expect(load).toHaveBeenCalledWith(3101);
@@ -86,9 +89,7 @@ describe('VehiclesPage', () => {
 
   it('asks for both cards under the listed policy; only a failed PDF screen says so', async () => {
     const user = userEvent.setup();
-    vi.spyOn(Vehicle, 'allForPolicy').mockResolvedValue([
-      vehicle({ VehicleXSETVehicleInfoID: 7001 }),
-    ]);
+    vi.spyOn(portal, 'vehicles').mockResolvedValue([vehicle({ VehicleXSETVehicleInfoID: 7001 })]);
     const home = renderHomeRoute('vehicles-page', { policy });
     await user.click(await screen.findByRole('button', { name: 'Mobile ID Card' }));
     expect(home.routes()).toEqual(['vehicles-page', 'mobile-id-page']);
@@ -114,7 +115,7 @@ describe('VehiclesPage', () => {
   });
 
   it('offers "Try again" for an answer without a list', async () => {
-    vi.spyOn(Vehicle, 'allForPolicy').mockResolvedValue(undefined);
+    vi.spyOn(portal, 'vehicles').mockResolvedValue(undefined);
     renderHomeRoute('vehicles-page', { policy });
     expect(await screen.findByRole('button', { name: 'Try again' })).toBeInTheDocument();
     // The title's back arrow stays reachable on a failed load.
@@ -124,7 +125,7 @@ describe('VehiclesPage', () => {
 
 describe('DriversPage', () => {
   it('shows the licence and the date part of the birth date, or what is missing', async () => {
-    const load = vi.spyOn(Driver, 'allForPolicy').mockResolvedValue(
+    const load = vi.spyOn(portal, 'drivers').mockResolvedValue(
       [
         { Name: 'Jordan', DriversLic: 'R1234567', State: 'IL', BirthDate: '1980-05-17T00:00:00' },
         { Name: 'Casey', State: 'IL', BirthDate: '2007-09-02T00:00:00' },
@@ -158,7 +159,7 @@ describe('AllVehiclesPage', () => {
       },
       { Year: '2021', Make: 'Kia', Model: 'Soul', VIN: 'KNA', XSetVehicleInfoID: 91, PolicyID: 9 },
     ].map(Vehicle.fromAllPoliciesMap);
-    vi.spyOn(Vehicle, 'getAllVehicles').mockResolvedValue(all);
+    vi.spyOn(portal, 'allVehicles').mockResolvedValue(all);
     const home = renderHomeRoute('all-vehicles-page', { policies: [policy] });
     expect(screen.getByRole('heading', { name: 'All Vehicles' })).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
@@ -171,10 +172,10 @@ describe('AllVehiclesPage', () => {
 
   it('offers "Try again" when the list fails', async () => {
     const user = userEvent.setup();
-    vi.spyOn(Vehicle, 'getAllVehicles').mockRejectedValueOnce(
+    vi.spyOn(portal, 'allVehicles').mockRejectedValueOnce(
       new TypeError('Vehicle.Year: not a decimal integer'),
     );
-    vi.spyOn(Vehicle, 'getAllVehicles').mockResolvedValueOnce([]);
+    vi.spyOn(portal, 'allVehicles').mockResolvedValueOnce([]);
     renderHomeRoute('all-vehicles-page', { policies: [] });
     await user.click(await screen.findByRole('button', { name: 'Try again' }));
     expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeInTheDocument();

@@ -6,18 +6,18 @@ import { LoadFailed } from '../../components/load-failed';
 import { useMessageBar } from '../../components/message-bar';
 import { PageSpinner } from '../../components/spinners';
 import { useLoad } from '../../components/use-load';
-import { Policy } from '../../models/policy';
 import { useRoute } from '../../navigation/navigator-view';
 import { Routes } from '../../navigation/routes';
 import { buildAppBar } from '../../components/app-bar';
 import { sanitizeSummary } from './policy-summary-html';
+import { portal } from '../../http/portal';
 
 /** The portal's HTML summary of one policy. */
 export function PolicySummaryPage() {
   const { args } = useRoute(Routes.policySummary);
   const policyId = args.policyId;
   const messageBar = useMessageBar();
-  const load = useLoad(useCallback(() => Policy.summary(policyId), [policyId]));
+  const load = useLoad(useCallback(() => portal.policySummary(policyId), [policyId]));
   const html = useMemo(
     () => (load.status === 'done' ? sanitizeSummary(load.data) : undefined),
     [load],

@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
 import { ListScreen } from '../../components/list-screen';
-import { Vehicle } from '../../models/vehicle';
 import { useRoute } from '../../navigation/navigator-view';
 import { Routes } from '../../navigation/routes';
 import { presentEntries } from './list-entries';
 import { VehicleListItem } from './vehicle-list-item';
+import { portal } from '../../http/portal';
 
 /** The vehicles of one policy. */
 export function VehiclesPage() {
@@ -13,10 +13,7 @@ export function VehiclesPage() {
   return (
     <ListScreen
       title="Vehicles"
-      load={useCallback(
-        async () => presentEntries(await Vehicle.allForPolicy(policyId)),
-        [policyId],
-      )}
+      load={useCallback(async () => presentEntries(await portal.vehicles(policyId)), [policyId])}
       renderRow={(vehicle, i) => (
         <VehicleListItem vehicle={vehicle} policyId={policyId} isEven={i % 2 === 0} />
       )}

@@ -29,6 +29,7 @@ import { createFakeServices, type FakeServices } from '../../test/fake-services'
 import { installServices } from '../../platform/services';
 import { _buildTheme } from '../../themes/theme';
 import { BottomNav } from './bottom-nav';
+import { portal } from '../../http/portal';
 
 function Opener({ title, next }: { title: string; next: RouteWithoutArgs }) {
   const stack = useNavigator();
@@ -68,7 +69,7 @@ const rootRoutes: PartialRouteTable = {
 
 let fakes: FakeServices;
 let root: Navigator;
-let accounts: MockInstance<typeof Account.all>;
+let accounts: MockInstance<typeof portal.accounts>;
 let settings: MockInstance<() => Promise<void>>;
 
 function shareClaims(value: boolean): () => Promise<void> {
@@ -122,12 +123,12 @@ beforeEach(() => {
   installTimeoutDialog();
   seed({ email: EMAIL, token: 'portal-token', [FLAG]: 'false' });
   accounts = vi
-    .spyOn(Account, 'all')
+    .spyOn(portal, 'accounts')
     .mockResolvedValue([
       Account.fromMap({ Name: 'Jordan', PortalID: '1001' }),
       Account.fromMap({ Name: 'Other', PortalID: '1002' }),
     ]);
-  settings = vi.spyOn(Administration(), 'load').mockImplementation(shareClaims(true));
+  settings = vi.spyOn(portal, 'loadAdministration').mockImplementation(shareClaims(true));
 });
 
 afterEach(() => {

@@ -1,11 +1,11 @@
 import { loadAhead, startBeforeDrawing } from '../../components/load-ahead';
 import { API, PortalError } from '../../http/ajax';
-import { Account } from '../../models/account';
 import { Administration } from '../../models/administration';
 import { Routes, type TabRouteName } from '../../navigation/routes';
 import { KeptCards } from '../../session/kept-cards';
 import { Session } from '../../session/session';
 import { dashboardLoad } from '../authed/dashboard-page';
+import { portal } from '../../http/portal';
 
 export const DASHBOARD_ROUTE = Routes.dashboard;
 
@@ -85,7 +85,7 @@ export function loadShell(onSettingsSent?: () => void): Promise<TabRouteName[]> 
 
 /** Stores the first listed account's identifier, passing over `refused`. */
 async function chooseFirstAccount(refused?: string): Promise<void> {
-  const accounts = await Account.all();
+  const accounts = await portal.accounts();
   void KeptCards.keepOnlyAccounts(accounts);
   if (accounts === undefined) return;
   const candidates = accounts.filter((a) => refused === undefined || a?.portalId !== refused);
@@ -99,7 +99,7 @@ async function loadTabRoutes(onSent?: () => void): Promise<TabRouteName[]> {
   const settings = Administration();
   // Told once the request has left, not while its token is read: drawing then cannot hold it up.
   if (onSent) void API.nextRequestSent().then(onSent);
-  const loading = settings.load();
+  const loading = portal.loadAdministration();
   await loading;
   return tabRoutesFor(settings.shareClaims);
 }

@@ -1,8 +1,9 @@
 import { API } from '../../../http/ajax';
-import { Certificate } from '../../../models/certificate';
-import { CertificateTemplate } from '../../../models/certificate-template';
-import { Document } from '../../../models/document';
+import type { Certificate } from '../../../models/certificate';
+import type { CertificateTemplate } from '../../../models/certificate-template';
+import type { Document } from '../../../models/document';
 import { presentEntries } from '../list-entries';
+import { portal } from '../../../http/portal';
 
 export interface DocumentLists {
   documents: Document[];
@@ -23,15 +24,15 @@ export type FirstLists = Omit<DocumentLists, 'templates'>;
 export async function loadDocumentLists(
   early?: (first: FirstLists) => void,
 ): Promise<DocumentLists> {
-  const documents = presentEntries((await Document.all()) ?? []);
-  const answered = await Certificate.allCertificates();
+  const documents = presentEntries((await portal.documents()) ?? []);
+  const answered = await portal.certificates();
   const certificates = answered === undefined ? undefined : presentEntries(answered);
   if (certificates !== undefined && early) {
     // The screen builds while the templates' request travels, not before it has left.
     const first = { documents, certificates };
     void API.nextRequestSent().then(() => early(first));
   }
-  const templates = await CertificateTemplate.all();
+  const templates = await portal.certificateTemplates();
   return {
     documents,
     certificates: certificates ?? presentEntries(answered),

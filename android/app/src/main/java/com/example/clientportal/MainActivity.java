@@ -1,9 +1,22 @@
 package com.example.clientportal;
 
 import android.content.pm.ActivityInfo;
+import android.os.Bundle;
+import android.view.WindowManager;
 import com.getcapacitor.BridgeActivity;
 
 public class MainActivity extends BridgeActivity {
+
+    /**
+     * Privacy cover: the recent-apps view shows a blank card instead of the last screen (policies,
+     * the ID card), and the system refuses screenshots and screen recordings of the app. Always on,
+     * signed in or not, so no screen can slip through between sign-in and sign-out.
+     */
+    @Override
+    protected void onCreate(Bundle savedInstanceState) {
+        super.onCreate(savedInstanceState);
+        getWindow().setFlags(WindowManager.LayoutParams.FLAG_SECURE, WindowManager.LayoutParams.FLAG_SECURE);
+    }
 
     /**
      * The screen-orientation plugin asks for one landscape side when it locks to "landscape", and

@@ -1,7 +1,7 @@
 import type { Files, TempFile } from '../platform/files';
 import { services } from '../platform/services';
 import { describeError } from '../error-text';
-import { downloadFileName } from './file-names';
+import { downloadFileName } from '../models/file-names';
 
 /** The busy overlay of the screen that asked for a download (a `Loader`'s state fits). */
 export interface BusyOverlay {
