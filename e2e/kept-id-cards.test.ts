@@ -367,16 +367,12 @@ describe('kept ID cards', () => {
     await pdf.getByRole('status', { name: 'Page 1 of 1' }).waitFor();
     await pdf.getByRole('button', { name: 'Share' }).click();
     // * one PDF file, named for the vehicle
-    await expect.poll(shared).toEqual([
-      [
-        {
-          name: 'ID Card 2018 Honda Civic.pdf',
-          type: 'application/pdf',
-          size: expect.any(Number),
-        },
-      ],
+    await expect.poll(async () => (await shared()).length).toBe(1);
+    const [first] = await shared();
+    expect(first!.map((f) => [f.name, f.type])).toEqual([
+      ['ID Card 2018 Honda Civic.pdf', 'application/pdf'],
     ]);
-    expect((await shared())[0]![0]!.size).toBeGreaterThan(100);
+    expect(first![0]!.size).toBeGreaterThan(100);
 
     // # the drawn card
     await pdf.getByRole('button', { name: 'Back' }).click();
@@ -384,8 +380,8 @@ describe('kept ID cards', () => {
     const card = visibleRoute(page, 'mobile-id-page');
     await card.getByRole('button', { name: 'Share' }).click();
     await expect.poll(async () => (await shared()).length).toBe(2);
-    expect((await shared())[1]).toEqual([
-      { name: 'ID Card 2021 Toyota RAV4.pdf', type: 'application/pdf', size: expect.any(Number) },
+    expect((await shared())[1]!.map((f) => [f.name, f.type])).toEqual([
+      ['ID Card 2021 Toyota RAV4.pdf', 'application/pdf'],
     ]);
 
     // # a browser that cannot share files: a download instead

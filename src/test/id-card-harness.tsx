@@ -3,6 +3,7 @@
  * (`VehicleListItem`), so the row's own buttons open the card screens and the row itself says so
  * when the PDF screen closes with false.
  */
+import { API } from '../http/ajax';
 import { Policy } from '../models/policy';
 import { Vehicle } from '../models/vehicle';
 import type { PartialRouteTable } from '../navigation/navigator-view';
@@ -37,6 +38,8 @@ export function renderIdCardStack({ policyId, vehicleInfoId }: AutoIDPageArgumen
     name: Routes.vehicles,
     args: { policy: Policy.fromMap({}) },
   });
+  // The kept cards read the session from the store (signed out here unless a test signs in).
+  API.tokenStorage = harness.fakes.secureStore;
   // Watches what the PDF screen is closed with; the row does the rest with it, as in the app.
   const results: unknown[] = [];
   const { navigator } = harness;
