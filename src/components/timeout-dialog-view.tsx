@@ -4,7 +4,7 @@ import type { TimeoutDialogProps } from '../http/auth_timer';
 import { dialogTitleId } from '../navigation/dialog-title';
 import { useRootNavigator, useRoute } from '../navigation/navigator-view';
 import { Routes } from '../navigation/routes';
-import { KeptCards } from '../session/kept-cards';
+import { KeptCardsStore } from '../session/kept-cards-store';
 import { Session } from '../session/session';
 
 /** Whether "ID Cards" is offered (the user's choice, and a kept copy); false until known. */
@@ -12,7 +12,7 @@ export function useKeptCardsOffered(): boolean {
   const [offered, setOffered] = useState(false);
   useEffect(() => {
     let live = true;
-    KeptCards.offeredOnSignIn().then(
+    KeptCardsStore.offeredOnSignIn().then(
       (yes) => {
         if (live) setOffered(yes);
       },

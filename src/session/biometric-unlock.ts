@@ -20,7 +20,7 @@ import { IdentityError } from '../http/identity-errors';
 import { NetworkError, TimeoutError } from '../http/http';
 import { ENROLMENT_CHANGED_TEXT } from '../platform/biometric-seal';
 import { services } from '../platform/services';
-import { KeptCards } from './kept-cards';
+import { KeptCardsStore } from './kept-cards-store';
 import { biometricFlagKey, SessionKeys, storedBool } from './keys';
 
 /** Shown on the sign-in screen when the sealed sign-in was refused by the identity service. */
@@ -101,11 +101,11 @@ export const BiometricUnlock = {
     const seal = services().biometricSeal;
     if (!(await seal.sealingSupported(email))) return;
     // The kept ID cards' key goes under the same seal (see kept-cards.ts).
-    await seal.seal(email, await KeptCards.withSealedKey(refreshToken));
+    await seal.seal(email, await KeptCardsStore.withSealedKey(refreshToken));
     await API.putToken('true', SessionKeys.refreshSealed);
     await API.tokenStorage.remove(SessionKeys.refreshToken);
     await API.tokenStorage.remove(SessionKeys.token);
-    await KeptCards.dropPlainKey();
+    await KeptCardsStore.dropPlainKey();
   },
 
   /** Shows the prompt with `reason`; a pass opens the seal and refreshes the tokens. */
@@ -126,7 +126,7 @@ export const BiometricUnlock = {
         await API.tokenStorage.remove(biometricFlagKey(email));
         return { kind: 'ended', message: ENROLMENT_CHANGED_TEXT };
       }
-      ({ refreshToken: secret, keptCardsKey } = KeptCards.openSealed(result.secret));
+      ({ refreshToken: secret, keptCardsKey } = KeptCardsStore.openSealed(result.secret));
     } catch (error) {
       console.error('Biometric prompt failed', describeError(error));
       return { kind: 'not-passed' };
@@ -144,7 +144,7 @@ export const BiometricUnlock = {
     }
     await API.putToken(tokens.refreshToken, SessionKeys.refreshToken);
     await API.putToken(tokens.partnerSSToken, SessionKeys.token);
-    await KeptCards.restoreKey(keptCardsKey);
+    await KeptCardsStore.restoreKey(keptCardsKey);
     await API.tokenStorage.remove(SessionKeys.refreshSealed);
     await seal.discard();
     return { kind: 'resumed' };

@@ -40,7 +40,8 @@ import {
 import { base64ToBytes, bytesToBase64 } from '../platform/base64';
 import { decryptNamed, encryptNamed } from '../platform/kept-files';
 import { services } from '../platform/services';
-import { biometricFlagKey, keptCardsFlagKey, SessionKeys, storedBool } from './keys';
+import { change, KeptCardsStore, parseStoredKey, type StoredKey } from './kept-cards-store';
+import { biometricFlagKey, SessionKeys } from './keys';
 
 /** The prompt's reason when the kept cards are opened from the sign-in screen or the lock. */
 export const OPEN_KEPT_REASON = 'Please authenticate to show your saved ID cards.';
@@ -49,23 +50,6 @@ export const OPEN_KEPT_REASON = 'Please authenticate to show your saved ID cards
 export function isWithoutSignal(error: unknown): boolean {
   if (error instanceof NetworkError || error instanceof TimeoutError) return true;
   return error instanceof PortalError && error.status >= 500 && error.status <= 599;
-}
-
-interface StoredKey {
-  owner: string;
-  key: string;
-}
-
-function parseStoredKey(text: string | undefined): StoredKey | undefined {
-  if (text === undefined) return undefined;
-  try {
-    const value: unknown = JSON.parse(text);
-    if (typeof value !== 'object' || value === null) return undefined;
-    const { owner, key } = value as Partial<StoredKey>;
-    return typeof owner === 'string' && typeof key === 'string' ? { owner, key } : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 async function importKey(stored: StoredKey): Promise<CryptoKey> {
@@ -113,17 +97,6 @@ async function readFile(
   const sealed = await services().keptFiles.read(name);
   const plain = sealed && (await decryptNamed(key, name, sealed));
   return plain && decodeKept(plain);
-}
-
-/** Every change to the kept files, one after another, so the last load is the one kept. */
-let changes: Promise<void> = Promise.resolve();
-
-function change(work: () => Promise<void>): Promise<void> {
-  const next = changes.then(work).catch((error: unknown) => {
-    console.error('The kept ID cards could not be changed', describeError(error));
-  });
-  changes = next;
-  return next;
 }
 
 function keep(
@@ -195,6 +168,8 @@ export type OpenKeptOutcome =
   | { kind: 'none' };
 
 export const KeptCards = {
+  ...KeptCardsStore,
+
   /** The drawn card from the portal, kept; without signal, the kept copy (else the failure). */
   async drawnCard(vehicle: CardVehicle): Promise<ShownCard<IDCard>> {
     let card: IDCard;
@@ -289,26 +264,6 @@ export const KeptCards = {
     return { ...pdf, meta: { ...pdf.meta, expDate: card?.meta.expDate } };
   },
 
-  /** Resolves once every change asked for so far is done (tests, and the sign-out). */
-  settled(): Promise<void> {
-    return changes;
-  },
-
-  /** Removes every copy; the key goes with the sign-in keys. */
-  removeAll(): Promise<void> {
-    return change(() => services().keptFiles.removeAll());
-  },
-
-  /** A password sign-in of `email`: copies of someone else, or that no key opens, go. */
-  startSession(email: string): Promise<void> {
-    return change(async () => {
-      const stored = parseStoredKey(await API.getToken(SessionKeys.keptCardsKey));
-      if (stored?.owner === email) return;
-      await services().keptFiles.removeAll();
-      await API.tokenStorage.remove(SessionKeys.keptCardsKey);
-    });
-  },
-
   /**
    * The client's accounts as the portal lists them now: copies kept for any other account go.
    * No list at all says nothing.
@@ -334,22 +289,6 @@ export const KeptCards = {
         if (!file || gone(file.meta)) await files.remove(name);
       }
     });
-  },
-
-  /** The user's choice to reach the kept cards from the sign-in screen (off unless "true"). */
-  async onSignInChosen(email: string): Promise<boolean> {
-    return (await API.getToken(keptCardsFlagKey(email))) === 'true';
-  },
-
-  async chooseOnSignIn(email: string, on: boolean): Promise<void> {
-    await API.putToken(storedBool(on), keptCardsFlagKey(email));
-  },
-
-  /** Whether the sign-in screen and the lock offer "ID Cards": chosen, and a copy exists. */
-  async offeredOnSignIn(): Promise<boolean> {
-    const email = await API.getToken(SessionKeys.email);
-    if (email === undefined || !(await KeptCards.onSignInChosen(email))) return false;
-    return (await services().keptFiles.names()).length > 0;
   },
 
   /**
@@ -421,45 +360,5 @@ export const KeptCards = {
       }
     }
     return vehicles.sort((a, b) => a.title.localeCompare(b.title));
-  },
-
-  /**
-   * What the lock seals in place of the bare refresh token: the token with the stored cards key,
-   * so that the one prompt that resumes the sign-in brings the key back too.
-   */
-  async withSealedKey(refreshToken: string): Promise<string> {
-    const stored = await API.getToken(SessionKeys.keptCardsKey);
-    return stored === undefined
-      ? refreshToken
-      : JSON.stringify({ refreshToken, keptCardsKey: stored });
-  },
-
-  /** The sealed secret read back; a seal made before the cards were kept holds the token alone. */
-  openSealed(secret: string): { refreshToken: string; keptCardsKey?: string } {
-    // A refresh token never starts with "{".
-    if (secret.startsWith('{')) {
-      try {
-        const value = JSON.parse(secret) as { refreshToken?: unknown; keptCardsKey?: unknown };
-        if (typeof value.refreshToken === 'string') {
-          return {
-            refreshToken: value.refreshToken,
-            ...(typeof value.keptCardsKey === 'string' ? { keptCardsKey: value.keptCardsKey } : {}),
-          };
-        }
-      } catch {
-        // Not ours: the secret as it stands.
-      }
-    }
-    return { refreshToken: secret };
-  },
-
-  /** Once the seal holds the cards key: the plain one goes. */
-  async dropPlainKey(): Promise<void> {
-    await API.tokenStorage.remove(SessionKeys.keptCardsKey);
-  },
-
-  /** A passed prompt resumed the sign-in: the cards key is stored again. */
-  async restoreKey(stored: string | undefined): Promise<void> {
-    if (stored !== undefined) await API.putToken(stored, SessionKeys.keptCardsKey);
   },
 };

@@ -17,7 +17,7 @@ import {
 } from '../http/identity-errors';
 import { Routes } from '../navigation/routes';
 import { BiometricUnlock } from './biometric-unlock';
-import { KeptCards } from './kept-cards';
+import { KeptCardsStore } from './kept-cards-store';
 import { biometricFlagKey, SessionKeys, storedBool } from './keys';
 
 const GENERIC_FAILURE = 'Sign-in could not be completed. Please try again.';
@@ -118,7 +118,7 @@ function afterSignOut({ tellOthers }: { tellOthers: boolean }): void {
     console.error('The lock could not be cleared', describeError(error));
   });
   // The kept ID cards are the client's data too (their key went with the sign-in keys).
-  void KeptCards.removeAll();
+  void KeptCardsStore.removeAll();
 }
 
 // A failed refresh signs out in the request client; the rest of a sign-out follows here.
@@ -171,7 +171,7 @@ export const Session = {
     });
     // Cards kept for someone else, or that no key opens any more, go; before any card is kept
     // again (the kept cards change one after another), so the shell need not wait.
-    void KeptCards.startSession(email);
+    void KeptCardsStore.startSession(email);
     return undefined;
   },
 
@@ -219,7 +219,10 @@ export const Session = {
   async forgetAccount(): Promise<void> {
     const refused = await API.getToken(SessionKeys.clientPortalId);
     await API.tokenStorage.remove(SessionKeys.clientPortalId);
-    if (refused !== undefined) await KeptCards.forgetAccount(refused);
+    if (refused === undefined) return;
+    // Loaded here: the kept cards' records stay out of the first screen's script.
+    const { KeptCards } = await import('./kept-cards');
+    await KeptCards.forgetAccount(refused);
   },
 
   /** The account switch: the chosen account, then a fresh tab shell that loads everything again. */

@@ -15,7 +15,7 @@ import { useMessageBar } from '../../components/message-bar';
 import { AuthTimer } from '../../http/auth_timer';
 import { useRootNavigator, useRoute } from '../../navigation/navigator-view';
 import { Routes } from '../../navigation/routes';
-import { KeptCards } from '../../session/kept-cards';
+import { KeptCardsStore } from '../../session/kept-cards-store';
 import { Session } from '../../session/session';
 import { AppColors, TextStyles, css } from '../../themes/colors';
 import { signInShown } from '../../warm-up';
@@ -74,7 +74,7 @@ export function LoginPage() {
           // An unreadable store or biometric service just means no biometric button.
         }
         try {
-          const offered = await KeptCards.offeredOnSignIn();
+          const offered = await KeptCardsStore.offeredOnSignIn();
           if (shown.current) setKeptCards(offered);
         } catch {
           // No "ID Cards" then.

@@ -1,0 +1,116 @@
+/**
+ * The light half of the kept ID cards (see kept-cards.ts for the rules): what the sign-in screen,
+ * the lock, the seal and the sign-out need, without the records, the portal client or the
+ * screens' texts, so that the first screen's script stays small.
+ */
+import { describeError } from '../error-text';
+import { API } from '../http/ajax';
+import { services } from '../platform/services';
+import { keptCardsFlagKey, SessionKeys, storedBool } from './keys';
+
+/** The stored cards key: whose it is, and its 32 bytes as Base64. */
+export interface StoredKey {
+  owner: string;
+  key: string;
+}
+
+export function parseStoredKey(text: string | undefined): StoredKey | undefined {
+  if (text === undefined) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null) return undefined;
+    const { owner, key } = value as Partial<StoredKey>;
+    return typeof owner === 'string' && typeof key === 'string' ? { owner, key } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Every change to the kept files, one after another, so the last load is the one kept. */
+let changes: Promise<void> = Promise.resolve();
+
+export function change(work: () => Promise<void>): Promise<void> {
+  const next = changes.then(work).catch((error: unknown) => {
+    console.error('The kept ID cards could not be changed', describeError(error));
+  });
+  changes = next;
+  return next;
+}
+
+export const KeptCardsStore = {
+  /** Resolves once every change asked for so far is done (tests, and the sign-out). */
+  settled(): Promise<void> {
+    return changes;
+  },
+
+  /** Removes every copy; the key goes with the sign-in keys. */
+  removeAll(): Promise<void> {
+    return change(() => services().keptFiles.removeAll());
+  },
+
+  /** A password sign-in of `email`: copies of someone else, or that no key opens, go. */
+  startSession(email: string): Promise<void> {
+    return change(async () => {
+      const stored = parseStoredKey(await API.getToken(SessionKeys.keptCardsKey));
+      if (stored?.owner === email) return;
+      await services().keptFiles.removeAll();
+      await API.tokenStorage.remove(SessionKeys.keptCardsKey);
+    });
+  },
+
+  /** The user's choice to reach the kept cards from the sign-in screen (off unless "true"). */
+  async onSignInChosen(email: string): Promise<boolean> {
+    return (await API.getToken(keptCardsFlagKey(email))) === 'true';
+  },
+
+  async chooseOnSignIn(email: string, on: boolean): Promise<void> {
+    await API.putToken(storedBool(on), keptCardsFlagKey(email));
+  },
+
+  /** Whether the sign-in screen and the lock offer "ID Cards": chosen, and a copy exists. */
+  async offeredOnSignIn(): Promise<boolean> {
+    const email = await API.getToken(SessionKeys.email);
+    if (email === undefined || !(await KeptCardsStore.onSignInChosen(email))) return false;
+    return (await services().keptFiles.names()).length > 0;
+  },
+
+  /**
+   * What the lock seals in place of the bare refresh token: the token with the stored cards key,
+   * so that the one prompt that resumes the sign-in brings the key back too.
+   */
+  async withSealedKey(refreshToken: string): Promise<string> {
+    const stored = await API.getToken(SessionKeys.keptCardsKey);
+    return stored === undefined
+      ? refreshToken
+      : JSON.stringify({ refreshToken, keptCardsKey: stored });
+  },
+
+  /** The sealed secret read back; a seal made before the cards were kept holds the token alone. */
+  openSealed(secret: string): { refreshToken: string; keptCardsKey?: string } {
+    // A refresh token never starts with "{".
+    if (secret.startsWith('{')) {
+      try {
+        const value = JSON.parse(secret) as { refreshToken?: unknown; keptCardsKey?: unknown };
+        if (typeof value.refreshToken === 'string') {
+          return {
+            refreshToken: value.refreshToken,
+            ...(typeof value.keptCardsKey === 'string' ? { keptCardsKey: value.keptCardsKey } : {}),
+          };
+        }
+      } catch {
+        // Not ours: the secret as it stands.
+      }
+    }
+    return { refreshToken: secret };
+  },
+
+  /** Once the seal holds the cards key: the plain one goes. */
+  async dropPlainKey(): Promise<void> {
+    await API.tokenStorage.remove(SessionKeys.keptCardsKey);
+  },
+
+  /** A passed prompt resumed the sign-in: the cards key is stored again. */
+  async restoreKey(stored: string | undefined): Promise<void> {
+    if (stored !== undefined) await API.putToken(stored, SessionKeys.keptCardsKey);
+  },
+};
