@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { expectAccessible, expectHoldsAtLargeText } from './a11y';
+import { expectAccessible, expectHoldsAtLargeText as holdsAtLargeText } from './a11y';
 import {
   control,
   demo,
@@ -22,6 +22,17 @@ const OFFLINE_LINE =
 const RAV4_VIN = '2T3P1RFV5MC500002';
 
 const browser = sharedBrowser();
+
+/** The 200 % text check at a small phone's width (320 px), then back to the test's own. */
+async function expectHoldsAtLargeText(page: Page, state: string): Promise<void> {
+  const size = page.viewportSize();
+  await page.setViewportSize({ width: 320, height: 640 });
+  try {
+    await holdsAtLargeText(page, state);
+  } finally {
+    if (size) await page.setViewportSize(size);
+  }
+}
 
 async function openVehicles(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Vehicles' }).click();
