@@ -1,6 +1,6 @@
 import { Button, DialogActions, DialogContent, DialogContentText } from '@mui/material';
 import { useEffect, useState } from 'react';
-import type { TimeoutDialogProps } from '../http/auth_timer';
+import type { TimeoutDialogProps } from '../session/inactivity-lock';
 import { dialogTitleId } from '../navigation/dialog-title';
 import { useRootNavigator, useRoute } from '../navigation/navigator-view';
 import { Routes } from '../navigation/routes';

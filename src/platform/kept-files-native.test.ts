@@ -73,7 +73,7 @@ describe('the phone kept files', () => {
     ).not.toContain('VIN');
     expect(base64ToBytes((await store.get(keptFilesKeyItem))!)).toHaveLength(32);
     // * read back, also by a later start with the same stored key
-    expect(new TextDecoder().decode((await createNativeKeptFiles(store).read('card-1')))).toBe(
+    expect(new TextDecoder().decode(await createNativeKeptFiles(store).read('card-1'))).toBe(
       'VIN 2T3P1RFV5MC500002',
     );
     expect(await files.names()).toEqual(['card-1']);

@@ -21,7 +21,8 @@ import { NetworkError, TimeoutError } from '../http/http';
 import { ENROLMENT_CHANGED_TEXT } from '../platform/biometric-seal';
 import { services } from '../platform/services';
 import { KeptCardsStore } from './kept-cards-store';
-import { biometricFlagKey, SessionKeys, storedBool } from './keys';
+import { sessionCredentials } from './credentials';
+import { biometricFlagKey, deviceStore, SessionKeys } from './keys';
 
 /** Shown on the sign-in screen when the sealed sign-in was refused by the identity service. */
 export const SIGN_IN_EXPIRED_TEXT = 'Your sign-in has expired. Please sign in with your password.';
@@ -80,7 +81,7 @@ export const BiometricUnlock = {
     { enrolled = false, onStored, prompt }: EnableOptions,
   ): Promise<boolean> {
     if (!enrolled && !(await services().biometrics.enroll(email))) return false;
-    await API.putToken(storedBool(true), biometricFlagKey(email));
+    await deviceStore.write(biometricFlagKey(email), true);
     onStored?.();
     await prompt();
     return true;
@@ -88,30 +89,30 @@ export const BiometricUnlock = {
 
   /** Whether the refresh token is sealed now, so that unlocking must go through `unseal`. */
   isSealed(): Promise<boolean> {
-    return API.isSealed();
+    return sessionCredentials.isSealed();
   },
 
   /** At the lock: seals the refresh token and drops the plain tokens (see the rules above). */
   async sealSession(): Promise<void> {
-    const email = await API.getToken(SessionKeys.email);
+    const email = await deviceStore.read(SessionKeys.email);
     if (email === undefined) return;
-    if ((await API.getToken(biometricFlagKey(email))) !== 'true') return;
-    const refreshToken = await API.getToken(SessionKeys.refreshToken);
+    if (!(await deviceStore.isOn(biometricFlagKey(email)))) return;
+    const refreshToken = await deviceStore.read(SessionKeys.refreshToken);
     if (refreshToken === undefined) return;
     const seal = services().biometricSeal;
     if (!(await seal.sealingSupported(email))) return;
     // The kept ID cards' key goes under the same seal (see kept-cards.ts).
     await seal.seal(email, await KeptCardsStore.withSealedKey(refreshToken));
-    await API.putToken('true', SessionKeys.refreshSealed);
-    await API.tokenStorage.remove(SessionKeys.refreshToken);
-    await API.tokenStorage.remove(SessionKeys.token);
+    await deviceStore.write(SessionKeys.refreshSealed, true);
+    await deviceStore.remove(SessionKeys.refreshToken);
+    await deviceStore.remove(SessionKeys.token);
     await KeptCardsStore.dropPlainKey();
   },
 
   /** Shows the prompt with `reason`; a pass opens the seal and refreshes the tokens. */
   async unseal(reason: string): Promise<UnlockOutcome> {
-    const email = await API.getToken(SessionKeys.email);
-    const refreshEmail = await API.getToken(SessionKeys.refreshEmail);
+    const email = await deviceStore.read(SessionKeys.email);
+    const refreshEmail = await deviceStore.read(SessionKeys.refreshEmail);
     if (email === undefined || refreshEmail === undefined) {
       return { kind: 'ended', message: SIGN_IN_EXPIRED_TEXT };
     }
@@ -123,7 +124,7 @@ export const BiometricUnlock = {
       if (result.kind === 'not-passed') return { kind: 'not-passed' };
       if (result.kind === 'invalidated') {
         await seal.discard();
-        await API.tokenStorage.remove(biometricFlagKey(email));
+        await deviceStore.remove(biometricFlagKey(email));
         return { kind: 'ended', message: ENROLMENT_CHANGED_TEXT };
       }
       ({ refreshToken: secret, keptCardsKey } = KeptCardsStore.openSealed(result.secret));
@@ -142,10 +143,9 @@ export const BiometricUnlock = {
       }
       return { kind: 'failed', message: refreshFailureText(error) };
     }
-    await API.putToken(tokens.refreshToken, SessionKeys.refreshToken);
-    await API.putToken(tokens.partnerSSToken, SessionKeys.token);
+    await sessionCredentials.storeRefreshed(tokens);
     await KeptCardsStore.restoreKey(keptCardsKey);
-    await API.tokenStorage.remove(SessionKeys.refreshSealed);
+    await deviceStore.remove(SessionKeys.refreshSealed);
     await seal.discard();
     return { kind: 'resumed' };
   },
@@ -157,7 +157,7 @@ export const BiometricUnlock = {
    * second leaves an unused seal, which the next lock replaces.
    */
   async forget(): Promise<{ discarded: Promise<void> }> {
-    await API.tokenStorage.remove(SessionKeys.refreshSealed);
+    await deviceStore.remove(SessionKeys.refreshSealed);
     return { discarded: services().biometricSeal.discard() };
   },
 };

@@ -4,9 +4,8 @@
  * screens' texts, so that the first screen's script stays small.
  */
 import { describeError } from '../error-text';
-import { API } from '../http/ajax';
 import { services } from '../platform/services';
-import { keptCardsFlagKey, SessionKeys, storedBool } from './keys';
+import { deviceStore, keptCardsFlagKey, SessionKeys } from './keys';
 
 /** The stored cards key: whose it is, and its 32 bytes as Base64. */
 export interface StoredKey {
@@ -51,25 +50,25 @@ export const KeptCardsStore = {
   /** A password sign-in of `email`: copies of someone else, or that no key opens, go. */
   startSession(email: string): Promise<void> {
     return change(async () => {
-      const stored = parseStoredKey(await API.getToken(SessionKeys.keptCardsKey));
+      const stored = parseStoredKey(await deviceStore.read(SessionKeys.keptCardsKey));
       if (stored?.owner === email) return;
       await services().keptFiles.removeAll();
-      await API.tokenStorage.remove(SessionKeys.keptCardsKey);
+      await deviceStore.remove(SessionKeys.keptCardsKey);
     });
   },
 
   /** The user's choice to reach the kept cards from the sign-in screen (off unless "true"). */
   async onSignInChosen(email: string): Promise<boolean> {
-    return (await API.getToken(keptCardsFlagKey(email))) === 'true';
+    return await deviceStore.isOn(keptCardsFlagKey(email));
   },
 
   async chooseOnSignIn(email: string, on: boolean): Promise<void> {
-    await API.putToken(storedBool(on), keptCardsFlagKey(email));
+    await deviceStore.write(keptCardsFlagKey(email), on);
   },
 
   /** Whether the sign-in screen and the lock offer "ID Cards": chosen, and a copy exists. */
   async offeredOnSignIn(): Promise<boolean> {
-    const email = await API.getToken(SessionKeys.email);
+    const email = await deviceStore.read(SessionKeys.email);
     if (email === undefined || !(await KeptCardsStore.onSignInChosen(email))) return false;
     return (await services().keptFiles.names()).length > 0;
   },
@@ -79,7 +78,7 @@ export const KeptCardsStore = {
    * so that the one prompt that resumes the sign-in brings the key back too.
    */
   async withSealedKey(refreshToken: string): Promise<string> {
-    const stored = await API.getToken(SessionKeys.keptCardsKey);
+    const stored = await deviceStore.read(SessionKeys.keptCardsKey);
     return stored === undefined
       ? refreshToken
       : JSON.stringify({ refreshToken, keptCardsKey: stored });
@@ -106,11 +105,11 @@ export const KeptCardsStore = {
 
   /** Once the seal holds the cards key: the plain one goes. */
   async dropPlainKey(): Promise<void> {
-    await API.tokenStorage.remove(SessionKeys.keptCardsKey);
+    await deviceStore.remove(SessionKeys.keptCardsKey);
   },
 
   /** A passed prompt resumed the sign-in: the cards key is stored again. */
   async restoreKey(stored: string | undefined): Promise<void> {
-    if (stored !== undefined) await API.putToken(stored, SessionKeys.keptCardsKey);
+    if (stored !== undefined) await deviceStore.write(SessionKeys.keptCardsKey, stored);
   },
 };

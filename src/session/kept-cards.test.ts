@@ -6,6 +6,7 @@ import { installServices } from '../platform/services';
 import { createFakeServices, type FakeServices } from '../test/fake-services';
 import { BiometricUnlock } from './biometric-unlock';
 import { KeptCards } from './kept-cards';
+import { deviceStore } from './keys';
 
 const EMAIL = 'client@demo.test';
 const VIN = '2T3P1RFV5MC500002';
@@ -65,7 +66,6 @@ async function loadOnce(at = 1_000): Promise<void> {
 beforeEach(() => {
   fakes = createFakeServices();
   installServices(fakes);
-  API.tokenStorage = fakes.secureStore;
   get = vi.spyOn(API, 'get');
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
@@ -206,11 +206,11 @@ describe('opening from the sign-in screen and the lock', () => {
     signedIn();
     await loadOnce();
     get.mockClear();
-    const getToken = vi.spyOn(API, 'getToken');
+    const read = vi.spyOn(deviceStore, 'read');
     expect(titles(await KeptCards.open())).toEqual(['2021 Toyota RAV4']);
     expect(fakes.biometrics.prompts).toEqual([]);
     expect(get).not.toHaveBeenCalled();
-    expect(getToken.mock.calls.map(([key]) => key)).not.toContain('token');
+    expect(read.mock.calls.map(([key]) => key.name)).not.toContain('token');
   });
 
   it('with unlock on but nothing sealed, the prompt gates them', async () => {

@@ -18,7 +18,7 @@
  * - Never log a card's data or a key.
  */
 import { describeError } from '../error-text';
-import { API, PortalError } from '../http/ajax';
+import { PortalError } from '../http/ajax';
 import { NetworkError, TimeoutError } from '../http/http';
 import { portal } from '../http/portal';
 import type { Account } from '../models/account';
@@ -41,7 +41,7 @@ import { base64ToBytes, bytesToBase64 } from '../platform/base64';
 import { decryptNamed, encryptNamed } from '../platform/kept-files';
 import { services } from '../platform/services';
 import { change, KeptCardsStore, parseStoredKey, type StoredKey } from './kept-cards-store';
-import { biometricFlagKey, SessionKeys } from './keys';
+import { biometricFlagKey, deviceStore, SessionKeys } from './keys';
 
 /** The prompt's reason when the kept cards are opened from the sign-in screen or the lock. */
 export const OPEN_KEPT_REASON = 'Please authenticate to show your saved ID cards.';
@@ -64,8 +64,8 @@ async function importKey(stored: StoredKey): Promise<CryptoKey> {
 /** The plain cards key, when it belongs to the user signed in now. */
 async function readingKey(): Promise<CryptoKey | undefined> {
   const [email, text] = await Promise.all([
-    API.getToken(SessionKeys.email),
-    API.getToken(SessionKeys.keptCardsKey),
+    deviceStore.read(SessionKeys.email),
+    deviceStore.read(SessionKeys.keptCardsKey),
   ]);
   const stored = parseStoredKey(text);
   if (email === undefined || stored?.owner !== email) return undefined;
@@ -77,16 +77,16 @@ async function readingKey(): Promise<CryptoKey | undefined> {
  * (the old copies, unreadable or someone else's, go first). None while signed out or sealed.
  */
 async function writingKey(): Promise<CryptoKey | undefined> {
-  const email = await API.getToken(SessionKeys.email);
-  if (email === undefined || (await API.isSealed())) return undefined;
-  const stored = parseStoredKey(await API.getToken(SessionKeys.keptCardsKey));
+  const email = await deviceStore.read(SessionKeys.email);
+  if (email === undefined || (await deviceStore.isOn(SessionKeys.refreshSealed))) return undefined;
+  const stored = parseStoredKey(await deviceStore.read(SessionKeys.keptCardsKey));
   if (stored?.owner === email) return importKey(stored);
   await services().keptFiles.removeAll();
   const fresh: StoredKey = {
     owner: email,
     key: bytesToBase64(crypto.getRandomValues(new Uint8Array(32))),
   };
-  await API.putToken(JSON.stringify(fresh), SessionKeys.keptCardsKey);
+  await deviceStore.write(SessionKeys.keptCardsKey, JSON.stringify(fresh));
   return importKey(fresh);
 }
 
@@ -112,7 +112,7 @@ function keep(
     const meta: KeptMeta = {
       kind,
       ...vehicle,
-      account: await API.getToken(SessionKeys.clientPortalId),
+      account: await deviceStore.read(SessionKeys.clientPortalId),
       fetchedAt,
       ...extra,
     };
@@ -297,10 +297,10 @@ export const KeptCards = {
    * off, at once. Nothing goes to the portal, and no token is read.
    */
   async open(reason: string = OPEN_KEPT_REASON): Promise<OpenKeptOutcome> {
-    const email = await API.getToken(SessionKeys.email);
+    const email = await deviceStore.read(SessionKeys.email);
     if (email === undefined) return { kind: 'none' };
     let key: CryptoKey | undefined;
-    if (await API.isSealed()) {
+    if (await deviceStore.isOn(SessionKeys.refreshSealed)) {
       let secret: string;
       try {
         const result = await services().biometricSeal.unseal(email, reason);
@@ -315,7 +315,7 @@ export const KeptCards = {
       if (stored?.owner !== email) return { kind: 'none' };
       key = await importKey(stored);
     } else {
-      if ((await API.getToken(biometricFlagKey(email))) === 'true') {
+      if (await deviceStore.isOn(biometricFlagKey(email))) {
         let passed = false;
         try {
           passed = await services().biometrics.authenticate(reason, email);

@@ -3,8 +3,6 @@
  * (`VehicleListItem`), so the row's own buttons open the card screens and the row itself says so
  * when the PDF screen closes with false.
  */
-import { API } from '../http/ajax';
-import { Policy } from '../models/policy';
 import { Vehicle } from '../models/vehicle';
 import type { PartialRouteTable } from '../navigation/navigator-view';
 import { Routes, type AutoIDPageArguments } from '../navigation/routes';
@@ -36,10 +34,8 @@ export function renderIdCardStack({ policyId, vehicleInfoId }: AutoIDPageArgumen
   };
   const harness = renderStack(routes, {
     name: Routes.vehicles,
-    args: { policy: Policy.fromMap({}) },
+    args: { policyId: undefined },
   });
-  // The kept cards read the session from the store (signed out here unless a test signs in).
-  API.tokenStorage = harness.fakes.secureStore;
   // Watches what the PDF screen is closed with; the row does the rest with it, as in the app.
   const results: unknown[] = [];
   const { navigator } = harness;

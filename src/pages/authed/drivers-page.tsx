@@ -42,7 +42,7 @@ function DriverListItem({ driver, isEven }: { driver: Driver; isEven: boolean })
 /** The drivers of one policy. */
 export function DriversPage() {
   const { args } = useRoute(Routes.drivers);
-  const policyId = args.policy.policyID;
+  const { policyId } = args;
   return (
     <ListScreen
       title="Drivers"

@@ -52,12 +52,27 @@ function NotOpened({ message, onRetry }: { message: string; onRetry?: () => void
   );
 }
 
+/**
+ * The cards the list has opened, for the screen of one card above it: held in memory while the
+ * list is on the stack (routes carry ids only), gone with it.
+ */
+const NONE: readonly KeptVehicleCards[] = [];
+let opened = NONE;
+
 /** The list of kept cards, one row per vehicle with its two kinds of card. */
 export function KeptIdCardsPage(): ReactNode {
   const theme = useTheme();
   const navigator = useNavigator();
   // The prompt (when biometric unlock is on) comes with the screen, and again on "Try again".
   const load = useLoad<OpenKeptOutcome>(() => KeptCards.open(), { drawn: 'in one piece' });
+  const vehicles =
+    load.status === 'done' && load.data.kind === 'opened' ? load.data.vehicles : NONE;
+  useEffect(() => {
+    opened = vehicles;
+    return () => {
+      if (opened === vehicles) opened = NONE;
+    };
+  }, [vehicles]);
 
   let content: ReactNode;
   if (load.status === 'loading') content = <PageSpinner />;
@@ -69,8 +84,8 @@ export function KeptIdCardsPage(): ReactNode {
   } else if (load.data.kind === 'none') {
     content = <NotOpened message={KEPT_NONE} />;
   } else {
-    const open = (cards: KeptVehicleCards, kind: 'card' | 'pdf') =>
-      void navigator.push(Routes.keptIdCard, { cards, kind });
+    const open = ({ vehicle }: KeptVehicleCards, kind: 'card' | 'pdf') =>
+      void navigator.push(Routes.keptIdCard, { ...vehicle, kind });
     content = (
       <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
         {load.data.vehicles.map((cards, i) => {
@@ -135,7 +150,11 @@ KeptIdCardsPage.tag = Routes.keptIdCards;
 /** One kept card: drawn full screen in landscape, or the PDF in the viewer. */
 export function KeptIdCardPage(): ReactNode {
   const { args } = useRoute(Routes.keptIdCard);
-  const { cards, kind } = args;
+  const { policyId, vehicleInfoId, kind } = args;
+  const cards = opened.find(
+    (c) => c.vehicle.policyId === policyId && c.vehicle.vehicleInfoId === vehicleInfoId,
+  );
+  if (!cards) return <NotOpened message={KEPT_NONE} />;
   if (kind === 'card' && cards.card) return <KeptDrawnCard cards={cards} />;
   return <KeptPdfCard cards={cards} />;
 }

@@ -14,7 +14,7 @@ import { Fragment, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { buildAppBar } from '../../components/app-bar';
 import { useMessageBar } from '../../components/message-bar';
 import { describeError, errorText } from '../../error-text';
-import { AuthTimer, type AuthContext } from '../../http/auth_timer';
+import { AuthTimer, type AuthContext } from '../../session/inactivity-lock';
 import type { Account } from '../../models/account';
 import { useNavigator, useRootNavigator } from '../../navigation/navigator-view';
 import { Routes } from '../../navigation/routes';

@@ -9,7 +9,7 @@ import { portal } from '../../http/portal';
 /** The vehicles of one policy. */
 export function VehiclesPage() {
   const { args } = useRoute(Routes.vehicles);
-  const policyId = args.policy.policyID;
+  const { policyId } = args;
   return (
     <ListScreen
       title="Vehicles"

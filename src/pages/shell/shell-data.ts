@@ -4,7 +4,7 @@ import { Administration } from '../../models/administration';
 import { Routes, type TabRouteName } from '../../navigation/routes';
 import { KeptCards } from '../../session/kept-cards';
 import { Session } from '../../session/session';
-import { dashboardLoad } from '../authed/dashboard-page';
+import { dashboardLoad } from '../authed/dashboard/dashboard-load';
 import { portal } from '../../http/portal';
 
 export const DASHBOARD_ROUTE = Routes.dashboard;
