@@ -66,6 +66,8 @@ const FIRST_ROUTE_WAIT_MS = 300;
 
 /** The first route when it is decided in time (with its code loaded), else undefined. */
 export function decideFirstRoute(): Promise<StartRoute | undefined> {
+  // The decision reads the time-out, which AUTH_TIMEOUT sets when the timer is created.
+  AuthTimer.instance();
   return decideBeforeSplash(FIRST_ROUTE_WAIT_MS, async (route) => {
     if (route !== Routes.login) await loadShell();
   });

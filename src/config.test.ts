@@ -71,9 +71,8 @@ describe('PORTAL_HOSTS', () => {
   it.each([
     ['portal.test', true],
     ['PORTAL.test:8443', true],
-    ['portal.test/second', true],
     ['a.portals.test', true],
-    ['a.b.portals.test:443/x', true],
+    ['a.b.portals.test:443', true],
     ['portals.test', false],
     ['evil.test', false],
     ['portal.test.evil.test', false],

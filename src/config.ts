@@ -37,18 +37,32 @@ export function portalHostList(text: string): string[] | undefined {
   return ok ? hosts : undefined;
 }
 
+const HOST_NAME_LABEL = /^(?!-)[A-Za-z0-9-]{1,63}(?<!-)$/;
+
 /**
- * Whether a looked-up portal host (a host name, maybe with a port and a path) is on the list;
- * without a list every host is. A wildcard entry matches names below it, not itself.
+ * Whether a looked-up portal host is a host name (labels of letters, digits and hyphens joined
+ * by dots) with an optional port, and nothing else. The app puts it between "https://" and the
+ * portal path, so a scheme, a path, a user part, a bracketed address, white space or a trailing
+ * dot would make another address than the one the agency meant.
+ */
+export function isPortalHost(text: string): boolean {
+  const colon = text.indexOf(':');
+  const name = colon < 0 ? text : text.slice(0, colon);
+  if (colon >= 0) {
+    const port = text.slice(colon + 1);
+    if (!/^[0-9]{1,5}$/.test(port) || Number(port) < 1 || Number(port) > 65535) return false;
+  }
+  return name.length <= 253 && name.split('.').every((label) => HOST_NAME_LABEL.test(label));
+}
+
+/**
+ * Whether a looked-up portal host (a host name, maybe with a port) is on the list; without a
+ * list every host is. A wildcard entry matches names below it, not itself.
  */
 export function portalHostAllowed(host: string, list: readonly string[] | undefined): boolean {
   if (list === undefined) return true;
-  let name: string;
-  try {
-    name = new URL(`https://${host}`).hostname;
-  } catch {
-    return false;
-  }
+  const colon = host.indexOf(':');
+  const name = (colon < 0 ? host : host.slice(0, colon)).toLowerCase();
   return list.some((entry) =>
     entry.startsWith('*.') ? name.endsWith(entry.slice(1)) : name === entry,
   );

@@ -192,7 +192,15 @@ describe('request building', () => {
   });
 
   it('refuses a looked-up host that is not a host, and sets the approval host', async () => {
-    for (const bad of ['evil.test/steal?', 'user@evil.test', 'a.test#x', '<html> error', '/path']) {
+    for (const bad of [
+      'evil.test/steal?',
+      'user@evil.test',
+      'a.test#x',
+      '<html> error',
+      '/path',
+      'approval.test:8443/second',
+      'https://approval.test',
+    ]) {
       expect(() => API.setHost(bad)).toThrow();
     }
     expect(API.apiBaseUrl).toBe(BASE);
@@ -203,9 +211,6 @@ describe('request building', () => {
     );
     await API.switchToApprovalUrl();
     expect(API.apiBaseUrl).toBe('https://approval.test:8443/portal/api/');
-    // a portal behind a path prefix on the named host
-    API.setHost('approval.test:8443/second');
-    expect(API.apiBaseUrl).toBe('https://approval.test:8443/second/portal/api/');
     expect(sent[0]?.headers).toEqual({});
   });
 

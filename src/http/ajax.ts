@@ -11,6 +11,7 @@
  *   main pool.
  * - Nothing read from or written to the secure store is ever logged, errors included.
  */
+import { isPortalHost } from '../config';
 import { env } from '../env';
 import type { Credentials } from './credentials';
 import { lookUpHost, HOST_NOT_FOUND_MESSAGE } from './host-lookup';
@@ -118,14 +119,11 @@ export class API {
   }
 
   /**
-   * Sets the portal base URL from a host the registration service named. The host may carry a
-   * path prefix on that host (a portal behind a path); a text that would change the address's
-   * shape (user info, a query or fragment, white space as in an error page) is refused.
+   * Sets the portal base URL from a host the registration service named: a host name with an
+   * optional port. Anything else is refused and the current address stays.
    */
   static setHost(host: string): void {
-    if (host === '' || host.startsWith('/') || /[\s?#@\\]/.test(host)) {
-      throw new Error(HOST_NOT_FOUND_MESSAGE);
-    }
+    if (!isPortalHost(host)) throw new Error(HOST_NOT_FOUND_MESSAGE);
     API.apiBaseUrl = 'https://' + host + (env('API_BASE_URL') ?? '');
   }
 

@@ -16,6 +16,7 @@ import {
   MISSING_PORTAL_TOKEN,
 } from '../http/identity-errors';
 import type { Navigator } from '../navigation/navigator';
+import { isUsablePortalId } from '../models/account';
 import { forgetAdministration } from '../models/administration';
 import { Routes } from '../navigation/routes';
 import { BiometricUnlock } from './biometric-unlock';
@@ -236,8 +237,12 @@ export const Session = {
     return deviceStore.read(SessionKeys.clientPortalId);
   },
 
-  /** Makes `portalId` the account in use; requests sent after this carry it. */
+  /**
+   * Makes `portalId` the account in use; requests sent after this carry it. An identifier no
+   * request could carry is refused, not stored.
+   */
   async chooseAccount(portalId: string): Promise<void> {
+    if (!isUsablePortalId(portalId)) throw new Error('The client account could not be chosen.');
     await deviceStore.write(SessionKeys.clientPortalId, portalId);
   },
 

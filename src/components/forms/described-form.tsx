@@ -14,7 +14,8 @@ import { FormTextField } from './text-fields';
 
 function Decoration({ row }: { row: DecorationRow }) {
   if (row.decoration === 'divider') return <Divider />;
-  return <Typography sx={{ fontSize: '0.9375rem' }}>{row.text}</Typography>;
+  // Its spaces as written (the claim report's note has two after a full stop); lines still wrap.
+  return <Typography sx={{ fontSize: '0.9375rem', whiteSpace: 'pre-wrap' }}>{row.text}</Typography>;
 }
 
 /** A described form's values and the way to change one; every control starts empty. */

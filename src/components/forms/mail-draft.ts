@@ -35,7 +35,7 @@ export function mailDraftUrl(recipient: string, subject: string, body: string): 
   );
 }
 
-export const MailDraft = {
+export const Shared = {
   /**
    * Validates the form (each failing control shows its message); when valid, hands the draft
    * with `subject` and one body paragraph per line to the mail app. Returns at once, true when
@@ -48,7 +48,7 @@ export const MailDraft = {
     onFailure: (message: string) => void = () => undefined,
   ): boolean {
     if (!formKey.validate()) return false;
-    MailDraft._launchUrl(subject, emailBody(lines)).catch((error: unknown) => {
+    Shared._launchUrl(subject, emailBody(lines)).catch((error: unknown) => {
       // The text only: the error may quote the link, which holds what the client typed.
       console.debug('The mail draft could not be handed off:', errorText(error));
       onFailure(MAIL_APP_FAILED);

@@ -5,7 +5,7 @@ import { DescribedForm, useFormValues } from './described-form';
 import { Form, FormKey } from './form-key';
 import { LoaderButton } from './loader-button';
 import type { RequestForm } from './request-forms';
-import { MailDraft } from './mail-draft';
+import { Shared } from './mail-draft';
 
 /**
  * One request form: its controls, then "Email Agent", which validates them and hands the draft
@@ -22,7 +22,7 @@ export function RequestFormView({ form }: { form: RequestForm }) {
         <LoaderButton
           text="Email Agent"
           onPressed={() => {
-            MailDraft.submitEmail(formKey, form.subject, form.lines(values), (message) =>
+            Shared.submitEmail(formKey, form.subject, form.lines(values), (message) =>
               messageBar.show(message),
             );
             return Promise.resolve();

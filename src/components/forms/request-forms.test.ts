@@ -17,7 +17,7 @@ import {
   SendClaimReportForm,
   type RequestForm,
 } from './request-forms';
-import { MAIL_APP_FAILED, mailDraftUrl, MailDraft } from './mail-draft';
+import { MAIL_APP_FAILED, mailDraftUrl, Shared } from './mail-draft';
 
 /** What the client typed, by control; controls not named here stay as they start. */
 const typed: Record<string, string> = {
@@ -253,7 +253,7 @@ describe('the mail draft', () => {
   });
 });
 
-describe('MailDraft.submitEmail', () => {
+describe('Shared.submitEmail', () => {
   let launcher: FakeUrlLauncher;
   beforeEach(() => {
     launcher = installFakeServices().urlLauncher as FakeUrlLauncher;
@@ -271,14 +271,14 @@ describe('MailDraft.submitEmail', () => {
 
   it('hands off nothing for an invalid form', async () => {
     const failed = vi.fn();
-    expect(MailDraft.submitEmail(keyWith(false), 'S', ['A'], failed)).toBe(false);
+    expect(Shared.submitEmail(keyWith(false), 'S', ['A'], failed)).toBe(false);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(launcher.asked).toEqual([]);
     expect(failed).not.toHaveBeenCalled();
   });
 
   it('opens the draft of a valid form', async () => {
-    expect(MailDraft.submitEmail(keyWith(true), 'S', ['A', 'B'])).toBe(true);
+    expect(Shared.submitEmail(keyWith(true), 'S', ['A', 'B'])).toBe(true);
     await vi.waitFor(() => expect(launcher.opened).toHaveLength(1));
     expect(launcher.opened[0]).toBe('mailto:portal@demo-agency.test?subject=S&body=A%0A%0AB%0A%0A');
   });
@@ -301,7 +301,7 @@ describe('MailDraft.submitEmail', () => {
     arrange();
     const failed = vi.fn();
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    expect(MailDraft.submitEmail(keyWith(true), 'S', [line], failed)).toBe(true);
+    expect(Shared.submitEmail(keyWith(true), 'S', [line], failed)).toBe(true);
     await vi.waitFor(() => expect(failed).toHaveBeenCalledWith(MAIL_APP_FAILED));
     expect(launcher.opened).toEqual([]);
   });

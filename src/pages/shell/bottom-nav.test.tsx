@@ -309,6 +309,14 @@ describe('failed load', () => {
     });
   });
 
+  it('a stored identifier no request could carry is forgotten and the first account chosen', async () => {
+    seed({ 'client-portal-id': 'x'.repeat(100_000) });
+    await showShell();
+    expect(accounts).toHaveBeenCalledTimes(1);
+    expect(fakes.secureStore.values.get('client-portal-id')).toBe('1001');
+    expect(tabNames()).toEqual(['Home', 'Documents', 'Claims', 'More']);
+  });
+
   it('"Log Out" returns to sign-in without the sign-in keys', async () => {
     accounts.mockResolvedValueOnce([]);
     await showShell();

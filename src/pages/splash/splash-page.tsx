@@ -51,11 +51,20 @@ async function startRoute(now: number): Promise<StartRoute> {
   return route;
 }
 
-/** The splash's work: the portal look-up, then the decision. */
-async function findStartRoute(): Promise<StartRoute> {
+/** Set once the portal host is known, so that a "Try again" after a later step starts there. */
+let hostFound = false;
+
+/**
+ * The splash's work: the portal look-up, then the decision (which may look up the approval
+ * agency's host). Run again after a failure, it starts from the step that failed.
+ */
+export async function findStartRoute(): Promise<StartRoute> {
   // Opens the secure store while the look-up is in flight; the sign-in state is read after it.
   Session.hasPortalToken().catch(() => undefined);
-  await getApiBaseUrl();
+  if (!hostFound) {
+    await getApiBaseUrl();
+    hostFound = true;
+  }
   return startRoute(Date.now());
 }
 

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { ClaimSummary } from '../../../models/claim-summary';
 import { TextStyles, css } from '../../../themes/colors';
 import { textOnFill } from '../../../themes/contrast';
-import { UNKNOWN, isOpenStatus, shownClaimNumber } from './claim-texts';
+import { UNKNOWN, isOpenStatus } from './claim-texts';
 
 const OPEN_GREEN = 0xff4caf50;
 const OTHER_RED = 0xfff44336;
@@ -65,9 +65,8 @@ export function ClaimSummaryCards({ summary }: { summary: ClaimSummary }) {
       <SummaryCard>
         <Typography component="h2" sx={{ overflowWrap: 'anywhere' }}>
           <span style={TextStyles.headerStyle}>{'Claim #: '}</span>
-          <span style={TextStyles.colorHeaderStyle(theme)}>
-            {shownClaimNumber(summary.claimNumber) ?? UNKNOWN}
-          </span>
+          {/* The number as sent: an empty or absent one leaves the label alone. */}
+          <span style={TextStyles.colorHeaderStyle(theme)}>{summary.claimNumber}</span>
         </Typography>
         <Typography sx={{ overflowWrap: 'anywhere' }}>
           <span style={TextStyles.headerStyle}>{'Policy #: '}</span>

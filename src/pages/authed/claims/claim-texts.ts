@@ -4,8 +4,8 @@ export const NO_CLAIM_NUMBER = 'NO CLAIM NUMBER';
 export const UNKNOWN = 'Unknown';
 
 /**
- * The claim number shown after "Claim #: ": "NO CLAIM NUMBER" for an empty one, and nothing
- * (the label alone) when the service sent none.
+ * The claim number a claim row shows after "Claim #: ": "NO CLAIM NUMBER" for an empty one, and
+ * nothing (the label alone) when the service sent none. (The summary shows it as sent.)
  */
 export function shownClaimNumber(claimNumber: string | undefined): string | undefined {
   return claimNumber === '' ? NO_CLAIM_NUMBER : claimNumber;

@@ -1,7 +1,7 @@
 import { useTheme } from '@mui/material/styles';
 import { useRef, type KeyboardEvent } from 'react';
 import { AppColors, TextStyles, css } from '../../../themes/colors';
-import { textOnFill } from '../../../themes/contrast';
+import { readableOn } from '../../../themes/contrast';
 import type { DocumentTab } from './document-tabs';
 import './document-tab-bar.css';
 
@@ -10,10 +10,23 @@ export function tabElementId(barId: string, tab: DocumentTab): string {
   return `${barId}-${tab.replace(' ', '-')}`;
 }
 
+/** The grey of the tabs not chosen. */
+export const OTHER_TAB_GREY = 0xff9e9e9e;
+
+/**
+ * The labels' colours on the bar: the chosen one in the accent colour, the others grey; where
+ * either does not read on the agency's bar (4.5:1), the nearest lightness that does, hue kept.
+ */
+export function tabLabelColors(bar: number): { chosen: number; other: number } {
+  return {
+    chosen: readableOn(AppColors.accentColor, [bar]),
+    other: readableOn(OTHER_TAB_GREY, [bar]),
+  };
+}
+
 /**
  * The tabs under the app bar's title, sharing its width. The arrow keys (and Home, End) move to
- * and choose the next tab, as in any tab bar. The labels take the app bar's own text colour:
- * an accent and a grey do not read on every agency's bar.
+ * and choose the next tab, as in any tab bar.
  */
 export function DocumentTabBar({
   barId,
@@ -30,7 +43,7 @@ export function DocumentTabBar({
 }) {
   const theme = useTheme();
   const buttons = useRef<(HTMLButtonElement | null)[]>([]);
-  const color = css(textOnFill(AppColors.appBarColor(theme.palette.mode)));
+  const colors = tabLabelColors(AppColors.appBarColor(theme.palette.mode));
 
   const onKeyDown = (e: KeyboardEvent, index: number) => {
     const last = tabs.length - 1;
@@ -56,7 +69,7 @@ export function DocumentTabBar({
   };
 
   return (
-    <div role="tablist" aria-label="Documents" className="document-tabs" style={{ color }}>
+    <div role="tablist" aria-label="Documents" className="document-tabs">
       {tabs.map((t, i) => (
         <button
           key={t}
@@ -70,7 +83,10 @@ export function DocumentTabBar({
           aria-controls={panelId}
           tabIndex={t === tab ? 0 : -1}
           className="document-tab"
-          style={TextStyles.tabBarTextStyle}
+          style={{
+            ...TextStyles.tabBarTextStyle,
+            color: css(t === tab ? colors.chosen : colors.other),
+          }}
           onClick={() => onTab(t)}
           onKeyDown={(e) => onKeyDown(e, i)}
         >
