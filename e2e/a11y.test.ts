@@ -161,6 +161,7 @@ describe.each(brightnesses)('every screen, %s', (brightness) => {
   it('dialogs: the biometric offer and the time-out lock, each named by its text', async () => {
     const { page, context, authenticator } = await a11yPage(browser, brightness, {
       authenticator: true,
+      prf: true,
     });
     await page.clock.install();
     await signIn(page, demo.client.email, demo.client.password);
@@ -170,11 +171,25 @@ describe.each(brightnesses)('every screen, %s', (brightness) => {
     await page.getByRole('button', { name: 'Enable Touch ID' }).click();
     await offer.waitFor({ state: 'detached' });
 
-    await authenticator!.setUserVerified(false);
+    // A finger that does not match (with PRF, through the response's flags).
+    await authenticator!.cdp.send('WebAuthn.setResponseOverrideBits', {
+      authenticatorId: authenticator!.id,
+      isBadUV: true,
+    });
     await page.clock.fastForward('10:00');
     const lock = page.getByRole('dialog', { name: /App timed out due to inactivity/ });
     await lock.waitFor();
+    await page.getByRole('button', { name: 'Unlock' }).waitFor();
     await expectAccessible(page, 'time-out lock');
+    await context.close();
+  });
+
+  it('dialogs: the biometric offer where the authenticator cannot seal says so', async () => {
+    const { page, context } = await a11yPage(browser, brightness, { authenticator: true });
+    await signIn(page, demo.client.email, demo.client.password);
+    await page.getByRole('button', { name: 'Enable Touch ID' }).click();
+    await page.getByRole('dialog', { name: /cannot lock your sign-in away/ }).waitFor();
+    await expectAccessible(page, 'biometric offer, cannot seal');
     await context.close();
   });
 

@@ -111,6 +111,12 @@ const rules: Rule[] = [
     ok: isServiceUrl,
   },
   {
+    key: 'SESSION_MAX_DAYS',
+    optional: true,
+    expected: 'the longest sign-in in whole days, such as 30',
+    ok: (v) => parsePositiveWhole(v) !== undefined,
+  },
+  {
     key: 'PORTAL_HOSTS',
     optional: true,
     expected: 'portal host names separated by commas, such as portal.example.com,*.example.net',
@@ -118,11 +124,14 @@ const rules: Rule[] = [
   },
 ];
 
-/** The keys the app cannot start with, each with what it expects; empty when all is well. */
-export function checkEnvironment(): ConfigProblem[] {
+/**
+ * The keys the app cannot start with, each with what it expects; empty when all is well. The
+ * build asks the same of the file it packages (`read` then reads that file's values).
+ */
+export function checkEnvironment(read: (key: string) => string | undefined = env): ConfigProblem[] {
   const problems: ConfigProblem[] = [];
   for (const rule of rules) {
-    const value = env(rule.key);
+    const value = read(rule.key);
     if (value === undefined) {
       if (!rule.optional) problems.push({ key: rule.key, expected: `missing: ${rule.expected}` });
     } else if (!rule.ok(value)) {
@@ -136,6 +145,19 @@ export function checkEnvironment(): ConfigProblem[] {
 export function portalHostsFromEnv(): string[] | undefined {
   const text = env('PORTAL_HOSTS');
   return text === undefined ? undefined : portalHostList(text);
+}
+
+function parsePositiveWhole(text: string): number | undefined {
+  const n = /^\+?\d+$/.test(text.trim()) ? Number(text.trim()) : NaN;
+  return Number.isSafeInteger(n) && n > 0 ? n : undefined;
+}
+
+const defaultSessionMaxDays = 30;
+
+/** SESSION_MAX_DAYS: how many days a sign-in lasts after its password was typed; absent gives 30. */
+export function sessionMaxDaysFromEnv(): number {
+  const text = env('SESSION_MAX_DAYS');
+  return (text === undefined ? undefined : parsePositiveWhole(text)) ?? defaultSessionMaxDays;
 }
 
 const defaultTimeoutMinutes = 10;

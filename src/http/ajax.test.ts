@@ -20,6 +20,8 @@ const SIGNED_IN = {
   'token-refresh': 'old-refresh-token',
   'token-email': 'client@demo.test',
   email: 'client@demo.test',
+  // Signed in with the password just now: well within SESSION_MAX_DAYS.
+  'token-signed-in-at': String(Date.now()),
 };
 const NEW_TOKENS: IdentityTokens = {
   idToken: 'new-id-token',
@@ -345,6 +347,7 @@ describe('401 and the token refresh', () => {
         'remove token',
         // The mark of a sealed refresh token goes with them.
         'remove token-refresh-sealed',
+        'remove token-signed-in-at',
         // And the key of the kept ID cards.
         'remove id-cards-key',
       ]);
@@ -360,6 +363,20 @@ describe('401 and the token refresh', () => {
     serve(() => answer(401));
     expect(await API.get('Agency')).toEqual({});
     expect(store.values.has('token')).toBe(false);
+    expect(signedOut).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['older than SESSION_MAX_DAYS (30 by default)', String(Date.now() - 31 * 24 * 3600 * 1000)],
+    ['from before the time was kept', undefined],
+  ])('a sign-in %s signs out instead of refreshing', async (_, signedInAt) => {
+    refreshMock.mockResolvedValue(NEW_TOKENS);
+    if (signedInAt === undefined) store.values.delete('token-signed-in-at');
+    else store.values.set('token-signed-in-at', signedInAt);
+    serve(() => answer(401));
+    expect(await API.get('Agency')).toEqual({});
+    expect(refreshMock).not.toHaveBeenCalled();
+    expect(store.values.has('token-refresh')).toBe(false);
     expect(signedOut).toHaveBeenCalledOnce();
   });
 

@@ -264,6 +264,7 @@ export class API {
     const stored = API.stored();
     const sign = await stored.refreshCredentials();
     if (!sign) throw new Error('No stored sign-in to refresh.');
+    if (!(await stored.mayRefresh())) throw new Error('The stored sign-in is too old.');
     const tokens = await API.refreshWith(sign.email, sign.refreshToken);
     // Sealed by a lock while the refresh ran: the tokens must not come back as plain text.
     if (await stored.isSealed()) return;

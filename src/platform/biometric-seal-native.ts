@@ -52,6 +52,8 @@ export function unsealFailure(error: unknown): UnsealResult | undefined {
 }
 
 export const nativeBiometricSeal = {
+  preparedByPrompt: false,
+
   async sealingSupported() {
     const result = await NativeBiometric.isAvailable({ useFallback: false });
     // Crypto-bound prompts accept strong (class 3) biometrics only.

@@ -72,44 +72,4 @@ export const KeptCardsStore = {
     if (email === undefined || !(await KeptCardsStore.onSignInChosen(email))) return false;
     return (await services().keptFiles.names()).length > 0;
   },
-
-  /**
-   * What the lock seals in place of the bare refresh token: the token with the stored cards key,
-   * so that the one prompt that resumes the sign-in brings the key back too.
-   */
-  async withSealedKey(refreshToken: string): Promise<string> {
-    const stored = await deviceStore.read(SessionKeys.keptCardsKey);
-    return stored === undefined
-      ? refreshToken
-      : JSON.stringify({ refreshToken, keptCardsKey: stored });
-  },
-
-  /** The sealed secret read back; a seal made before the cards were kept holds the token alone. */
-  openSealed(secret: string): { refreshToken: string; keptCardsKey?: string } {
-    // A refresh token never starts with "{".
-    if (secret.startsWith('{')) {
-      try {
-        const value = JSON.parse(secret) as { refreshToken?: unknown; keptCardsKey?: unknown };
-        if (typeof value.refreshToken === 'string') {
-          return {
-            refreshToken: value.refreshToken,
-            ...(typeof value.keptCardsKey === 'string' ? { keptCardsKey: value.keptCardsKey } : {}),
-          };
-        }
-      } catch {
-        // Not ours: the secret as it stands.
-      }
-    }
-    return { refreshToken: secret };
-  },
-
-  /** Once the seal holds the cards key: the plain one goes. */
-  async dropPlainKey(): Promise<void> {
-    await deviceStore.remove(SessionKeys.keptCardsKey);
-  },
-
-  /** A passed prompt resumed the sign-in: the cards key is stored again. */
-  async restoreKey(stored: string | undefined): Promise<void> {
-    if (stored !== undefined) await deviceStore.write(SessionKeys.keptCardsKey, stored);
-  },
 };

@@ -6,7 +6,7 @@ import { installServices } from '../platform/services';
 import { createFakeServices, type FakeServices } from '../test/fake-services';
 import { BiometricUnlock } from './biometric-unlock';
 import { KeptCards } from './kept-cards';
-import { deviceStore } from './keys';
+import { deviceStore, SessionKeys } from './keys';
 
 const EMAIL = 'client@demo.test';
 const VIN = '2T3P1RFV5MC500002';
@@ -116,9 +116,12 @@ describe('keeping and showing without signal', () => {
     expect((await KeptCards.drawnCard(RAV4)).saved?.fetchedAt).toBe(2_000);
   });
 
-  it('keeps nothing while signed out or sealed', async () => {
+  it('keeps nothing while signed out or locked', async () => {
     await loadOnce();
-    signedIn({ 'token-refresh-sealed': 'true' });
+    signedIn();
+    fakes.biometricSeal.supported = true;
+    await BiometricUnlock.enable(EMAIL, { enrolled: true, reason: 'r' });
+    await BiometricUnlock.lockAway();
     await loadOnce();
     expect(fakes.keptFiles.files.size).toBe(0);
   });
@@ -149,41 +152,133 @@ describe('whose copies stay', () => {
   });
 });
 
-describe('sealed with the refresh token', () => {
+describe('with unlock on: the key in memory and in the seal only', () => {
+  const FLAG = `${EMAIL}-secure-auth`;
+  const onDevice = () => Object.fromEntries(fakes.secureStore.values);
+  const sealedSecret = () => JSON.parse(fakes.biometricSeal.sealed!.secret) as unknown;
+  const refreshWith = () =>
+    vi.spyOn(API, 'refreshWith').mockResolvedValue({
+      refreshToken: 'refresh-2',
+      partnerSSToken: 'portal-2',
+    } as never);
+
   beforeEach(() => {
     fakes.biometricSeal.supported = true;
   });
 
-  it('the lock seals the cards key with the token; the passed prompt puts it back', async () => {
-    signedIn({ [`${EMAIL}-secure-auth`]: 'true' });
+  /** A password sign-in with unlock on: sealed at once, the tokens in memory. */
+  async function signedInSealed(): Promise<void> {
+    signedIn({ [FLAG]: 'true', token: '', 'token-refresh': '' });
+    fakes.secureStore.values.delete('token');
+    fakes.secureStore.values.delete('token-refresh');
+    await BiometricUnlock.storeSignIn(
+      EMAIL,
+      { refreshToken: 'refresh-token', partnerSSToken: 'portal-token' },
+      true,
+    );
+  }
+
+  it('the first kept card seals its key with the token; never stored; the lock drops it', async () => {
+    await signedInSealed();
+    expect(fakes.biometricSeal.sealed?.secret).toBe('refresh-token');
     await loadOnce();
-    const key = fakes.secureStore.values.get('id-cards-key');
-    expect(key).toBeDefined();
-    await BiometricUnlock.sealSession();
-    expect(fakes.secureStore.values.has('id-cards-key')).toBe(false);
-    expect(JSON.parse(fakes.biometricSeal.sealed!.secret)).toEqual({
-      refreshToken: 'refresh-token',
-      keptCardsKey: key,
-    });
-    // * while sealed, nothing opens a copy without the prompt
+    expect(fakes.keptFiles.files.size).toBe(2);
+    expect(onDevice()).not.toHaveProperty('id-cards-key');
+    const key = await deviceStore.read(SessionKeys.keptCardsKey);
+    expect(sealedSecret()).toEqual({ refreshToken: 'refresh-token', keptCardsKey: key });
+
+    // * a refresh seals the new token with the same key
+    await deviceStore.vault().set('token-refresh', 'refresh-3');
+    expect(sealedSecret()).toEqual({ refreshToken: 'refresh-3', keptCardsKey: key });
+
+    // * locked, nothing opens a copy without the prompt, and nothing is kept
+    await BiometricUnlock.lockAway();
+    expect(await deviceStore.read(SessionKeys.keptCardsKey)).toBeUndefined();
     portalFails(new NetworkError());
     await expect(KeptCards.drawnCard(RAV4)).rejects.toThrow(NetworkError);
+    portalAnswers();
+    await KeptCards.drawnCard(RAV4);
+    await KeptCards.settled();
+    expect(fakes.keptFiles.files.size).toBe(2);
 
-    const refreshWith = vi.spyOn(API, 'refreshWith').mockResolvedValue({
-      refreshToken: 'refresh-2',
-      partnerSSToken: 'portal-2',
-    } as never);
+    // * the passed prompt resumes the sign-in and brings the key back, still not stored
+    const refreshed = refreshWith();
     expect(await BiometricUnlock.unseal('reason')).toEqual({ kind: 'resumed' });
-    expect(refreshWith).toHaveBeenCalledWith(EMAIL, 'refresh-token');
-    expect(fakes.secureStore.values.get('id-cards-key')).toBe(key);
+    expect(refreshed).toHaveBeenCalledWith(EMAIL, 'refresh-3');
+    expect(onDevice()).not.toHaveProperty('id-cards-key');
+    expect(sealedSecret()).toEqual({ refreshToken: 'refresh-2', keptCardsKey: key });
+    portalFails(new NetworkError());
     expect((await KeptCards.drawnCard(RAV4)).value.vin).toBe(VIN);
   });
 
-  it('a seal made before any card was kept holds the bare token', async () => {
-    signedIn({ [`${EMAIL}-secure-auth`]: 'true' });
-    await BiometricUnlock.sealSession();
-    expect(fakes.biometricSeal.sealed?.secret).toBe('refresh-token');
-    expect(KeptCards.openSealed('refresh-token')).toEqual({ refreshToken: 'refresh-token' });
+  it('switching unlock on seals a plain key and removes it; off stores it plain again', async () => {
+    signedIn();
+    await loadOnce();
+    const key = fakes.secureStore.values.get('id-cards-key');
+    expect(key).toBeDefined();
+    expect(await BiometricUnlock.enable(EMAIL, { enrolled: true, reason: 'r' })).toBe('enabled');
+    expect(onDevice()).not.toHaveProperty('id-cards-key');
+    expect(sealedSecret()).toEqual({ refreshToken: 'refresh-token', keptCardsKey: key });
+    await BiometricUnlock.disable(EMAIL);
+    expect(onDevice()['id-cards-key']).toBe(key);
+    expect(fakes.biometricSeal.sealed).toBeUndefined();
+  });
+
+  it('a password sign-in with unlock on seals a plain key left on the device', async () => {
+    signedIn();
+    await loadOnce();
+    const key = fakes.secureStore.values.get('id-cards-key');
+    fakes.secureStore.values.set(FLAG, 'true');
+    await BiometricUnlock.storeSignIn(
+      EMAIL,
+      { refreshToken: 'refresh-9', partnerSSToken: 'portal-9' },
+      true,
+    );
+    await KeptCards.startSession(EMAIL);
+    expect(onDevice()).not.toHaveProperty('id-cards-key');
+    expect(sealedSecret()).toEqual({ refreshToken: 'refresh-9', keptCardsKey: key });
+    expect(fakes.keptFiles.files.size).toBe(2);
+  });
+
+  it('a key of someone else goes from memory and from the seal', async () => {
+    signedIn({ 'id-cards-key': JSON.stringify({ owner: 'other@demo.test', key: 'AAAA' }) });
+    fakes.secureStore.values.set(FLAG, 'true');
+    await BiometricUnlock.storeSignIn(
+      EMAIL,
+      { refreshToken: 'refresh-9', partnerSSToken: 'portal-9' },
+      true,
+    );
+    await KeptCards.startSession(EMAIL);
+    expect(await deviceStore.read(SessionKeys.keptCardsKey)).toBeUndefined();
+    expect(fakes.biometricSeal.sealed?.secret).toBe('refresh-9');
+  });
+
+  it.each([
+    ['the bare token (sealed before any card was kept)', 'refresh-token', 'resumed'],
+    [
+      'the token with the key',
+      JSON.stringify({ refreshToken: 'refresh-token', keptCardsKey: 'k' }),
+      'resumed',
+    ],
+    ['broken JSON', '{"refreshToken":', 'ended'],
+    ['JSON without a token', JSON.stringify({ keptCardsKey: 'k' }), 'ended'],
+    ['nothing', '', 'ended'],
+  ])('a seal holding %s: %s', async (_case, secret, kind) => {
+    await signedInSealed();
+    await BiometricUnlock.lockAway();
+    fakes.biometricSeal.sealed = { email: EMAIL, secret };
+    const refreshed = refreshWith();
+    const outcome = await BiometricUnlock.unseal('reason');
+    expect(outcome.kind).toBe(kind);
+    if (kind === 'resumed') {
+      expect(refreshed).toHaveBeenCalledWith(EMAIL, 'refresh-token');
+    } else {
+      expect(refreshed).not.toHaveBeenCalled();
+      expect(onDevice()).not.toHaveProperty('token-refresh-sealed');
+      expect(fakes.biometricSeal.sealed).toBeUndefined();
+      // * and the cards do not open from it either
+      expect((await KeptCards.open()).kind).toBe('none');
+    }
   });
 });
 
@@ -225,9 +320,10 @@ describe('opening from the sign-in screen and the lock', () => {
 
   it("sealed, only the seal's prompt opens them, and the sign-in stays sealed", async () => {
     fakes.biometricSeal.supported = true;
-    signedIn({ [`${EMAIL}-secure-auth`]: 'true' });
+    signedIn();
     await loadOnce();
-    await BiometricUnlock.sealSession();
+    await BiometricUnlock.enable(EMAIL, { enrolled: true, reason: 'r' });
+    await BiometricUnlock.lockAway();
     fakes.biometricSeal.result = 'not-passed';
     expect(titles(await KeptCards.open())).toBe('not-passed');
     fakes.biometricSeal.result = 'unsealed';
@@ -237,5 +333,8 @@ describe('opening from the sign-in screen and the lock', () => {
     expect(fakes.secureStore.values.get('token-refresh-sealed')).toBe('true');
     expect(fakes.secureStore.values.has('id-cards-key')).toBe(false);
     expect(fakes.biometricSeal.sealed).toBeDefined();
+    // * the key was read, not put back: still locked
+    expect(await deviceStore.read(SessionKeys.keptCardsKey)).toBeUndefined();
+    expect(await BiometricUnlock.needsPrompt()).toBe(true);
   });
 });

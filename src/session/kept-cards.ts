@@ -5,13 +5,14 @@
  *
  * Rules a change must keep:
  * - Two layers. The kept files are encrypted at rest under the device store's key (the platform's
- *   `KeptFiles`); each file is encrypted again under the cards key, which the secure store holds
- *   (`SessionKeys.keptCardsKey`) while the sign-in is open. The lock that seals the refresh
- *   token seals the cards key with it, in the same sealed secret (`withSealedKey`), and removes
- *   the plain one: while sealed, nothing the device holds without a passed prompt opens a card.
- *   The passed prompt that resumes the sign-in puts the key back (`restoreKey`).
+ *   `KeptFiles`); each file is encrypted again under the cards key (`SessionKeys.keptCardsKey`).
+ *   With biometric unlock on, that key is never stored plain: like the tokens, it lives in
+ *   memory while the app runs and in the sealed secret with the refresh token from the moment it
+ *   exists (`token-vault.ts`, `sealed-secret.ts`); the lock drops it, and only a passed prompt
+ *   reads it again. With unlock off (or nothing on the device to seal with), it stays in the
+ *   device store, so the copies open at once, as the More screen's line says.
  * - One copy per vehicle and kind, replaced by the next load. Nothing is kept while signed out
- *   or sealed. A sign-out removes every copy and the key; a password sign-in of another user, or
+ *   or locked. A sign-out removes every copy and the key; a password sign-in of another user, or
  *   one after a seal that could not be opened, finds no usable key and starts afresh; copies of
  *   an account the client no longer has go when the account list says so.
  * - Reading for the sign-in screen (`open`) sends nothing to the portal and uses no token.
@@ -40,8 +41,10 @@ import {
 import { base64ToBytes, bytesToBase64 } from '../platform/base64';
 import { decryptNamed, encryptNamed } from '../platform/kept-files';
 import { services } from '../platform/services';
+import { sessionCredentials } from './credentials';
 import { change, KeptCardsStore, parseStoredKey, type StoredKey } from './kept-cards-store';
 import { biometricFlagKey, deviceStore, SessionKeys } from './keys';
+import { openSealedSecret } from './sealed-secret';
 
 /** The prompt's reason when the kept cards are opened from the sign-in screen or the lock. */
 export const OPEN_KEPT_REASON = 'Please authenticate to show your saved ID cards.';
@@ -74,13 +77,16 @@ async function readingKey(): Promise<CryptoKey | undefined> {
 
 /**
  * The key to keep a card under: the stored one, or a new one when none belongs to this user
- * (the old copies, unreadable or someone else's, go first). None while signed out or sealed.
+ * (the old copies, unreadable or someone else's, go first). None while signed out or locked
+ * (sealed and not open: the key is then in the seal only).
  */
 async function writingKey(): Promise<CryptoKey | undefined> {
   const email = await deviceStore.read(SessionKeys.email);
-  if (email === undefined || (await deviceStore.isOn(SessionKeys.refreshSealed))) return undefined;
+  if (email === undefined || (await sessionCredentials.isSealed())) return undefined;
   const stored = parseStoredKey(await deviceStore.read(SessionKeys.keptCardsKey));
   if (stored?.owner === email) return importKey(stored);
+  // A lock between the reads dropped the key from memory: keep nothing rather than lose them.
+  if (await sessionCredentials.isSealed()) return undefined;
   await services().keptFiles.removeAll();
   const fresh: StoredKey = {
     owner: email,
@@ -293,8 +299,9 @@ export const KeptCards = {
 
   /**
    * Opens the kept cards read-only, for the sign-in screen and the lock: with biometric unlock
-   * on, only after a passed prompt (which opens the seal when the sign-in is sealed); with it
-   * off, at once. Nothing goes to the portal, and no token is read.
+   * on, only after a passed prompt, which opens the seal for the key alone (nothing is refreshed
+   * and the sign-in stays sealed); with it off, at once. Nothing goes to the portal, and no token
+   * is used.
    */
   async open(reason: string = OPEN_KEPT_REASON): Promise<OpenKeptOutcome> {
     const email = await deviceStore.read(SessionKeys.email);
@@ -311,7 +318,7 @@ export const KeptCards = {
         console.error('Biometric prompt failed', describeError(error));
         return { kind: 'not-passed' };
       }
-      const stored = parseStoredKey(KeptCards.openSealed(secret).keptCardsKey);
+      const stored = parseStoredKey(openSealedSecret(secret)?.keptCardsKey);
       if (stored?.owner !== email) return { kind: 'none' };
       key = await importKey(stored);
     } else {

@@ -16,13 +16,13 @@ import {
   MISSING_PORTAL_TOKEN,
 } from '../http/identity-errors';
 import type { Navigator } from '../navigation/navigator';
-import { isUsablePortalId } from '../models/account';
-import { forgetAdministration } from '../models/administration';
+import { isUsablePortalId } from '../models/portal-id';
 import { Routes } from '../navigation/routes';
 import { BiometricUnlock } from './biometric-unlock';
 import { KeptCardsStore } from './kept-cards-store';
 import { sessionCredentials } from './credentials';
 import { biometricFlagKey, deviceStore, SessionKeys } from './keys';
+import { revokeRefreshToken } from './revoke';
 
 const GENERIC_FAILURE = 'Sign-in could not be completed. Please try again.';
 
@@ -53,35 +53,21 @@ export function signInFailureText(error: unknown): string {
 
 let signingOut: Promise<void> | undefined;
 
-/** How long a log-out waits for the identity service to revoke the refresh token. */
-export const REVOKE_WAIT_MS = 3000;
+export { REVOKE_WAIT_MS } from './revoke';
 
 /**
- * Ends the session on the identity service: the stored refresh token is revoked, so a copy of it
- * refreshes no more. Gives up after `REVOKE_WAIT_MS`; a failure is logged by name only (the
- * service's messages can echo what was sent), and the log-out goes on locally either way.
+ * Ends the session on the identity service: the refresh token is revoked, so a copy of it
+ * refreshes no more. A sign-in sealed and not open needs the prompt for that; whatever the
+ * prompt gives, the sign-out goes on locally.
  */
 async function revokeStoredRefreshToken(): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const bound = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, REVOKE_WAIT_MS);
-  });
-  const revoking = (async () => {
-    const stored = await sessionCredentials.refreshCredentials();
-    if (!stored) return;
-    const { poolFor, revokeRefreshToken } = await import('../http/identity');
-    await revokeRefreshToken(poolFor(stored.email), stored.refreshToken);
-  })().catch((error: unknown) => {
-    console.error(
-      'The refresh token could not be revoked',
-      error instanceof Error ? error.name : 'unknown error',
-    );
-  });
-  try {
-    await Promise.race([revoking, bound]);
-  } finally {
-    clearTimeout(timer);
+  if (await BiometricUnlock.needsPrompt()) {
+    const opened = await BiometricUnlock.openForSignOut();
+    if (opened) await revokeRefreshToken(opened.email, opened.refreshToken);
+    return;
   }
+  const stored = await sessionCredentials.refreshCredentials();
+  if (stored) await revokeRefreshToken(stored.email, stored.refreshToken);
 }
 
 /** The sign-out itself; `here` when this window's user asked for it. */
@@ -108,7 +94,9 @@ function endSession({ here, message }: { here: boolean; message?: string }): voi
  * logged, and the sign-out or switch goes on.
  */
 async function forgetAccountData(): Promise<void> {
-  forgetAdministration();
+  // Loaded with the shell already; not imported up front, to keep the records' code out of the
+  // sign-in screen's script.
+  (await import('../models/administration')).forgetAdministration();
   await services()
     .files.clearTemporary()
     .catch((error: unknown) => {
@@ -167,24 +155,12 @@ export const Session = {
       // The identity library loads on the first press, keeping the sign-in screen light.
       // Once loaded, the press reaches the identity client in the same task (see identity-loader).
       const { signIn, poolFor } = identityIfLoaded() ?? (await loadIdentity());
-      const tokens = await signIn(poolFor(email), email, password);
-      // A sign-in sealed at an earlier lock is replaced by this one: its record goes before the
-      // new tokens are written, and the seal itself while they are.
-      const sealGone = (error: unknown) => {
-        console.error('The sealed sign-in could not be removed', describeError(error));
-      };
-      const { discarded } = await BiometricUnlock.forget().catch((error: unknown) => {
-        sealGone(error);
-        return { discarded: Promise.resolve() };
-      });
-      // Side by side: each write is its own store transaction, and the shell waits for all four.
-      await Promise.all([
-        deviceStore.write(SessionKeys.refreshEmail, email),
-        deviceStore.write(SessionKeys.refreshToken, tokens.refreshToken),
-        deviceStore.write(SessionKeys.email, email),
-        deviceStore.write(SessionKeys.token, tokens.partnerSSToken),
-        discarded.catch(sealGone),
-      ]);
+      const signingIn = signIn(poolFor(email), email, password);
+      // Read while the request travels: whether this user's sign-in is to be sealed.
+      const seals = BiometricUnlock.sealsSignInOf(email);
+      const tokens = await signingIn;
+      // The shell waits for all of it.
+      await BiometricUnlock.storeSignIn(email, tokens, await seals);
       if (isApprovalAccount(email)) await API.switchToApprovalUrl();
     } catch (error) {
       return signInFailureText(error);
@@ -212,6 +188,20 @@ export const Session = {
    */
   signOut(message?: string): void {
     endSession({ here: true, message });
+  },
+
+  /**
+   * At start-up, for a sign-in older than SESSION_MAX_DAYS: its refresh token is revoked when it
+   * is readable without a prompt, and everything of it is removed. The start goes to sign-in.
+   */
+  async endExpired(): Promise<void> {
+    try {
+      if (!(await BiometricUnlock.needsPrompt())) await revokeStoredRefreshToken();
+      await sessionCredentials.clear();
+    } catch (error) {
+      console.error('The sign-in keys could not be removed', describeError(error));
+    }
+    afterSignOut({ tellOthers: true });
   },
 
   /**

@@ -10,15 +10,19 @@ import {
   Typography,
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { Fragment, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { buildAppBar } from '../../components/app-bar';
 import { useMessageBar } from '../../components/message-bar';
 import { describeError, errorText } from '../../error-text';
-import { AuthTimer, type AuthContext } from '../../session/inactivity-lock';
+import { AUTHENTICATE_REASON, AuthTimer } from '../../session/inactivity-lock';
 import type { Account } from '../../models/account';
-import { useNavigator, useRootNavigator } from '../../navigation/navigator-view';
+import { useNavigator } from '../../navigation/navigator-view';
 import { Routes } from '../../navigation/routes';
-import { SEALING_UNSUPPORTED_TEXT } from '../../platform/biometric-seal';
+import {
+  SEALING_MAY_PROTECT_TEXT,
+  SEALING_PROTECTS_TEXT,
+  SEALING_UNSUPPORTED_TEXT,
+} from '../../platform/biometric-seal';
 import { services } from '../../platform/services';
 import { BiometricUnlock } from '../../session/biometric-unlock';
 import { KeptCards } from '../../session/kept-cards';
@@ -78,20 +82,19 @@ const KEPT_CARDS_NOTE_ID = 'more-kept-cards-note';
 export function MorePage() {
   const theme = useTheme();
   const navigator = useNavigator();
-  const root = useRootNavigator();
-  // The shell's context: a passed prompt restarts its timer.
-  const ctx = useMemo<AuthContext>(() => ({ navigator: root }), [root]);
   const messageBar = useMessageBar();
   const brightness = useBrightness();
   const [data, setData] = useState<MoreData | undefined>(undefined);
   const [biometricFlag, setBiometricFlag] = useState(false);
   const [keptOnSignIn, setKeptOnSignIn] = useState(false);
   const [enrolling, setEnrolling] = useState(false);
-  // Whether unlock seals the sign-in here; undefined until known (or while unlock is off).
-  const [sealing, setSealing] = useState<boolean | undefined>(undefined);
+  // What unlock does on this device; undefined until known.
+  const [protection, setProtection] = useState<'seals' | 'unavailable' | 'unknown' | undefined>(
+    undefined,
+  );
 
-  const checkSealing = async (email: string | undefined) => {
-    setSealing(email === undefined ? undefined : await BiometricUnlock.sealingSupported(email));
+  const checkProtection = async (email: string | undefined) => {
+    setProtection(email === undefined ? undefined : await BiometricUnlock.protection(email));
   };
 
   useEffect(() => {
@@ -102,7 +105,7 @@ export function MorePage() {
         setData(loaded);
         setBiometricFlag(loaded.biometricFlag);
         setKeptOnSignIn(loaded.keptCardsOnSignIn);
-        if (loaded.biometricFlag) void checkSealing(loaded.email);
+        void checkProtection(loaded.email);
       },
       (error: unknown) => console.debug('The More screen could not load:', describeError(error)),
     );
@@ -116,20 +119,18 @@ export function MorePage() {
   const authBoxChanged = async (value: boolean) => {
     const email = data?.email ?? (await Session.signedInEmail());
     if (email === undefined) return;
-    if (!value) {
-      setBiometricFlag(false);
-      setSealing(undefined);
-      Session.setBiometricFlag(email, false);
-      return;
-    }
     setEnrolling(true);
     try {
-      // As the first-time offer does: enrol, store, then the prompt that prepares the seal.
-      const enabled = await BiometricUnlock.enable(email, {
-        onStored: () => setBiometricFlag(true),
-        prompt: () => AuthTimer.authenticate(ctx),
-      });
-      if (enabled) await checkSealing(email);
+      if (!value) {
+        setBiometricFlag(false);
+        await BiometricUnlock.disable(email);
+        return;
+      }
+      // As the first-time offer does: enrol, then the prompt that prepares the seal.
+      const outcome = await BiometricUnlock.enable(email, { reason: AUTHENTICATE_REASON });
+      setBiometricFlag(outcome === 'enabled');
+      if (outcome === 'unavailable') messageBar.show(SEALING_UNSUPPORTED_TEXT);
+      await checkProtection(email);
     } catch (error) {
       console.debug('Biometric enrolment failed:', describeError(error));
       messageBar.show(BIOMETRIC_ENROL_FAILED);
@@ -146,6 +147,12 @@ export function MorePage() {
       console.error('The choice could not be stored', describeError(error));
     });
   };
+
+  // What unlock protects here, under its entry.
+  let biometricNote: string | undefined;
+  if (biometricFlag || protection === 'seals') biometricNote = SEALING_PROTECTS_TEXT;
+  else if (protection === 'unavailable') biometricNote = SEALING_UNSUPPORTED_TEXT;
+  else if (protection === 'unknown') biometricNote = SEALING_MAY_PROTECT_TEXT;
 
   const entries: Entry[] = [
     { title: 'Contact Us', onTap: () => void navigator.push(Routes.contactUs, undefined) },
@@ -164,14 +171,12 @@ export function MorePage() {
     { title: 'Logout', onTap: () => Session.signOut() },
     {
       title: 'Enable Face/Touch ID',
-      ...(biometricFlag && sealing === false
-        ? { note: SEALING_UNSUPPORTED_TEXT, noteId: SEALING_NOTE_ID }
-        : {}),
+      ...(biometricNote !== undefined ? { note: biometricNote, noteId: SEALING_NOTE_ID } : {}),
       trailing: (
         <Checkbox
           edge="end"
           checked={biometricFlag}
-          disabled={enrolling}
+          disabled={enrolling || (!biometricFlag && protection === 'unavailable')}
           onChange={(e) => {
             authBoxChanged(e.target.checked).catch((error: unknown) => {
               messageBar.show(errorText(error));
@@ -180,9 +185,7 @@ export function MorePage() {
           slotProps={{
             input: {
               'aria-label': 'Enable Face/Touch ID',
-              ...(biometricFlag && sealing === false
-                ? { 'aria-describedby': SEALING_NOTE_ID }
-                : {}),
+              ...(biometricNote !== undefined ? { 'aria-describedby': SEALING_NOTE_ID } : {}),
             },
           }}
           sx={{ p: '12px', '&.Mui-checked': { color: css(AppColors.accentColor) } }}

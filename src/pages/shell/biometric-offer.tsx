@@ -1,9 +1,14 @@
 import { Button, DialogActions, DialogContent, DialogContentText } from '@mui/material';
 import { useRef, useState } from 'react';
-import { AuthTimer, type AuthContext } from '../../session/inactivity-lock';
+import { AUTHENTICATE_REASON, AuthTimer, type AuthContext } from '../../session/inactivity-lock';
 import type { Navigator } from '../../navigation/navigator';
 import { dialogTitleId } from '../../navigation/dialog-title';
 import { useNavigator, useRoute } from '../../navigation/navigator-view';
+import {
+  SEALING_MAY_PROTECT_TEXT,
+  SEALING_PROTECTS_TEXT,
+  SEALING_UNSUPPORTED_TEXT,
+} from '../../platform/biometric-seal';
 import { BiometricUnlock } from '../../session/biometric-unlock';
 import { Session } from '../../session/session';
 import { describeError } from '../../error-text';
@@ -21,26 +26,38 @@ export function offerText(word: string): string {
 interface OfferProps {
   word: string;
   email: string;
+  /** Whether this device is known to seal the sign-in, or learns it at the first prompt. */
+  protection: 'seals' | 'unknown';
   /** The shell: a passed prompt restarts its timer. */
   ctx: AuthContext;
   onDecided: (flag: 'true' | 'false') => void;
 }
 
-function BiometricOffer({ word, email, ctx, onDecided }: OfferProps) {
+function BiometricOffer({ word, email, protection, ctx, onDecided }: OfferProps) {
   const { entry } = useRoute();
   const stack = useNavigator();
   const enrolled = useRef(false);
   const [busy, setBusy] = useState(false);
+  // Set when the prompt passed but nothing here can seal the sign-in: the offer says so.
+  const [unavailable, setUnavailable] = useState(false);
 
   const enable = async () => {
     setBusy(true);
     try {
-      enrolled.current = await BiometricUnlock.enable(email, {
+      const outcome = await BiometricUnlock.enable(email, {
         enrolled: enrolled.current,
-        onStored: () => onDecided('true'),
-        // A passed prompt closes this dialog; a failed one leaves it for another try.
-        prompt: () => AuthTimer.authenticate(ctx, { fromDialog: entry }),
+        reason: AUTHENTICATE_REASON,
       });
+      // A failed prompt leaves the dialog for another try, without a second credential.
+      if (outcome !== 'declined') enrolled.current = true;
+      if (outcome === 'enabled') {
+        onDecided('true');
+        AuthTimer.initializeTimer(ctx);
+        stack.popEntry(entry);
+      } else if (outcome === 'unavailable') {
+        onDecided('false');
+        setUnavailable(true);
+      }
     } catch (error) {
       console.error('Biometric enrolment failed', describeError(error));
     } finally {
@@ -54,14 +71,32 @@ function BiometricOffer({ word, email, ctx, onDecided }: OfferProps) {
     stack.popEntry(entry);
   };
 
-  // The question names the dialog; the explanation follows it.
+  if (unavailable) {
+    return (
+      <>
+        <DialogContent>
+          <DialogContentText id={dialogTitleId(entry)}>
+            {SEALING_UNSUPPORTED_TEXT}
+          </DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button autoFocus onClick={() => stack.popEntry(entry)}>
+            OK
+          </Button>
+        </DialogActions>
+      </>
+    );
+  }
+
+  // The question names the dialog; the explanation follows it, then what it protects here.
   const [question = '', ...explanation] = offerText(word).split('\n\n');
+  const protects = protection === 'seals' ? SEALING_PROTECTS_TEXT : SEALING_MAY_PROTECT_TEXT;
   return (
     <>
       <DialogContent>
         <DialogContentText sx={{ whiteSpace: 'pre-line' }}>
           <span id={dialogTitleId(entry)}>{question}</span>
-          {['', ...explanation].join('\n\n')}
+          {['', ...explanation, protects].join('\n\n')}
         </DialogContentText>
       </DialogContent>
       <DialogActions>
@@ -78,16 +113,19 @@ function BiometricOffer({ word, email, ctx, onDecided }: OfferProps) {
 
 /**
  * The once-per-user offer to switch biometric unlock on. Nothing when the device has neither
- * face nor fingerprint recognition. Resolves once the dialog is up (or known not to be needed).
+ * face nor fingerprint recognition, or when it is known that nothing on it can seal the sign-in.
+ * Resolves once the dialog is up (or known not to be needed).
  */
 export async function showInitialAuthDialog(
   root: Navigator,
-  props: Omit<OfferProps, 'word'>,
+  props: Omit<OfferProps, 'word' | 'protection'>,
   isShown: () => boolean,
 ): Promise<void> {
   const word = await AuthTimer.getBiometricString();
   if (word === undefined || !isShown()) return;
-  void root.showDialog(() => <BiometricOffer {...props} word={word} />, {
+  const protection = await BiometricUnlock.protection(props.email);
+  if (protection === 'unavailable' || !isShown()) return;
+  void root.showDialog(() => <BiometricOffer {...props} word={word} protection={protection} />, {
     barrierDismissible: false,
     refusesBack: true,
   });

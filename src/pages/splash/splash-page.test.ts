@@ -26,6 +26,7 @@ describe('the splash', () => {
     API.credentials = sessionCredentials;
     await fakes.secureStore.set('token', 'portal-token');
     await fakes.secureStore.set('email', 'approval@demo.test');
+    await fakes.secureStore.set('token-signed-in-at', String(Date.now()));
     const approvalAnswers = ['https://approval.test', 'approval.test:8443'];
     const fetchMock = vi.fn<typeof fetch>((input) =>
       Promise.resolve(
