@@ -15,7 +15,6 @@ import { webBiometrics } from './biometrics-web';
 import type { Files } from './files';
 import { createWebFiles } from './files-web';
 import type { KeptFiles } from './kept-files';
-import { createWebKeptFiles } from './kept-files-web';
 import type { Keyboard } from './keyboard';
 import { webKeyboard } from './keyboard-web';
 import type { LifeCycle } from './life-cycle';
@@ -54,6 +53,31 @@ export interface Services {
   share: Share;
 }
 
+/**
+ * The browser's kept files, their code fetched on first use: the first screen does not need it
+ * (the sign-in screen asks only when the client chose to see the kept cards there).
+ */
+function lazyWebKeptFiles(): KeptFiles {
+  let loading: Promise<KeptFiles> | undefined;
+  const files = () => {
+    loading ??= import('./kept-files-web').then(
+      (m) => m.createWebKeptFiles(),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  return {
+    write: async (name, bytes) => (await files()).write(name, bytes),
+    read: async (name) => (await files()).read(name),
+    names: async () => (await files()).names(),
+    remove: async (name) => (await files()).remove(name),
+    removeAll: async () => (await files()).removeAll(),
+  };
+}
+
 let current: Services | undefined;
 let initializing: Promise<void> | undefined;
 
@@ -72,7 +96,7 @@ function webServices(): Services {
     appInfo: webAppInfo,
     keyboard: webKeyboard,
     windowSignals: createWebWindowSignals(),
-    keptFiles: createWebKeptFiles(),
+    keptFiles: lazyWebKeptFiles(),
     share: webShare,
   };
 }

@@ -19,9 +19,8 @@ import type { Navigator } from '../navigation/navigator';
 import { isUsablePortalId } from '../models/portal-id';
 import { Routes } from '../navigation/routes';
 import { BiometricUnlock } from './biometric-unlock';
-import { KeptCardsStore } from './kept-cards-store';
 import { sessionCredentials } from './credentials';
-import { biometricFlagKey, deviceStore, SessionKeys } from './keys';
+import { biometricFlagKey, deviceStore, keptCardsFlagKey, SessionKeys } from './keys';
 import { revokeRefreshToken } from './revoke';
 
 const GENERIC_FAILURE = 'Sign-in could not be completed. Please try again.';
@@ -117,8 +116,17 @@ function afterSignOut({ tellOthers }: { tellOthers: boolean }): void {
   void AuthTimer.clearLocked().catch((error: unknown) => {
     console.error('The lock could not be cleared', describeError(error));
   });
-  // The kept ID cards are the client's data too (their key went with the sign-in keys).
-  void KeptCardsStore.removeAll();
+  // The kept ID cards are the client's data too (their key went with the sign-in keys). Loaded
+  // here: the kept cards' code stays out of the first screen's script.
+  void keptCardsStore().then(
+    (kept) => kept.removeAll(),
+    (error: unknown) => console.error('The kept ID cards could not be removed', describeError(error)),
+  );
+}
+
+/** The kept ID cards' light half, loaded when a sign-in or a sign-out needs it. */
+async function keptCardsStore() {
+  return (await import('./kept-cards-store')).KeptCardsStore;
 }
 
 /** Shows the sign-in screen in place of the shell, with `message` once when given. */
@@ -151,11 +159,15 @@ export const Session = {
    */
   async signIn(emailText: string, password: string): Promise<string | undefined> {
     const email = emailText.toLowerCase();
+    let kept: ReturnType<typeof keptCardsStore> | undefined;
     try {
       // The identity library loads on the first press, keeping the sign-in screen light.
       // Once loaded, the press reaches the identity client in the same task (see identity-loader).
       const { signIn, poolFor } = identityIfLoaded() ?? (await loadIdentity());
       const signingIn = signIn(poolFor(email), email, password);
+      // Fetched while the request travels (see below).
+      kept = keptCardsStore();
+      kept.catch(() => undefined);
       // Read while the request travels: whether this user's sign-in is to be sealed.
       const seals = BiometricUnlock.sealsSignInOf(email);
       const tokens = await signingIn;
@@ -172,9 +184,12 @@ export const Session = {
     void AuthTimer.clearLocked().catch((error: unknown) => {
       console.error('The lock could not be cleared', describeError(error));
     });
-    // Cards kept for someone else, or that no key opens any more, go; before any card is kept
-    // again (the kept cards change one after another), so the shell need not wait.
-    void KeptCardsStore.startSession(email);
+    // Cards kept for someone else, or that no key opens any more, go, so the shell need not wait.
+    // Should a card be kept first, its key is checked the same way (see kept-cards.ts).
+    void kept?.then(
+      (store) => store.startSession(email),
+      (error: unknown) => console.error('The kept ID cards could not be checked', describeError(error)),
+    );
     return undefined;
   },
 
@@ -210,6 +225,12 @@ export const Session = {
    */
   signedOutElsewhere(): void {
     endSession({ here: false });
+  },
+
+  /** Whether the stored user chose to reach the kept ID cards from the sign-in screen. */
+  async keptCardsChosen(): Promise<boolean> {
+    const email = await deviceStore.read(SessionKeys.email);
+    return email !== undefined && (await deviceStore.isOn(keptCardsFlagKey(email)));
   },
 
   /** The signed-in e-mail address; absent when signed out. */

@@ -1,9 +1,8 @@
-import CardMembershipIcon from '@mui/icons-material/CardMembership';
 import FaceIcon from '@mui/icons-material/Face';
 import FingerprintIcon from '@mui/icons-material/Fingerprint';
 import { Box, Button, Link, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type KeyboardEvent } from 'react';
 import { FormKey } from '../../components/forms/form-key';
 import { LoaderButton } from '../../components/forms/loader-button';
 import { LoginTextField } from '../../components/forms/login-text-field';
@@ -15,7 +14,6 @@ import { useMessageBar } from '../../components/message-bar';
 import { AuthTimer } from '../../session/inactivity-lock';
 import { useRootNavigator, useRoute } from '../../navigation/navigator-view';
 import { Routes } from '../../navigation/routes';
-import { KeptCardsStore } from '../../session/kept-cards-store';
 import { Session } from '../../session/session';
 import { AppColors, TextStyles, css } from '../../themes/colors';
 import { signInShown } from '../../platform/idle-loads';
@@ -50,7 +48,8 @@ export function LoginPage() {
   const [password, setPassword] = useState('');
   const [preferred, setPreferred] = useState<PreferredBiometric | undefined>(undefined);
   const [word, setWord] = useState<string | undefined>(undefined);
-  const [keptCards, setKeptCards] = useState(false);
+  // "ID Cards", once its code is loaded and it is offered.
+  const [KeptCards, setKeptCards] = useState<ComponentType | undefined>(undefined);
   const shown = useRef(true);
   const passwordField = useRef<HTMLInputElement>(null);
 
@@ -74,8 +73,10 @@ export function LoginPage() {
           // An unreadable store or biometric service just means no biometric button.
         }
         try {
-          const offered = await KeptCardsStore.offeredOnSignIn();
-          if (shown.current) setKeptCards(offered);
+          // The choice is read with the rest; the kept cards' code loads only when it is on.
+          if (!(await Session.keptCardsChosen())) return;
+          const { KeptCardsButton, keptCardsOffered } = await import('./kept-cards-sign-in');
+          if ((await keptCardsOffered()) && shown.current) setKeptCards(() => KeptCardsButton);
         } catch {
           // No "ID Cards" then.
         }
@@ -182,16 +183,7 @@ export function LoginPage() {
           </span>
         </Button>
       ) : null}
-      {keptCards ? (
-        <Button
-          variant="text"
-          onClick={() => void root.push(Routes.keptIdCards)}
-          startIcon={<CardMembershipIcon sx={{ color: css(AppColors.primaryTextColor(theme)) }} />}
-          sx={{ textTransform: 'none', minHeight: 48 }}
-        >
-          <span style={TextStyles.colorTextStyle(theme)}>ID Cards</span>
-        </Button>
-      ) : null}
+      {KeptCards ? <KeptCards /> : null}
       <Box sx={{ height: 8 }} />
       <Box
         sx={{
