@@ -27,14 +27,20 @@ export const demo = {
   approval: { email: 'approval@demo.test', password: 'Demo-Pass1!' },
 };
 
-export async function launchBrowser(): Promise<Browser> {
+/**
+ * A headless Chromium. With `serviceWorkers`, it also skips certificate checks altogether: it
+ * registers no service worker from an origin whose certificate it was only told to accept (a
+ * context's `ignoreHTTPSErrors`), and the stand-ins' certificate is self-signed. Only the tests
+ * of the offline worker ask for it; every other test runs the app as it starts without one.
+ */
+export async function launchBrowser({ serviceWorkers = false } = {}): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath)
     throw new Error('CHROMIUM_PATH is not set: run the browser tests through npm test');
   return chromium.launch({
     executablePath,
     headless: true,
-    args: [...CHROMIUM_ARGS],
+    args: [...CHROMIUM_ARGS, ...(serviceWorkers ? ['--ignore-certificate-errors'] : [])],
   });
 }
 
@@ -91,14 +97,30 @@ export interface TestPage {
 }
 
 /** A fresh context (no stored data) with a page that records what the app asked to open. */
+export interface PageOptions {
+  width?: number;
+  height?: number;
+  authenticator?: boolean;
+  prf?: boolean;
+  /** Playwright's default; a worker registers only in a browser from `launchBrowser({ serviceWorkers: true })`. */
+  serviceWorkers?: 'allow' | 'block';
+}
+
 export async function newPage(
   browser: Browser | (() => Browser),
-  { width = 390, height = 844, authenticator = false, prf = false } = {},
+  {
+    width = 390,
+    height = 844,
+    authenticator = false,
+    prf = false,
+    serviceWorkers = 'allow',
+  }: PageOptions = {},
 ): Promise<TestPage> {
   const context = await (typeof browser === 'function' ? browser() : browser).newContext({
     ignoreHTTPSErrors: true,
     viewport: { width, height },
     locale: 'en-US',
+    serviceWorkers,
   });
   await context.addInitScript(() => {
     const w = window as unknown as { __opened: string[] };

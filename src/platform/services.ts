@@ -6,6 +6,8 @@
  */
 import type { AppInfo } from './app-info';
 import { webAppInfo } from './app-info-web';
+import type { AppWorker } from './app-worker';
+import { webAppWorker } from './app-worker-web';
 import type { BackButton } from './back-button';
 import { createWebBackButton } from './back-button-web';
 import type { BiometricSeal } from './biometric-seal';
@@ -51,6 +53,7 @@ export interface Services {
   windowSignals: WindowSignals;
   keptFiles: KeptFiles;
   share: Share;
+  appWorker: AppWorker;
 }
 
 /**
@@ -98,6 +101,7 @@ function webServices(): Services {
     windowSignals: createWebWindowSignals(),
     keptFiles: lazyWebKeptFiles(),
     share: webShare,
+    appWorker: webAppWorker,
   };
 }
 
@@ -118,6 +122,7 @@ async function nativeServices(): Promise<Services> {
     biometricSeal,
     keptFiles,
     share,
+    appWorker,
   ] = await Promise.all([
     import('./secure-store-native'),
     import('./preferences-native'),
@@ -134,6 +139,7 @@ async function nativeServices(): Promise<Services> {
     import('./biometric-seal-native'),
     import('./kept-files-native'),
     import('./share-native'),
+    import('./app-worker-native'),
   ]);
   return {
     secureStore: secureStore.nativeSecureStore,
@@ -151,6 +157,7 @@ async function nativeServices(): Promise<Services> {
     windowSignals: windowSignals.nativeWindowSignals,
     keptFiles: keptFiles.createNativeKeptFiles(),
     share: share.nativeShare,
+    appWorker: appWorker.nativeAppWorker,
   };
 }
 
