@@ -29,7 +29,6 @@ import { webPreferences } from './preferences-web';
 import type { SecureStore } from './secure-store';
 import { createWebSecureStore } from './secure-store-web';
 import type { Share } from './share';
-import { webShare } from './share-web';
 import type { StatusBar } from './status-bar';
 import { webStatusBar } from './status-bar-web';
 import type { UrlLauncher } from './url-launcher';
@@ -56,29 +55,30 @@ export interface Services {
   appWorker: AppWorker;
 }
 
+/** A service whose every member returns a promise. */
+type AsyncService<T> = { [K in keyof T]: (...args: never[]) => Promise<unknown> };
+
 /**
- * The browser's kept files, their code fetched on first use: the first screen does not need it
- * (the sign-in screen asks only when the client chose to see the kept cards there).
+ * A browser service whose code is fetched on first use: the first screen needs neither the kept
+ * files nor the share sheet (the sign-in screen asks for the kept files only when the client
+ * chose to see the kept cards there). A failed fetch is tried again at the next use.
  */
-function lazyWebKeptFiles(): KeptFiles {
-  let loading: Promise<KeptFiles> | undefined;
-  const files = () => {
-    loading ??= import('./kept-files-web').then(
-      (m) => m.createWebKeptFiles(),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
-  return {
-    write: async (name, bytes) => (await files()).write(name, bytes),
-    read: async (name) => (await files()).read(name),
-    names: async () => (await files()).names(),
-    remove: async (name) => (await files()).remove(name),
-    removeAll: async () => (await files()).removeAll(),
-  };
+function onFirstUse<T extends AsyncService<T>>(
+  load: () => Promise<T>,
+  // Every member, so that one added to the interface cannot be left out here.
+  members: Record<keyof T, true>,
+): T {
+  let loading: Promise<T> | undefined;
+  const service = () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
+  const proxy: Partial<Record<keyof T, unknown>> = {};
+  for (const member of Object.keys(members) as (keyof T)[]) {
+    proxy[member] = async (...args: never[]) => (await service())[member](...args);
+  }
+  return proxy as T;
 }
 
 let current: Services | undefined;
@@ -99,8 +99,14 @@ function webServices(): Services {
     appInfo: webAppInfo,
     keyboard: webKeyboard,
     windowSignals: createWebWindowSignals(),
-    keptFiles: lazyWebKeptFiles(),
-    share: webShare,
+    keptFiles: onFirstUse(() => import('./kept-files-web').then((m) => m.createWebKeptFiles()), {
+      write: true,
+      read: true,
+      names: true,
+      remove: true,
+      removeAll: true,
+    }),
+    share: onFirstUse(() => import('./share-web').then((m) => m.webShare), { shareFile: true }),
     appWorker: webAppWorker,
   };
 }

@@ -274,7 +274,9 @@ export const BiometricUnlock = {
         await deviceStore.remove(SessionKeys.refreshSealed);
         await Promise.all([
           ...writes(),
-          ...(cardsKey === undefined ? [] : [deviceStore.write(SessionKeys.keptCardsKey, cardsKey)]),
+          ...(cardsKey === undefined
+            ? []
+            : [deviceStore.write(SessionKeys.keptCardsKey, cardsKey)]),
         ]);
         return;
       }

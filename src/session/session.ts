@@ -120,7 +120,8 @@ function afterSignOut({ tellOthers }: { tellOthers: boolean }): void {
   // here: the kept cards' code stays out of the first screen's script.
   void keptCardsStore().then(
     (kept) => kept.removeAll(),
-    (error: unknown) => console.error('The kept ID cards could not be removed', describeError(error)),
+    (error: unknown) =>
+      console.error('The kept ID cards could not be removed', describeError(error)),
   );
 }
 
@@ -188,7 +189,8 @@ export const Session = {
     // Should a card be kept first, its key is checked the same way (see kept-cards.ts).
     void kept?.then(
       (store) => store.startSession(email),
-      (error: unknown) => console.error('The kept ID cards could not be checked', describeError(error)),
+      (error: unknown) =>
+        console.error('The kept ID cards could not be checked', describeError(error)),
     );
     return undefined;
   },
