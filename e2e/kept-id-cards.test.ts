@@ -293,22 +293,24 @@ describe('kept ID cards', () => {
     await context.close();
   });
 
-  it('with biometric unlock on, the lock seals the copies; only a passed prompt opens them', async () => {
+  it('with biometric unlock on, the cards key is never stored; only a passed prompt opens the copies', async () => {
     const test = await newPage(browser, { authenticator: true, prf: true });
     const { page, context } = test;
     await signInWithUnlock(test);
     await openCardsOnce(page);
+    // * kept, but their key is in memory and in the seal only: nothing stored opens a copy
+    const kept = await keptStores(page, '-');
+    expect(kept.secureKeys).toContain('token-refresh-sealed');
+    expect(kept.secureKeys).not.toContain('id-cards-key');
     await page.getByRole('button', { name: 'Back' }).locator('visible=true').click();
     await chooseKeptOnSignIn(page, NOTE_LOCKED);
+    // Home's load done before the clock jumps (its time-outs would fire)
+    await page.getByRole('button', { name: 'Vehicles' }).waitFor();
 
     // # locked; the prompt that comes at once does not pass
     await setWrongFinger(test, true);
     await page.clock.fastForward('10:00');
     await lockDialog(page).waitFor();
-    // * sealed: the cards' key is out of the store, so nothing there opens a copy
-    await expect
-      .poll(async () => (await keptStores(page, '-')).secureKeys)
-      .toEqual(expect.arrayContaining(['token-refresh-sealed']));
     expect((await keptStores(page, '-')).secureKeys).not.toContain('id-cards-key');
     await control.clearRequests();
 
@@ -319,10 +321,12 @@ describe('kept ID cards', () => {
     expect(await list.getByRole('heading', { name: '2021 Toyota RAV4' }).count()).toBe(0);
     await expectAccessible(page, 'kept ID cards, not opened');
 
-    // # a matching one
+    // # a matching one, without a connection
     await setWrongFinger(test, false);
+    await context.setOffline(true);
     await list.getByRole('button', { name: 'Try again' }).click();
     await list.getByRole('heading', { name: '2021 Toyota RAV4' }).waitFor();
+    await context.setOffline(false);
     // * opened without the portal and without resuming the sign-in: still sealed
     expect(await portalRequests()).toEqual([]);
     const stores = await keptStores(page, '-');
@@ -330,13 +334,18 @@ describe('kept ID cards', () => {
     expect(stores.secureKeys).not.toContain('token');
     expect(stores.secureKeys).not.toContain('id-cards-key');
 
-    // # back to the lock and unlock: the cards' key is back, and a card is kept again
+    // # back to the lock and unlock: the cards' key is back in memory (still not stored), so a
+    // card shows without signal
     await page.getByRole('button', { name: 'Back' }).locator('visible=true').click();
     await page.getByRole('button', { name: 'Unlock' }).click();
     await lockDialog(page).waitFor({ state: 'detached' });
-    await expect
-      .poll(async () => (await keptStores(page, '-')).secureKeys)
-      .toContain('id-cards-key');
+    await openVehicles(page);
+    await control.fault({ resource: 'AutoID', status: 503 });
+    await rowButton(page, '2021 Toyota RAV4', 'Mobile ID Card').click();
+    const card = visibleRoute(page, 'mobile-id-page');
+    await card.getByText(OFFLINE_LINE).waitFor();
+    expect(await card.innerText()).toContain(RAV4_VIN);
+    expect((await keptStores(page, '-')).secureKeys).not.toContain('id-cards-key');
     await context.close();
   });
 

@@ -1,7 +1,8 @@
 /**
  * The light half of the kept ID cards (see kept-cards.ts for the rules): what the sign-in screen,
- * the lock, the seal and the sign-out need, without the records, the portal client or the
- * screens' texts, so that the first screen's script stays small.
+ * the lock, the sign-in and the sign-out need, without the records, the portal client or the
+ * screens' texts. Even so it is not in the first screen's script: each of those loads it when
+ * needed (the sign-in screen only when the client chose "ID Cards" there).
  */
 import { describeError } from '../error-text';
 import { services } from '../platform/services';
