@@ -179,15 +179,15 @@ function earlyStart(): Plugin {
   };
 }
 
-const signedInModules = ['src/pages/shell/bottom-nav.tsx', 'src/pages/shell/shell-data.ts'].map(
-  (file) => resolve(file),
-);
+const signedInModules = ['src/pages/shell/shell-data.ts'].map((file) => resolve(file));
 
 /**
- * Names the signed-in shell's code in the page (a meta tag): with a stored sign-in, the early
- * script (src/platform/secure-store-open.ts) preloads it beside the entry, so a return waits for
- * one download wave, not a second one once the entry has run. The chunks with the shell's load
- * and its screen, and the chunks they import, less what the entry carries.
+ * Names the signed-in shell's load in the page (a meta tag): with a stored sign-in, the early
+ * script (src/platform/secure-store-open.ts) preloads it beside the entry, so a return's first
+ * request leaves as soon as the entry has decided the route, without a download of its own. The
+ * chunk with the shell's load and the chunks it imports, less what the entry carries. The
+ * shell's screens are left to download while the requests travel: beside the entry they would
+ * only share its bandwidth and hold it back.
  */
 function signedInPreloads(): Plugin {
   let base = '/';

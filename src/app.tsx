@@ -77,9 +77,10 @@ export function decideFirstRoute(): Promise<StartRoute | undefined> {
   startingRoot = createRoot();
   return decideBeforeSplash(FIRST_ROUTE_WAIT_MS, async (route) => {
     if (route === Routes.login) return;
-    // A return: the shell's first request leaves as soon as its small module is here, while the
-    // shell's own code still downloads.
-    await Promise.all([startShellLoad(), loadShell()]);
+    // A return: the shell's first request leaves first (its small module is preloaded beside the
+    // entry), then the shell's own code downloads while the requests travel.
+    await startShellLoad();
+    await loadShell();
   });
 }
 
