@@ -14,6 +14,14 @@ import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
+/**
+ * Has pdf.js use `worker`, a worker already started from the same script (pdf.js's own
+ * `workerPort`), for every document from now on.
+ */
+export function setPdfWorker(worker: Worker): void {
+  GlobalWorkerOptions.workerPort ??= worker;
+}
+
 /** A drawing of one page in progress. */
 export interface PdfRender {
   /** Settles when the page is drawn; rejects when drawing failed or was cancelled. */

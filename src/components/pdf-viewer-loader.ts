@@ -12,11 +12,30 @@ import type * as PdfViewerModule from './pdf-viewer';
 type ViewerModule = typeof PdfViewerModule;
 
 let viewer: Promise<ViewerModule> | undefined;
+let worker: Worker | undefined;
+
+/**
+ * pdf.js's worker, started once from its script: the download and the start-up of its code run
+ * on the worker's own thread, beside the viewer's download. Undefined where workers cannot start
+ * (pdf.js then starts its own).
+ */
+function startWorker(): Worker | undefined {
+  try {
+    worker ??= new Worker(workerUrl, { type: 'module' });
+  } catch {
+    // pdf.js starts its own from the same script.
+  }
+  return worker;
+}
 
 /** The viewer module, fetched once; a failed download is tried again at the next call. */
 export function loadPdfViewer(): Promise<ViewerModule> {
   if (viewer === undefined) {
-    const loading = import('./pdf-viewer');
+    const started = startWorker();
+    const loading = import('./pdf-viewer').then((module) => {
+      if (started) module.setPdfWorker(started);
+      return module;
+    });
     viewer = loading;
     loading.catch(() => {
       if (viewer === loading) viewer = undefined;
@@ -33,17 +52,9 @@ export function savesData(nav: Navigator = navigator): boolean {
   return connection?.saveData === true;
 }
 
-/**
- * Fetches the viewer and the worker at the page's next idle moment, once. The worker's bytes
- * go to the HTTP cache, where pdf.js's own request for it finds them.
- */
+/** Fetches the viewer and starts the worker, side by side, at the page's next idle moment, once. */
 export function prefetchPdfViewer(): void {
   if (prefetched || savesData()) return;
   prefetched = true;
-  void whenIdle(5000).then(() => {
-    loadPdfViewer().catch(() => undefined);
-    fetch(workerUrl, { priority: 'low' })
-      .then((answer) => answer.arrayBuffer())
-      .catch(() => undefined);
-  });
+  void whenIdle(5000).then(() => loadPdfViewer().catch(() => undefined));
 }
