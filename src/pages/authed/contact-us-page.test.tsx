@@ -1,17 +1,12 @@
 // @vitest-environment jsdom
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Agency } from '../../models/agency';
 import { Routes } from '../../navigation/routes';
 import { renderStack } from '../../test/render-stack';
-import { loadContactUs, moreRoutes } from './more-routes';
+import { moreRoutes } from './more-routes';
 import { portal } from '../../http/portal';
-
-// The screen's code loads on demand; here it is loaded before the cases.
-beforeAll(async () => {
-  await loadContactUs();
-});
 
 const agency = Agency.fromMap({
   AgencyName: 'Demo Insurance Agency',

@@ -1,16 +1,10 @@
 import type { RouteTable } from '../../navigation/navigator-view';
-import { lazyScreen } from '../../navigation/lazy-screen';
 import { Routes } from '../../navigation/routes';
 import { CertHolderPage } from './cert-holder-page';
 import { ClaimSummaryPage } from './claim-summary-page';
 import { ClaimsPage } from './claims-page';
 import { DocumentsPage } from './documents-page';
-
-// The certificate form is not on the way to the dashboard: its code follows once it is drawn.
-const { Screen: IssueCertificatePage, load: loadIssueCertificate } = lazyScreen(() =>
-  import('./issue-certificate-page').then((m) => m.IssueCertificatePage),
-);
-export { loadIssueCertificate };
+import { IssueCertificatePage } from './issue-certificate-page';
 
 /** The Claims and Documents tabs' share of the inner table. */
 export type DocumentsRouteName =

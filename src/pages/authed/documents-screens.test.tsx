@@ -1,16 +1,7 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import {
-  afterEach,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  it,
-  vi,
-  type MockInstance,
-} from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Administration } from '../../models/administration';
 import { CertHolder } from '../../models/cert-holder';
 import { Certificate } from '../../models/certificate';
@@ -18,7 +9,6 @@ import { CertificateTemplate } from '../../models/certificate-template';
 import { Document } from '../../models/document';
 import type { IssueCertificatePayload } from '../../models/issue-certificate-payload';
 import { renderDocumentsRoute } from '../../test/documents-harness';
-import { loadIssueCertificate } from './documents-routes';
 import { portal } from '../../http/portal';
 
 const certificate = (id: number, holder: string) =>
@@ -54,10 +44,6 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('IssueCertificateForm', () => {
-  // The screen's code loads on demand; here it is loaded before the cases.
-  beforeAll(async () => {
-    await loadIssueCertificate();
-  });
   const type = async (user: ReturnType<typeof userEvent.setup>, texts: Record<string, string>) => {
     for (const [label, text] of Object.entries(texts)) {
       await user.type(screen.getByLabelText(label), text);

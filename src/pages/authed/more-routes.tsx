@@ -1,16 +1,10 @@
 import type { RouteTable } from '../../navigation/navigator-view';
-import { lazyScreen } from '../../navigation/lazy-screen';
 import { Routes } from '../../navigation/routes';
 import { AccountSwitcherPage } from './account-switcher-page';
+import { ContactUsPage } from './contact-us-page';
 import { MessagingPage } from './messaging-page';
 import { MorePage } from './more-page';
 import { PaymentPage } from './payment-page';
-
-// The request forms are not on the way to the dashboard: their code follows once it is drawn.
-const { Screen: ContactUsPage, load: loadContactUs } = lazyScreen(() =>
-  import('./contact-us-page').then((m) => m.ContactUsPage),
-);
-export { loadContactUs };
 
 /** The More tab's share of the inner table, with the payment and messaging screens. */
 export type MoreRouteName =

@@ -482,10 +482,6 @@ describe('other windows of the app', () => {
 
 describe('first-time biometric offer', () => {
   const offer = 'Do you want to enable Touch ID?';
-  // The offer's code is fetched when it is made; here it is loaded before the cases.
-  beforeAll(async () => {
-    await import('./biometric-offer');
-  });
 
   it('"Enable Touch ID" registers, prompts, and only a pass stores "true", seals and closes', async () => {
     fakes.secureStore.values.delete(FLAG);

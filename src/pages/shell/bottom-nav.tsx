@@ -22,13 +22,13 @@ import {
   useRootNavigator,
 } from '../../navigation/navigator-view';
 import { Routes, type TabRouteName } from '../../navigation/routes';
-import { whenIdle } from '../../platform/idle-loads';
 import { services } from '../../platform/services';
 import { BackgroundWatch } from '../../session/background-watch';
 import { BiometricUnlock } from '../../session/biometric-unlock';
 import { followOtherWindows } from '../../session/other-windows';
 import { Session } from '../../session/session';
-import { innerRoutes, innerRoutesFor, loadFormScreens } from './inner-routes';
+import { showInitialAuthDialog } from './biometric-offer';
+import { innerRoutes, innerRoutesFor } from './inner-routes';
 import { dashboardLoad } from '../authed/dashboard/dashboard-load';
 import { DASHBOARD_ROUTE, NoAccountError, loadShell } from './shell-data';
 import { TapDetector } from './tap-detector';
@@ -154,13 +154,6 @@ export function BottomNav() {
 
   const loaded = load.status === 'done';
   useEffect(() => {
-    if (!loaded) return;
-    // A download that fails now is tried again when its screen opens.
-    void whenIdle(5000)
-      .then(loadFormScreens)
-      .catch(() => undefined);
-  }, [loaded]);
-  useEffect(() => {
     const email = biometric?.email;
     if (!loaded || offered.current || !biometric || biometric.flag !== undefined || !email) return;
     offered.current = true;
@@ -168,18 +161,13 @@ export function BottomNav() {
     let fired = false;
     const offer = setTimeout(() => {
       fired = true;
-      // The offer's dialog code is not on the way to the dashboard.
-      import('./biometric-offer')
-        .then(({ showInitialAuthDialog }) =>
-          showInitialAuthDialog(
-            root,
-            { email, ctx, onDecided: (flag) => setBiometric({ email, flag }) },
-            () => shown,
-          ),
-        )
-        .catch((error: unknown) => {
-          console.error('The biometric offer could not be shown', describeError(error));
-        });
+      showInitialAuthDialog(
+        root,
+        { email, ctx, onDecided: (flag) => setBiometric({ email, flag }) },
+        () => shown,
+      ).catch((error: unknown) => {
+        console.error('The biometric offer could not be shown', describeError(error));
+      });
     }, 0);
     return () => {
       shown = false;

@@ -4,10 +4,10 @@ import type { ReactNode } from 'react';
 import { later } from '../../components/screen-boundary';
 import type { RouteDef, RouteTable } from '../../navigation/navigator-view';
 import { Routes, type InnerRouteName, type TabRouteName } from '../../navigation/routes';
-import { documentsRoutes, loadIssueCertificate } from '../authed/documents-routes';
+import { documentsRoutes } from '../authed/documents-routes';
 import { homeRoutes } from '../authed/home-routes';
 import { idCardRoutes } from '../authed/id-card-routes';
-import { loadContactUs, moreRoutes } from '../authed/more-routes';
+import { moreRoutes } from '../authed/more-routes';
 import { PlaceholderPage } from './placeholder-page';
 
 const placeholder = (title: string): RouteDef => ({
@@ -37,11 +37,6 @@ const placeholders: RouteTable<InnerRouteName> = {
   [Routes.accountSwitcher]: placeholder('Switch Account'),
   [Routes.more]: placeholder('More'),
 };
-
-/** The form screens' code, which the shell fetches once its first screen is drawn. */
-export function loadFormScreens(): Promise<unknown> {
-  return Promise.all([loadContactUs(), loadIssueCertificate()]);
-}
 
 /** The tab shell's inner routes: the screens built so far, placeholders for the rest. */
 export const innerRoutes: RouteTable<InnerRouteName> = {
