@@ -25,6 +25,7 @@ import {
 } from '../../platform/biometric-seal';
 import { services } from '../../platform/services';
 import { BiometricUnlock } from '../../session/biometric-unlock';
+import { KeptCards } from '../../session/kept-cards';
 import { Session } from '../../session/session';
 import { useBrightness } from '../../themes/brightness';
 import { AppColors, css, TextStyles } from '../../themes/colors';
@@ -37,7 +38,16 @@ interface MoreData {
   accounts: Account[];
   email: string | undefined;
   biometricFlag: boolean;
+  /** The kept ID cards are offered on the sign-in screen and the lock. */
+  keptCardsOnSignIn: boolean;
 }
+
+export const KEPT_CARDS_ENTRY = 'ID cards on the sign-in screen';
+/** The entry's line, by whether biometric unlock is on: what the choice means, plainly. */
+export const KEPT_CARDS_NOTE_LOCKED =
+  'Your saved ID cards open from the sign-in screen after Face/Touch ID, without your password.';
+export const KEPT_CARDS_NOTE_OPEN =
+  'Biometric unlock is off, so anyone holding this device can open your saved ID cards from the sign-in screen.';
 
 /**
  * The More screen's loads, in order: the app's version, the accounts, the stored e-mail and the
@@ -45,10 +55,14 @@ interface MoreData {
  */
 export async function loadMore(): Promise<MoreData> {
   const { version, build } = await services().appInfo.getVersion();
-  const accounts = ((await portal.accounts()) ?? []).filter((a): a is Account => a !== undefined);
+  const listed = await portal.accounts();
+  // Cards kept for an account the client no longer has go.
+  void KeptCards.keepOnlyAccounts(listed);
+  const accounts = (listed ?? []).filter((a): a is Account => a !== undefined);
   const email = await Session.signedInEmail();
   const biometricFlag = await AuthTimer.getCanUseFaceTouch();
-  return { versionText: `${version}+${build}`, accounts, email, biometricFlag };
+  const keptCardsOnSignIn = email !== undefined && (await KeptCards.onSignInChosen(email));
+  return { versionText: `${version}+${build}`, accounts, email, biometricFlag, keptCardsOnSignIn };
 }
 
 interface Entry {
@@ -56,11 +70,13 @@ interface Entry {
   onTap?: () => void;
   /** A chevron when none is given. */
   trailing?: ReactNode;
-  /** A line under the title. */
+  /** A line under the title, and its element's id (the control names it as its description). */
   note?: string;
+  noteId?: string;
 }
 
 const SEALING_NOTE_ID = 'more-biometric-note';
+const KEPT_CARDS_NOTE_ID = 'more-kept-cards-note';
 
 /** The More tab: contact, account switch, brightness, log-out, biometric unlock, the version. */
 export function MorePage() {
@@ -70,6 +86,7 @@ export function MorePage() {
   const brightness = useBrightness();
   const [data, setData] = useState<MoreData | undefined>(undefined);
   const [biometricFlag, setBiometricFlag] = useState(false);
+  const [keptOnSignIn, setKeptOnSignIn] = useState(false);
   const [enrolling, setEnrolling] = useState(false);
   // What unlock does on this device; undefined until known.
   const [protection, setProtection] = useState<'seals' | 'unavailable' | 'unknown' | undefined>(
@@ -87,6 +104,7 @@ export function MorePage() {
         if (!shown) return;
         setData(loaded);
         setBiometricFlag(loaded.biometricFlag);
+        setKeptOnSignIn(loaded.keptCardsOnSignIn);
         void checkProtection(loaded.email);
       },
       (error: unknown) => console.debug('The More screen could not load:', describeError(error)),
@@ -121,6 +139,15 @@ export function MorePage() {
     }
   };
 
+  const keptOnSignInChanged = async (value: boolean) => {
+    const email = data?.email ?? (await Session.signedInEmail());
+    if (email === undefined) return;
+    setKeptOnSignIn(value);
+    KeptCards.chooseOnSignIn(email, value).catch((error: unknown) => {
+      console.error('The choice could not be stored', describeError(error));
+    });
+  };
+
   // What unlock protects here, under its entry.
   let biometricNote: string | undefined;
   if (biometricFlag || protection === 'seals') biometricNote = SEALING_PROTECTS_TEXT;
@@ -144,7 +171,7 @@ export function MorePage() {
     { title: 'Logout', onTap: () => Session.signOut() },
     {
       title: 'Enable Face/Touch ID',
-      ...(biometricNote !== undefined ? { note: biometricNote } : {}),
+      ...(biometricNote !== undefined ? { note: biometricNote, noteId: SEALING_NOTE_ID } : {}),
       trailing: (
         <Checkbox
           edge="end"
@@ -160,6 +187,23 @@ export function MorePage() {
               'aria-label': 'Enable Face/Touch ID',
               ...(biometricNote !== undefined ? { 'aria-describedby': SEALING_NOTE_ID } : {}),
             },
+          }}
+          sx={{ p: '12px', '&.Mui-checked': { color: css(AppColors.accentColor) } }}
+        />
+      ),
+    },
+    {
+      title: KEPT_CARDS_ENTRY,
+      note: biometricFlag ? KEPT_CARDS_NOTE_LOCKED : KEPT_CARDS_NOTE_OPEN,
+      noteId: KEPT_CARDS_NOTE_ID,
+      trailing: (
+        <Checkbox
+          edge="end"
+          checked={keptOnSignIn}
+          disabled={data?.email === undefined}
+          onChange={(e) => void keptOnSignInChanged(e.target.checked)}
+          slotProps={{
+            input: { 'aria-label': KEPT_CARDS_ENTRY, 'aria-describedby': KEPT_CARDS_NOTE_ID },
           }}
           sx={{ p: '12px', '&.Mui-checked': { color: css(AppColors.accentColor) } }}
         />
@@ -187,7 +231,7 @@ export function MorePage() {
                   <ListItemText
                     primary={entry.title}
                     secondary={entry.note}
-                    slotProps={{ secondary: { id: SEALING_NOTE_ID } }}
+                    slotProps={{ secondary: entry.noteId ? { id: entry.noteId } : {} }}
                   />
                 </ListItem>
               )}
