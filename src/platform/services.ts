@@ -11,6 +11,8 @@ import { createWebBackButton } from './back-button-web';
 import type { BiometricSeal } from './biometric-seal';
 import { webBiometricSeal } from './biometric-seal-web';
 import type { Biometrics } from './biometrics';
+import type { DeviceLanguage } from './device-language';
+import { webDeviceLanguage } from './device-language-web';
 import { webBiometrics } from './biometrics-web';
 import type { Files } from './files';
 import { createWebFiles } from './files-web';
@@ -46,6 +48,7 @@ export interface Services {
   appInfo: AppInfo;
   keyboard: Keyboard;
   windowSignals: WindowSignals;
+  deviceLanguage: DeviceLanguage;
 }
 
 let current: Services | undefined;
@@ -66,6 +69,7 @@ function webServices(): Services {
     appInfo: webAppInfo,
     keyboard: webKeyboard,
     windowSignals: createWebWindowSignals(),
+    deviceLanguage: webDeviceLanguage,
   };
 }
 
@@ -84,6 +88,7 @@ async function nativeServices(): Promise<Services> {
     keyboard,
     windowSignals,
     biometricSeal,
+    deviceLanguage,
   ] = await Promise.all([
     import('./secure-store-native'),
     import('./preferences-native'),
@@ -98,6 +103,7 @@ async function nativeServices(): Promise<Services> {
     import('./keyboard-native'),
     import('./window-signals-native'),
     import('./biometric-seal-native'),
+    import('./device-language-native'),
   ]);
   return {
     secureStore: secureStore.nativeSecureStore,
@@ -113,6 +119,7 @@ async function nativeServices(): Promise<Services> {
     appInfo: appInfo.nativeAppInfo,
     keyboard: keyboard.nativeKeyboard,
     windowSignals: windowSignals.nativeWindowSignals,
+    deviceLanguage: deviceLanguage.nativeDeviceLanguage,
   };
 }
 

@@ -8,3 +8,6 @@ afterEach(async () => {
     cleanup();
   }
 });
+
+// Every screen's English texts, as the signed-in shell adds them in the app.
+import '../i18n/signed-in-texts';

@@ -7,18 +7,35 @@ import {
   ListItem,
   ListItemButton,
   ListItemText,
+  Menu,
+  MenuItem,
   Typography,
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { Fragment, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  Fragment,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import { buildAppBar } from '../../components/app-bar';
 import { useMessageBar } from '../../components/message-bar';
 import { describeError, errorText } from '../../error-text';
 import { AuthTimer, type AuthContext } from '../../http/auth_timer';
+import {
+  chooseLanguage,
+  languageChoice,
+  onLanguageChoiceChange,
+  type LanguageChoice,
+} from '../../i18n/language-choice';
+import { englishText, t as translate, type TextKey } from '../../i18n/texts';
+import { useTexts } from '../../i18n/use-texts';
 import type { Account } from '../../models/account';
 import { useNavigator, useRootNavigator } from '../../navigation/navigator-view';
 import { Routes } from '../../navigation/routes';
-import { SEALING_UNSUPPORTED_TEXT } from '../../platform/biometric-seal';
 import { services } from '../../platform/services';
 import { BiometricUnlock } from '../../session/biometric-unlock';
 import { Session } from '../../session/session';
@@ -26,7 +43,7 @@ import { useBrightness } from '../../themes/brightness';
 import { AppColors, css, TextStyles } from '../../themes/colors';
 import { portal } from '../../http/portal';
 
-export const BIOMETRIC_ENROL_FAILED = 'Face/Touch ID could not be set up on this device.';
+export const BIOMETRIC_ENROL_FAILED = englishText('more.biometricEnrolFailed');
 
 interface MoreData {
   versionText: string;
@@ -48,8 +65,10 @@ export async function loadMore(): Promise<MoreData> {
 }
 
 interface Entry {
+  /** Also the entry's React key. */
+  id: string;
   title: string;
-  onTap?: () => void;
+  onTap?: (event: MouseEvent<HTMLElement>) => void;
   /** A chevron when none is given. */
   trailing?: ReactNode;
   /** A line under the title. */
@@ -57,10 +76,23 @@ interface Entry {
 }
 
 const SEALING_NOTE_ID = 'more-biometric-note';
+const LANGUAGE_BUTTON_ID = 'more-language';
+
+/** The language choices in the order offered; each language is named in itself. */
+const LANGUAGE_CHOICES: readonly { choice: LanguageChoice; label: TextKey }[] = [
+  { choice: 'device', label: 'more.language.device' },
+  { choice: 'en', label: 'more.language.en' },
+  { choice: 'es', label: 'more.language.es' },
+];
+
+function useLanguageChoice(): LanguageChoice {
+  return useSyncExternalStore(onLanguageChoiceChange, languageChoice, languageChoice);
+}
 
 /** The More tab: contact, account switch, brightness, log-out, biometric unlock, the version. */
 export function MorePage() {
   const theme = useTheme();
+  const t = useTexts();
   const navigator = useNavigator();
   const root = useRootNavigator();
   // The shell's context: a passed prompt restarts its timer.
@@ -72,6 +104,9 @@ export function MorePage() {
   const [enrolling, setEnrolling] = useState(false);
   // Whether unlock seals the sign-in here; undefined until known (or while unlock is off).
   const [sealing, setSealing] = useState<boolean | undefined>(undefined);
+  const language = useLanguageChoice();
+  const [languageMenu, setLanguageMenu] = useState<HTMLElement | null>(null);
+  const languageLabel = LANGUAGE_CHOICES.find((c) => c.choice === language)?.label;
 
   const checkSealing = async (email: string | undefined) => {
     setSealing(email === undefined ? undefined : await BiometricUnlock.sealingSupported(email));
@@ -114,30 +149,43 @@ export function MorePage() {
       if (enabled) await checkSealing(email);
     } catch (error) {
       console.debug('Biometric enrolment failed:', describeError(error));
-      messageBar.show(BIOMETRIC_ENROL_FAILED);
+      messageBar.show(translate('more.biometricEnrolFailed'));
     } finally {
       setEnrolling(false);
     }
   };
 
   const entries: Entry[] = [
-    { title: 'Contact Us', onTap: () => void navigator.push(Routes.contactUs, undefined) },
+    {
+      id: 'contact',
+      title: t('more.contactUs'),
+      onTap: () => void navigator.push(Routes.contactUs, undefined),
+    },
     ...(accounts.length > 1
       ? [
           {
-            title: 'Switch Account',
+            id: 'switch',
+            title: t('more.switchAccount'),
             onTap: () => void navigator.push(Routes.accountSwitcher, { accounts }),
           },
         ]
       : []),
     {
-      title: 'Change Brightness',
+      id: 'brightness',
+      title: t('more.changeBrightness'),
       onTap: () => brightness.setBrightness(brightness.brightness === 'dark' ? 'light' : 'dark'),
     },
-    { title: 'Logout', onTap: () => Session.signOut() },
     {
-      title: 'Enable Face/Touch ID',
-      ...(biometricFlag && sealing === false ? { note: SEALING_UNSUPPORTED_TEXT } : {}),
+      id: 'language',
+      title: t('more.language'),
+      ...(languageLabel ? { note: t(languageLabel) } : {}),
+      onTap: (event) => setLanguageMenu(event.currentTarget),
+    },
+    { id: 'logout', title: t('more.logout'), onTap: () => Session.signOut() },
+    {
+      id: 'biometric',
+      title: t('more.enableBiometric'),
+      ...(biometricFlag && sealing === false ? { note: t('more.sealingUnsupported') } : {}),
       trailing: (
         <Checkbox
           edge="end"
@@ -150,7 +198,7 @@ export function MorePage() {
           }}
           slotProps={{
             input: {
-              'aria-label': 'Enable Face/Touch ID',
+              'aria-label': t('more.enableBiometric'),
               ...(biometricFlag && sealing === false
                 ? { 'aria-describedby': SEALING_NOTE_ID }
                 : {}),
@@ -164,16 +212,26 @@ export function MorePage() {
 
   return (
     <>
-      {buildAppBar('More')}
+      {buildAppBar(t('more.title'))}
       <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
         <List disablePadding>
           {entries.map((entry, i) => (
-            <Fragment key={entry.title}>
+            <Fragment key={entry.id}>
               {i > 0 ? <Divider component="li" aria-hidden /> : null}
               {entry.onTap ? (
                 <ListItem disablePadding>
-                  <ListItemButton onClick={entry.onTap} sx={{ minHeight: 48 }}>
-                    <ListItemText primary={entry.title} />
+                  <ListItemButton
+                    onClick={entry.onTap}
+                    sx={{ minHeight: 48 }}
+                    {...(entry.id === 'language'
+                      ? {
+                          id: LANGUAGE_BUTTON_ID,
+                          'aria-haspopup': 'menu' as const,
+                          'aria-expanded': languageMenu !== null,
+                        }
+                      : {})}
+                  >
+                    <ListItemText primary={entry.title} secondary={entry.note} />
                     {entry.trailing ?? <ChevronRightIcon aria-hidden />}
                   </ListItemButton>
                 </ListItem>
@@ -192,11 +250,31 @@ export function MorePage() {
         <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1 }}>
           {data ? (
             <Typography style={{ ...TextStyles.tertiaryTextStyle(theme), fontSize: '0.75rem' }}>
-              {`App Version: ${data.versionText}`}
+              {t('more.appVersion', { version: data.versionText })}
             </Typography>
           ) : null}
         </Box>
       </Box>
+      <Menu
+        anchorEl={languageMenu}
+        open={languageMenu !== null}
+        onClose={() => setLanguageMenu(null)}
+        slotProps={{ list: { 'aria-labelledby': LANGUAGE_BUTTON_ID } }}
+      >
+        {LANGUAGE_CHOICES.map(({ choice, label }) => (
+          <MenuItem
+            key={choice}
+            selected={choice === language}
+            {...(choice === 'en' ? { lang: 'en' } : choice === 'es' ? { lang: 'es' } : {})}
+            onClick={() => {
+              setLanguageMenu(null);
+              void chooseLanguage(choice);
+            }}
+          >
+            {t(label)}
+          </MenuItem>
+        ))}
+      </Menu>
     </>
   );
 }

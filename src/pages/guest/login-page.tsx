@@ -12,6 +12,8 @@ import { logo } from '../../components/login-components';
 import { LoginFrame } from '../../components/login-frame';
 import { useMessageBar } from '../../components/message-bar';
 import { AuthTimer } from '../../http/auth_timer';
+import { t as translate } from '../../i18n/texts';
+import { useTexts } from '../../i18n/use-texts';
 import { useRootNavigator, useRoute } from '../../navigation/navigator-view';
 import { Routes } from '../../navigation/routes';
 import { Session } from '../../session/session';
@@ -34,12 +36,13 @@ async function startShellLoad(): Promise<void> {
   }
 }
 
-const emailRule = required("Email can't be empty");
-const passwordRule = required("Password can't be empty");
+const emailRule = required('signIn.emailEmpty');
+const passwordRule = required('signIn.passwordEmpty');
 
 /** The sign-in screen. */
 export function LoginPage() {
   const theme = useTheme();
+  const t = useTexts();
   const root = useRootNavigator();
   const messageBar = useMessageBar();
   const { args } = useRoute(Routes.login);
@@ -90,11 +93,11 @@ export function LoginPage() {
   };
 
   const onBiometric = (kind: PreferredBiometric) => {
-    const spoken = kind === 'face' ? 'face' : 'fingerprint';
     AuthTimer.onTimerExpired(
       { navigator: root },
       {
-        text: 'Please scan your ' + spoken + ' to continue.',
+        // The prompt's reason, read when it shows.
+        text: translate(kind === 'face' ? 'biometric.scanFace' : 'biometric.scanFingerprint'),
         skipDialog: true,
         onSuccessPage: Routes.bottomNav,
         onFailure: (message) => {
@@ -127,7 +130,7 @@ export function LoginPage() {
     <LoginFrame firstChildren={[logo]} padding={16} formKey={formKey} message={args?.message}>
       <Box sx={{ height: 16 }} />
       <LoginTextField
-        label="Username"
+        label={t('signIn.username')}
         value={email}
         onChange={setEmail}
         validator={emailRule}
@@ -144,7 +147,7 @@ export function LoginPage() {
       />
       <Box sx={{ height: 16 }} />
       <LoginTextField
-        label="Password"
+        label={t('field.password')}
         value={password}
         onChange={setPassword}
         validator={passwordRule}
@@ -154,7 +157,7 @@ export function LoginPage() {
         htmlInput={{ enterKeyHint: 'go' }}
       />
       <Box sx={{ height: 32 }} />
-      <LoaderButton text="Sign In" onPressed={onSignIn} fullWidth />
+      <LoaderButton text={t('signIn.signIn')} onPressed={onSignIn} fullWidth />
       {preferred !== undefined ? (
         <Button
           variant="text"
@@ -169,7 +172,9 @@ export function LoginPage() {
           sx={{ textTransform: 'none' }}
         >
           <span style={TextStyles.colorTextStyle(theme)}>
-            {(word ?? (preferred === 'face' ? 'Face' : 'Touch')) + ' ID Login'}
+            {t('signIn.biometricLogin', {
+              kind: word ?? (preferred === 'face' ? 'Face' : 'Touch'),
+            })}
           </span>
         </Button>
       ) : null}
@@ -189,10 +194,10 @@ export function LoginPage() {
           onClick={() => void root.push(Routes.forgotPassword)}
           sx={linkStyle}
         >
-          Forgot Password
+          {t('signIn.forgotPassword')}
         </Link>
         <Typography component="span" sx={TextStyles.colorTextStyle(theme)}>
-          or
+          {t('signIn.or')}
         </Typography>
         <Link
           component="button"
@@ -201,7 +206,7 @@ export function LoginPage() {
           onClick={() => void root.push(Routes.register)}
           sx={linkStyle}
         >
-          Create An Account
+          {t('signIn.createAccount')}
         </Link>
       </Box>
       <Box sx={{ height: 16 }} />

@@ -22,7 +22,7 @@ function resetForm(password: string) {
         key: 'code',
         label: 'Verification Code',
         rules: { keyboard: 'numeric', autoComplete: 'one-time-code' },
-        validator: required('Code must not be empty'),
+        validator: required('resetPassword.codeEmpty'),
       },
       ...newPasswordRows(password),
     ],

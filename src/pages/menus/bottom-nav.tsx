@@ -32,6 +32,8 @@ import { innerRoutes, innerRoutesFor } from './inner-routes';
 import { dashboardLoad } from '../authed/dashboard-page';
 import { DASHBOARD_ROUTE, NoAccountError, loadShell, tabRoutesFor } from './shell-data';
 import { TapDetector } from './tap-detector';
+// The signed-in screens' English texts travel in this chunk.
+import '../../i18n/signed-in-texts';
 import { describeError } from '../../error-text';
 
 /** The tabs' frame fills the page. */
