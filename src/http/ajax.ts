@@ -17,9 +17,10 @@ import type { SecureStore } from '../platform/secure-store';
 import { services } from '../platform/services';
 import { describeError } from '../error-text';
 import { SECURE_AUTH_SUFFIX, SIGN_IN_KEYS, SessionKeys, type SessionKey } from '../session/keys';
-import { lookUpHost, HOST_NOT_FOUND_MESSAGE } from './host-lookup';
+import { lookUpHost, hostNotFoundMessage } from './host-lookup';
 import type { IdentityTokens } from './identity';
 import { decodeBody, httpRequest, type HttpResponse } from './http';
+import { t } from '../i18n/texts';
 
 /** A decoded JSON object. */
 export type JsonMap = Record<string, unknown>;
@@ -145,7 +146,7 @@ export class API {
    */
   static setHost(host: string): void {
     if (host === '' || host.startsWith('/') || /[\s?#@\\]/.test(host)) {
-      throw new Error(HOST_NOT_FOUND_MESSAGE);
+      throw new Error(hostNotFoundMessage());
     }
     API.apiBaseUrl = 'https://' + host + (env('API_BASE_URL') ?? '');
   }
@@ -247,7 +248,7 @@ export class API {
     else result = JSON.parse(decodeBody(response.bytes, response.contentType));
 
     if (response.status < 200 || response.status > 299) {
-      throw new PortalError(portalErrorText(result) ?? 'There was an error', response.status);
+      throw new PortalError(portalErrorText(result) ?? t('http.genericError'), response.status);
     }
     return result;
   }

@@ -16,7 +16,7 @@ import {
 } from 'amazon-cognito-identity-js';
 import { env } from '../env';
 import { services } from '../platform/services';
-import { NETWORK_MESSAGE, REQUEST_TIMEOUT_MS, TIMEOUT_MESSAGE } from './http';
+import { REQUEST_TIMEOUT_MS } from './http';
 import { CHALLENGE_NOT_SUPPORTED, IdentityError, MISSING_PORTAL_TOKEN } from './identity-errors';
 import {
   DRY_RUN_CHALLENGE,
@@ -27,6 +27,7 @@ import {
   withThrowAwaySecret,
 } from './srp-native';
 import { loadWaitingNow, whenIdle } from '../warm-up';
+import { t } from '../i18n/texts';
 
 // The library's SRP arithmetic in the platform's own big integers (see srp-native).
 installNativeSrpArithmetic();
@@ -149,13 +150,13 @@ function toIdentityError(err: unknown): IdentityError {
   if (err instanceof IdentityError) return err;
   if (err instanceof Error) {
     const code = (err as Error & { code?: unknown }).code;
-    if (code === 'NetworkError') return new IdentityError('NetworkError', NETWORK_MESSAGE, false);
+    if (code === 'NetworkError') return new IdentityError('NetworkError', t('http.network'), false);
     if (typeof code === 'string' && code !== '') {
       return new IdentityError(code, err.message, true);
     }
     return new IdentityError(err.name, err.message, false);
   }
-  return new IdentityError('Error', 'The identity service could not be reached.', false);
+  return new IdentityError('Error', t('identity.unreachable'), false);
 }
 
 /**
@@ -174,7 +175,7 @@ function withUser<T>(
   const storage = new MemoryStorage();
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => {
-      reject(new IdentityError('TimeoutError', TIMEOUT_MESSAGE, false));
+      reject(new IdentityError('TimeoutError', t('http.timeout'), false));
     }, REQUEST_TIMEOUT_MS);
     const done = () => {
       clearTimeout(timer);
@@ -204,11 +205,7 @@ function tokensOf(session: CognitoUserSession): IdentityTokens {
   const idToken = session.getIdToken();
   const claim: unknown = idToken.payload['partnerSSToken'];
   if (typeof claim !== 'string' || claim === '') {
-    throw new IdentityError(
-      MISSING_PORTAL_TOKEN,
-      'The identity service did not return a portal token for this account.',
-      false,
-    );
+    throw new IdentityError(MISSING_PORTAL_TOKEN, t('identity.noPortalToken'), false);
   }
   return {
     idToken: idToken.getJwtToken(),
@@ -217,12 +214,11 @@ function tokensOf(session: CognitoUserSession): IdentityTokens {
   };
 }
 
-function challenge(step: string): IdentityError {
-  return new IdentityError(
-    CHALLENGE_NOT_SUPPORTED,
-    `This account needs ${step} to sign in, which the app does not support.`,
-    false,
-  );
+/** A sign-in step the app has no screen for, named in the catalogs' choice. */
+function challenge(
+  step: 'newPassword' | 'sms' | 'totp' | 'mfaSetup' | 'mfa' | 'custom',
+): IdentityError {
+  return new IdentityError(CHALLENGE_NOT_SUPPORTED, t('identity.unsupportedStep', { step }), false);
 }
 
 /** A token shaped like the service's: a header, a claims part of a similar length, a signature. */
@@ -296,12 +292,12 @@ export function signIn(pool: UserPool, email: string, password: string): Promise
         }
       },
       onFailure: reject,
-      newPasswordRequired: () => reject(challenge('a new password')),
-      mfaRequired: () => reject(challenge('a text-message code')),
-      totpRequired: () => reject(challenge('an authenticator code')),
-      mfaSetup: () => reject(challenge('a second sign-in factor set up')),
-      selectMFAType: () => reject(challenge('a second sign-in factor')),
-      customChallenge: () => reject(challenge('a custom sign-in step')),
+      newPasswordRequired: () => reject(challenge('newPassword')),
+      mfaRequired: () => reject(challenge('sms')),
+      totpRequired: () => reject(challenge('totp')),
+      mfaSetup: () => reject(challenge('mfaSetup')),
+      selectMFAType: () => reject(challenge('mfa')),
+      customChallenge: () => reject(challenge('custom')),
     });
   });
   // After a refusal the next attempt gets its secret ahead again.
@@ -346,7 +342,7 @@ export function signUp(
   ];
   return new Promise<void>((resolve, reject) => {
     const timer = setTimeout(() => {
-      reject(new IdentityError('TimeoutError', TIMEOUT_MESSAGE, false));
+      reject(new IdentityError('TimeoutError', t('http.timeout'), false));
     }, REQUEST_TIMEOUT_MS);
     try {
       pool.handle.signUp(email, password, attributes, [], (err) => {
@@ -398,7 +394,7 @@ export function confirmForgotPassword(
 export function revokeRefreshToken(pool: UserPool, refreshToken: string): Promise<void> {
   return new Promise<void>((resolve, reject) => {
     const timer = setTimeout(() => {
-      reject(new IdentityError('TimeoutError', TIMEOUT_MESSAGE, false));
+      reject(new IdentityError('TimeoutError', t('http.timeout'), false));
     }, REQUEST_TIMEOUT_MS);
     try {
       libraryClient(pool).request(

@@ -18,13 +18,12 @@ import { describeError } from '../error-text';
 import { API } from '../http/ajax';
 import { IdentityError } from '../http/identity-errors';
 import { NetworkError, TimeoutError } from '../http/http';
-import { ENROLMENT_CHANGED_TEXT } from '../platform/biometric-seal';
 import { services } from '../platform/services';
 import { biometricFlagKey, SessionKeys, storedBool } from './keys';
+import { englishText, t } from '../i18n/texts';
 
 /** Shown on the sign-in screen when the sealed sign-in was refused by the identity service. */
-export const SIGN_IN_EXPIRED_TEXT = 'Your sign-in has expired. Please sign in with your password.';
-const UNREACHABLE_TEXT = 'The sign-in service could not be reached. Please try again.';
+export const SIGN_IN_EXPIRED_TEXT = englishText('unlock.signInExpired');
 
 export interface EnableOptions {
   /** This device's credential is registered already (a second try after a failed prompt). */
@@ -50,7 +49,7 @@ function refreshFailureText(error: unknown): string {
   if (error instanceof IdentityError && !error.fromService) {
     if (error.name === 'NetworkError' || error.name === 'TimeoutError') return error.message;
   }
-  return UNREACHABLE_TEXT;
+  return t('unlock.unreachable');
 }
 
 export const BiometricUnlock = {
@@ -110,7 +109,7 @@ export const BiometricUnlock = {
     const email = await API.getToken(SessionKeys.email);
     const refreshEmail = await API.getToken(SessionKeys.refreshEmail);
     if (email === undefined || refreshEmail === undefined) {
-      return { kind: 'ended', message: SIGN_IN_EXPIRED_TEXT };
+      return { kind: 'ended', message: t('unlock.signInExpired') };
     }
     const seal = services().biometricSeal;
     let secret: string;
@@ -120,7 +119,7 @@ export const BiometricUnlock = {
       if (result.kind === 'invalidated') {
         await seal.discard();
         await API.tokenStorage.remove(biometricFlagKey(email));
-        return { kind: 'ended', message: ENROLMENT_CHANGED_TEXT };
+        return { kind: 'ended', message: t('more.enrolmentChanged') };
       }
       secret = result.secret;
     } catch (error) {
@@ -134,7 +133,7 @@ export const BiometricUnlock = {
     } catch (error) {
       // Refused by the service (revoked or expired): the sealed token is worth nothing now.
       if (error instanceof IdentityError && error.fromService) {
-        return { kind: 'ended', message: SIGN_IN_EXPIRED_TEXT };
+        return { kind: 'ended', message: t('unlock.signInExpired') };
       }
       return { kind: 'failed', message: refreshFailureText(error) };
     }

@@ -11,10 +11,12 @@ import {
   type FormValues,
 } from './form-description';
 import { FormTextField } from './text-fields';
+import { useTexts } from '../../i18n/use-texts';
 
 function Decoration({ row }: { row: DecorationRow }) {
+  const t = useTexts();
   if (row.decoration === 'divider') return <Divider />;
-  return <Typography sx={{ fontSize: '0.9375rem' }}>{row.text}</Typography>;
+  return <Typography sx={{ fontSize: '0.9375rem' }}>{t(row.text)}</Typography>;
 }
 
 /** A described form's values and the way to change one; every control starts empty. */
@@ -43,6 +45,7 @@ export function DescribedForm<K extends string>({
   values: FormValues<K>;
   onChange: (key: K, value: string) => void;
 }) {
+  const t = useTexts();
   const control = (field: FieldDescription<K>) => {
     const value = values[field.key];
     const change = (next: string) => onChange(field.key, next);
@@ -51,7 +54,7 @@ export function DescribedForm<K extends string>({
         return (
           <DateControl
             key={field.key}
-            label={field.label}
+            label={t(field.label)}
             value={value}
             onChange={change}
             {...(field.validator ? { validator: field.validator } : {})}
@@ -61,17 +64,17 @@ export function DescribedForm<K extends string>({
         return (
           <Dropdown
             key={field.key}
-            hint={field.label}
+            hint={t(field.label)}
             value={value === '' ? undefined : value}
             onChanged={change}
-            options={field.choices ?? new Map<string, string>()}
+            options={[...(field.choices ?? [])].map(([label, v]) => [t(label), v] as const)}
           />
         );
       case 'switch':
         return (
           <FormControlLabel
             key={field.key}
-            label={field.label}
+            label={t(field.label)}
             labelPlacement="start"
             control={
               <Switch
@@ -86,7 +89,7 @@ export function DescribedForm<K extends string>({
         return (
           <FormTextField
             key={field.key}
-            label={field.label}
+            label={t(field.label)}
             value={value}
             onChange={change}
             {...(field.rules ? { rules: field.rules } : {})}

@@ -6,7 +6,7 @@ export const emailForm = defineForm({
   rows: [
     {
       key: 'email',
-      label: 'Email',
+      label: 'field.email',
       rules: { keyboard: 'email', autoComplete: 'email' },
       validator: emailValidator,
     },

@@ -35,11 +35,11 @@ export function ForgotPasswordPage() {
 
   return (
     <GuestStep
-      title="Reset Password"
+      title="reset.title"
       formKey={formKey}
-      instruction="Enter your email address below and we'll send you an email with a verification code."
+      instruction="reset.enterEmail"
       gap={16}
-      buttonText="Send Email"
+      buttonText="reset.sendEmail"
       onPressed={onSendEmail}
       buttonSpace={{ above: 16, below: 0 }}
     >
