@@ -102,7 +102,7 @@ const attribute = (text: string) =>
  * chunk to preload), and the host look-up starts from a fetch preload that the splash's own
  * request takes over (same address, mode "cors", credentials "same-origin", no extra headers).
  * Nothing else is preloaded: the identity library and the signed-in shell follow once the
- * sign-in screen shows (see src/warm-up.ts).
+ * sign-in screen shows (see src/platform/idle-loads.ts).
  */
 function firstScreenPreloads(envText: string): Plugin {
   const lookup = hostLookupUrl(envText);

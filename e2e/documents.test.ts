@@ -223,6 +223,28 @@ describe('opening documents and certificates', () => {
     await context.close();
   });
 
+  it("a switch of account leaves none of the first account's files to be fetched", async () => {
+    const tp = await newPage(browser);
+    const { page, context } = tp;
+    await openDocuments(page);
+
+    // # account 1001's document, opened in a tab
+    await row(page, 'Auto Policy Declarations.pdf').click();
+    await expect.poll(async () => (await tp.opened()).length).toBe(1);
+    const [pdf] = await tp.opened();
+    await expect(startOf(page, pdf!)).resolves.toBe('%PDF-');
+
+    // # switch to the other account
+    await page.getByRole('navigation').getByRole('button', { name: 'More' }).click();
+    await page.getByRole('button', { name: 'Switch Account' }).click();
+    await page.getByRole('button', { name: 'Rivera Landscaping LLC' }).click();
+    await page.getByText('Luis Ortega').waitFor();
+
+    // * the first account's blob URL answers no more
+    await expect(startOf(page, pdf!)).rejects.toThrow();
+    await context.close();
+  });
+
   it('a failed download says so and leaves the screen as it was', async () => {
     const tp = await newPage(browser);
     const { page, context } = tp;

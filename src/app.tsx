@@ -1,24 +1,24 @@
 import { useEffect, useState, type CSSProperties } from 'react';
-import { API } from './http/ajax';
-import { AuthTimer } from './http/auth_timer';
+import { AuthTimer } from './session/inactivity-lock';
 import { loadIdentity } from './http/identity-loader';
 import { Navigator } from './navigation/navigator';
 import { loadDialogs, NavigatorView, type RouteTable } from './navigation/navigator-view';
 import { Routes, type RootRouteName } from './navigation/routes';
 import { MessageBarProvider } from './components/message-bar';
 import { installTimeoutDialog, loadTimeoutDialog } from './components/timeout-dialog';
-import { lazyScreen } from './components/lazy-screen';
+import { lazyScreen } from './navigation/lazy-screen';
 import { later } from './components/screen-boundary';
 import { decideBeforeSplash, SplashPage, type StartRoute } from './pages/splash/splash-page';
 import { services } from './platform/services';
+import { startSession } from './session/session';
 import { BrightnessHolderView } from './themes/brightness';
-import { loadAfterSignInShows } from './warm-up';
+import { loadAfterSignInShows } from './platform/idle-loads';
 import { LoginPage } from './pages/guest/login-page';
 
 // The sign-in screen travels in the entry itself: it is the first screen of nearly every start,
 // and one request instead of six on a slow line. The other screens load as their own chunks.
 const { Screen: BottomNav, load: loadShell } = lazyScreen(() =>
-  import('./pages/menus/bottom-nav').then((m) => m.BottomNav),
+  import('./pages/shell/bottom-nav').then((m) => m.BottomNav),
 );
 const { Screen: RegisterPage } = lazyScreen(() =>
   import('./pages/guest/register-page').then((m) => m.RegisterPage),
@@ -57,7 +57,8 @@ const FIRST_ROUTE_WAIT_MS = 300;
 
 /** The first route when it is decided in time (with its code loaded), else undefined. */
 export function decideFirstRoute(): Promise<StartRoute | undefined> {
-  API.tokenStorage = services().secureStore;
+  // The decision reads the time-out, which AUTH_TIMEOUT sets when the timer is created.
+  AuthTimer.instance();
   return decideBeforeSplash(FIRST_ROUTE_WAIT_MS, async (route) => {
     if (route !== Routes.login) await loadShell();
   });
@@ -73,9 +74,7 @@ function createRoot(first: StartRoute | typeof Routes.splash = Routes.splash): N
   const root = new Navigator((name) => name in rootRoutes, { name: first });
   AuthTimer.instance();
   installTimeoutDialog();
-  AuthTimer.root = root;
-  API.tokenStorage = services().secureStore;
-  API.rootNavigator = root;
+  startSession(root);
   return root;
 }
 
@@ -103,7 +102,7 @@ export function MyApp({ firstRoute }: { firstRoute?: StartRoute | undefined }) {
     <BrightnessHolderView>
       <MessageBarProvider>
         <div style={rootStyle}>
-          <NavigatorView navigator={root} routes={rootRoutes} root />
+          <NavigatorView navigator={root} routes={rootRoutes} root dialogBoundary={later} />
         </div>
       </MessageBarProvider>
     </BrightnessHolderView>

@@ -6,7 +6,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeServices } from '../test/fake-services';
 import { installServices } from '../platform/services';
 import { _buildTheme } from '../themes/theme';
-import { AgentCard, type AgentCardProps, mailtoUrl } from './agent-card';
+import { AgentCard, type AgentCardProps } from './agent-card';
+import { mailtoUrl } from './forms/mail-draft';
 import { MessageBarProvider } from './message-bar';
 
 function renderCard(props: Partial<AgentCardProps>) {

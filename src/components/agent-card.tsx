@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { errorText } from '../error-text';
 import { services } from '../platform/services';
 import { AppColors, TextStyles, css } from '../themes/colors';
+import { mailtoUrl } from './forms/mail-draft';
 import { useMessageBar } from './message-bar';
 import { englishText, t } from '../i18n/texts';
 import { useTexts } from '../i18n/use-texts';
@@ -68,14 +69,6 @@ export function CircleActionButton({ label, icon, onPress }: CircleButtonProps) 
       </Box>
     </IconButton>
   );
-}
-
-/**
- * "mailto:" plus the address, with the characters that would end the address part ("?", "#")
- * or smuggle in further headers ("&") percent-encoded. An ordinary address stays as it is.
- */
-export function mailtoUrl(address: string): string {
-  return 'mailto:' + encodeURI(address).replace(/[?#&]/g, (c) => encodeURIComponent(c));
 }
 
 interface Action {

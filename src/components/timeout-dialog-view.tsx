@@ -1,5 +1,5 @@
 import { Button, DialogActions, DialogContent, DialogContentText } from '@mui/material';
-import type { TimeoutDialogProps } from '../http/auth_timer';
+import type { TimeoutDialogProps } from '../session/inactivity-lock';
 import { dialogTitleId } from '../navigation/dialog-title';
 import { useRoute } from '../navigation/navigator-view';
 import { Session } from '../session/session';

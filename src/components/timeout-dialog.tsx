@@ -1,10 +1,10 @@
-import { AuthTimer } from '../http/auth_timer';
+import { AuthTimer } from '../session/inactivity-lock';
 import { Session } from '../session/session';
-import { lazyScreen } from './lazy-screen';
+import { lazyScreen } from '../navigation/lazy-screen';
 
 /**
  * The lock dialog's view loads with the other dialogs' code, after the sign-in screen shows (see
- * src/warm-up.ts); the dialog layer waits for it should the lock come first.
+ * src/platform/idle-loads.ts); the dialog layer waits for it should the lock come first.
  */
 const { Screen: TimeoutDialog, load: loadTimeoutDialog } = lazyScreen(() =>
   import('./timeout-dialog-view').then((m) => m.TimeoutDialog),

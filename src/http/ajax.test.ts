@@ -1,19 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadEnv } from '../env';
-import type { NavigatorHandle } from '../navigation/types';
 import { API, PortalError, q } from './ajax';
 import { TIMEOUT_MESSAGE } from './http';
-import { refresh, userPool, type IdentityTokens, type UserPool } from './identity';
+import type * as IdentityModule from './identity';
+import { refresh, type IdentityTokens } from './identity';
 import { answer, FakeSecureStore } from '../test/fake-secure-store';
 import { createFakeServices } from '../test/fake-services';
 import { installServices } from '../platform/services';
+import { sessionCredentials } from '../session/credentials';
 
-vi.mock('./identity', () => ({
-  userPool: vi.fn((poolId: string, clientId: string): UserPool => ({
-    poolId,
-    clientId,
-    handle: {} as UserPool['handle'],
-  })),
+vi.mock('./identity', async (importOriginal) => ({
+  ...(await importOriginal<typeof IdentityModule>()),
   refresh: vi.fn(),
 }));
 
@@ -40,10 +37,8 @@ interface Sent {
 type Route = (sent: Sent) => Response | Promise<Response>;
 
 let store: FakeSecureStore;
-const pushReplacement = vi.fn(
-  (_name: string, _args?: unknown) => new Promise<never>(() => undefined),
-);
-const popToFirst = vi.fn();
+/** What follows the request client's own sign-out (the session shows the sign-in screen). */
+const signedOut = vi.fn();
 const fetchMock = vi.fn<typeof fetch>();
 const refreshMock = vi.mocked(refresh);
 const sent: Sent[] = [];
@@ -70,7 +65,9 @@ function expiredToken(ok: () => Response): Route {
 
 function signIn(extra: Record<string, string> = {}): void {
   store = new FakeSecureStore({ ...SIGNED_IN, ...extra });
-  API.tokenStorage = store;
+  // The sign-out also forgets a sealed sign-in, which asks the device services.
+  installServices({ ...createFakeServices(), secureStore: store });
+  API.credentials = sessionCredentials;
 }
 
 function deferred<T>() {
@@ -92,21 +89,10 @@ beforeEach(() => {
       'APPROVAL_COGNITO_CLIENT_ID=approval-client',
     ].join('\n'),
   );
-  // The sign-out also forgets a sealed sign-in, which asks the device services.
-  installServices(createFakeServices());
   API.instance({ apiBaseUrl: 'portal.test' });
   signIn();
-  pushReplacement.mockClear();
-  popToFirst.mockClear();
-  const navigator: NavigatorHandle = {
-    push: vi.fn(),
-    pop: vi.fn(),
-    pushReplacement,
-    popToFirst,
-    replaceAll: vi.fn(),
-    canPop: vi.fn(),
-  };
-  API.rootNavigator = navigator;
+  signedOut.mockClear();
+  API.afterSignOut = signedOut;
   vi.stubGlobal('fetch', fetchMock);
   sent.length = 0;
 });
@@ -116,7 +102,6 @@ afterEach(() => {
   vi.useRealTimers();
   fetchMock.mockReset();
   refreshMock.mockReset();
-  vi.mocked(userPool).mockClear();
 });
 
 describe('request building', () => {
@@ -317,13 +302,12 @@ describe('401 and the token refresh', () => {
         BASE + 'AutoIDCard?polid=1',
         BASE + 'AutoIDCard?polid=1',
       ]);
-      expect(userPool).toHaveBeenCalledWith('us-east-1_Main', 'main-client');
       expect(refreshMock).toHaveBeenCalledWith(
-        expect.anything(),
+        expect.objectContaining({ poolId: 'us-east-1_Main', clientId: 'main-client' }),
         'client@demo.test',
         'old-refresh-token',
       );
-      expect(pushReplacement).not.toHaveBeenCalled();
+      expect(signedOut).not.toHaveBeenCalled();
     },
   );
 
@@ -358,8 +342,7 @@ describe('401 and the token refresh', () => {
         'remove token-refresh-sealed',
       ]);
       expect([...store.values.keys()]).toEqual(['app-closed-time', 'client@demo.test-secure-auth']);
-      expect(popToFirst).toHaveBeenCalledOnce();
-      expect(pushReplacement).toHaveBeenCalledExactlyOnceWith('login-page');
+      expect(signedOut).toHaveBeenCalledOnce();
     },
   );
 
@@ -370,7 +353,7 @@ describe('401 and the token refresh', () => {
     serve(() => answer(401));
     expect(await API.get('Agency')).toEqual({});
     expect(store.values.has('token')).toBe(false);
-    expect(pushReplacement).toHaveBeenCalledExactlyOnceWith('login-page');
+    expect(signedOut).toHaveBeenCalledOnce();
   });
 
   it('a second 401 after the refresh signs out instead of refreshing again', async () => {
@@ -380,7 +363,7 @@ describe('401 and the token refresh', () => {
     expect(refreshMock).toHaveBeenCalledOnce();
     expect(fetchMock).toHaveBeenCalledTimes(2);
     expect(store.values.has('token')).toBe(false);
-    expect(pushReplacement).toHaveBeenCalledExactlyOnceWith('login-page');
+    expect(signedOut).toHaveBeenCalledOnce();
   });
 
   it('two requests meeting 401 together share one refresh, then both repeat', async () => {
@@ -451,9 +434,8 @@ describe('401 and the token refresh', () => {
     refreshMock.mockResolvedValue(NEW_TOKENS);
     serve(expiredToken(() => answer(200, '{}')));
     await API.get('Agency');
-    expect(userPool).toHaveBeenCalledExactlyOnceWith(poolId, clientId);
-    expect(refreshMock).toHaveBeenCalledWith(
-      { poolId, clientId, handle: {} },
+    expect(refreshMock).toHaveBeenCalledExactlyOnceWith(
+      expect.objectContaining({ poolId, clientId }),
       email,
       'old-refresh-token',
     );

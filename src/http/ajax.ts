@@ -1,22 +1,18 @@
 /**
- * `API`: the one request client of the portal service, and the owner of the secure-store keys.
+ * `API`: the one request client of the portal service. The stored sign-in is the session's: the
+ * client reads and replaces tokens through the handle it is given at start-up (`credentials`).
  *
  * Token handling, read before changing it:
  * - A 401 refreshes the tokens through the identity service and repeats the request once. Only
  *   one refresh runs at a time: requests that meet 401 while it runs wait for it and repeat.
  * - A repeated request that meets 401 again, or a refresh that fails, signs the user out
- *   (sign-in keys deleted, root top replaced by "login-page") and hands `{}` back. 401 never throws.
+ *   (the stored sign-in cleared, then `afterSignOut`, which shows "login-page") and hands `{}` back. 401 never throws.
  * - The approval account refreshes through its own pool: its refresh token means nothing to the
  *   main pool.
  * - Nothing read from or written to the secure store is ever logged, errors included.
  */
 import { env } from '../env';
-import { Routes } from '../navigation/routes';
-import type { NavigatorHandle } from '../navigation/types';
-import type { SecureStore } from '../platform/secure-store';
-import { services } from '../platform/services';
-import { describeError } from '../error-text';
-import { SECURE_AUTH_SUFFIX, SIGN_IN_KEYS, SessionKeys, type SessionKey } from '../session/keys';
+import type { Credentials } from './credentials';
 import { lookUpHost, hostNotFoundMessage } from './host-lookup';
 import type { IdentityTokens } from './identity';
 import { decodeBody, httpRequest, type HttpResponse } from './http';
@@ -64,11 +60,6 @@ export function isJsonMap(value: unknown): value is JsonMap {
   );
 }
 
-/** True for the `{}` handed back for an empty body or after a sign-out. */
-export function isEmptyResult(value: unknown): value is EmptyResult {
-  return isJsonMap(value) && Object.keys(value).length === 0;
-}
-
 /** The portal's error text: "Message" when "message" is present and not empty. */
 function portalErrorText(result: unknown): string | undefined {
   if (!isJsonMap(result)) return undefined;
@@ -84,26 +75,14 @@ export type Retry = (() => Promise<unknown>) | null;
 export class API {
   /** "https://" + portal host + API_BASE_URL; absent until the host look-up ends. */
   static apiBaseUrl: string | undefined;
-  /** Set at start-up. */
-  static tokenStorage: SecureStore;
-  /** The root navigation stack, set at start-up; a failed refresh sends the user to sign-in. */
-  static rootNavigator: NavigatorHandle;
+  /** The stored sign-in, given by the session at start-up. */
+  static credentials: Credentials | undefined;
   /**
-   * Called once a sign-out of the request client's own (a failed refresh) has removed the sign-in
-   * keys and shown sign-in; the session sets it to tell the app's other windows and remove the
-   * session's files.
+   * Called once a sign-out of the request client's own (a failed refresh) has cleared the stored
+   * sign-in; the session sets it at start-up to show the sign-in screen in place of the shell, tell
+   * the app's other windows and remove the session's files.
    */
   static afterSignOut: (() => void) | undefined;
-
-  // The secure-store keys under the request client's names (see `SessionKeys`).
-  static readonly tokenKey = SessionKeys.token;
-  static readonly refreshKey = SessionKeys.refreshToken;
-  static readonly refreshEmailKey = SessionKeys.refreshEmail;
-  static readonly emailKey = SessionKeys.email;
-  static readonly clientPortalIdKey = SessionKeys.clientPortalId;
-  static readonly appClosedKey = SessionKeys.appClosedTime;
-  static readonly secureAuthKey = SECURE_AUTH_SUFFIX;
-  static readonly lockedKey = SessionKeys.appLocked;
 
   private static single: API | undefined;
   /** The refresh in progress; every 401 meanwhile waits for it. */
@@ -169,7 +148,7 @@ export class API {
     const generation = API.generation;
     // Both reads at once: each is a store transaction and a decryption, and every request waits.
     const [token, query] = await Promise.all([
-      API.getToken(API.tokenKey),
+      API.stored().portalToken(),
       API.portalIdQueryString(url),
     ]);
     const address = API.base() + url + query;
@@ -196,8 +175,8 @@ export class API {
   ): Promise<unknown> {
     const generation = API.generation; // before the token is read, as in sendGet
     const [token, portalId] = await Promise.all([
-      API.getToken(API.tokenKey),
-      API.getToken(API.clientPortalIdKey),
+      API.stored().portalToken(),
+      API.stored().clientPortalId(),
     ]);
     let body: JsonMap = payload?.toJson() ?? {};
     const address = API.base() + url;
@@ -216,23 +195,15 @@ export class API {
 
   /** What to append to `url` for the client's portal identifier ("" when none is stored). */
   static async portalIdQueryString(url: string): Promise<string> {
-    const id = await API.getToken(API.clientPortalIdKey);
+    const id = await API.stored().clientPortalId();
     if (id === undefined) return '';
     return (url.includes('?') ? '&' : '?') + 'ClientPortalID=' + q(id);
   }
 
   /**
-   * Turns a response into the request's result. `retryCallback` repeats the request; `null`
-   * means it already is a repeat after a refresh, so another 401 signs out.
+   * Turns a response into the request's result. `retry` repeats the request; `null` means it
+   * already is a repeat after a refresh, so another 401 signs out.
    */
-  static _getReturn(
-    response: HttpResponse,
-    retryCallback: Retry,
-    options: GetOptions = {},
-  ): Promise<unknown> {
-    return API.handle(response, retryCallback, options, API.generation);
-  }
-
   private static async handle(
     response: HttpResponse,
     retry: Retry,
@@ -279,7 +250,7 @@ export class API {
   private static async refreshOrSignOut(): Promise<boolean> {
     // Locked with the refresh token sealed: only a passed prompt can refresh, and a request that
     // was on its way when the lock came is no reason to sign out.
-    if (await API.isSealed()) return false;
+    if (await API.stored().isSealed()) return false;
     try {
       await API.refreshTokens();
     } catch {
@@ -293,14 +264,13 @@ export class API {
   }
 
   private static async refreshTokens(): Promise<void> {
-    const email = await API.getToken(API.refreshEmailKey);
-    const refreshToken = await API.getToken(API.refreshKey);
-    if (!email || !refreshToken) throw new Error('No stored sign-in to refresh.');
-    const tokens = await API.refreshWith(email, refreshToken);
+    const stored = API.stored();
+    const sign = await stored.refreshCredentials();
+    if (!sign) throw new Error('No stored sign-in to refresh.');
+    const tokens = await API.refreshWith(sign.email, sign.refreshToken);
     // Sealed by a lock while the refresh ran: the tokens must not come back as plain text.
-    if (await API.isSealed()) return;
-    await API.putToken(tokens.refreshToken, API.refreshKey);
-    await API.putToken(tokens.partnerSSToken, API.tokenKey);
+    if (await stored.isSealed()) return;
+    await stored.storeRefreshed(tokens);
   }
 
   /**
@@ -308,61 +278,24 @@ export class API {
    * the approval account's pool for that account; stores nothing.
    */
   static async refreshWith(email: string, refreshToken: string): Promise<IdentityTokens> {
-    const approvalEmail = env('APPROVAL_EMAIL');
-    const approval = approvalEmail !== undefined && approvalEmail !== '' && email === approvalEmail;
     // The identity library is large and only needed here and at sign-in, so it loads on demand.
-    const { refresh, userPool } = await import('./identity');
-    const pool = approval
-      ? userPool(env('APPROVAL_COGNITO_USERPOOL_ID'), env('APPROVAL_COGNITO_CLIENT_ID'))
-      : userPool(env('COGNITO_USERPOOL_ID'), env('COGNITO_CLIENT_ID'));
-    return refresh(pool, email, refreshToken);
+    const { poolFor, refresh } = await import('./identity');
+    return refresh(poolFor(email), email, refreshToken);
   }
 
-  /** Whether the refresh token is sealed under biometrics (the app is locked). */
-  static async isSealed(): Promise<boolean> {
-    return (await API.getToken(SessionKeys.refreshSealed)) === 'true';
-  }
-
-  /**
-   * Deletes the sign-in keys and puts the sign-in screen in place of the shell, once. Dialogs and
-   * screens above the shell (a lock dialog, say) go first, or the shell would stay alive beneath.
-   */
+  /** Clears the stored sign-in, then hands over to `afterSignOut` (the sign-in screen), once. */
   private static signOut(): Promise<void> {
     API.generation += 1;
     API.lastRefreshOk = false;
     API.signingOut ??= (async () => {
       try {
-        await API.deleteTokens();
+        await API.stored().clear();
       } finally {
-        API.rootNavigator.popToFirst();
-        void API.rootNavigator.pushReplacement(Routes.login);
         API.signingOut = undefined;
         API.afterSignOut?.();
       }
     })();
     return API.signingOut;
-  }
-
-  /** Writes one secure-store value. Note the order: value first. */
-  static async putToken(value: string, key: SessionKey): Promise<void> {
-    await API.store().set(key, value);
-  }
-
-  /** Reads one secure-store value; undefined when absent. */
-  static getToken(key: SessionKey): Promise<string | undefined> {
-    return API.store().get(key);
-  }
-
-  /** Removes the sign-in keys and a sealed refresh token; the app-closed time and the biometric flags stay. */
-  static async deleteTokens(): Promise<void> {
-    for (const key of SIGN_IN_KEYS) {
-      await API.store().remove(key);
-    }
-    try {
-      await services().biometricSeal.discard();
-    } catch (error) {
-      console.error('The sealed sign-in could not be removed', describeError(error));
-    }
   }
 
   /** Points the client at the approval agency's portal host. */
@@ -380,10 +313,10 @@ export class API {
     return API.apiBaseUrl;
   }
 
-  private static store(): SecureStore {
+  private static stored(): Credentials {
     // Set at start-up; a unit that forgot to set it should fail plainly, not with a TypeError.
-    if (!API.tokenStorage) throw new Error('The secure store is not set up.');
-    return API.tokenStorage;
+    if (!API.credentials) throw new Error('The stored sign-in is not set up.');
+    return API.credentials;
   }
 
   private static tokenHeader(token: string | undefined): Record<string, string> {

@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadEnv } from '../env';
 import {
   confirmForgotPassword,
-  dryRunSignIn,
   forgotPassword,
   IdentityError,
   prepareSignIn,
@@ -122,8 +121,6 @@ describe('the library keeps nothing', () => {
 
   it('prepares the next sign-in without sending anything, keeping its secret for the press', async () => {
     serve({ InitiateAuth: SRP_CHALLENGE, RespondToAuthChallenge: AUTH_RESULT });
-    // The dry run goes the whole way to the tokens, sending nothing.
-    expect(dryRunSignIn()).toBe(true);
     await prepareSignIn();
     expect(calls).toEqual([]);
     expect(srpSecretReady()).toBe(true);

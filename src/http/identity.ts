@@ -15,36 +15,25 @@ import {
   type ICognitoStorage,
 } from 'amazon-cognito-identity-js';
 import { env } from '../env';
+import { isApprovalAccount } from './approval-account';
 import { services } from '../platform/services';
 import { REQUEST_TIMEOUT_MS } from './http';
 import { CHALLENGE_NOT_SUPPORTED, IdentityError, MISSING_PORTAL_TOKEN } from './identity-errors';
-import {
-  DRY_RUN_CHALLENGE,
-  installNativeSrpArithmetic,
-  prepareSrpSecret,
-  srpSecretReady,
-  warmUpSrpCode,
-  withThrowAwaySecret,
-} from './srp-native';
-import { loadWaitingNow, whenIdle } from '../warm-up';
+import { installNativeSrpArithmetic, prepareSrpSecret } from './srp-native';
+import { loadWaitingNow, whenIdle } from '../platform/idle-loads';
 import { t } from '../i18n/texts';
 
-// The library's SRP arithmetic in the platform's own big integers (see srp-native).
+// The library's SRP exponentiations on the platform's own big integers (see srp-native).
 installNativeSrpArithmetic();
 
 /**
  * Does the parts of the next sign-in that depend on nothing the client types, each on an idle
- * moment: the code's first run, then the secret and its public value, then what the secure
- * store's first write needs (so that the tokens are stored without making a key first).
+ * moment: the SRP secret and its public value, then what the secure store's first write needs
+ * (so that the tokens are stored without making a key first).
  */
 export async function prepareSignIn(): Promise<void> {
-  if (!srpSecretReady()) {
-    await whenIdle();
-    warmUpSrpCode();
-    dryRunSignIn();
-    await whenIdle();
-    prepareSrpSecret();
-  }
+  await whenIdle();
+  prepareSrpSecret();
   // Not waited for: the downloads queued behind this one need not wait for the store.
   void whenIdle()
     .then(() => services().secureStore.prepareWrites?.())
@@ -108,9 +97,7 @@ export function userPool(poolId: string | undefined, clientId: string | undefine
 
 /** The pool a user's tokens belong to: the approval account has a pool of its own. */
 export function poolFor(email: string): UserPool {
-  const approvalEmail = env('APPROVAL_EMAIL');
-  const approval = approvalEmail !== undefined && approvalEmail !== '' && email === approvalEmail;
-  return approval
+  return isApprovalAccount(email)
     ? userPool(env('APPROVAL_COGNITO_USERPOOL_ID'), env('APPROVAL_COGNITO_CLIENT_ID'))
     : userPool(env('COGNITO_USERPOOL_ID'), env('COGNITO_CLIENT_ID'));
 }
@@ -221,61 +208,6 @@ function challenge(
   return new IdentityError(CHALLENGE_NOT_SUPPORTED, t('identity.unsupportedStep', { step }), false);
 }
 
-/** A token shaped like the service's: a header, a claims part of a similar length, a signature. */
-function dryRunToken(): string {
-  const part = (value: object) =>
-    btoa(JSON.stringify(value)).replaceAll('+', '-').replaceAll('/', '_').replaceAll('=', '');
-  const claims = { sub: 'warm-up', email: 'warm-up@warm-up.test', partnerSSToken: 'w'.repeat(600) };
-  return `${part({ kid: 'warm-up', alg: 'RS256' })}.${part(claims)}.warm-up`;
-}
-
-/**
- * Runs the whole sign-in once on a pool whose client sends nothing and answers at once as the
- * service would (and on a throw-away secret), so that a press of "Sign In" and the answers that
- * follow run code the engine has compiled: the first request's building, the answer to the
- * challenge, the tokens' decoding. True when it went through to the tokens.
- */
-export function dryRunSignIn(): boolean {
-  let signedIn = false;
-  try {
-    const pool = userPool('warm-up_warmUp', 'warm-up');
-    const token = dryRunToken();
-    const answers: Record<string, unknown> = {
-      InitiateAuth: {
-        ChallengeName: 'PASSWORD_VERIFIER',
-        Session: 'warm-up',
-        ChallengeParameters: {
-          USER_ID_FOR_SRP: 'warm-up',
-          ...DRY_RUN_CHALLENGE,
-          SECRET_BLOCK: btoa('warm-up'.repeat(100)),
-        },
-      },
-      RespondToAuthChallenge: {
-        AuthenticationResult: { IdToken: token, AccessToken: token, RefreshToken: 'warm-up' },
-      },
-    };
-    const answering: LibraryClient = {
-      request: (operation, _params, callback) => callback(null, answers[operation]),
-    };
-    Reflect.set(pool.handle, 'client', answering);
-    withThrowAwaySecret(() => {
-      const user = new CognitoUser({
-        Username: 'warm-up',
-        Pool: pool.handle,
-        Storage: new MemoryStorage(),
-      });
-      user.setAuthenticationFlowType('USER_SRP_AUTH');
-      user.authenticateUser(
-        new AuthenticationDetails({ Username: 'warm-up', Password: 'warm-up' }),
-        { onSuccess: () => (signedIn = true), onFailure: () => undefined },
-      );
-    });
-  } catch {
-    // Only a warm-up.
-  }
-  return signedIn;
-}
-
 /** Signs in with the secure remote password flow (USER_SRP_AUTH). */
 export function signIn(pool: UserPool, email: string, password: string): Promise<IdentityTokens> {
   // What the signed-in screens need loads while the identity requests are in flight.
@@ -354,16 +286,6 @@ export function signUp(
       clearTimeout(timer);
       reject(toIdentityError(err));
     }
-  });
-}
-
-/** Confirms a new account with the code the service sent. */
-export function confirmSignUp(pool: UserPool, email: string, code: string): Promise<void> {
-  return withUser<void>(pool, email, (user, resolve, reject) => {
-    user.confirmRegistration(code, false, (err: unknown) => {
-      if (err) reject(err);
-      else resolve();
-    });
   });
 }
 

@@ -1,13 +1,46 @@
 /**
- * Gives the identity library's SRP helper the platform's own big integers. The library keeps
- * the protocol (what is hashed, padded, signed and sent); only its three costly modular
- * exponentiations change hands: A = g^a when a helper is made, and the shared secret once the
- * service's challenge has come. The client's secret a and its A are made ahead, on an idle
- * moment before the client presses "Sign In" (`prepareSrpSecret`), so the press itself only
- * waits for the part that needs the service's answer.
+ * The identity library's SRP exponentiations on the platform's own big integers, and the
+ * client's secret made before the press.
+ *
+ * The library (amazon-cognito-identity-js, pinned to one version) computes the secure remote
+ * password exchange (SRP-6a over the 3072-bit group of RFC 5054) with a big-number library
+ * written in script: on the phone profile its exponentiations cost about 0.2 s before the first
+ * request and as much after the service's answer. Here three methods of its SRP helper, a class its
+ * typings leave out, hand them to native integers; the library keeps the protocol (what is
+ * hashed, padded, signed and sent). srp-native.test.ts checks the version and these methods
+ * against the library's own results, and fails when either changes.
  */
 import * as library from 'amazon-cognito-identity-js';
-import { fromHex, N, publicValue, randomExponent, sharedSecret, toHex } from './srp-math';
+
+/** The group's prime, as the identity library and the service know it. */
+export const N = BigInt(
+  '0x' +
+    'FFFFFFFFFFFFFFFFC90FDAA22168C234C4C6628B80DC1CD129024E088A67CC74020BBEA63B139B22514A08798E3404DD' +
+    'EF9519B3CD3A431B302B0A6DF25F14374FE1356D6D51C245E485B576625E7EC6F44C42E9A637ED6B0BFF5CB6F406B7ED' +
+    'EE386BFB5A899FA5AE9F24117C4B1FE649286651ECE45B3DC2007CB8A163BF0598DA48361C55D39A69163FA8FD24CF5F' +
+    '83655D23DCA3AD961C62F356208552BB9ED529077096966D670C354E4ABC9804F1746C08CA18217C32905E462E36CE3B' +
+    'E39E772C180E86039B2783A2EC07A28FB5C55DF06F4C52C9DE2BCBF6955817183995497CEA956AE515D2261898FA0510' +
+    '15728E5A8AAAC42DAD33170D04507A33A85521ABDF1CBA64ECFB850458DBEF0A8AEA71575D060C7DB3970F85A6E1E4C7' +
+    'ABF5AE8CDB0933D71E8C94E04A25619DCEE3D2261AD2EE6BF12FFA06D98A0864D87602733EC86A64521F2B18177B200C' +
+    'BBE117577A615D6C770988C0BAD946E208E24FA074E5AB3143DB5BFCE0FD108E4B82D120A93AD2CAFFFFFFFFFFFFFFFF',
+);
+
+/**
+ * base^exponent mod N (exponent ≥ 0), square-and-multiply over windows of four bits: the
+ * exponent's hexadecimal digits. Tuning beyond this (Montgomery's form, shifts for the base 2)
+ * measured about 15 ms per sign-in on the phone profile, too little for its code.
+ */
+export function modPowN(base: bigint, exponent: bigint): bigint {
+  const b = ((base % N) + N) % N;
+  const powers = [1n];
+  for (let i = 1; i < 16; i++) powers.push((powers[i - 1]! * b) % N);
+  let result = 1n;
+  for (const digit of exponent.toString(16)) {
+    for (let k = 0; k < 4; k++) result = (result * result) % N;
+    result = (result * powers[parseInt(digit, 16)]!) % N;
+  }
+  return result;
+}
 
 /** The library's big integer, as far as it is used here. */
 interface LibraryInteger {
@@ -16,7 +49,7 @@ interface LibraryInteger {
 type LibraryIntegerClass = new (digits: string, radix: number) => LibraryInteger;
 type Callback = (err: unknown, value: LibraryInteger | null) => void;
 
-/** The members of the library's (untyped) SRP helper that change or are read here. */
+/** The members of the library's SRP helper that are replaced or read here. */
 interface SrpHelper {
   N: LibraryInteger;
   k: LibraryInteger;
@@ -27,165 +60,73 @@ interface SrpHelper {
   calculateS(this: SrpHelper, x: LibraryInteger, B: LibraryInteger, callback: Callback): void;
 }
 
-export interface SrpHelperClass {
+interface SrpHelperClass {
   new (poolName: string): SrpHelper;
   prototype: SrpHelper;
 }
 
-/** The library's helper class (exported by the library, though its typings leave it out). */
+/** The library's helper class: exported by the library, left out of its typings. */
 export const LibrarySrpHelper = (library as unknown as { AuthenticationHelper: SrpHelperClass })
   .AuthenticationHelper;
 
-const toBig = (x: LibraryInteger): bigint => {
-  const hex = x.toString(16);
-  return hex.startsWith('-') ? -fromHex(hex.slice(1)) : fromHex(hex);
-};
+// The library's values handed over here (a, B, k, x, u) are never negative.
+const toBig = (x: LibraryInteger): bigint => BigInt('0x' + x.toString(16));
 const toLibrary = (helper: SrpHelper, x: bigint): LibraryInteger =>
-  new (helper.N.constructor as LibraryIntegerClass)(toHex(x), 16);
+  new (helper.N.constructor as LibraryIntegerClass)(x.toString(16), 16);
 
-interface Secret {
-  a: bigint;
-  A: bigint;
-  /** a and A as the library's integers, when its integer class was known when they were made. */
-  library?: { Integer: LibraryIntegerClass; a: LibraryInteger; A: LibraryInteger };
+/** A random 1024-bit secret a (128 bytes, as the library makes it) and A = g^a mod N. */
+function newSecret(): { a: bigint; A: bigint } {
+  const bytes = crypto.getRandomValues(new Uint8Array(128));
+  const a = BigInt('0x' + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join(''));
+  return { a, A: modPowN(2n, a) };
 }
 
-/** The library's integer class, once a helper has shown it. */
-let Integer: LibraryIntegerClass | undefined;
-
-const newSecret = (): Secret => {
-  const a = randomExponent(128);
-  const A = publicValue(a);
-  // Read from hex digits here, on an idle moment, rather than at the press.
-  const library = Integer && {
-    Integer,
-    a: new Integer(toHex(a), 16),
-    A: new Integer(toHex(A), 16),
-  };
-  return library ? { a, A, library } : { a, A };
-};
-
-let ready: Secret | undefined;
-/** The public value of each secret handed to a helper, until the helper asks for it. */
-const publicValues = new WeakMap<LibraryInteger, { A: bigint; library?: LibraryInteger }>();
-/** Each secret handed to a helper, for its shared secret. */
-const secrets = new WeakMap<LibraryInteger, bigint>();
+/** The next sign-in's secret, made ahead; each serves one helper only. */
+let ahead: { a: bigint; A: bigint } | undefined;
+/** The public value of each secret handed to a helper, made with it. */
+const publicValues = new WeakMap<LibraryInteger, bigint>();
 
 /**
- * While set, helpers get a throw-away secret: a = 2, whose A costs nothing. For dry runs that
- * send nothing, so that they neither use up the secret made ahead nor make a costly one.
+ * Makes the next sign-in's secret a and its public value A now, unless one is waiting: the
+ * library makes both when the press creates its helper, before the first request can leave.
  */
-let throwAway = false;
-
-/** Runs `dryRun` (which must send nothing) with helpers on a throw-away secret. */
-export function withThrowAwaySecret(dryRun: () => void): void {
-  throwAway = true;
-  try {
-    dryRun();
-  } finally {
-    throwAway = false;
-  }
-}
-
-/** Makes the next sign-in's secret a and its public value A now, unless one is waiting. */
 export function prepareSrpSecret(): void {
-  ready ??= newSecret();
+  ahead ??= newSecret();
 }
 
 /** Whether a secret made ahead is waiting for the next sign-in. */
 export function srpSecretReady(): boolean {
-  return ready !== undefined;
-}
-
-/**
- * A challenge for dry runs with values of the sizes the service sends: a 3072-bit B and a
- * 128-bit salt. The big-number code's loops run as many rounds as on a real answer, which is
- * what gets them compiled; on one-digit values they would still be interpreted at the press.
- */
-export const DRY_RUN_CHALLENGE = {
-  SRP_B: toHex(N >> 1n),
-  SALT: toHex((1n << 127n) + 1n),
-} as const;
-
-/**
- * Runs one throw-away helper through the whole computation, so that the first press runs code
- * the engine has already compiled (on a slow phone, first runs cost several times more).
- */
-export function warmUpSrpCode(Helper: SrpHelperClass = LibrarySrpHelper): void {
-  withThrowAwaySecret(() => runThroughHelper(Helper));
-}
-
-function runThroughHelper(Helper: SrpHelperClass): void {
-  const helper = new Helper('warm-up') as SrpHelper & {
-    getPasswordAuthenticationKey(
-      user: string,
-      password: string,
-      B: LibraryInteger,
-      salt: LibraryInteger,
-      callback: (err: unknown, key: unknown) => void,
-    ): void;
-  };
-  const HelperInteger = helper.N.constructor as LibraryIntegerClass;
-  helper.getPasswordAuthenticationKey(
-    'warm-up',
-    'warm-up',
-    new HelperInteger(DRY_RUN_CHALLENGE.SRP_B, 16),
-    new HelperInteger(DRY_RUN_CHALLENGE.SALT, 16),
-    () => {},
-  );
+  return ahead !== undefined;
 }
 
 let installed = false;
 
-/** Puts the native arithmetic into the library's helper; once is enough. */
-export function installNativeSrpArithmetic(Helper: SrpHelperClass = LibrarySrpHelper): void {
+/** Puts the native arithmetic into the library's SRP helper; once is enough. */
+export function installNativeSrpArithmetic(): void {
   if (installed) return;
   installed = true;
-  const proto = Helper.prototype;
+  const proto = LibrarySrpHelper.prototype;
 
-  // A random 1024-bit secret, as the library makes it; each secret serves one helper only.
   proto.generateRandomSmallA = function (this: SrpHelper) {
-    const own = this.N.constructor as LibraryIntegerClass;
-    Integer ??= own;
-    if (throwAway) {
-      const a = toLibrary(this, 2n);
-      publicValues.set(a, { A: publicValue(2n) });
-      return a;
-    }
-    const secret = ready ?? newSecret();
-    ready = undefined;
-    const made = secret.library?.Integer === own ? secret.library : undefined;
-    const a = made?.a ?? toLibrary(this, secret.a);
-    publicValues.set(a, made ? { A: secret.A, library: made.A } : { A: secret.A });
-    secrets.set(a, secret.a);
+    const secret = ahead ?? newSecret();
+    ahead = undefined;
+    const a = toLibrary(this, secret.a);
+    publicValues.set(a, secret.A);
     return a;
   };
 
   proto.calculateA = function (this: SrpHelper, a, callback) {
-    const known = publicValues.get(a);
-    publicValues.delete(a);
-    const A = known?.A ?? publicValue(toBig(a));
-    if (A % N === 0n) {
-      callback(new Error('Illegal paramater. A mod N cannot be 0.'), null);
-      return;
-    }
-    callback(null, known?.library ?? toLibrary(this, A));
+    // Never 0 mod N (N is prime), which the library's own version checks.
+    callback(null, toLibrary(this, publicValues.get(a) ?? modPowN(2n, toBig(a))));
   };
 
+  // S = (B - k·g^x)^(a + u·x) mod N.
   proto.calculateS = function (this: SrpHelper, x, B, callback) {
-    let S: bigint;
-    try {
-      S = sharedSecret(
-        toBig(B),
-        toBig(this.k),
-        toBig(x),
-        toBig(this.UValue),
-        secrets.get(this.smallAValue) ?? toBig(this.smallAValue),
-      );
-    } catch (err) {
-      callback(err, null);
-      return;
-    }
-    callback(null, toLibrary(this, S));
+    const xBig = toBig(x);
+    const base = toBig(B) - toBig(this.k) * modPowN(2n, xBig);
+    callback(
+      null,
+      toLibrary(this, modPowN(base, toBig(this.smallAValue) + toBig(this.UValue) * xBig)),
+    );
   };
 }

@@ -56,3 +56,12 @@ export function Administration(): AdministrationSettings {
   instance ??= new AdministrationSettings();
   return instance;
 }
+
+/**
+ * Forgets the settings (the account changed, or the client signed out): the next
+ * `Administration()` is a fresh, empty instance, and a load still in flight for the previous
+ * account fills the old one, which nobody reads any more.
+ */
+export function forgetAdministration(): void {
+  instance = undefined;
+}

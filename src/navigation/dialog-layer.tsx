@@ -1,6 +1,6 @@
 import { Box, Dialog } from '@mui/material';
 import { dialogTitleId } from './dialog-title';
-import type { RouteContextValue } from './navigator-view';
+import type { RouteContextValue } from './navigator';
 
 /** A dialog route drawn over the stack's topmost page. */
 export function DialogLayer({ navigator, entry, isTop }: RouteContextValue) {

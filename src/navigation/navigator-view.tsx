@@ -2,6 +2,7 @@ import { Box } from '@mui/material';
 import { keyframes } from '@emotion/react';
 import {
   createContext,
+  Suspense,
   useContext,
   useEffect,
   useRef,
@@ -9,10 +10,9 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { lazyScreen } from '../components/lazy-screen';
-import { later } from '../components/screen-boundary';
 import { useFocusOnPageChange } from './focus-title';
-import type { Navigator, RouteEntry } from './navigator';
+import { lazyScreen } from './lazy-screen';
+import type { Navigator, RouteContextValue, RouteEntry } from './navigator';
 import type { RouteArgs, RouteName } from './routes';
 
 export type Transition = 'slide' | 'fade' | 'none';
@@ -35,12 +35,6 @@ export type PartialRouteTable = Partial<RouteTable>;
 export interface RouteView<A> {
   entry: RouteEntry;
   args: A;
-  isTop: boolean;
-}
-
-export interface RouteContextValue {
-  navigator: Navigator;
-  entry: RouteEntry;
   isTop: boolean;
 }
 
@@ -107,7 +101,7 @@ function animationFor(transition: Transition | undefined, isFirst: boolean): str
 /**
  * The dialogs' code (MUI's dialog, modal, focus trap and transitions) is its own chunk: no screen
  * needs it to first show, and start-up fetches it once the sign-in screen is shown (see
- * src/warm-up.ts), well before the first dialog. A dialog opened before then waits for it.
+ * src/platform/idle-loads.ts), well before the first dialog. A dialog opened before then waits for it.
  */
 const { Screen: DialogLayer, load: loadDialogs } = lazyScreen(() =>
   import('./dialog-layer').then((m) => m.DialogLayer),
@@ -121,18 +115,26 @@ const pagesStyle: CSSProperties = {
   overflow: 'hidden',
 };
 
+/** Draws nothing while a dialog's code downloads. */
+const bareBoundary = (dialog: ReactNode): ReactNode => (
+  <Suspense fallback={null}>{dialog}</Suspense>
+);
+
 /**
  * Draws a stack: every page stays mounted; pages under the topmost one are hidden and inert.
- * Dialogs above the topmost page are drawn over it.
+ * Dialogs above the topmost page are drawn over it, each inside `dialogBoundary` (the app gives
+ * its screen boundary: a spinner while the dialogs' code downloads, a message if it fails).
  */
 export function NavigatorView({
   navigator,
   routes,
   root = false,
+  dialogBoundary = bareBoundary,
 }: {
   navigator: Navigator;
   routes: PartialRouteTable;
   root?: boolean;
+  dialogBoundary?: (dialog: ReactNode) => ReactNode;
 }) {
   const stack = useSyncExternalStore(navigator.subscribe, () => navigator.stack);
   let topPage = -1;
@@ -150,7 +152,7 @@ export function NavigatorView({
         if (entry.dialog) {
           return (
             <RouteContext.Provider key={entry.key} value={value}>
-              {i > topPage ? later(<DialogLayer {...value} />) : null}
+              {i > topPage ? dialogBoundary(<DialogLayer {...value} />) : null}
             </RouteContext.Provider>
           );
         }

@@ -33,6 +33,13 @@ export interface RouteEntry {
   readonly settle: (value: unknown) => void;
 }
 
+/** A screen's place on its stack: the stack, its entry, and whether it is the one on top. */
+export interface RouteContextValue {
+  navigator: Navigator;
+  entry: RouteEntry;
+  isTop: boolean;
+}
+
 type Listener = () => void;
 
 let nextKey = 1;

@@ -7,31 +7,38 @@
  * argument that may be left out is `X | undefined`; none at all is `undefined`), a constant to
  * `Routes`, and, when the screen closes with a value, its type to `RouteResults`. The route then
  * also has to be registered with a screen in the stack's table (`rootRoutes` or `innerRoutes`),
- * which the typecheck asks for too. Nothing here imports a screen, so screens and tables can both
- * import it.
+ * which the typecheck asks for too. Nothing here imports a screen or a record, so screens, tables
+ * and the session can all import it: a route carries ids and plain values, and the screen reads
+ * or builds what it needs from them.
  */
-import type { Account } from '../models/account';
-import type { Policy } from '../models/policy';
-import type { User } from '../models/user';
 
 /** Argument of "login-page": a message to show once. */
 export interface LoginPageArguments {
   message?: string;
 }
 
-/** Argument of "confirm-phone-page": the client record the e-mail step returned. */
+/** A client as the registration service answered: its four fields, as the record reads them. */
+export interface RegistrationClient {
+  readonly email: string | undefined;
+  /** "(555) ***-1234" after the e-mail step, "(555) 867-1234" after the phone step. */
+  readonly phone: string | undefined;
+  readonly name: string | undefined;
+  readonly clientPortalId: string | undefined;
+}
+
+/** Argument of "confirm-phone-page": the client the e-mail step returned. */
 export interface ConfirmPhoneArguments {
-  user: User;
+  user: RegistrationClient;
 }
 
-/** Argument of "create-password-page": the client record the phone step returned. */
+/** Argument of "create-password-page": the client the phone step returned. */
 export interface CreatePasswordArguments {
-  user: User;
+  user: RegistrationClient;
 }
 
-/** Argument of "reset-password-page": a record whose only member set is the lower-cased e-mail. */
+/** Argument of "reset-password-page": the lower-cased e-mail address the code was sent to. */
 export interface ResetPasswordArguments {
-  user: User;
+  email: string;
 }
 
 /** Argument of "policy-summary-page". */
@@ -42,17 +49,14 @@ export interface PolicySummaryPageArguments {
 
 /** Argument of "vehicles-page". */
 export interface VehiclePageArguments {
-  policy: Policy;
+  /** The policy's "PolicyID". */
+  policyId: number | undefined;
 }
 
 /** Argument of "drivers-page". */
 export interface DriverPageArguments {
-  policy: Policy;
-}
-
-/** Argument of "all-vehicles-page": the dashboard's policies (not used for the list). */
-export interface AllVehiclesPageArguments {
-  policies: readonly Policy[];
+  /** The policy's "PolicyID". */
+  policyId: number | undefined;
 }
 
 /** Argument of "auto-id-page": the policy the card is asked under and the vehicle. */
@@ -85,9 +89,15 @@ export interface ContactUsPageArguments {
   formIndex: number;
 }
 
-/** Argument of "account-switcher-page". */
+/** One of the login's client accounts, as the switcher lists it. */
+export interface AccountChoice {
+  readonly name: string | undefined;
+  readonly portalId: string | undefined;
+}
+
+/** Argument of "account-switcher-page": the login's accounts in the service's order. */
 export interface AccountSwitcherPageArguments {
-  accounts: readonly Account[];
+  accounts: readonly AccountChoice[];
 }
 
 /** The root stack's routes. */
@@ -108,7 +118,7 @@ export interface InnerRouteArgs {
   'policy-summary-page': PolicySummaryPageArguments;
   'vehicles-page': VehiclePageArguments;
   'drivers-page': DriverPageArguments;
-  'all-vehicles-page': AllVehiclesPageArguments;
+  'all-vehicles-page': undefined;
   'auto-id-page': AutoIDPageArguments;
   'mobile-id-page': MobileIDPageArguments;
   'claims-page': undefined;

@@ -35,7 +35,6 @@ beforeEach(() => {
   fakes = createFakeServices();
   fakes.biometricSeal.supported = true;
   installServices(fakes);
-  API.tokenStorage = fakes.secureStore;
   refreshWith = mockRefresh();
 });
 

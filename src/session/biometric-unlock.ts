@@ -19,7 +19,8 @@ import { API } from '../http/ajax';
 import { IdentityError } from '../http/identity-errors';
 import { NetworkError, TimeoutError } from '../http/http';
 import { services } from '../platform/services';
-import { biometricFlagKey, SessionKeys, storedBool } from './keys';
+import { sessionCredentials } from './credentials';
+import { biometricFlagKey, deviceStore, SessionKeys } from './keys';
 import { englishText, t } from '../i18n/texts';
 
 /** Shown on the sign-in screen when the sealed sign-in was refused by the identity service. */
@@ -78,7 +79,7 @@ export const BiometricUnlock = {
     { enrolled = false, onStored, prompt }: EnableOptions,
   ): Promise<boolean> {
     if (!enrolled && !(await services().biometrics.enroll(email))) return false;
-    await API.putToken(storedBool(true), biometricFlagKey(email));
+    await deviceStore.write(biometricFlagKey(email), true);
     onStored?.();
     await prompt();
     return true;
@@ -86,28 +87,28 @@ export const BiometricUnlock = {
 
   /** Whether the refresh token is sealed now, so that unlocking must go through `unseal`. */
   isSealed(): Promise<boolean> {
-    return API.isSealed();
+    return sessionCredentials.isSealed();
   },
 
   /** At the lock: seals the refresh token and drops the plain tokens (see the rules above). */
   async sealSession(): Promise<void> {
-    const email = await API.getToken(SessionKeys.email);
+    const email = await deviceStore.read(SessionKeys.email);
     if (email === undefined) return;
-    if ((await API.getToken(biometricFlagKey(email))) !== 'true') return;
-    const refreshToken = await API.getToken(SessionKeys.refreshToken);
+    if (!(await deviceStore.isOn(biometricFlagKey(email)))) return;
+    const refreshToken = await deviceStore.read(SessionKeys.refreshToken);
     if (refreshToken === undefined) return;
     const seal = services().biometricSeal;
     if (!(await seal.sealingSupported(email))) return;
     await seal.seal(email, refreshToken);
-    await API.putToken('true', SessionKeys.refreshSealed);
-    await API.tokenStorage.remove(SessionKeys.refreshToken);
-    await API.tokenStorage.remove(SessionKeys.token);
+    await deviceStore.write(SessionKeys.refreshSealed, true);
+    await deviceStore.remove(SessionKeys.refreshToken);
+    await deviceStore.remove(SessionKeys.token);
   },
 
   /** Shows the prompt with `reason`; a pass opens the seal and refreshes the tokens. */
   async unseal(reason: string): Promise<UnlockOutcome> {
-    const email = await API.getToken(SessionKeys.email);
-    const refreshEmail = await API.getToken(SessionKeys.refreshEmail);
+    const email = await deviceStore.read(SessionKeys.email);
+    const refreshEmail = await deviceStore.read(SessionKeys.refreshEmail);
     if (email === undefined || refreshEmail === undefined) {
       return { kind: 'ended', message: t('unlock.signInExpired') };
     }
@@ -118,7 +119,7 @@ export const BiometricUnlock = {
       if (result.kind === 'not-passed') return { kind: 'not-passed' };
       if (result.kind === 'invalidated') {
         await seal.discard();
-        await API.tokenStorage.remove(biometricFlagKey(email));
+        await deviceStore.remove(biometricFlagKey(email));
         return { kind: 'ended', message: t('more.enrolmentChanged') };
       }
       secret = result.secret;
@@ -137,9 +138,8 @@ export const BiometricUnlock = {
       }
       return { kind: 'failed', message: refreshFailureText(error) };
     }
-    await API.putToken(tokens.refreshToken, SessionKeys.refreshToken);
-    await API.putToken(tokens.partnerSSToken, SessionKeys.token);
-    await API.tokenStorage.remove(SessionKeys.refreshSealed);
+    await sessionCredentials.storeRefreshed(tokens);
+    await deviceStore.remove(SessionKeys.refreshSealed);
     await seal.discard();
     return { kind: 'resumed' };
   },
@@ -151,7 +151,7 @@ export const BiometricUnlock = {
    * second leaves an unused seal, which the next lock replaces.
    */
   async forget(): Promise<{ discarded: Promise<void> }> {
-    await API.tokenStorage.remove(SessionKeys.refreshSealed);
+    await deviceStore.remove(SessionKeys.refreshSealed);
     return { discarded: services().biometricSeal.discard() };
   },
 };

@@ -1,38 +1,64 @@
 /**
- * The secure-store keys, with the form of the value each holds. The names and forms are what
- * phones already carry, so they must not change. Every value is a text: booleans are "true" or
- * "false", times are decimal milliseconds since the epoch.
+ * The device store's keys, each with its stored name and the form of its value, and the one way
+ * to read and write them. The names and forms are what phones already carry, so they must not
+ * change. Every value is stored as text: booleans as "true" or "false", times as decimal
+ * milliseconds since the epoch. Only the session reads or writes these (lint holds it); everyone
+ * else asks `Session`, `LockState` or `BiometricUnlock`, and the request client gets what it
+ * needs through the handle the session gives it (`session/credentials.ts`).
  */
+import { services } from '../platform/services';
+
+/** A key of the device store: its stored name, and the type of the value written under it. */
+export interface StoreKey<V> {
+  readonly name: string;
+  /** The value as the store keeps it. */
+  encode(value: V): string;
+}
+
+function text(name: string): StoreKey<string> {
+  return { name, encode: (value) => value };
+}
+
+function flag(name: string): StoreKey<boolean> {
+  return { name, encode: storedBool };
+}
+
+function time(name: string): StoreKey<number> {
+  return { name, encode: (ms) => String(ms) };
+}
+
 export const SessionKeys = {
   /** The portal token (the identity token's `partnerSSToken` claim). */
-  token: 'token',
+  token: text('token'),
   /** The identity service's refresh token. */
-  refreshToken: 'token-refresh',
+  refreshToken: text('token-refresh'),
   /** The e-mail address the refresh token belongs to. */
-  refreshEmail: 'token-email',
+  refreshEmail: text('token-email'),
   /** The signed-in e-mail address, lower-cased as typed. */
-  email: 'email',
+  email: text('email'),
   /** The chosen client account's portal identifier. */
-  clientPortalId: 'client-portal-id',
-  /** When the app last went to the background: decimal milliseconds since the epoch. */
-  appClosedTime: 'app-closed-time',
-  /** "true" while the inactivity lock is up, so a reload or restart cannot skip it. */
-  appLocked: 'app-locked',
+  clientPortalId: text('client-portal-id'),
+  /** When the app last went to the background. */
+  appClosedTime: time('app-closed-time'),
+  /** true while the inactivity lock is up, so a reload or restart cannot skip it. */
+  appLocked: flag('app-locked'),
   /**
-   * "true" while the refresh token is sealed under biometrics (and so absent as plain text, as
-   * is the portal token): only a passed prompt brings them back.
+   * true while the refresh token is sealed under biometrics (and so absent as plain text, as is
+   * the portal token): only a passed prompt brings them back.
    */
-  refreshSealed: 'token-refresh-sealed',
+  refreshSealed: flag('token-refresh-sealed'),
 } as const;
 
 /** The last part of a user's biometric flag key. */
-export const SECURE_AUTH_SUFFIX = 'secure-auth';
+const SECURE_AUTH_SUFFIX = 'secure-auth';
 
-/** A user's biometric flag: "true", "false", or absent while the user has not decided. */
-export type BiometricFlagKey = `${string}-${typeof SECURE_AUTH_SUFFIX}`;
-
-/** Every key the app keeps in the secure store. */
-export type SessionKey = (typeof SessionKeys)[keyof typeof SessionKeys] | BiometricFlagKey;
+/**
+ * The biometric flag of the user signed in as `email`: true, false, or absent while the user has
+ * not decided.
+ */
+export function biometricFlagKey(email: string): StoreKey<boolean> {
+  return flag(`${email}-${SECURE_AUTH_SUFFIX}`);
+}
 
 /** The keys a sign-out removes; the app-closed time, the lock and the biometric flags stay. */
 export const SIGN_IN_KEYS = [
@@ -44,12 +70,31 @@ export const SIGN_IN_KEYS = [
   SessionKeys.refreshSealed,
 ] as const;
 
-/** The key of the biometric flag of the user signed in as `email`. */
-export function biometricFlagKey(email: string): BiometricFlagKey {
-  return `${email}-${SECURE_AUTH_SUFFIX}`;
-}
-
 /** A boolean as the store keeps it. */
-export function storedBool(value: boolean): 'true' | 'false' {
+function storedBool(value: boolean): 'true' | 'false' {
   return value ? 'true' : 'false';
 }
+
+/**
+ * Reads and writes the keys above in the device's secure store. A read gives the text as stored
+ * (what is on a phone may predate this build), so a flag is on only when it reads "true".
+ * Nothing read or written here is ever logged, errors included.
+ */
+export const deviceStore = {
+  read(key: StoreKey<unknown>): Promise<string | undefined> {
+    return services().secureStore.get(key.name);
+  },
+
+  async write<V>(key: StoreKey<V>, value: V): Promise<void> {
+    await services().secureStore.set(key.name, key.encode(value));
+  },
+
+  async remove(key: StoreKey<unknown>): Promise<void> {
+    await services().secureStore.remove(key.name);
+  },
+
+  /** Whether a flag reads "true". */
+  async isOn(key: StoreKey<boolean>): Promise<boolean> {
+    return (await deviceStore.read(key)) === 'true';
+  },
+};

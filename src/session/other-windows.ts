@@ -3,7 +3,7 @@
  * in one locks this shell, and a sign-out in one signs this one out. On a phone there is one
  * window, and nothing ever arrives.
  */
-import { AuthTimer, type AuthContext } from '../http/auth_timer';
+import { AuthTimer, type AuthContext } from './inactivity-lock';
 import { services } from '../platform/services';
 import { Session } from './session';
 

@@ -3,11 +3,11 @@
  * Screens call this instead of reading or writing secure-store keys themselves.
  */
 import { services } from '../platform/services';
-import { env } from '../env';
 import { describeError } from '../error-text';
 import { API } from '../http/ajax';
+import { isApprovalAccount } from '../http/approval-account';
 import { identityIfLoaded, loadIdentity } from '../http/identity-loader';
-import { AuthTimer } from '../http/auth_timer';
+import { AuthTimer } from './inactivity-lock';
 import { hostNotFoundMessage } from '../http/host-lookup';
 import { NetworkError, TimeoutError } from '../http/http';
 import {
@@ -15,9 +15,12 @@ import {
   IdentityError,
   MISSING_PORTAL_TOKEN,
 } from '../http/identity-errors';
+import type { Navigator } from '../navigation/navigator';
+import { forgetAdministration } from '../models/administration';
 import { Routes } from '../navigation/routes';
 import { BiometricUnlock } from './biometric-unlock';
-import { biometricFlagKey, SessionKeys, storedBool } from './keys';
+import { sessionCredentials } from './credentials';
+import { biometricFlagKey, deviceStore, SessionKeys } from './keys';
 import { t } from '../i18n/texts';
 
 /**
@@ -61,11 +64,10 @@ async function revokeStoredRefreshToken(): Promise<void> {
     timer = setTimeout(resolve, REVOKE_WAIT_MS);
   });
   const revoking = (async () => {
-    const email = await API.getToken(SessionKeys.refreshEmail);
-    const refreshToken = await API.getToken(SessionKeys.refreshToken);
-    if (!email || !refreshToken) return;
+    const stored = await sessionCredentials.refreshCredentials();
+    if (!stored) return;
     const { poolFor, revokeRefreshToken } = await import('../http/identity');
-    await revokeRefreshToken(poolFor(email), refreshToken);
+    await revokeRefreshToken(poolFor(stored.email), stored.refreshToken);
   })().catch((error: unknown) => {
     console.error(
       'The refresh token could not be revoked',
@@ -85,17 +87,30 @@ function endSession({ here, message }: { here: boolean; message?: string }): voi
   signingOut ??= (async () => {
     try {
       if (here) await revokeStoredRefreshToken();
-      await API.deleteTokens();
+      await sessionCredentials.clear();
     } catch (error) {
       console.error('The sign-in keys could not be removed', describeError(error));
     } finally {
-      const root = AuthTimer.rootNavigator();
-      root.popToFirst();
-      void root.pushReplacement(Routes.login, message === undefined ? undefined : { message });
+      showSignIn(message);
       signingOut = undefined;
       afterSignOut({ tellOthers: here });
     }
   })();
+}
+
+/**
+ * Removes what the account in use left outside its screens: its downloads and printable cards
+ * (on the web their blob URLs are revoked with them, so none answers any more) and the agency
+ * settings the shell loaded for it. Its screens go with the shell they are in. A failure is
+ * logged, and the sign-out or switch goes on.
+ */
+async function forgetAccountData(): Promise<void> {
+  forgetAdministration();
+  await services()
+    .files.clearTemporary()
+    .catch((error: unknown) => {
+      console.error('The temporary files could not be removed', describeError(error));
+    });
 }
 
 /**
@@ -107,18 +122,34 @@ function afterSignOut({ tellOthers }: { tellOthers: boolean }): void {
   // The app's other windows (browser tabs) show the same client's data: they follow.
   if (tellOthers) services().windowSignals.post('signed-out');
   // Downloads and printable cards hold the client's data: none outlives the session.
-  void services()
-    .files.clearTemporary()
-    .catch((error: unknown) => {
-      console.error('The temporary files could not be removed', describeError(error));
-    });
+  void forgetAccountData();
   void AuthTimer.clearLocked().catch((error: unknown) => {
     console.error('The lock could not be cleared', describeError(error));
   });
 }
 
-// A failed refresh signs out in the request client; the rest of a sign-out follows here.
-API.afterSignOut = () => afterSignOut({ tellOthers: true });
+/** Shows the sign-in screen in place of the shell, with `message` once when given. */
+function showSignIn(message?: string): void {
+  // Dialogs and screens above the shell (a lock dialog, say) go first, or the shell would stay
+  // alive beneath.
+  const root = AuthTimer.rootNavigator();
+  root.popToFirst();
+  void root.pushReplacement(Routes.login, message === undefined ? undefined : { message });
+}
+
+/**
+ * Start-up: the root stack (where the lock's dialogs show and a sign-out goes), and the request
+ * client's handle on the stored sign-in with what follows a sign-out of its own (a failed
+ * refresh): the sign-in screen, then the rest of every sign-out.
+ */
+export function startSession(root: Navigator): void {
+  AuthTimer.root = root;
+  API.credentials = sessionCredentials;
+  API.afterSignOut = () => {
+    showSignIn();
+    afterSignOut({ tellOthers: true });
+  };
+}
 
 export const Session = {
   /**
@@ -127,16 +158,11 @@ export const Session = {
    */
   async signIn(emailText: string, password: string): Promise<string | undefined> {
     const email = emailText.toLowerCase();
-    // APPROVAL_EMAIL is compared as written.
-    const approval = email === env('APPROVAL_EMAIL');
     try {
       // The identity library loads on the first press, keeping the sign-in screen light.
       // Once loaded, the press reaches the identity client in the same task (see identity-loader).
-      const { signIn, userPool } = identityIfLoaded() ?? (await loadIdentity());
-      const pool = approval
-        ? userPool(env('APPROVAL_COGNITO_USERPOOL_ID'), env('APPROVAL_COGNITO_CLIENT_ID'))
-        : userPool(env('COGNITO_USERPOOL_ID'), env('COGNITO_CLIENT_ID'));
-      const tokens = await signIn(pool, email, password);
+      const { signIn, poolFor } = identityIfLoaded() ?? (await loadIdentity());
+      const tokens = await signIn(poolFor(email), email, password);
       // A sign-in sealed at an earlier lock is replaced by this one: its record goes before the
       // new tokens are written, and the seal itself while they are.
       const sealGone = (error: unknown) => {
@@ -148,13 +174,13 @@ export const Session = {
       });
       // Side by side: each write is its own store transaction, and the shell waits for all four.
       await Promise.all([
-        API.putToken(email, SessionKeys.refreshEmail),
-        API.putToken(tokens.refreshToken, SessionKeys.refreshToken),
-        API.putToken(email, SessionKeys.email),
-        API.putToken(tokens.partnerSSToken, SessionKeys.token),
+        deviceStore.write(SessionKeys.refreshEmail, email),
+        deviceStore.write(SessionKeys.refreshToken, tokens.refreshToken),
+        deviceStore.write(SessionKeys.email, email),
+        deviceStore.write(SessionKeys.token, tokens.partnerSSToken),
         discarded.catch(sealGone),
       ]);
-      if (approval) await API.switchToApprovalUrl();
+      if (isApprovalAccount(email)) await API.switchToApprovalUrl();
     } catch (error) {
       return signInFailureText(error);
     }
@@ -190,32 +216,36 @@ export const Session = {
 
   /** The signed-in e-mail address; absent when signed out. */
   signedInEmail(): Promise<string | undefined> {
-    return API.getToken(SessionKeys.email);
+    return deviceStore.read(SessionKeys.email);
   },
 
   /** Whether a portal token is stored. */
   async hasPortalToken(): Promise<boolean> {
-    return (await API.getToken(SessionKeys.token)) !== undefined;
+    return (await deviceStore.read(SessionKeys.token)) !== undefined;
   },
 
   /** The portal identifier of the client account in use; absent before one is chosen. */
   currentAccount(): Promise<string | undefined> {
-    return API.getToken(SessionKeys.clientPortalId);
+    return deviceStore.read(SessionKeys.clientPortalId);
   },
 
   /** Makes `portalId` the account in use; requests sent after this carry it. */
   async chooseAccount(portalId: string): Promise<void> {
-    await API.putToken(portalId, SessionKeys.clientPortalId);
+    await deviceStore.write(SessionKeys.clientPortalId, portalId);
   },
 
   /** Forgets the account in use (one the portal refuses), so that another can be chosen. */
   async forgetAccount(): Promise<void> {
-    await API.tokenStorage.remove(SessionKeys.clientPortalId);
+    await deviceStore.remove(SessionKeys.clientPortalId);
   },
 
-  /** The account switch: the chosen account, then a fresh tab shell that loads everything again. */
+  /**
+   * The account switch: the chosen account; what the previous one left removed (its files, its
+   * agency settings); then a fresh tab shell that loads everything again.
+   */
   async switchAccount(portalId: string): Promise<void> {
     await Session.chooseAccount(portalId);
+    await forgetAccountData();
     const root = AuthTimer.rootNavigator();
     root.popToFirst();
     void root.pushReplacement(Routes.bottomNav);
@@ -223,12 +253,12 @@ export const Session = {
 
   /** The user's biometric flag as stored: "true", "false", or absent while undecided. */
   biometricFlag(email: string): Promise<string | undefined> {
-    return API.getToken(biometricFlagKey(email));
+    return deviceStore.read(biometricFlagKey(email));
   },
 
   /** Stores the user's biometric choice; not awaited by the caller, failures are logged. */
   setBiometricFlag(email: string, enabled: boolean): void {
-    API.putToken(storedBool(enabled), biometricFlagKey(email)).catch((error: unknown) => {
+    deviceStore.write(biometricFlagKey(email), enabled).catch((error: unknown) => {
       console.error('The biometric choice could not be stored', describeError(error));
     });
   },

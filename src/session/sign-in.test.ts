@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadEnv } from '../env';
-import { API } from '../http/ajax';
 import { IdentityError } from '../http/identity-errors';
 import { installServices } from '../platform/services';
 import { createFakeServices, type FakeServices } from '../test/fake-services';
@@ -9,7 +8,7 @@ import { Session } from './session';
 
 const identity = vi.hoisted(() => ({
   signIn: vi.fn(),
-  userPool: vi.fn(() => ({ poolId: 'pool', clientId: 'client' })),
+  poolFor: vi.fn(() => ({ poolId: 'pool', clientId: 'client' })),
 }));
 vi.mock('../http/identity-loader', () => ({
   identityIfLoaded: () => identity,
@@ -40,7 +39,6 @@ function lockedAndSealed(): void {
     return Promise.resolve();
   });
   installServices(fakes);
-  API.tokenStorage = store;
 }
 
 beforeEach(() => {

@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadEnv } from '../env';
-import { API } from '../http/ajax';
-import { AuthTimer } from '../http/auth_timer';
 import type * as IdentityModule from '../http/identity';
 import { IdentityError, type UserPool } from '../http/identity';
 import { Navigator } from '../navigation/navigator';
@@ -9,7 +7,7 @@ import { createFakeServices, type FakeServices } from '../test/fake-services';
 import { installServices } from '../platform/services';
 import { BiometricUnlock } from './biometric-unlock';
 import { LockState } from './lock';
-import { REVOKE_WAIT_MS, Session } from './session';
+import { REVOKE_WAIT_MS, Session, startSession } from './session';
 
 const revoke = vi.hoisted(() => vi.fn<(pool: UserPool, refreshToken: string) => Promise<void>>());
 vi.mock('../http/identity', async (importOriginal) => ({
@@ -54,12 +52,10 @@ beforeEach(() => {
   );
   fakes = createFakeServices();
   installServices(fakes);
-  API.tokenStorage = fakes.secureStore;
   root = new Navigator((name) => ['bottom-nav', 'login-page'].includes(name), {
     name: 'bottom-nav',
   });
-  AuthTimer.root = root;
-  API.rootNavigator = root;
+  startSession(root);
   revoke.mockReset();
 });
 

@@ -3,7 +3,6 @@
  * (`VehicleListItem`), so the row's own buttons open the card screens and the row itself says so
  * when the PDF screen closes with false.
  */
-import { Policy } from '../models/policy';
 import { Vehicle } from '../models/vehicle';
 import type { PartialRouteTable } from '../navigation/navigator-view';
 import { Routes, type AutoIDPageArguments } from '../navigation/routes';
@@ -35,7 +34,7 @@ export function renderIdCardStack({ policyId, vehicleInfoId }: AutoIDPageArgumen
   };
   const harness = renderStack(routes, {
     name: Routes.vehicles,
-    args: { policy: Policy.fromMap({}) },
+    args: { policyId: undefined },
   });
   // Watches what the PDF screen is closed with; the row does the rest with it, as in the app.
   const results: unknown[] = [];

@@ -12,7 +12,7 @@ import {
   type SyntheticEvent,
 } from 'react';
 import { describeError } from '../../error-text';
-import { whenIdle } from '../../warm-up';
+import { whenIdle } from '../../platform/idle-loads';
 import { AppColors, TextStyles, css } from '../../themes/colors';
 import { useTheme } from '@mui/material/styles';
 import { RingSpinner } from '../spinners';

@@ -5,7 +5,7 @@ import { DescribedForm, useFormValues } from './described-form';
 import { Form, FormKey } from './form-key';
 import { LoaderButton } from './loader-button';
 import type { RequestForm } from './request-forms';
-import { Shared } from './shared';
+import { Shared } from './mail-draft';
 import { useTexts } from '../../i18n/use-texts';
 
 /**

@@ -18,7 +18,7 @@ import {
   SendClaimReportForm,
   type RequestForm,
 } from './request-forms';
-import { MAIL_APP_FAILED, mailDraftUrl, Shared } from './shared';
+import { MAIL_APP_FAILED, mailDraftUrl, Shared } from './mail-draft';
 
 /** What the client typed, by control; controls not named here stay as they start. */
 const typed: Record<string, string> = {

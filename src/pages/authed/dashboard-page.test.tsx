@@ -193,7 +193,7 @@ describe('DashboardPage', () => {
     },
   );
 
-  it('shows only the buttons a policy allows, in order, and pushes the policy with them', async () => {
+  it('shows only the buttons a policy allows, in order, and pushes the policy id with them', async () => {
     const user = userEvent.setup();
     const drivers = policy(2, { HasVehicles: false, HasDrivers: true, BillingURL: 'pay.test' });
     answer([policy(1, { HasVehicles: true }), drivers]);
@@ -207,7 +207,7 @@ describe('DashboardPage', () => {
     expect(names('Line 2')).toEqual(['Drivers', 'Billing']);
     await user.click(within(row('Line 2')).getByRole('button', { name: 'Drivers' }));
     expect(home.routes()).toEqual(['dashboard-page', 'drivers-page']);
-    expect(home.topArgs()).toEqual({ policy: drivers });
+    expect(home.topArgs()).toEqual({ policyId: 2 });
   });
 
   it('opens the billing address with "http://" once, however often it is pressed', async () => {
@@ -295,14 +295,13 @@ describe('DashboardPage', () => {
     );
   });
 
-  it('"Issue ID Card" opens all vehicles with the dashboard\'s policies', async () => {
+  it('"Issue ID Card" opens all vehicles', async () => {
     const user = userEvent.setup();
-    const policies = [policy(1), policy(2)];
-    answer(policies);
+    answer([policy(1), policy(2)]);
     vi.spyOn(portal, 'allVehicles').mockResolvedValue([]);
     const home = renderHomeRoute('dashboard-page');
     await user.click(await screen.findByRole('button', { name: 'Issue ID Card' }));
     expect(home.routes()).toEqual(['dashboard-page', 'all-vehicles-page']);
-    expect(home.topArgs()).toEqual({ policies });
+    expect(home.topArgs()).toBeUndefined();
   });
 });

@@ -1,7 +1,7 @@
 import { Typography } from '@mui/material';
-import { useEffect, useId, useMemo, useRef, useState } from 'react';
+import { useEffect, useId, useMemo, useState } from 'react';
 import { AllVehiclesCard } from './dashboard/all-vehicles-card';
-import { loadAhead } from '../../components/load-ahead';
+import { dashboardLoad, ignore } from './dashboard/dashboard-load';
 import { DrawnAhead, drawAheadOnceSent } from '../../components/drawn-ahead';
 import { LoadFailed } from '../../components/load-failed';
 import { PageSpinner } from '../../components/spinners';
@@ -9,7 +9,6 @@ import { useLoad } from '../../components/use-load';
 import { Administration } from '../../models/administration';
 import type { Agency } from '../../models/agency';
 import type { ClientOverview } from '../../models/client-overview';
-import type { Policy } from '../../models/policy';
 import { TextStyles } from '../../themes/colors';
 import { buildAppBar } from '../../components/app-bar';
 import { AccountCards } from './dashboard/account-cards';
@@ -17,59 +16,14 @@ import { AddressCard } from './dashboard/address-card';
 import { PolicyListItem } from './dashboard/policy-list-item';
 import { Routes } from '../../navigation/routes';
 import './dashboard-page.css';
-import { portal } from '../../http/portal';
 
 /** The screen drawn ahead fills the page as a column. */
 const COLUMN = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' } as const;
-
-export interface DashboardData {
-  agency: Agency;
-  overview: ClientOverview;
-  policies: Policy[];
-}
-
-/** The dashboard's loads in flight: each of the first two answers as it arrives, and all three. */
-export interface DashboardLoading {
-  agency: Promise<Agency>;
-  overview: Promise<ClientOverview>;
-  all: Promise<DashboardData>;
-}
-
-const ignore = () => undefined;
-
-/**
- * The dashboard's three loads, one after another. An answer without a policy list counts as a
- * failed load; a null entry in the list is no policy and is left out.
- */
-export function loadDashboard(): DashboardLoading {
-  const agency = portal.agency();
-  const overview = agency.then(() => portal.clientOverview());
-  const all = overview.then(async (o) => {
-    const policies = await portal.policies();
-    if (policies === undefined) throw new Error('The policy list was missing');
-    return {
-      agency: await agency,
-      overview: o,
-      policies: policies.filter((p): p is Policy => p !== undefined),
-    };
-  });
-  // A failure is handled by whoever waits for `all`; the parts only feed the drawing ahead.
-  for (const part of [agency, overview, all]) part.catch(ignore);
-  return { agency, overview, all };
-}
-
-/**
- * The dashboard's loads, started by the tab shell as soon as the agency's settings are in, so
- * they travel while the shell and its tabs draw (see loadAhead).
- */
-export const dashboardLoad = loadAhead(() => Promise.resolve(loadDashboard()));
 
 interface EarlyParts {
   agency?: Agency;
   overview?: ClientOverview;
 }
-
-const NO_POLICIES: readonly Policy[] = [];
 
 // Fixed gaps: the same elements on every drawing, so React passes over them.
 const GAP_12 = <div style={{ height: 12 }} />;
@@ -111,8 +65,6 @@ export function DashboardPage() {
   const overview = ready ? load.data.overview : early?.overview;
   const policies = ready ? load.data.policies : undefined;
   // "Issue ID Card" reads the list when pressed, so the card need not be drawn again for it.
-  const policiesRef = useRef<readonly Policy[]>(NO_POLICIES);
-  policiesRef.current = policies ?? NO_POLICIES;
 
   // Each part is the same element until its data changes, so React passes over it when the
   // policies arrive.
@@ -122,7 +74,7 @@ export function DashboardPage() {
     [overview],
   );
   const addressCard = useMemo(() => (agency ? <AddressCard agency={agency} /> : null), [agency]);
-  const allVehicles = useMemo(() => <AllVehiclesCard policies={() => policiesRef.current} />, []);
+  const allVehicles = useMemo(() => <AllVehiclesCard />, []);
   const header = useMemo(
     () => (
       <>

@@ -42,14 +42,11 @@ function DriverListItem({ driver, isEven }: { driver: Driver; isEven: boolean })
 /** The drivers of one policy. */
 export function DriversPage() {
   const { args } = useRoute(Routes.drivers);
-  const policyId = args.policy.policyID;
+  const { policyId } = args;
   return (
     <ListScreen
       title="Drivers"
-      load={useCallback(
-        async () => presentEntries(await portal.drivers(policyId)),
-        [policyId],
-      )}
+      load={useCallback(async () => presentEntries(await portal.drivers(policyId)), [policyId])}
       renderRow={(driver, i) => <DriverListItem driver={driver} isEven={i % 2 === 0} />}
     />
   );

@@ -58,7 +58,9 @@ describe('PolicySummaryPage', () => {
 
   it('offers "Try again" once the load has failed', async () => {
     const user = userEvent.setup();
-    vi.spyOn(portal, 'policySummary').mockRejectedValueOnce(new Error('The policy summary was empty'));
+    vi.spyOn(portal, 'policySummary').mockRejectedValueOnce(
+      new Error('The policy summary was empty'),
+    );
     vi.spyOn(portal, 'policySummary').mockResolvedValueOnce('<p>Loaded</p>');
     renderHomeRoute('policy-summary-page', { policyId: 3101 });
     await user.click(await screen.findByRole('button', { name: 'Try again' }));
@@ -72,7 +74,7 @@ describe('VehiclesPage', () => {
     const load = vi
       .spyOn(portal, 'vehicles')
       .mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    renderHomeRoute('vehicles-page', { policy });
+    renderHomeRoute('vehicles-page', { policyId: policy.policyID });
     expect(load).toHaveBeenCalledWith(3101);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.queryByRole('heading')).not.toBeInTheDocument();
@@ -87,10 +89,8 @@ describe('VehiclesPage', () => {
 
   it('asks for both cards under the listed policy; only a failed PDF screen says so', async () => {
     const user = userEvent.setup();
-    vi.spyOn(portal, 'vehicles').mockResolvedValue([
-      vehicle({ VehicleXSETVehicleInfoID: 7001 }),
-    ]);
-    const home = renderHomeRoute('vehicles-page', { policy });
+    vi.spyOn(portal, 'vehicles').mockResolvedValue([vehicle({ VehicleXSETVehicleInfoID: 7001 })]);
+    const home = renderHomeRoute('vehicles-page', { policyId: policy.policyID });
     await user.click(await screen.findByRole('button', { name: 'Mobile ID Card' }));
     expect(home.routes()).toEqual(['vehicles-page', 'mobile-id-page']);
     expect(home.topArgs()).toEqual({ policyId: 3101, vehicleInfoId: 7001 });
@@ -112,7 +112,7 @@ describe('VehiclesPage', () => {
 
   it('offers "Try again" for an answer without a list', async () => {
     vi.spyOn(portal, 'vehicles').mockResolvedValue(undefined);
-    renderHomeRoute('vehicles-page', { policy });
+    renderHomeRoute('vehicles-page', { policyId: policy.policyID });
     expect(await screen.findByRole('button', { name: 'Try again' })).toBeInTheDocument();
     // The title's back arrow stays reachable on a failed load.
     expect(screen.getByRole('heading', { name: 'Vehicles' })).toBeInTheDocument();
@@ -128,7 +128,7 @@ describe('DriversPage', () => {
         { Name: 'Morgan', DriversLic: '', State: 'IL' },
       ].map(Driver.fromMap),
     );
-    renderHomeRoute('drivers-page', { policy });
+    renderHomeRoute('drivers-page', { policyId: policy.policyID });
     expect(await screen.findByRole('heading', { name: 'Drivers' })).toBeInTheDocument();
     expect(load).toHaveBeenCalledWith(3101);
     const row = (name: string) =>
@@ -156,7 +156,7 @@ describe('AllVehiclesPage', () => {
       { Year: '2021', Make: 'Kia', Model: 'Soul', VIN: 'KNA', XSetVehicleInfoID: 91, PolicyID: 9 },
     ].map(Vehicle.fromAllPoliciesMap);
     vi.spyOn(portal, 'allVehicles').mockResolvedValue(all);
-    const home = renderHomeRoute('all-vehicles-page', { policies: [policy] });
+    const home = renderHomeRoute('all-vehicles-page');
     expect(screen.getByRole('heading', { name: 'All Vehicles' })).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     const row = (await screen.findByRole('heading', { name: '2021 Kia Soul' })).closest(
@@ -172,7 +172,7 @@ describe('AllVehiclesPage', () => {
       new TypeError('Vehicle.Year: not a decimal integer'),
     );
     vi.spyOn(portal, 'allVehicles').mockResolvedValueOnce([]);
-    renderHomeRoute('all-vehicles-page', { policies: [] });
+    renderHomeRoute('all-vehicles-page');
     await user.click(await screen.findByRole('button', { name: 'Try again' }));
     expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'All Vehicles' })).toBeInTheDocument();

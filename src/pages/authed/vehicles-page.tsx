@@ -9,14 +9,11 @@ import { portal } from '../../http/portal';
 /** The vehicles of one policy. */
 export function VehiclesPage() {
   const { args } = useRoute(Routes.vehicles);
-  const policyId = args.policy.policyID;
+  const { policyId } = args;
   return (
     <ListScreen
       title="Vehicles"
-      load={useCallback(
-        async () => presentEntries(await portal.vehicles(policyId)),
-        [policyId],
-      )}
+      load={useCallback(async () => presentEntries(await portal.vehicles(policyId)), [policyId])}
       renderRow={(vehicle, i) => (
         <VehicleListItem vehicle={vehicle} policyId={policyId} isEven={i % 2 === 0} />
       )}

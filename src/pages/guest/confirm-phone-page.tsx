@@ -55,7 +55,11 @@ export function ConfirmPhonePage() {
   const root = useRootNavigator();
   const messageBar = useMessageBar();
   const stillShown = useStillShown();
-  const { user } = useRoute(Routes.confirmPhone).args;
+  const { user: client } = useRoute(Routes.confirmPhone).args;
+  // The screen's own record: each try completes its phone number again.
+  const [user] = useState(
+    () => new User(client.email, client.phone, client.name, client.clientPortalId),
+  );
   const [formKey] = useState(() => new FormKey());
   const [exchange, setExchange] = useState('');
 

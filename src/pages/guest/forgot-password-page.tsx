@@ -3,7 +3,6 @@ import { useFormValues } from '../../components/forms/described-form';
 import { FormKey } from '../../components/forms/form-key';
 import { DescribedLoginForm } from '../../components/forms/login-form';
 import { useMessageBar } from '../../components/message-bar';
-import { User } from '../../models/user';
 import { useRootNavigator } from '../../navigation/navigator-view';
 import { Routes } from '../../navigation/routes';
 import { emailForm } from './email-form';
@@ -28,9 +27,7 @@ export function ForgotPasswordPage() {
       return;
     }
     if (!stillShown()) return;
-    void root.push(Routes.resetPassword, {
-      user: new User(email, undefined, undefined, undefined),
-    });
+    void root.push(Routes.resetPassword, { email });
   };
 
   return (

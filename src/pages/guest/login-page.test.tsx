@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { startSession } from '../../session/session';
 import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -6,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { MessageBarProvider } from '../../components/message-bar';
 import { loadEnv } from '../../env';
 import { API } from '../../http/ajax';
-import { AuthTimer } from '../../http/auth_timer';
+import { AuthTimer } from '../../session/inactivity-lock';
 import { HOST_NOT_FOUND_MESSAGE } from '../../http/host-lookup';
 import { NETWORK_MESSAGE } from '../../http/http';
 import type * as Identity from '../../http/identity';
@@ -30,7 +31,7 @@ const signInMock = vi.mocked(signIn);
 
 // The tab shell's load, which a sign-in starts before it draws the shell.
 const shellLoad = vi.hoisted(() => ({ start: vi.fn<() => Promise<unknown>>() }));
-vi.mock('../menus/shell-data', () => ({ shellLoad }));
+vi.mock('../shell/shell-data', () => ({ shellLoad }));
 
 const ENV = `
 COGNITO_USERPOOL_ID=us-east-1_MainPool
@@ -76,9 +77,8 @@ function renderLogin({
   const fakes = createFakeServices();
   fakes.biometrics.kinds = kinds;
   installServices({ ...fakes, secureStore: store });
-  API.tokenStorage = store;
   const root = new Navigator((name) => name in routes, { name: 'login-page', args });
-  API.rootNavigator = root;
+  startSession(root);
   const view = render(
     <ThemeProvider theme={_buildTheme('light')}>
       <MessageBarProvider>

@@ -11,14 +11,14 @@ import { startBeforeDrawing } from '../../components/load-ahead';
 import { logo } from '../../components/login-components';
 import { LoginFrame } from '../../components/login-frame';
 import { useMessageBar } from '../../components/message-bar';
-import { AuthTimer } from '../../http/auth_timer';
+import { AuthTimer } from '../../session/inactivity-lock';
 import { t as translate } from '../../i18n/texts';
 import { useTexts } from '../../i18n/use-texts';
 import { useRootNavigator, useRoute } from '../../navigation/navigator-view';
 import { Routes } from '../../navigation/routes';
 import { Session } from '../../session/session';
 import { AppColors, TextStyles, css } from '../../themes/colors';
-import { signInShown } from '../../warm-up';
+import { signInShown } from '../../platform/idle-loads';
 
 type PreferredBiometric = 'face' | 'fingerprint';
 
@@ -29,7 +29,7 @@ type PreferredBiometric = 'face' | 'fingerprint';
  */
 async function startShellLoad(): Promise<void> {
   try {
-    const { shellLoad } = await import('../menus/shell-data');
+    const { shellLoad } = await import('../shell/shell-data');
     await startBeforeDrawing(shellLoad);
   } catch {
     // The shell reports it.

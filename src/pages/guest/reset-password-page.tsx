@@ -35,7 +35,7 @@ export function ResetPasswordPage() {
   const root = useRootNavigator();
   const messageBar = useMessageBar();
   const stillShown = useStillShown();
-  const { user } = useRoute(Routes.resetPassword).args;
+  const { email } = useRoute(Routes.resetPassword).args;
   const [formKey] = useState(() => new FormKey());
   const [values, setValue] = useFormValues(resetForm(''));
   const form = useMemo(() => resetForm(values.password), [values.password]);
@@ -43,7 +43,7 @@ export function ResetPasswordPage() {
   const onReset = async () => {
     if (!formKey.validate()) return;
     try {
-      await resetPassword(user.email ?? '', values.code, values.password);
+      await resetPassword(email, values.code, values.password);
     } catch {
       // Whatever the cause, one sentence; the fields keep what was typed.
       if (stillShown()) messageBar.show(t('reset.failed'));
@@ -61,12 +61,7 @@ export function ResetPasswordPage() {
       onPressed={onReset}
       buttonSpace={{ above: 16, below: 0 }}
     >
-      <DescribedLoginForm
-        form={form}
-        values={{ ...values, email: user.email ?? '' }}
-        onChange={setValue}
-        gap={16}
-      />
+      <DescribedLoginForm form={form} values={{ ...values, email }} onChange={setValue} gap={16} />
     </GuestStep>
   );
 }

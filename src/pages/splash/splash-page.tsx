@@ -4,9 +4,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { env } from '../../env';
 import { describeError, errorText } from '../../error-text';
 import { API } from '../../http/ajax';
-import { AuthTimer } from '../../http/auth_timer';
+import { AuthTimer } from '../../session/inactivity-lock';
+import { isApprovalAccount } from '../../http/approval-account';
 import { lookUpHost } from '../../http/host-lookup';
-import type { Navigator } from '../../navigation/navigator';
 import { useRootNavigator } from '../../navigation/navigator-view';
 import { Routes } from '../../navigation/routes';
 import { services } from '../../platform/services';
@@ -47,20 +47,15 @@ async function startRoute(now: number): Promise<StartRoute> {
   }
   if (route === Routes.bottomNav) {
     const email = await Session.signedInEmail();
-    if (email !== undefined && email === env('APPROVAL_EMAIL')) await API.switchToApprovalUrl();
+    if (email !== undefined && isApprovalAccount(email)) await API.switchToApprovalUrl();
   }
   return route;
-}
-
-/** Replaces the splash screen by the tab shell or the sign-in screen. */
-export async function checkLoggedInStatus(root: Navigator, now = Date.now()): Promise<void> {
-  void root.pushReplacement(await startRoute(now));
 }
 
 /** The splash's work: the portal look-up, then the decision. */
 async function findStartRoute(): Promise<StartRoute> {
   // Opens the secure store while the look-up is in flight; the sign-in state is read after it.
-  API.getToken(API.tokenKey).catch(() => undefined);
+  Session.hasPortalToken().catch(() => undefined);
   await getApiBaseUrl();
   return startRoute(Date.now());
 }

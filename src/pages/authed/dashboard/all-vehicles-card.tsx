@@ -2,7 +2,6 @@ import CardMembershipIcon from '@mui/icons-material/CardMembership';
 import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import type { Policy } from '../../../models/policy';
 import { useNavigator } from '../../../navigation/navigator-view';
 import { Routes } from '../../../navigation/routes';
 import { AppColors, TextStyles, css } from '../../../themes/colors';
@@ -26,15 +25,12 @@ export function IconSquare({ icon }: { icon: ReactNode }) {
   );
 }
 
-/**
- * The dashboard's "Issue ID Card" entry: opens the list of every insured vehicle. The policies
- * are read at the press, so the card is drawn once, before they are in.
- */
-export function AllVehiclesCard({ policies }: { policies: () => readonly Policy[] }) {
+/** The dashboard's "Issue ID Card" entry: opens the list of every insured vehicle. */
+export function AllVehiclesCard() {
   const theme = useTheme();
   const navigator = useNavigator();
   const open = () => {
-    void navigator.push(Routes.allVehicles, { policies: policies() });
+    void navigator.push(Routes.allVehicles);
   };
   return (
     <Card square sx={{ m: '4px' }}>

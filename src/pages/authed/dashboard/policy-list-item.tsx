@@ -55,7 +55,7 @@ export function PolicyListItem({
         label="Vehicles"
         icon={<DirectionsCarIcon />}
         onPress={() => {
-          void navigator.push(Routes.vehicles, { policy });
+          void navigator.push(Routes.vehicles, { policyId: policy.policyID });
         }}
       />
     ),
@@ -64,7 +64,7 @@ export function PolicyListItem({
         label="Drivers"
         icon={<PersonIcon />}
         onPress={() => {
-          void navigator.push(Routes.drivers, { policy });
+          void navigator.push(Routes.drivers, { policyId: policy.policyID });
         }}
       />
     ),

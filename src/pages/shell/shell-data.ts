@@ -3,7 +3,7 @@ import { API, PortalError } from '../../http/ajax';
 import { Administration } from '../../models/administration';
 import { Routes, type TabRouteName } from '../../navigation/routes';
 import { Session } from '../../session/session';
-import { dashboardLoad } from '../authed/dashboard-page';
+import { dashboardLoad } from '../authed/dashboard/dashboard-load';
 import { portal } from '../../http/portal';
 
 export const DASHBOARD_ROUTE = Routes.dashboard;

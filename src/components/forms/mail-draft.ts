@@ -1,16 +1,23 @@
 /**
- * The e-mail hand-off of the request forms: validate, build the body, and give the draft to the
- * device's mail app, addressed to the agency's portal e-mail address.
+ * The mail draft hand-off of the request forms: validate, build the body, and give the draft to
+ * the device's mail app, addressed to the agency's portal e-mail address. The "mailto:" links of
+ * the agent card are built here too.
  */
 import { errorText } from '../../error-text';
 import { Administration } from '../../models/administration';
 import { services } from '../../platform/services';
-import { mailtoUrl } from '../agent-card';
 import { emailBody } from './form-description';
 import type { FormKey } from './form-key';
-import { emailValidator } from './validators';
 
 export const MAIL_APP_FAILED = 'Could not launch your email app.';
+
+/**
+ * "mailto:" plus the address, with the characters that would end the address part ("?", "#")
+ * or smuggle in further headers ("&") percent-encoded. An ordinary address stays as it is.
+ */
+export function mailtoUrl(address: string): string {
+  return 'mailto:' + encodeURI(address).replace(/[?#&]/g, (c) => encodeURIComponent(c));
+}
 
 /**
  * The draft's link. The subject and body are percent-encoded as query values (every character
@@ -29,8 +36,6 @@ export function mailDraftUrl(recipient: string, subject: string, body: string): 
 }
 
 export const Shared = {
-  emailValidator,
-
   /**
    * Validates the form (each failing control shows its message); when valid, hands the draft
    * with `subject` and one body paragraph per line to the mail app. Returns at once, true when

@@ -1,5 +1,15 @@
 /**
- * `AuthTimer`: the inactivity lock and the biometric unlock.
+ * `AuthTimer`: the inactivity lock and the biometric unlock: when the signed-in app locks, the
+ * time-out dialog it shows on the root stack, and the prompt that ends the lock.
+ *
+ * What counts as activity (and nothing else does): while the tab shell is up,
+ * - a tap on the shell that no control takes (`TapDetector` in `pages/shell/tap-detector.tsx`:
+ *   a tap on a button, link, field or anything with a click handler is the control's, and a drag
+ *   is a scroll) starts the timer again;
+ * - the shell's first frame, a passed biometric prompt and a return from the background before
+ *   the time-out passed (`BackgroundWatch`) start it afresh.
+ * Typing, scrolling, requests and screen changes do not. In the background the timer stops, and
+ * a return after the time-out locks at once (`background-watch.ts`, `expiry.ts`).
  *
  * Rules a change must keep:
  * - One timer at a time: every start cancels the one before.
@@ -10,15 +20,13 @@
  * - A biometric service error counts as not passed; it is logged by name and message only.
  */
 import { timeoutFromEnv } from '../config';
-import { Navigator, type DialogRender, type RouteEntry } from '../navigation/navigator';
+import type { DialogRender, Navigator, RouteEntry } from '../navigation/navigator';
 import type { RouteWithoutArgs } from '../navigation/routes';
-import type { NavigatorHandle } from '../navigation/types';
 import type { BiometricKind } from '../platform/biometrics';
 import { services } from '../platform/services';
-import { BiometricUnlock } from '../session/biometric-unlock';
-import { biometricFlagKey, SessionKeys } from '../session/keys';
-import { LockState } from '../session/lock';
-import { API } from './ajax';
+import { BiometricUnlock } from './biometric-unlock';
+import { biometricFlagKey, deviceStore, SessionKeys } from './keys';
+import { LockState } from './lock';
 import { describeError } from '../error-text';
 import { englishText, t } from '../i18n/texts';
 
@@ -95,11 +103,6 @@ export class AuthTimer {
   /** The running inactivity timer, if any. */
   static get timer(): ReturnType<typeof setTimeout> | undefined {
     return AuthTimer.running;
-  }
-
-  /** Secure-store key of a user's biometric flag ("true", "false", or absent: not decided). */
-  static biometricFlagKey(email: string): string {
-    return biometricFlagKey(email);
   }
 
   /** Starts the inactivity timer for `ctx`, replacing any running one. */
@@ -226,7 +229,7 @@ export class AuthTimer {
         }
         authenticated = outcome.kind === 'resumed';
       } else {
-        const email = await API.getToken(SessionKeys.email);
+        const email = await deviceStore.read(SessionKeys.email);
         authenticated = await services().biometrics.authenticate(localizedReason, email ?? '');
       }
     } catch (error) {
@@ -251,9 +254,9 @@ export class AuthTimer {
 
   /** The stored user's biometric flag as stored; absent without a stored e-mail. */
   static async getRawCanUseFaceTouch(): Promise<string | undefined> {
-    const email = await API.getToken(SessionKeys.email);
+    const email = await deviceStore.read(SessionKeys.email);
     if (email === undefined) return undefined;
-    return API.getToken(biometricFlagKey(email));
+    return deviceStore.read(biometricFlagKey(email));
   }
 
   /** "Face / Touch", "Face" or "Touch" for what the device offers; none without either. */
@@ -297,9 +300,8 @@ export class AuthTimer {
 
   /** The root stack, where dialogs are shown and sign-out goes. */
   static rootNavigator(): Navigator {
-    const root: NavigatorHandle = AuthTimer.root ?? API.rootNavigator;
-    if (!(root instanceof Navigator)) throw new Error('The root navigation stack is not set up.');
-    // The app's one root stack, made for the app's route table.
-    return root as Navigator;
+    const root = AuthTimer.root;
+    if (!root) throw new Error('The root navigation stack is not set up.');
+    return root;
   }
 }

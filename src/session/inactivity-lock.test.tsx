@@ -9,9 +9,9 @@ import { ENROLMENT_CHANGED_TEXT } from '../platform/biometric-seal';
 import type { BiometricKind } from '../platform/biometrics';
 import { createFakeServices, type FakeServices } from '../test/fake-services';
 import { installServices } from '../platform/services';
-import { Session } from '../session/session';
-import { API } from './ajax';
-import { AUTHENTICATE_REASON, AuthTimer, TIMEOUT_TEXT, type AuthContext } from './auth_timer';
+import { Session, startSession } from './session';
+import { API } from '../http/ajax';
+import { AUTHENTICATE_REASON, AuthTimer, TIMEOUT_TEXT, type AuthContext } from './inactivity-lock';
 
 const MINUTE = 60_000;
 const EMAIL = 'client@demo.test';
@@ -66,10 +66,8 @@ beforeEach(() => {
   vi.useFakeTimers();
   fakes = createFakeServices();
   installServices(fakes);
-  API.tokenStorage = fakes.secureStore;
   root = new Navigator((name) => name in routes, { name: 'bottom-nav' });
-  AuthTimer.root = root;
-  API.rootNavigator = root;
+  startSession(root);
   ctx = { navigator: root };
   installTimeoutDialog();
   startWith('');

@@ -14,7 +14,7 @@ import { DrawnAhead } from '../../components/drawn-ahead';
 import { LoadFailed } from '../../components/load-failed';
 import { Loader, LoadingModal } from '../../components/loader';
 import { useLoad } from '../../components/use-load';
-import { AuthTimer, type AuthContext } from '../../http/auth_timer';
+import { AuthTimer, type AuthContext } from '../../session/inactivity-lock';
 import { Navigator } from '../../navigation/navigator';
 import {
   NavigatorView,
@@ -29,7 +29,7 @@ import { followOtherWindows } from '../../session/other-windows';
 import { Session } from '../../session/session';
 import { showInitialAuthDialog } from './biometric-offer';
 import { innerRoutes, innerRoutesFor } from './inner-routes';
-import { dashboardLoad } from '../authed/dashboard-page';
+import { dashboardLoad } from '../authed/dashboard/dashboard-load';
 import { DASHBOARD_ROUTE, NoAccountError, loadShell, tabRoutesFor } from './shell-data';
 import { TapDetector } from './tap-detector';
 // The signed-in screens' English texts travel in this chunk.

@@ -10,7 +10,7 @@ afterEach(() => {
 // A fresh copy of the module for each case: its queue is module state.
 async function freshWarmUp() {
   vi.resetModules();
-  return import('./warm-up');
+  return import('./idle-loads');
 }
 
 // Long enough for any idle moment the module waits for.

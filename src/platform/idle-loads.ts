@@ -1,4 +1,7 @@
 /**
+ * The page's idle moments, and the queue of code loads that waits for them. It sits with the
+ * device services because every layer schedules by it, the identity client included.
+ *
  * Code the first screen does not need, fetched after the sign-in screen shows: one piece after
  * another, each when the page is idle, so none of it competes with the sign-in screen's own bytes
  * and frames. A press of "Sign In" fetches whatever is still waiting at once, while the identity

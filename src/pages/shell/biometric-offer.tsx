@@ -1,6 +1,6 @@
 import { Button, DialogActions, DialogContent, DialogContentText } from '@mui/material';
 import { useRef, useState } from 'react';
-import { AuthTimer, type AuthContext } from '../../http/auth_timer';
+import { AuthTimer, type AuthContext } from '../../session/inactivity-lock';
 import type { Navigator } from '../../navigation/navigator';
 import { dialogTitleId } from '../../navigation/dialog-title';
 import { useNavigator, useRoute } from '../../navigation/navigator-view';

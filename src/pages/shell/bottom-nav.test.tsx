@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { startSession } from '../../session/session';
 import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import {
@@ -14,7 +15,7 @@ import {
 import { MessageBarProvider } from '../../components/message-bar';
 import { installTimeoutDialog, loadTimeoutDialog } from '../../components/timeout-dialog';
 import { API, PortalError } from '../../http/ajax';
-import { AUTHENTICATE_REASON, AuthTimer, TIMEOUT_TEXT } from '../../http/auth_timer';
+import { AUTHENTICATE_REASON, AuthTimer, TIMEOUT_TEXT } from '../../session/inactivity-lock';
 import { Account } from '../../models/account';
 import { Administration } from '../../models/administration';
 import { Navigator } from '../../navigation/navigator';
@@ -115,10 +116,8 @@ beforeEach(() => {
   vi.setSystemTime(new Date('2025-06-01T12:00:00Z'));
   fakes = createFakeServices();
   installServices(fakes);
-  API.tokenStorage = fakes.secureStore;
   root = new Navigator((name) => name in rootRoutes, { name: 'bottom-nav' });
-  AuthTimer.root = root;
-  API.rootNavigator = root;
+  startSession(root);
   AuthTimer.timeoutInMinutes = 10;
   installTimeoutDialog();
   seed({ email: EMAIL, token: 'portal-token', [FLAG]: 'false' });

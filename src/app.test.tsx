@@ -1,0 +1,38 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Routes } from './navigation/routes';
+import { createFakeServices, type FakeServices } from './test/fake-services';
+
+vi.mock('./http/host-lookup', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./http/host-lookup')>()),
+  lookUpHost: vi.fn(() => Promise.resolve('portal.agency.test')),
+}));
+// The shell's code is not needed to tell which screen comes first.
+vi.mock('./pages/shell/bottom-nav', () => ({ BottomNav: () => null }));
+
+let fakes: FakeServices;
+
+beforeEach(async () => {
+  // The timer is created once per process, so each case starts a fresh app.
+  vi.resetModules();
+  fakes = createFakeServices();
+  (await import('./platform/services')).installServices(fakes);
+  fakes.secureStore.values.set('token', 'portal-token');
+  fakes.secureStore.values.set('email', 'client@demo.test');
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('the first screen after a restart', () => {
+  it.each([
+    // The app was closed 5 minutes ago.
+    ['AUTH_TIMEOUT=2', Routes.login],
+    ['AUTH_TIMEOUT=10', Routes.bottomNav],
+  ])('with %s, a stored sign-in closed 5 minutes ago opens %s', async (timeout, route) => {
+    (await import('./env')).loadEnv(`AGENCY_ID=1\n${timeout}`);
+    fakes.secureStore.values.set('app-closed-time', String(Date.now() - 5 * 60_000));
+    const { decideFirstRoute } = await import('./app');
+    expect(await decideFirstRoute()).toBe(route);
+  });
+});

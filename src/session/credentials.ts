@@ -1,0 +1,34 @@
+/** The stored sign-in as the request client sees it (see `Credentials`); given to it at start-up. */
+import { describeError } from '../error-text';
+import type { Credentials } from '../http/credentials';
+import { services } from '../platform/services';
+import { deviceStore, SessionKeys, SIGN_IN_KEYS } from './keys';
+
+export const sessionCredentials = {
+  portalToken: () => deviceStore.read(SessionKeys.token),
+
+  clientPortalId: () => deviceStore.read(SessionKeys.clientPortalId),
+
+  async refreshCredentials() {
+    const email = await deviceStore.read(SessionKeys.refreshEmail);
+    const refreshToken = await deviceStore.read(SessionKeys.refreshToken);
+    return email && refreshToken ? { email, refreshToken } : undefined;
+  },
+
+  async storeRefreshed({ refreshToken, partnerSSToken }) {
+    await deviceStore.write(SessionKeys.refreshToken, refreshToken);
+    await deviceStore.write(SessionKeys.token, partnerSSToken);
+  },
+
+  isSealed: () => deviceStore.isOn(SessionKeys.refreshSealed),
+
+  /** The sign-in keys and a sealed refresh token; the app-closed time and the biometric flags stay. */
+  async clear() {
+    for (const key of SIGN_IN_KEYS) await deviceStore.remove(key);
+    try {
+      await services().biometricSeal.discard();
+    } catch (error) {
+      console.error('The sealed sign-in could not be removed', describeError(error));
+    }
+  },
+} satisfies Credentials;
