@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as HostLookup from './http/host-lookup';
 import { Routes } from './navigation/routes';
 import { createFakeServices, type FakeServices } from './test/fake-services';
 
 vi.mock('./http/host-lookup', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./http/host-lookup')>()),
+  ...(await importOriginal<typeof HostLookup>()),
   lookUpHost: vi.fn(() => Promise.resolve('portal.agency.test')),
 }));
 // The shell's code is not needed to tell which screen comes first.
