@@ -8,8 +8,10 @@ import { Administration } from '../../models/administration';
 import { services } from '../../platform/services';
 import { emailBody } from './form-description';
 import type { FormKey } from './form-key';
+import { englishText, t } from '../../i18n/texts';
 
-export const MAIL_APP_FAILED = 'Could not launch your email app.';
+/** The English message, as tests and the English screens show it. */
+export const MAIL_APP_FAILED = englishText('request.mailAppFailed');
 
 /**
  * "mailto:" plus the address, with the characters that would end the address part ("?", "#")
@@ -51,7 +53,7 @@ export const Shared = {
     Shared._launchUrl(subject, emailBody(lines)).catch((error: unknown) => {
       // The text only: the error may quote the link, which holds what the client typed.
       console.debug('The mail draft could not be handed off:', errorText(error));
-      onFailure(MAIL_APP_FAILED);
+      onFailure(t('request.mailAppFailed'));
     });
     return true;
   },
@@ -60,7 +62,7 @@ export const Shared = {
   async _launchUrl(subject: string, body: string): Promise<void> {
     const url = mailDraftUrl(Administration().portalEmail ?? '', subject, body);
     const launcher = services().urlLauncher;
-    if (!(await launcher.canOpen(url))) throw new Error(MAIL_APP_FAILED);
+    if (!(await launcher.canOpen(url))) throw new Error(t('request.mailAppFailed'));
     await launcher.open(url);
   },
 };

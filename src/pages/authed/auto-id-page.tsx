@@ -11,6 +11,7 @@ import { services } from '../../platform/services';
 import { buildAppBar } from '../../components/app-bar';
 import { describeError } from '../../error-text';
 import { portal } from '../../http/portal';
+import { useTexts } from '../../i18n/use-texts';
 
 type ViewerModule = typeof PdfViewerModule;
 
@@ -52,6 +53,7 @@ export async function downloadIDCard(file: TempFile | undefined): Promise<void> 
 
 /** The printable auto ID card, a PDF from the portal service, in the in-app viewer. */
 export function AutoIDPage(): ReactNode {
+  const t = useTexts();
   const { entry, args } = useRoute(Routes.autoId);
   const navigator = useNavigator();
   const [file, setFile] = useState<TempFile | undefined>(undefined);
@@ -103,12 +105,12 @@ export function AutoIDPage(): ReactNode {
 
   return (
     <>
-      {buildAppBar('Your Auto ID Card', {
+      {buildAppBar(t('title.autoId'), {
         actions: [
           <IconButton
             key="download"
             color="inherit"
-            aria-label="Download"
+            aria-label={t('autoId.download')}
             disabled={!file}
             onClick={() => void downloadIDCard(file)}
             sx={{ p: 1 }}

@@ -8,15 +8,17 @@ import { useRoute } from '../../navigation/navigator-view';
 import { Routes } from '../../navigation/routes';
 import { ClaimSummaryCards } from './claims/claim-summary-cards';
 import { portal } from '../../http/portal';
+import { useTexts } from '../../i18n/use-texts';
 
 /** One claim in detail: its numbers, status, dates, cause and the details of the loss. */
 export function ClaimSummaryPage() {
   const { args } = useRoute(Routes.claimSummary);
+  const t = useTexts();
   const claimId = args.claimId;
   const load = useLoad(useCallback(() => portal.claimSummary(claimId), [claimId]));
   return (
     <>
-      {buildAppBar('Claim Summary')}
+      {buildAppBar(t('title.claimSummary'))}
       <Box
         component="main"
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}

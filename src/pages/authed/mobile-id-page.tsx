@@ -129,6 +129,8 @@ export function MobileIDCard({ card }: { card: IDCard }) {
     <Box
       component="main"
       data-testid="mobile-id-card"
+      // Shown to officers as issued: English whatever the app's language, and read as English.
+      lang="en"
       sx={{
         flex: 1,
         minHeight: 0,

@@ -9,8 +9,10 @@ import type { Vehicle } from '../../models/vehicle';
 import { useNavigator } from '../../navigation/navigator-view';
 import { TextStyles } from '../../themes/colors';
 import { Routes } from '../../navigation/routes';
+import { englishText } from '../../i18n/texts';
+import { useTexts } from '../../i18n/use-texts';
 
-export const PDF_FAILED = 'There was an issue loading the pdf view.';
+export const PDF_FAILED = englishText('vehicles.pdfFailed');
 
 /**
  * One vehicle, with its two ID cards: drawn on screen, or the printable PDF. `policyId` is the
@@ -26,6 +28,7 @@ export function VehicleListItem({
   isEven: boolean;
 }) {
   const theme = useTheme();
+  const t = useTexts();
   const navigator = useNavigator();
   const messageBar = useMessageBar();
 
@@ -37,7 +40,7 @@ export function VehicleListItem({
     // gives no result and says nothing.
     const args = { policyId, vehicleInfoId: vehicle.vehicleInfoID };
     void navigator.push(Routes.autoId, args).then((result) => {
-      if (result === false) messageBar.show(PDF_FAILED, { error: true });
+      if (result === false) messageBar.show(t('vehicles.pdfFailed'), { error: true });
     });
   };
 
@@ -62,13 +65,13 @@ export function VehicleListItem({
       rightChildren={[
         <CircleActionButton
           key="mobile"
-          label="Mobile ID Card"
+          label={t('title.mobileId')}
           icon={<CardMembershipIcon />}
           onPress={openMobileCard}
         />,
         <CircleActionButton
           key="pdf"
-          label="PDF ID Card"
+          label={t('vehicles.pdfIdCard')}
           icon={<PictureAsPdfIcon />}
           onPress={openPdfCard}
         />,

@@ -7,15 +7,12 @@ import { useNavigator, useRoute } from '../../navigation/navigator-view';
 import { BiometricUnlock } from '../../session/biometric-unlock';
 import { Session } from '../../session/session';
 import { describeError } from '../../error-text';
+import { t } from '../../i18n/texts';
+import { useTexts } from '../../i18n/use-texts';
 
+/** The question and its explanation, a blank line between them. */
 export function offerText(word: string): string {
-  return (
-    'Do you want to enable ' +
-    word +
-    ' ID? ' +
-    '\n\n' +
-    'This allows you to quickly and securely return to the app without having to re-enter your username and password.'
-  );
+  return t('offer.question', { word }) + '\n\n' + t('offer.explanation');
 }
 
 interface OfferProps {
@@ -31,6 +28,7 @@ function BiometricOffer({ word, email, ctx, onDecided }: OfferProps) {
   const stack = useNavigator();
   const enrolled = useRef(false);
   const [busy, setBusy] = useState(false);
+  useTexts();
 
   const enable = async () => {
     setBusy(true);
@@ -66,10 +64,10 @@ function BiometricOffer({ word, email, ctx, onDecided }: OfferProps) {
       </DialogContent>
       <DialogActions>
         <Button disabled={busy} onClick={() => void enable()}>
-          {`Enable ${word} ID`}
+          {t('offer.enable', { word })}
         </Button>
         <Button disabled={busy} onClick={skip}>
-          Skip
+          {t('offer.skip')}
         </Button>
       </DialogActions>
     </>

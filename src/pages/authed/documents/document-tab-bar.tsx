@@ -4,6 +4,8 @@ import { AppColors, TextStyles, css } from '../../../themes/colors';
 import { textOnFill } from '../../../themes/contrast';
 import type { DocumentTab } from './document-tabs';
 import './document-tab-bar.css';
+import type { TextKey } from '../../../i18n/texts';
+import { useTexts } from '../../../i18n/use-texts';
 
 /** The element id of a tab, from the id the screen gives its tab bar. */
 export function tabElementId(barId: string, tab: DocumentTab): string {
@@ -15,6 +17,13 @@ export function tabElementId(barId: string, tab: DocumentTab): string {
  * and choose the next tab, as in any tab bar. The labels take the app bar's own text colour:
  * an accent and a grey do not read on every agency's bar.
  */
+/** What each tab is called on screen. */
+const TAB_LABELS: Readonly<Record<DocumentTab, TextKey>> = {
+  Docs: 'documents.tabDocs',
+  Certs: 'documents.tabCerts',
+  'New Cert': 'documents.tabNewCert',
+};
+
 export function DocumentTabBar({
   barId,
   panelId,
@@ -29,6 +38,7 @@ export function DocumentTabBar({
   onTab: (tab: DocumentTab) => void;
 }) {
   const theme = useTheme();
+  const t = useTexts();
   const buttons = useRef<(HTMLButtonElement | null)[]>([]);
   const color = css(textOnFill(AppColors.appBarColor(theme.palette.mode)));
 
@@ -56,25 +66,30 @@ export function DocumentTabBar({
   };
 
   return (
-    <div role="tablist" aria-label="Documents" className="document-tabs" style={{ color }}>
-      {tabs.map((t, i) => (
+    <div
+      role="tablist"
+      aria-label={t('tabs.documents')}
+      className="document-tabs"
+      style={{ color }}
+    >
+      {tabs.map((name, i) => (
         <button
-          key={t}
+          key={name}
           ref={(el) => {
             buttons.current[i] = el;
           }}
           type="button"
           role="tab"
-          id={tabElementId(barId, t)}
-          aria-selected={t === tab}
+          id={tabElementId(barId, name)}
+          aria-selected={name === tab}
           aria-controls={panelId}
-          tabIndex={t === tab ? 0 : -1}
+          tabIndex={name === tab ? 0 : -1}
           className="document-tab"
           style={TextStyles.tabBarTextStyle}
-          onClick={() => onTab(t)}
+          onClick={() => onTab(name)}
           onKeyDown={(e) => onKeyDown(e, i)}
         >
-          {t}
+          {t(TAB_LABELS[name])}
         </button>
       ))}
     </div>
