@@ -2,7 +2,7 @@ import { readFileSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
-import { messageCatalogs, parserFreeAlias } from './scripts/message-catalogs.ts';
+import { messageCatalogs } from './scripts/message-catalogs.ts';
 import { policyMetaTag } from './src/content-policy.ts';
 import { parseEnv } from './src/env.ts';
 import { hex, parseColor } from './src/themes/color-math.ts';
@@ -238,6 +238,5 @@ export default defineConfig({
     // The first screen's script is one chunk on purpose (see npm run size for its figures).
     chunkSizeWarningLimit: 700,
   },
-  resolve: { alias: parserFreeAlias },
   server: { host: '127.0.0.1' },
 });

@@ -3,7 +3,7 @@ import { defineConfig } from 'vitest/config';
 import { messageCatalogs } from './scripts/message-catalogs.ts';
 
 export default defineConfig({
-  // The catalogs compiled as in the build; the tests keep the parser (for the catalogs' checks).
+  // The catalogs compiled as in the build.
   plugins: [react(), messageCatalogs()],
   define: {
     global: 'globalThis',

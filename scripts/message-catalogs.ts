@@ -1,57 +1,56 @@
 /**
- * Compiles the message catalogs (src/i18n/*.json, ICU MessageFormat) at build time: each message
- * becomes the syntax tree FormatJS's formatter takes, or stays its plain text when it has no
- * argument. The page then carries the formatter without the parser (`parserFreeAlias`), and a
- * broken message fails the build rather than a screen.
+ * Compiles the message catalogs (src/i18n/*.json, ICU MessageFormat) at build time with
+ * messageformat: each message becomes a small function that puts its arguments, plurals and
+ * choices together through `@messageformat/runtime`, so the page carries no parser, and a broken
+ * message fails the build rather than a screen. A catalog is imported as
+ * `virtual:messages/<name>` (the JSON file itself stays plain data for translators and tests).
  */
-import { parse, TYPE, type MessageFormatElement } from '@formatjs/icu-messageformat-parser';
+import MessageFormat from '@messageformat/core';
+import compileModule from '@messageformat/core/compile-module';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
-export type CompiledMessage = string | MessageFormatElement[];
+const PREFIX = 'virtual:messages/';
+const RESOLVED = '\0' + PREFIX;
 
-/** One message compiled; throws with the key for a message that does not parse. */
-export function compileMessage(key: string, message: string): CompiledMessage {
-  let tree: MessageFormatElement[];
-  try {
-    tree = parse(message);
-  } catch (error) {
-    throw new Error(`The message "${key}" does not parse: ${String(error)}`, { cause: error });
-  }
-  if (tree.length === 0) return '';
-  const [only] = tree;
-  if (tree.length === 1 && only?.type === TYPE.literal) return only.value;
-  return tree;
+/** The locale a catalog's plurals and numbers follow, by its file name. */
+export function catalogLocale(name: string): string {
+  if (name === 'es') return 'es-US';
+  if (name === 'en' || name.startsWith('en-')) return 'en-US';
+  throw new Error(`No locale for the message catalog "${name}"`);
 }
 
-/** A catalog's text compiled, message by message. */
-export function compileCatalog(jsonText: string): Record<string, CompiledMessage> {
+/** A catalog's text as the source of an ES module whose default export maps keys to functions. */
+export function compileCatalog(locale: string, jsonText: string): string {
   const catalog = JSON.parse(jsonText) as Record<string, unknown>;
-  return Object.fromEntries(
-    Object.entries(catalog).map(([key, message]) => {
-      if (typeof message !== 'string') throw new Error(`The message "${key}" is not a text`);
-      return [key, compileMessage(key, message)];
-    }),
-  );
+  for (const [key, message] of Object.entries(catalog)) {
+    if (typeof message !== 'string') throw new Error(`The message "${key}" is not a text`);
+  }
+  const mf = new MessageFormat(locale, { strict: true });
+  try {
+    return compileModule(mf, catalog as Record<string, string>);
+  } catch (error) {
+    throw new Error(`A message of the ${locale} catalog does not compile: ${String(error)}`, {
+      cause: error,
+    });
+  }
 }
 
-const CATALOG = /\/src\/i18n\/[a-z]{2}(-[a-z-]+)?\.json$/;
-
-/** The plugin: compiles each catalog before Vite makes a module of it. */
+/** The plugin: `virtual:messages/en` is src/i18n/en.json compiled. */
 export function messageCatalogs(): Plugin {
   return {
     name: 'message-catalogs',
-    enforce: 'pre',
-    transform(code, id) {
-      if (!CATALOG.test(id.split('?')[0]!)) return undefined;
-      return { code: JSON.stringify(compileCatalog(code)), map: null };
+    resolveId(id) {
+      return id.startsWith(PREFIX) ? '\0' + id : undefined;
+    },
+    load(id) {
+      if (!id.startsWith(RESOLVED)) return undefined;
+      const name = id.slice(RESOLVED.length);
+      if (!/^[a-z]{2}(-[a-z-]+)?$/.test(name)) throw new Error(`No message catalog "${name}"`);
+      const file = resolve('src/i18n', `${name}.json`);
+      this.addWatchFile(file);
+      return compileCatalog(catalogLocale(name), readFileSync(file, 'utf8'));
     },
   };
 }
-
-/**
- * For the built page: the formatter's parser replaced by FormatJS's own parser-free module
- * (every message arrives compiled). A message that reached the page uncompiled throws.
- */
-export const parserFreeAlias = {
-  '@formatjs/icu-messageformat-parser': '@formatjs/icu-messageformat-parser/no-parser.js',
-};

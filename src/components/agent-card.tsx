@@ -1,3 +1,5 @@
+// Its texts first: they are read while this module loads.
+import '../i18n/signed-in-texts';
 import MailOutlineIcon from '@mui/icons-material/MailOutlineOutlined';
 import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
 import SmsIcon from '@mui/icons-material/Sms';

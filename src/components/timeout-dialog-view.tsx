@@ -1,3 +1,5 @@
+// Shown only over the signed-in shell, whose texts it reads.
+import '../i18n/signed-in-texts';
 import { Button, DialogActions, DialogContent, DialogContentText } from '@mui/material';
 import type { TimeoutDialogProps } from '../session/inactivity-lock';
 import { dialogTitleId } from '../navigation/dialog-title';

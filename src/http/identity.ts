@@ -5,6 +5,8 @@
  * localStorage, so the pool and every user handle get a storage of their own that lives in
  * memory, and a user handle's storage is emptied as soon as its operation ends.
  */
+// Its texts first: they are read while this module loads.
+import '../i18n/guest-texts';
 import {
   AuthenticationDetails,
   CognitoRefreshToken,

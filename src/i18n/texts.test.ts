@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { parse, TYPE, type MessageFormatElement } from '@formatjs/icu-messageformat-parser';
+import { parse, type Token } from '@messageformat/parser';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -9,21 +9,19 @@ import { currentLanguage, englishText, loadLanguage, showLanguage, t } from './t
 const catalogText = (name: string) => readFileSync(join(import.meta.dirname, name), 'utf8');
 const raw = (name: string) => JSON.parse(catalogText(name)) as Record<string, string>;
 const entry = raw('en.json');
+const guest = raw('en-guest.json');
 const signedIn = raw('en-signed-in.json');
 const spanish = raw('es.json');
 
 /** Each argument of a message with its kind, and each plural or select with its cases. */
-function shape(elements: MessageFormatElement[], into = new Set<string>()): Set<string> {
-  for (const el of elements) {
-    if (el.type === TYPE.literal || el.type === TYPE.pound) continue;
-    if (el.type === TYPE.plural || el.type === TYPE.select) {
-      into.add(`${el.value}:${el.type}`);
-      for (const option of Object.values(el.options)) shape(option.value, into);
-    } else if (el.type === TYPE.tag) {
-      into.add(`<${el.value}>`);
-      shape(el.children, into);
+function shape(tokens: readonly Token[], into = new Set<string>()): Set<string> {
+  for (const token of tokens) {
+    if (token.type === 'content' || token.type === 'octothorpe') continue;
+    if (token.type === 'plural' || token.type === 'select' || token.type === 'selectordinal') {
+      into.add(`${token.arg}:${token.type}:${token.cases.map((c) => c.key).join('|')}`);
+      for (const c of token.cases) shape(c.tokens, into);
     } else {
-      into.add(`${el.value}:${el.type}`);
+      into.add(`${token.arg}:${token.type}`);
     }
   }
   return into;
@@ -33,28 +31,28 @@ afterEach(() => showLanguage('en'));
 
 describe('the catalogs', () => {
   it('give every English text a Spanish one and nothing else', () => {
-    const english = [...Object.keys(entry), ...Object.keys(signedIn)];
-    expect(new Set(english).size).toBe(english.length); // the two parts share no key
+    const english = [...Object.keys(entry), ...Object.keys(guest), ...Object.keys(signedIn)];
+    expect(new Set(english).size).toBe(english.length); // the parts share no key
     expect(Object.keys(spanish).sort()).toEqual(english.sort());
   });
 
   it('take the same arguments, plurals and choices in both languages', () => {
-    const mismatched = Object.entries({ ...entry, ...signedIn }).filter(
+    const mismatched = Object.entries({ ...entry, ...guest, ...signedIn }).filter(
       ([key, text]) =>
         [...shape(parse(text))].sort().join() !== [...shape(parse(spanish[key]!))].sort().join(),
     );
     expect(mismatched).toEqual([]);
   });
 
-  it('compile to the plain text, or to the tree the formatter takes', () => {
-    expect(compileCatalog('{"a": "Don\'t", "b": "Hi {name}"}')).toEqual({
-      a: "Don't",
-      b: [
-        { type: TYPE.literal, value: 'Hi ' },
-        { type: TYPE.argument, value: 'name' },
-      ],
-    });
-    expect(() => compileCatalog('{"broken": "Hi {name"}')).toThrow(/"broken" does not parse/);
+  it('compile to functions of their arguments, and refuse a broken message', () => {
+    const source = compileCatalog('en-US', '{"a": "Don\'t", "b": "Hi {name}"}');
+    expect(source).toContain('a: () => "Don\'t"');
+    expect(source).toContain('b: (d) => "Hi " + d.name');
+    expect(() => compileCatalog('en-US', '{"broken": "Hi {name"}')).toThrow(/does not compile/);
+    // Plurals by each language's own rules.
+    const plural = '{"n": "{count, plural, one {# file} other {# files}}"}';
+    expect(compileCatalog('en-US', plural)).toMatch(/plural\(d\.count, 0, en,/);
+    expect(compileCatalog('es-US', plural)).toMatch(/plural\(d\.count, 0, es,/);
   });
 });
 

@@ -1,55 +1,45 @@
 /**
- * The app's own texts, from message catalogs in ICU MessageFormat (FormatJS's
- * `intl-messageformat`). English comes in two parts: `en.json`, the signed-out screens' and the
- * shared views' texts, travels in the entry; `en-signed-in.json` travels in the signed-in
- * shell's chunk (`signed-in-texts.ts`), so the sign-in screen's download does not carry it.
- * `es.json` holds every Spanish text, a chunk of its own that loads only when Spanish is chosen. The build compiles each message to its syntax
- * tree (`scripts/message-catalogs.ts`), so the page carries the formatter without the parser;
- * a message with no argument is kept as its plain text.
+ * The app's own texts, from message catalogs in ICU MessageFormat, compiled at build time by
+ * messageformat (`scripts/message-catalogs.ts`): each message is a function of its arguments,
+ * and the page carries only messageformat's small runtime. English comes in three parts, so
+ * that the sign-in screen's download carries only what it and the start-up can show: `en.json`
+ * travels in the entry; `en-guest.json` (registration, password recovery, the identity client)
+ * and `en-signed-in.json` (the signed-in screens) travel in the later chunks that show them,
+ * added by `guest-texts.ts` and `signed-in-texts.ts`. `es.json` holds every Spanish text, a chunk of
+ * its own that loads only when Spanish is chosen.
  *
  * No React here: records and the session read `t` too. Views take it from `useTexts()`, which
  * draws them again when the language changes.
  */
-import { IntlMessageFormat, type PrimitiveType } from 'intl-messageformat';
-import type { MessageFormatElement } from '@formatjs/icu-messageformat-parser';
+import enCatalog from 'virtual:messages/en';
+import type enGuest from './en-guest.json';
 import type enSignedIn from './en-signed-in.json';
-import enCatalog from './en.json';
+import type enKeys from './en.json';
 
 export type Language = 'en' | 'es';
-export type TextKey = keyof typeof enCatalog | keyof typeof enSignedIn;
+export type TextKey = keyof typeof enKeys | keyof typeof enGuest | keyof typeof enSignedIn;
 /** A message's argument values. */
-export type TextValues = Record<string, PrimitiveType>;
+export type TextValues = Record<string, string | number>;
 
-/** A catalog as the build leaves it: each message its plain text or its compiled form. */
-type Catalog = Partial<Record<TextKey, string | MessageFormatElement[]>>;
-
-// Unchecked cast: the JSON's own type says "text", the build has compiled the arguments.
-const english: Catalog = { ...(enCatalog as unknown as Catalog) };
+/** A compiled catalog: each message a function of its arguments. */
+export type Catalog = Readonly<Record<string, (values: TextValues) => string>>;
 
 /** The BCP 47 tag `Intl` formats with: US English, and Spanish as written in the US. */
 export const LOCALES: Readonly<Record<Language, string>> = { en: 'en-US', es: 'es-US' };
 
+const english: Record<string, (values: TextValues) => string> = { ...enCatalog };
 const catalogs: Partial<Record<Language, Catalog>> = { en: english };
-const formats: Record<Language, Map<TextKey, IntlMessageFormat>> = { en: new Map(), es: new Map() };
 let current: Language = 'en';
 const listeners = new Set<() => void>();
 
 function format(language: Language, key: TextKey, values?: TextValues): string {
-  const catalog = catalogs[language] ?? english;
-  const message = catalog[key] ?? english[key];
-  if (typeof message === 'string') return message;
+  const message = catalogs[language]?.[key] ?? english[key];
   if (message === undefined) {
     // A signed-in text before the shell's chunk: a fault of the build, never of the client.
     console.error(`No text "${key}"`);
     return key;
   }
-  let formatter = formats[language].get(key);
-  if (!formatter) {
-    formatter = new IntlMessageFormat(message, LOCALES[language]);
-    formats[language].set(key, formatter);
-  }
-  // Unchecked cast: the catalogs hold no rich-text tags, so the result is one text.
-  return formatter.format(values) as string;
+  return message(values ?? {});
 }
 
 /** The text of `key` in the chosen language, with its arguments. */
@@ -66,9 +56,8 @@ export function englishText(key: TextKey, values?: TextValues): string {
 }
 
 /** Adds the English texts of a later chunk (see `signed-in-texts.ts`). */
-export function addEnglishTexts(part: object): void {
-  // Unchecked cast: as for the entry's catalog.
-  Object.assign(english, part as Catalog);
+export function addEnglishTexts(part: Catalog): void {
+  Object.assign(english, part);
 }
 
 /** The type of `t` and `englishText`. */
@@ -90,9 +79,8 @@ let spanish: Promise<void> | undefined;
 /** Loads the catalog of `language`, once (a failed download may be tried again). */
 export function loadLanguage(language: Language): Promise<void> {
   if (language === 'en') return Promise.resolve();
-  spanish ??= import('./es.json').then(
+  spanish ??= import('virtual:messages/es').then(
     (m) => {
-      // Its JSON type says "text" too; the build has compiled it like the English one.
       catalogs.es = m.default;
     },
     (error: unknown) => {

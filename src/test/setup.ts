@@ -9,5 +9,6 @@ afterEach(async () => {
   }
 });
 
-// Every screen's English texts, as the signed-in shell adds them in the app.
+// Every screen's English texts, as the later chunks add them in the app.
+import '../i18n/guest-texts';
 import '../i18n/signed-in-texts';

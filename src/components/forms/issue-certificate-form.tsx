@@ -1,3 +1,5 @@
+// Its texts first: they are read while this module loads.
+import '../../i18n/signed-in-texts';
 import { Box } from '@mui/material';
 import { useState } from 'react';
 import { IssueCertificatePayload } from '../../models/issue-certificate-payload';

@@ -3,6 +3,8 @@
  * the device's mail app, addressed to the agency's portal e-mail address. The "mailto:" links of
  * the agent card are built here too.
  */
+// Its texts first: they are read while this module loads.
+import '../../i18n/signed-in-texts';
 import { errorText } from '../../error-text';
 import { Administration } from '../../models/administration';
 import { services } from '../../platform/services';

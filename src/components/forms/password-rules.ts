@@ -1,4 +1,6 @@
 /** The rules a new password is held to (registration and password reset share them). */
+// Its texts first: they are read while this module loads.
+import '../../i18n/guest-texts';
 import { englishText, t } from '../../i18n/texts';
 import type { Validator } from './validators';
 

@@ -2,6 +2,8 @@
  * The eight e-mail request forms the contact screen offers: each a subject and its fields in
  * order; the body has one line per field, in the same order.
  */
+// Its texts first: they are read while this module loads.
+import '../../i18n/signed-in-texts';
 import { englishText, type TextKey } from '../../i18n/texts';
 import { defineForm, fieldsOf, type FormDescription } from './form-description';
 import {

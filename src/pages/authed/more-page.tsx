@@ -1,3 +1,5 @@
+// Its texts first: they are read while this module loads.
+import '../../i18n/signed-in-texts';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import {
   Box,

@@ -1,3 +1,5 @@
+// Its texts first: they are read while this module loads.
+import '../../i18n/signed-in-texts';
 import CardMembershipIcon from '@mui/icons-material/CardMembership';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import { Typography } from '@mui/material';

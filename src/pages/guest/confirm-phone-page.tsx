@@ -1,3 +1,5 @@
+// Its texts first: they are read while this module loads.
+import '../../i18n/guest-texts';
 import { Box, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
 import { defineForm } from '../../components/forms/form-description';

@@ -1,3 +1,5 @@
+// Its texts first: they are read while this module loads.
+import '../../i18n/guest-texts';
 import { useMemo, useState } from 'react';
 import { useFormValues } from '../../components/forms/described-form';
 import { defineForm } from '../../components/forms/form-description';

@@ -3,6 +3,8 @@
  * bar, a centred instruction, the step's fields and its full-width button; and the texts their
  * failures show.
  */
+// Its texts first: they are read while this module loads.
+import '../../i18n/guest-texts';
 import { Box, Typography } from '@mui/material';
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { FormKey } from '../../components/forms/form-key';

@@ -1,3 +1,5 @@
+// Its texts first: they are read while this module loads.
+import '../../i18n/guest-texts';
 import { useState } from 'react';
 import { FormKey } from '../../components/forms/form-key';
 import { DescribedLoginForm } from '../../components/forms/login-form';

@@ -1,5 +1,7 @@
 /** The texts the claim screens derive from a claim's values. */
 
+// Its texts first: they are read while this module loads.
+import '../../../i18n/signed-in-texts';
 import { englishText, t } from '../../../i18n/texts';
 
 /** The English texts, as tests and the English screens show them. */

@@ -1,3 +1,5 @@
+// Its texts first: they are read while this module loads.
+import '../../../i18n/signed-in-texts';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { RowCircleButton } from '../../../components/row-circle-button';
