@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { messageCatalogs } from './scripts/message-catalogs.ts';
+import { hostLookupPreloadUrl, releaseBuildProblem } from './src/build-env.ts';
 import { policyMetaTag } from './src/content-policy.ts';
 import { parseEnv } from './src/env.ts';
 import { hex, parseColor } from './src/themes/color-math.ts';
@@ -77,22 +78,6 @@ function contrastWarnings(envText: string): Plugin {
   };
 }
 
-/** The host look-up's address, when the environment file gives a usable one. */
-function hostLookupUrl(envText: string): string | undefined {
-  const keys = parseEnv(envText);
-  const base = keys.get('REGISTRATION_BASE_URL');
-  const agency = keys.get('AGENCY_ID');
-  if (!base || !agency) return undefined;
-  try {
-    // The same address `lookUpHost` asks for, character for character.
-    const url = base + '/hosts/' + agency;
-    const parsed = new URL(url);
-    return parsed.protocol === 'https:' || parsed.protocol === 'http:' ? url : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 const attribute = (text: string) =>
   text.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;');
 
@@ -102,10 +87,11 @@ const attribute = (text: string) =>
  * chunk to preload), and the host look-up starts from a fetch preload that the splash's own
  * request takes over (same address, mode "cors", credentials "same-origin", no extra headers).
  * Nothing else is preloaded: the identity library and the signed-in shell follow once the
- * sign-in screen shows (see src/platform/idle-loads.ts).
+ * sign-in screen shows (see src/platform/idle-loads.ts). The look-up is left out whenever the
+ * app would not send it (src/build-env.ts).
  */
 function firstScreenPreloads(envText: string): Plugin {
-  const lookup = hostLookupUrl(envText);
+  const lookup = hostLookupPreloadUrl(parseEnv(envText));
   return {
     name: 'first-screen-preloads',
     apply: 'build',
@@ -127,6 +113,22 @@ function firstScreenPreloads(envText: string): Plugin {
           `<link rel="preload" href="${attribute(lookup)}" as="fetch" crossorigin="anonymous" />\n    <script type="module"`,
         );
       },
+    },
+  };
+}
+
+/**
+ * Every production build is a release build: it fails when the environment file lacks what a
+ * release needs (PORTAL_HOSTS), naming the key. The stand-ins' local builds take the demo
+ * agency's file, which has it; only the development server runs without.
+ */
+function releaseEnvironment(envText: string): Plugin {
+  return {
+    name: 'release-environment',
+    apply: 'build',
+    buildStart() {
+      const problem = releaseBuildProblem(parseEnv(envText));
+      if (problem !== undefined) this.error(problem);
     },
   };
 }
@@ -216,6 +218,7 @@ export default defineConfig({
   plugins: [
     react(),
     messageCatalogs(),
+    releaseEnvironment(envText),
     splashInHtml(envText),
     contentPolicyInHtml(envText),
     contrastWarnings(envText),

@@ -161,6 +161,7 @@ describe.each(brightnesses)('every screen, %s', (brightness) => {
   it('dialogs: the biometric offer and the time-out lock, each named by its text', async () => {
     const { page, context, authenticator } = await a11yPage(browser, brightness, {
       authenticator: true,
+      prf: true,
     });
     await page.clock.install();
     await signIn(page, demo.client.email, demo.client.password);
@@ -170,11 +171,25 @@ describe.each(brightnesses)('every screen, %s', (brightness) => {
     await page.getByRole('button', { name: 'Enable Touch ID' }).click();
     await offer.waitFor({ state: 'detached' });
 
-    await authenticator!.setUserVerified(false);
+    // A finger that does not match (with PRF, through the response's flags).
+    await authenticator!.cdp.send('WebAuthn.setResponseOverrideBits', {
+      authenticatorId: authenticator!.id,
+      isBadUV: true,
+    });
     await page.clock.fastForward('10:00');
     const lock = page.getByRole('dialog', { name: /App timed out due to inactivity/ });
     await lock.waitFor();
+    await page.getByRole('button', { name: 'Unlock' }).waitFor();
     await expectAccessible(page, 'time-out lock');
+    await context.close();
+  });
+
+  it('dialogs: the biometric offer where the authenticator cannot seal says so', async () => {
+    const { page, context } = await a11yPage(browser, brightness, { authenticator: true });
+    await signIn(page, demo.client.email, demo.client.password);
+    await page.getByRole('button', { name: 'Enable Touch ID' }).click();
+    await page.getByRole('dialog', { name: /cannot lock your sign-in away/ }).waitFor();
+    await expectAccessible(page, 'biometric offer, cannot seal');
     await context.close();
   });
 
@@ -232,7 +247,7 @@ describe.each(brightnesses)('every screen, %s', (brightness) => {
     await openTemplate(issue.page, 'ACORD 25');
     await expectAccessible(issue.page, 'issue certificate');
     await issue.page.getByRole('button', { name: 'Back' }).click();
-    await issue.page.getByRole('tab', { name: 'New Cert', selected: true }).waitFor();
+    await issue.page.getByRole('tab', { name: 'Docs', selected: true }).waitFor();
     await pushInnerRoute(issue.page, 'cert-holder-page');
     await issue.page.getByRole('heading', { name: 'Certificate Holders', level: 1 }).waitFor();
     await issue.page.getByRole('main').getByRole('heading').first().waitFor();
@@ -308,7 +323,7 @@ describe('accessibility beyond the rules', () => {
     await context.close();
   });
 
-  it('holds at 200 % text at 320 px: home, a list, the mobile ID card', async () => {
+  it('holds at 200 % text at 320 px: home, the policy summary, a list, the mobile ID card', async () => {
     const { page, context } = await a11yPage(browser, 'light', { width: 320, height: 640 });
     await page.goto(baseUrl);
     await page.getByRole('button', { name: 'Sign In' }).waitFor();
@@ -322,18 +337,38 @@ describe('accessibility beyond the rules', () => {
     await vehicles.getByRole('heading', { name: '2018 Honda Civic' }).waitFor();
     await expectHoldsAtLargeText(page, 'vehicles');
 
+    await back(page);
+    await row(page, 'Personal Auto').getByText('Policy: PA-1001-01').click({ force: true });
+    await page.getByRole('heading', { name: 'Personal Auto Policy PA-1001-01' }).waitFor();
+    await expectHoldsAtLargeText(page, 'policy summary');
+    await back(page);
+
+    await row(page, 'Personal Auto').getByRole('button', { name: 'Vehicles' }).click();
+    await vehicles.getByRole('heading', { name: '2018 Honda Civic' }).waitFor();
     await vehicles.getByRole('button', { name: 'Mobile ID Card' }).nth(1).click();
     await page.getByRole('heading', { name: 'INSURANCE IDENTIFICATION CARD' }).waitFor();
     await expectHoldsAtLargeText(page, 'mobile ID card');
     await context.close();
   });
 
-  it('holds at 200 % text at 320 px: the claims list, a request form', async () => {
+  it('holds at 200 % text at 320 px: the claims list, a claim summary, the documents, a request form', async () => {
     const { page, context } = await a11yPage(browser, 'light', { width: 320, height: 640 });
     await openClaims(page);
     await page.getByRole('heading', { name: 'Claim #: CLM-2025-0142' }).waitFor();
     await expectHoldsAtLargeText(page, 'claims');
+    await page.getByRole('button', { name: 'Summary' }).first().click();
+    await page.getByText('Cause of Loss: Collision').waitFor();
+    await expectHoldsAtLargeText(page, 'claim summary');
     await context.close();
+
+    const documents = await a11yPage(browser, 'light', { width: 320, height: 640 });
+    await openDocuments(documents.page);
+    await documents.page.getByRole('heading', { name: 'Damage photo.png' }).waitFor();
+    await expectHoldsAtLargeText(documents.page, 'documents, Docs');
+    await documents.page.getByRole('tab', { name: 'Certs' }).click();
+    await documents.page.getByRole('heading', { name: 'Evidence of Property Insurance' }).waitFor();
+    await expectHoldsAtLargeText(documents.page, 'documents, Certs');
+    await documents.context.close();
 
     const contact = await a11yPage(browser, 'light', { width: 320, height: 640 });
     await openContact(contact.page);

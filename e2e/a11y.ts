@@ -13,7 +13,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { newPage, type TestPage } from './harness';
 
@@ -272,9 +272,11 @@ async function largeTextProblems(page: Page, factor: number): Promise<string[]> 
       const rects = Array.from(range.getClientRects()).filter(
         (r) => r.width > 0.5 && r.height > 0.5,
       );
-      // Scrolled out of view inside a scroll area: reachable, and not on screen to overlap.
+      // Scrolled out of view inside a scroll area: reachable, and not on screen to overlap. Out
+      // of view behind a clip that no scroll area inside it reaches past: cut off for good.
       let visible = true;
       let cut = false;
+      let cutAway = false;
       for (const rect of rects) {
         // Past the nearest scroll area of an axis, what lies beyond it there is reached by
         // scrolling it; the clips further out no longer matter on that axis.
@@ -299,12 +301,10 @@ async function largeTextProblems(page: Page, factor: number): Promise<string[]> 
           const outX = rect.left < inner.left - 1 || rect.right > inner.right + 1;
           const outY = rect.top < inner.top - 1 || rect.bottom > inner.bottom + 1;
           if ((outX && !scrollsX && !reachX) || (outY && !scrollsY && !reachY)) cut = true;
-          if (
-            rect.right <= inner.left ||
-            rect.left >= inner.right ||
-            rect.bottom <= inner.top ||
-            rect.top >= inner.bottom
-          ) {
+          const awayX = rect.right <= inner.left || rect.left >= inner.right;
+          const awayY = rect.bottom <= inner.top || rect.top >= inner.bottom;
+          if (awayX || awayY) {
+            if ((awayX && !scrollsX && !reachX) || (awayY && !scrollsY && !reachY)) cutAway = true;
             visible = false;
           }
           reachX ||= scrollsX;
@@ -312,7 +312,7 @@ async function largeTextProblems(page: Page, factor: number): Promise<string[]> 
         }
         if (!reachX && (rect.left < -1 || rect.right > window.innerWidth + 1)) cut = true;
       }
-      if (cut && visible) problems.push(`cut text ${label(owner)}`);
+      if ((cut && visible) || cutAway) problems.push(`cut text ${label(owner)}`);
       if (visible) for (const rect of rects) fragments.push({ rect, owner });
     }
 
@@ -347,4 +347,62 @@ export async function expectHoldsAtLargeText(page: Page, state: string): Promise
   } finally {
     await setTextSize(page, 16);
   }
+}
+
+/**
+ * Scrolls the scroll area that holds `last` (the element that ends the content) to its end, and
+ * checks that the content was longer than the area and that the last line of `last` is then
+ * wholly in view: inside the area, inside every box around it that clips, and on the screen.
+ */
+export async function expectScrollsToLastLine(last: Locator, state: string): Promise<void> {
+  const problems = await last.evaluate(async (el) => {
+    const found: string[] = [];
+    let area: Element | null = el.parentElement;
+    while (area && !['auto', 'scroll'].includes(getComputedStyle(area).overflowY)) {
+      area = area.parentElement;
+    }
+    if (!area) return ['no scroll area holds the last line'];
+    if (area.scrollHeight <= area.clientHeight + 1) {
+      found.push(`nothing to scroll: ${area.scrollHeight} px in ${area.clientHeight} px`);
+    }
+    area.scrollTop = area.scrollHeight;
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null))));
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const line = [...range.getClientRects()].filter((r) => r.width > 0.5).at(-1);
+    if (!line) return ['the last line is not drawn'];
+    const inside = (box: DOMRect) =>
+      line.top >= box.top - 1 &&
+      line.bottom <= box.bottom + 1 &&
+      line.left >= box.left - 1 &&
+      line.right <= box.right + 1;
+    for (let a = el.parentElement; a; a = a.parentElement) {
+      const s = getComputedStyle(a);
+      const clips =
+        s.overflowX !== 'visible' ||
+        s.overflowY !== 'visible' ||
+        /paint|strict|content/.test(s.contain);
+      if (!clips) continue;
+      const box = a.getBoundingClientRect();
+      const inner = new DOMRect(
+        box.left + a.clientLeft,
+        box.top + a.clientTop,
+        a.clientWidth,
+        a.clientHeight,
+      );
+      if (!inside(inner)) {
+        found.push(
+          `the last line (${Math.round(line.top)}-${Math.round(line.bottom)}) lies outside ` +
+            `<${a.tagName.toLowerCase()} ${a.getAttribute('data-testid') ?? ''}> ` +
+            `(${Math.round(inner.top)}-${Math.round(inner.bottom)})`,
+        );
+      }
+      if (a === area) break;
+    }
+    if (!inside(new DOMRect(0, 0, window.innerWidth, window.innerHeight))) {
+      found.push('the last line is off the screen');
+    }
+    return found;
+  });
+  expect(problems, `scrolled to the end of ${state}:\n${problems.join('\n')}`).toEqual([]);
 }

@@ -1,6 +1,7 @@
-import type { Page } from 'playwright-core';
+import type { APIRequestContext, BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  baseUrl,
   control,
   demo,
   newPage,
@@ -11,6 +12,10 @@ import {
 } from './harness';
 
 const TIMEOUT_TEXT = 'App timed out due to inactivity. Please authenticate to resume.';
+const UNSUPPORTED_TEXT =
+  "This device's authenticator cannot lock your sign-in away, so biometric unlock is not available here. You will sign in with your password.";
+const PROTECTS_TEXT =
+  'Whenever you leave the app, your sign-in is locked away on this device: only your face or fingerprint, or your password, opens it again.';
 const ENROLMENT_CHANGED_TEXT =
   'The fingerprints or faces on this device have changed, so biometric unlock was turned off. Please sign in with your password.';
 
@@ -104,16 +109,86 @@ function lockDialog(page: Page) {
   return page.getByRole('dialog').filter({ hasText: TIMEOUT_TEXT });
 }
 
-/** Signs in, switches biometric unlock on through the first-time offer. */
-async function signInWithUnlock({ page, authenticator }: TestPage): Promise<void> {
-  await page.clock.install();
+interface Tokens {
+  refreshToken: string;
+  portalToken: string;
+}
+
+/** Signs in with the password, keeping the tokens the identity service hands the app. */
+async function signInKeepingTokens(page: Page): Promise<Tokens> {
+  const answer = page.waitForResponse((r) =>
+    (r.request().headers()['x-amz-target'] ?? '').endsWith('.RespondToAuthChallenge'),
+  );
   await signIn(page, demo.client.email, demo.client.password);
+  const { AuthenticationResult } = (await (await answer).json()) as {
+    AuthenticationResult: { RefreshToken: string; IdToken: string };
+  };
+  const claims = JSON.parse(
+    Buffer.from(AuthenticationResult.IdToken.split('.')[1]!, 'base64url').toString('utf8'),
+  ) as { partnerSSToken: string };
+  return { refreshToken: AuthenticationResult.RefreshToken, portalToken: claims.partnerSSToken };
+}
+
+/** Signs in and switches biometric unlock on through the first-time offer. */
+async function signInWithUnlock({ page, authenticator }: TestPage): Promise<Tokens> {
+  await page.clock.install();
+  const tokens = await signInKeepingTokens(page);
   const offer = page.getByRole('dialog').filter({ hasText: 'Do you want to enable Touch ID?' });
   await offer.waitFor();
   await authenticator!.setUserVerified(true);
   await page.getByRole('button', { name: 'Enable Touch ID' }).click();
   await offer.waitFor({ state: 'detached' });
   await page.getByRole('navigation').waitFor();
+  return tokens;
+}
+
+/**
+ * The stores as another page of the origin reads them (the app's own page may be frozen or
+ * gone): a plain file of the app's origin, so no app code runs there.
+ */
+async function storesFromElsewhere(context: BrowserContext): Promise<PageStores> {
+  const other = await context.newPage();
+  try {
+    await other.goto(new URL('/favicon.svg', baseUrl).href);
+    return await readStores(other);
+  } finally {
+    await other.close();
+  }
+}
+
+/** A refresh sent straight to the identity stand-in, as anyone holding a copy could send it. */
+async function refreshStatus(request: APIRequestContext, refreshToken: string): Promise<number> {
+  const answer = await request.post(new URL('/identity/', baseUrl).href, {
+    headers: {
+      'content-type': 'application/x-amz-json-1.1',
+      'x-amz-target': 'AWSCognitoIdentityProviderService.InitiateAuth',
+    },
+    data: JSON.stringify({
+      AuthFlow: 'REFRESH_TOKEN_AUTH',
+      ClientId: 'demo-client-id',
+      AuthParameters: { REFRESH_TOKEN: refreshToken },
+    }),
+  });
+  return answer.status();
+}
+
+/** The tab going to the background, as the browser reports it when it is hidden or closed. */
+async function hide(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+    window.dispatchEvent(new Event('pagehide'));
+  });
+}
+
+async function show(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => 'visible',
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
 }
 
 /**
@@ -134,39 +209,74 @@ async function lockWithWrongFinger(test: TestPage): Promise<void> {
   await lockDialog(test.page).waitFor();
 }
 
-async function waitForSealed(page: Page, sealed: boolean): Promise<PageStores> {
-  for (;;) {
-    const stores = await readStores(page);
-    if ((stores.secureStore['token-refresh-sealed'] === 'true') === sealed) return stores;
-    await page.waitForTimeout(50);
-  }
-}
-
-function refreshRequests() {
+function identityCalls(target: string) {
   return control
     .requests({ service: 'identity' })
     .then((log) =>
-      log.filter((r) => (r.json as { AuthFlow?: string }).AuthFlow === 'REFRESH_TOKEN_AUTH'),
+      log.filter(
+        (r) => r.headers['x-amz-target'] === `AWSCognitoIdentityProviderService.${target}`,
+      ),
     );
 }
 
+function refreshRequests() {
+  return identityCalls('InitiateAuth').then((log) =>
+    log.filter((r) => (r.json as { AuthFlow?: string }).AuthFlow === 'REFRESH_TOKEN_AUTH'),
+  );
+}
+
+const notReadable = (stores: PageStores, tokens: Tokens) =>
+  !readable(stores, tokens.refreshToken) && !readable(stores, tokens.portalToken);
+
 describe('biometric seal (authenticator with PRF)', () => {
+  it('no token is ever stored while unlock is on: running, hidden, frozen, or after the tab closes', async () => {
+    const test = await newPage(browser, { authenticator: true, prf: true });
+    const { page, context, authenticator } = test;
+    const tokens = await signInWithUnlock(test);
+    // * sealed at once: the stores hold the seal's record, and no token
+    const running = await readStores(page);
+    expect(notReadable(running, tokens)).toBe(true);
+    expect(running.secureStore['token-refresh-sealed']).toBe('true');
+    expect(running.sealedOpened).toBe(false);
+
+    // # the tab is hidden, then frozen, inside the time-out
+    await hide(page);
+    await authenticator!.cdp.send('Page.setWebLifecycleState', { state: 'frozen' });
+    // * nothing readable, as another page of the origin sees it
+    expect(notReadable(await storesFromElsewhere(context), tokens)).toBe(true);
+    // # back within the time-out, the page alive: it goes on without a prompt
+    await authenticator!.cdp.send('Page.setWebLifecycleState', { state: 'active' });
+    await show(page);
+    await page.getByRole('navigation').getByRole('button', { name: 'More' }).click();
+    await page.getByText(/^App Version: /).waitFor();
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await page.getByText(PROTECTS_TEXT).waitFor();
+
+    // # the tab closes (the app's page goes away) inside the time-out
+    await control.clearRequests();
+    await page.goto('about:blank');
+    expect(notReadable(await storesFromElsewhere(context), tokens)).toBe(true);
+    // * opened again, it is a cold start: the sign-in screen, whose prompt resumes
+    await page.goto(baseUrl);
+    await visibleRoute(page, 'login-page').waitFor();
+    await page.getByRole('button', { name: 'Touch ID Login' }).click();
+    await visibleRoute(page, 'bottom-nav').waitFor();
+    await page.getByRole('navigation').waitFor();
+    expect(await refreshRequests()).toHaveLength(1);
+    expect(notReadable(await readStores(page), tokens)).toBe(true);
+    await context.close();
+  });
+
   it('keeps the tokens sealed while locked; only a passed prompt resumes, also after a reload', async () => {
     const test = await newPage(browser, { authenticator: true, prf: true });
     const { page, context } = test;
-    await signInWithUnlock(test);
-    const before = await readStores(page);
-    const refreshToken = before.secureStore['token-refresh']!;
-    const portalToken = before.secureStore['token']!;
-    expect(refreshToken).toBeTruthy();
-    expect(portalToken).toBeTruthy();
+    const tokens = await signInWithUnlock(test);
 
     // # locked
     await lockWithWrongFinger(test);
-    const locked = await waitForSealed(page, true);
+    const locked = await readStores(page);
     // * neither token is readable, and nothing the page holds opens the sealed record
-    expect(readable(locked, refreshToken)).toBe(false);
-    expect(readable(locked, portalToken)).toBe(false);
+    expect(notReadable(locked, tokens)).toBe(true);
     expect(locked.secureStore).not.toHaveProperty('token');
     expect(locked.sealedOpened).toBe(false);
     // * the e-mail and account stay, so the app can go on where it was
@@ -179,7 +289,6 @@ describe('biometric seal (authenticator with PRF)', () => {
     await page.waitForTimeout(300);
     // * still locked and sealed, and no refresh was tried
     expect(await lockDialog(page).isVisible()).toBe(true);
-    expect(readable(await readStores(page), refreshToken)).toBe(false);
     expect(await refreshRequests()).toEqual([]);
 
     // # a matching finger
@@ -187,15 +296,12 @@ describe('biometric seal (authenticator with PRF)', () => {
     await page.getByRole('button', { name: 'Unlock' }).click();
     await lockDialog(page).waitFor({ state: 'detached' });
     // * the seal opened, the tokens were refreshed, and the shell goes on under it
-    const resumed = await waitForSealed(page, false);
-    expect(resumed.secureStore['token']).toBeTruthy();
-    expect(resumed.secureStore['token-refresh']).toBeTruthy();
     expect(await refreshRequests()).toHaveLength(1);
     await page.getByRole('navigation').waitFor();
+    expect(notReadable(await readStores(page), tokens)).toBe(true);
 
     // # locked again, then the page reloads (a restart)
     await lockWithWrongFinger(test);
-    await waitForSealed(page, true);
     await page.reload();
     await visibleRoute(page, 'login-page').waitFor();
     // * the biometric sign-in with a finger that does not match stays on sign-in, sealed
@@ -208,16 +314,13 @@ describe('biometric seal (authenticator with PRF)', () => {
     await page.getByRole('button', { name: 'Touch ID Login' }).click();
     await visibleRoute(page, 'bottom-nav').waitFor();
     await page.getByRole('navigation').waitFor();
-    expect((await waitForSealed(page, false)).secureStore['token']).toBeTruthy();
     await context.close();
   });
 
   it('a prompt whose verification fails opens nothing, in the dialog or after a restart', async () => {
     const test = await newPage(browser, { authenticator: true, prf: true });
     const { page, context, authenticator } = test;
-    await signInWithUnlock(test);
-    const before = await readStores(page);
-    const refreshToken = before.secureStore['token-refresh']!;
+    const tokens = await signInWithUnlock(test);
     await control.clearRequests();
 
     // # locked, with verification failing for the prompt that comes at once and for "Unlock"
@@ -230,7 +333,7 @@ describe('biometric seal (authenticator with PRF)', () => {
     expect(await lockDialog(page).isVisible()).toBe(true);
     const locked = await readStores(page);
     expect(locked.secureStore['token-refresh-sealed']).toBe('true');
-    expect(readable(locked, refreshToken)).toBe(false);
+    expect(notReadable(locked, tokens)).toBe(true);
 
     // # a restart, then the biometric sign-in with verification failing
     await page.reload();
@@ -239,45 +342,49 @@ describe('biometric seal (authenticator with PRF)', () => {
     await page.waitForTimeout(300);
     // * the sign-in screen stays, sealed
     expect(await visibleRoute(page, 'login-page').isVisible()).toBe(true);
-    expect(readable(await readStores(page), refreshToken)).toBe(false);
+    expect(notReadable(await readStores(page), tokens)).toBe(true);
     expect(await refreshRequests()).toEqual([]);
     await context.close();
   });
 
-  it('"Cancel / Log Out" while sealed signs out at once and leaves nothing behind', async () => {
-    const test = await newPage(browser, { authenticator: true, prf: true });
-    const { page, context } = test;
-    await signInWithUnlock(test);
-    await lockWithWrongFinger(test);
-    await waitForSealed(page, true);
-    await control.clearRequests();
+  it.each([
+    { passes: true, revoked: true },
+    { passes: false, revoked: false },
+  ])(
+    '"Cancel / Log Out" while sealed: the prompt passes $passes, revoked $revoked; everything goes',
+    async ({ passes, revoked }) => {
+      const test = await newPage(browser, { authenticator: true, prf: true });
+      const { page, context } = test;
+      const tokens = await signInWithUnlock(test);
+      await lockWithWrongFinger(test);
+      await control.clearRequests();
 
-    await page.getByRole('button', { name: 'Cancel / Log Out' }).click();
-    // * the sign-in screen, without its biometric button
-    await visibleRoute(page, 'login-page').waitFor();
-    expect(await page.getByRole('button', { name: 'Touch ID Login' }).count()).toBe(0);
-    // * no sign-in key, no sealed record, no lock; the sealed token was not opened to revoke it
-    // (the lock is cleared just after the sign-in screen is up)
-    const gone = ['token', 'token-refresh', 'token-refresh-sealed', 'email', 'app-locked'];
-    await expect
-      .poll(async () =>
-        Object.keys((await readStores(page)).secureStore).filter((k) => gone.includes(k)),
-      )
-      .toEqual([]);
-    expect((await readStores(page)).sealedOpened).toBeUndefined();
-    const revokes = (await control.requests({ service: 'identity' })).filter(
-      (r) => r.headers['x-amz-target'] === 'AWSCognitoIdentityProviderService.RevokeToken',
-    );
-    expect(revokes).toEqual([]);
-    await context.close();
-  });
+      // # sign out; the prompt that opens the seal for the revoke passes, or not
+      await setWrongFinger(test, !passes);
+      await page.getByRole('button', { name: 'Cancel / Log Out' }).click();
+      // * the sign-in screen, without its biometric button
+      await visibleRoute(page, 'login-page').waitFor();
+      expect(await page.getByRole('button', { name: 'Touch ID Login' }).count()).toBe(0);
+      // * no sign-in key, no sealed record, no lock (cleared just after the screen is up)
+      const gone = ['token', 'token-refresh', 'token-refresh-sealed', 'email', 'app-locked'];
+      await expect
+        .poll(async () =>
+          Object.keys((await readStores(page)).secureStore).filter((k) => gone.includes(k)),
+        )
+        .toEqual([]);
+      expect((await readStores(page)).sealedOpened).toBeUndefined();
+      // * revoked only when the prompt passed, and then the sealed token refreshes no more
+      expect(await identityCalls('RevokeToken')).toHaveLength(revoked ? 1 : 0);
+      expect(await refreshStatus(context.request, tokens.refreshToken)).toBe(revoked ? 400 : 200);
+      await context.close();
+    },
+  );
 
   it('a changed enrolment breaks the seal: the password once, with the reason, then a new offer', async () => {
     const test = await newPage(browser, { authenticator: true, prf: true });
     const { page, context, authenticator } = test;
     await signInWithUnlock(test);
     await lockWithWrongFinger(test);
-    await waitForSealed(page, true);
 
     // # the authenticator's enrolment changes: the same credential id, a new secret behind it
     const { cdp, id: authenticatorId } = authenticator!;
@@ -318,76 +425,75 @@ describe('biometric seal (authenticator with PRF)', () => {
 });
 
 describe('biometric seal (authenticator without PRF)', () => {
-  it('falls back to the gate: the lock comes and goes, the tokens stay where they were', async () => {
+  it('unlock stays off, and says why; a lock leaves nothing usable, the password is next', async () => {
     const test = await newPage(browser, { authenticator: true });
     const { page, context } = test;
-    await signInWithUnlock(test);
-    const refreshToken = (await readStores(page)).secureStore['token-refresh']!;
-    await lockWithWrongFinger(test);
-    // * no seal: the refresh token is where it was
-    const locked = await readStores(page);
-    expect(locked.secureStore).not.toHaveProperty('token-refresh-sealed');
-    expect(locked.secureStore['token-refresh']).toBe(refreshToken);
-    expect(locked.sealedOpened).toBeUndefined();
-    // * a passed prompt closes the dialog, as before
-    await setWrongFinger(test, false);
-    await page.getByRole('button', { name: 'Unlock' }).click();
-    await lockDialog(page).waitFor({ state: 'detached' });
-    await page.getByRole('navigation').waitFor();
+    await page.clock.install();
+    const tokens = await signInKeepingTokens(page);
+    // # the offer, then the prompt: this authenticator cannot seal
+    const offer = page.getByRole('dialog').filter({ hasText: 'Do you want to enable Touch ID?' });
+    await offer.waitFor();
+    await page.getByRole('button', { name: 'Enable Touch ID' }).click();
+    await page.getByRole('dialog').filter({ hasText: UNSUPPORTED_TEXT }).waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect((await readStores(page)).secureStore[`${demo.client.email}-secure-auth`]).toBe('false');
+
+    // # locked
+    await control.clearRequests();
+    await page.clock.fastForward('10:00');
+    const lock = lockDialog(page);
+    await lock.waitFor();
+    // * no unlock, no token left, and the refresh token revoked: it refreshes no more
+    expect(await lock.getByRole('button').allTextContents()).toEqual(['Cancel / Log Out']);
+    await expect.poll(async () => notReadable(await readStores(page), tokens)).toBe(true);
+    await expect.poll(async () => (await identityCalls('RevokeToken')).length).toBe(1);
+    expect(await refreshStatus(context.request, tokens.refreshToken)).toBe(400);
+    // * a restart lands on the sign-in screen with no biometric button
+    await page.reload();
+    await visibleRoute(page, 'login-page').waitFor();
+    expect(await page.getByRole('button', { name: 'Touch ID Login' }).count()).toBe(0);
     await context.close();
   });
 });
 
 describe('biometric unlock switched on from the More screen', () => {
-  const SEALING_UNSUPPORTED_TEXT =
-    "This device's authenticator cannot lock your sign-in away, so biometric unlock only hides the app while it is locked.";
-
   it.each([
-    { prf: true, sealed: true },
-    { prf: false, sealed: false },
-  ])(
-    'with PRF $prf: the box enrols and prompts at once, and the next lock seals: $sealed',
-    async ({ prf, sealed }) => {
-      const test = await newPage(browser, { authenticator: true, prf });
-      const { page, context } = test;
-      await page.clock.install();
-      await signIn(page, demo.client.email, demo.client.password);
-      // # the first-time offer is declined; unlock is switched on from More instead
-      await page.getByRole('button', { name: 'Skip' }).click();
-      await page.getByRole('navigation').getByRole('button', { name: 'More' }).click();
-      await page.getByText(/^App Version: /).waitFor();
-      const box = page.getByRole('checkbox', { name: 'Enable Face/Touch ID' });
-      await box.click();
-      await expect.poll(() => box.isChecked()).toBe(true);
-      await expect.poll(() => box.isEnabled()).toBe(true);
-      // * the entry says when this authenticator cannot seal, and only then
-      const note = page.getByText(SEALING_UNSUPPORTED_TEXT);
-      if (sealed) expect(await note.count()).toBe(0);
-      else await note.waitFor();
-      const refreshToken = (await readStores(page)).secureStore['token-refresh']!;
-      expect(refreshToken).toBeTruthy();
+    { prf: true, on: true, note: PROTECTS_TEXT },
+    { prf: false, on: false, note: UNSUPPORTED_TEXT },
+  ])('with PRF $prf: switched on $on, and the entry says so', async ({ prf, on, note }) => {
+    const test = await newPage(browser, { authenticator: true, prf });
+    const { page, context } = test;
+    await page.clock.install();
+    const tokens = await signInKeepingTokens(page);
+    // # the first-time offer is declined; unlock is switched on from More instead
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await page.getByRole('navigation').getByRole('button', { name: 'More' }).click();
+    await page.getByText(/^App Version: /).waitFor();
+    const box = page.getByRole('checkbox', { name: 'Enable Face/Touch ID' });
+    await box.click();
+    await expect.poll(() => box.isEnabled()).toBe(true);
+    await expect.poll(() => box.isChecked()).toBe(on);
+    // * the entry says what unlock does on this device
+    await page.getByText(note).first().waitFor();
+    // * sealed at once, or left as it was
+    expect(notReadable(await readStores(page), tokens)).toBe(on);
 
-      // # locked
-      await lockWithWrongFinger(test);
-      if (sealed) {
-        // * sealed: the tokens are not readable without a passed prompt
-        const locked = await waitForSealed(page, true);
-        expect(readable(locked, refreshToken)).toBe(false);
-        expect(locked.secureStore).not.toHaveProperty('token');
-        expect(locked.sealedOpened).toBe(false);
-      } else {
-        // * the gate as before: the tokens stay where they were
-        const locked = await readStores(page);
-        expect(locked.secureStore).not.toHaveProperty('token-refresh-sealed');
-        expect(locked.secureStore['token-refresh']).toBe(refreshToken);
-      }
-      // * either way a passed prompt unlocks
+    // # locked
+    await lockWithWrongFinger(test);
+    const lock = lockDialog(page);
+    if (on) {
+      // * a passed prompt unlocks
+      expect(notReadable(await readStores(page), tokens)).toBe(true);
       await setWrongFinger(test, false);
       await page.getByRole('button', { name: 'Unlock' }).click();
-      await lockDialog(page).waitFor({ state: 'detached' });
+      await lock.waitFor({ state: 'detached' });
       await page.getByRole('navigation').waitFor();
-      expect((await waitForSealed(page, false)).secureStore['token']).toBeTruthy();
-      await context.close();
-    },
-  );
+    } else {
+      // * only the way out: the tokens are gone
+      expect(await lock.getByRole('button').allTextContents()).toEqual(['Cancel / Log Out']);
+      await expect.poll(async () => notReadable(await readStores(page), tokens)).toBe(true);
+    }
+    await context.close();
+  });
 });

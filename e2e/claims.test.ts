@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { expectScrollsToLastLine, setTextSize } from './a11y';
 import { control, demo, newPage, sharedBrowser, signIn } from './harness';
 
 const browser = sharedBrowser();
@@ -67,12 +68,48 @@ describe('claims', () => {
     await claimRow(page, 'NO CLAIM NUMBER').getByRole('button', { name: 'Summary' }).click();
     await page.getByText('Cause of Loss: Unknown').waitFor();
     const pending = await summaryText(page);
+    // * its empty claim number as sent: the label alone
+    await expect(
+      page
+        .locator('[data-route="claim-summary-page"]:not([aria-hidden="true"]) main h2')
+        .textContent(),
+    ).resolves.toBe('Claim #: ');
     expect(pending).toMatch(/Last Updated: Unknown/);
     expect(pending).toMatch(/Details: Unknown/);
     await expect(badge.innerText()).resolves.toBe('Pending');
     await expect(badge.evaluate((el) => getComputedStyle(el).backgroundColor)).resolves.toBe(
       'rgb(244, 67, 54)',
     );
+    await context.close();
+  });
+
+  it('scrolls a summary longer than the screen to its last line, at 100 % and at 200 % text', async () => {
+    const details = Array.from(
+      { length: 60 },
+      (_, i) => `Sentence ${i + 1} of the adjuster's account of the loss.`,
+    ).join(' ');
+    await control.fault({
+      resource: 'Claim/501',
+      status: 200,
+      body: {
+        Result: {
+          PolClaimID: 501,
+          ClaimNumber: 'CLM-2025-0142',
+          PolicyNumber: 'PA-1001-01',
+          Status: 'Open',
+          CauseOfLoss: 'Collision',
+          LossDetails: `${details} The last words of the details.`,
+        },
+      },
+    });
+    const { page, context } = await newPage(browser);
+    await openClaims(page);
+    await claimRow(page, 'CLM-2025-0142').getByRole('button', { name: 'Summary' }).click();
+    const last = page.getByText(/The last words of the details\.$/);
+    await last.waitFor();
+    await expectScrollsToLastLine(last, 'a long claim summary');
+    await setTextSize(page, 32);
+    await expectScrollsToLastLine(last, 'a long claim summary at 200 % text');
     await context.close();
   });
 

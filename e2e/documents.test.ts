@@ -312,8 +312,9 @@ describe('issuing a certificate', () => {
     const since = await lastSeq();
     await page.getByRole('button', { name: 'Issue' }).click();
 
-    // * back on the documents screen, on its certificates, the new one first
-    await page.getByRole('tab', { name: 'Certs', selected: true }).waitFor();
+    // * back on the documents screen, on its first tab; the new certificate first of its list
+    await page.getByRole('tab', { name: 'Docs', selected: true }).waitFor();
+    await page.getByRole('tab', { name: 'Certs' }).click();
     await expect(
       row(page, 'Certificate of Liability Insurance').first().innerText(),
     ).resolves.toMatch(/Holder: Harbor Credit Union/);
@@ -356,7 +357,8 @@ describe('issuing a certificate', () => {
       await expect(page.getByLabel(label, { exact: true }).inputValue()).resolves.toBe(text);
     }
     await page.getByRole('button', { name: 'Issue' }).click();
-    await page.getByRole('tab', { name: 'Certs', selected: true }).waitFor();
+    await page.getByRole('tab', { name: 'Docs', selected: true }).waitFor();
+    await page.getByRole('tab', { name: 'Certs' }).click();
     await row(page, 'Evidence of Property Insurance').first().waitFor();
     expect(await portalRequests('createcertificate')).toHaveLength(2);
     await context.close();
@@ -368,7 +370,7 @@ describe('issuing a certificate', () => {
     await openTemplate(page, 'ACORD 24');
     await fill(page, { 'Certificate Holder Name': 'Harbor Credit Union' });
     await page.getByRole('button', { name: 'Issue' }).dblclick();
-    await page.getByRole('tab', { name: 'Certs', selected: true }).waitFor();
+    await page.getByRole('tab', { name: 'Docs', selected: true }).waitFor();
     expect(await portalRequests('createcertificate')).toHaveLength(1);
 
     // # open a template and go back
@@ -376,8 +378,9 @@ describe('issuing a certificate', () => {
     await page.getByRole('tab', { name: 'New Cert' }).click();
     await page.getByRole('button', { name: /^ACORD 25/ }).click();
     await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('tab', { name: 'New Cert', selected: true }).waitFor();
+    // * reloaded, and on the first tab again, not the one it left from
     await expect.poll(async () => (await portalRequests('Certificate', since)).length).toBe(1);
+    await page.getByRole('tab', { name: 'Docs', selected: true }).waitFor();
     await context.close();
   });
 });

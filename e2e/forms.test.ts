@@ -227,6 +227,30 @@ describe('request forms', () => {
     await context.close();
   });
 
+  it('the claim report\'s note draws both spaces after "agent."', async () => {
+    const { page, context } = await newPage(browser, { width: 1024, height: 844 });
+    await openContact(page);
+    await chooseForm(page, 'Send Claim Report to Agency');
+    const note = page.getByText(/^The button below will draft an email/);
+    // * the width drawn for the two spaces, against that of one space between two words
+    const widths = await note.evaluate((el) => {
+      const text = el.firstChild!;
+      const width = (from: number, to: number) => {
+        const range = document.createRange();
+        range.setStart(text, from);
+        range.setEnd(text, to);
+        return range.getBoundingClientRect().width;
+      };
+      const content = text.textContent ?? '';
+      const two = content.indexOf('agent.  ') + 'agent.'.length;
+      const one = content.indexOf(' below');
+      return { two: width(two, two + 2), one: width(one, one + 1) };
+    });
+    expect(widths.one).toBeGreaterThan(0);
+    expect(widths.two).toBeCloseTo(2 * widths.one, 0);
+    await context.close();
+  });
+
   it('the address opens in a map', async () => {
     const tp = await newPage(browser);
     await openContact(tp.page);

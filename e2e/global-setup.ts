@@ -42,7 +42,12 @@ export default async function setup(project: TestProject): Promise<() => Promise
       port: brokenPort,
       outDir: brokenDist,
       quiet: true,
-      envOverrides: { PRIMARY_COLOR: 'blue', API_BASE_URL: 'portal' },
+      // Plain http to a host off this machine, too: the app refuses it, so nothing is sent.
+      envOverrides: {
+        PRIMARY_COLOR: 'blue',
+        API_BASE_URL: 'portal',
+        REGISTRATION_BASE_URL: 'http://registration.example.test/registration',
+      },
     }),
   ]);
   servers = await Promise.all([

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { expectScrollsToLastLine, setTextSize } from './a11y';
 import { control, demo, sharedBrowser, newPage, signIn, takeViolations } from './harness';
 
 const browser = sharedBrowser();
@@ -249,6 +250,28 @@ describe('home', () => {
     // * neither opened anything; the tab bar took its tap
     await page.getByRole('heading', { name: 'Documents' }).waitFor();
     expect(await tp.opened()).toEqual([]);
+    await context.close();
+  });
+
+  it('scrolls a summary longer than the screen to its last line, at 100 % and at 200 % text', async () => {
+    const paragraphs = Array.from(
+      { length: 30 },
+      (_, i) => `<p>Coverage note ${i + 1}: limits, deductibles and endorsements as written.</p>`,
+    ).join('');
+    await control.fault({
+      resource: 'Policy/3101',
+      status: 200,
+      contentType: 'text/html; charset=utf-8',
+      body: `<h2>Long summary</h2>${paragraphs}<p id="last">The last line of the summary.</p>`,
+    });
+    const { page, context } = await newPage(browser);
+    await openDashboard(page);
+    await tapAt(page, row(page, 'Personal Auto').getByText('Personal Auto', { exact: true }));
+    const last = page.getByText('The last line of the summary.');
+    await last.waitFor();
+    await expectScrollsToLastLine(last, 'a long policy summary');
+    await setTextSize(page, 32);
+    await expectScrollsToLastLine(last, 'a long policy summary at 200 % text');
     await context.close();
   });
 

@@ -105,8 +105,20 @@ describe('tab shell', () => {
 
 describe('inactivity lock', () => {
   it('offers biometric unlock once, locks on time-out and on return, unlocks, and logs out', async () => {
-    const { page, context, authenticator } = await newPage(browser, { authenticator: true });
-    const finger = authenticator!;
+    // An authenticator that can seal the sign-in: without one, unlock is not switched on.
+    const { page, context, authenticator } = await newPage(browser, {
+      authenticator: true,
+      prf: true,
+    });
+    // A finger that does not match comes back without the user-verified flag (Chromium's virtual
+    // authenticator with PRF refuses every later request once `setUserVerified(false)` failed one).
+    const finger = {
+      setUserVerified: (ok: boolean) =>
+        authenticator!.cdp.send('WebAuthn.setResponseOverrideBits', {
+          authenticatorId: authenticator!.id,
+          isBadUV: !ok,
+        }),
+    };
     await page.clock.install();
     await signIn(page, demo.client.email, demo.client.password);
 

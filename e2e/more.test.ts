@@ -13,8 +13,10 @@ async function openMore(page: Page, login = demo.client): Promise<void> {
   await page.getByRole('heading', { name: 'More' }).waitFor();
 }
 
-function entries(page: Page): Promise<string[]> {
-  return page.getByRole('main').getByRole('listitem').allInnerTexts();
+/** Each entry's title (the biometric entry has a note under it). */
+async function entries(page: Page): Promise<string[]> {
+  const texts = await page.getByRole('main').getByRole('listitem').allInnerTexts();
+  return texts.map((text) => text.split('\n')[0]!);
 }
 
 const bodyColour = (page: Page) =>
@@ -113,7 +115,12 @@ describe('More', () => {
   });
 
   it('the Face/Touch ID box enrols this browser and keeps the choice', async () => {
-    const { page, context, authenticator } = await newPage(browser, { authenticator: true });
+    // An authenticator that can seal the sign-in (without one, the box stays off: see
+    // biometric-seal.test.ts).
+    const { page, context, authenticator } = await newPage(browser, {
+      authenticator: true,
+      prf: true,
+    });
     const credentials = async () =>
       (
         await authenticator!.cdp.send('WebAuthn.getCredentials', {

@@ -115,7 +115,11 @@ describe('sign-in', () => {
       .poll(async () => (await control.requests({ service: 'portal', since })).length)
       .toBeGreaterThan(0);
     const portal = await control.requests({ service: 'portal', since });
-    expect(portal.filter((r) => !r.path.startsWith('/approval/portal/api/'))).toEqual([]);
+    // (the approval agency's portal answers on a port of its own: a host of its own)
+    const hosts = new Set(portal.map((r) => r.headers.host));
+    expect(hosts.size).toBe(1);
+    expect([...hosts][0]).toMatch(/^localhost:\d+$/);
+    expect(hosts.has(new URL(baseUrl).host)).toBe(false);
     await context.close();
   });
 });

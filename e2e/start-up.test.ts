@@ -36,14 +36,15 @@ describe('start-up', () => {
     const { page, context } = await newPage(browser);
     await page.goto(baseUrl);
     await visibleRoute(page, 'login-page').waitFor();
-    // * the built page carries the policy, with the demo agency's services on this origin
+    // * the built page carries the policy, with the demo agency's services on this origin and
+    //   its portal hosts (any port)
     const origin = new URL(baseUrl).origin;
     expect(
       await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content'),
     ).toBe(
       "default-src 'none'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
         "img-src 'self' data: blob:; font-src 'self'; worker-src 'self'; " +
-        `connect-src 'self' ${origin} https:; object-src 'none'; base-uri 'none'; form-action 'none'`,
+        `connect-src 'self' ${origin} https://localhost:*; object-src 'none'; base-uri 'none'; form-action 'none'`,
     );
     // # an inline script, and a request to a plain http address
     const outcome = await page.evaluate(async () => {
@@ -105,14 +106,22 @@ describe('start-up', () => {
     await context.close();
   });
 
-  it('names the bad keys of a broken environment file instead of starting', async () => {
+  it('names the bad keys of a broken environment file instead of starting, and sends nothing', async () => {
     const { page, context } = await newPage(browser);
+    const sent: string[] = [];
+    context.on('request', (r) => sent.push(r.url()));
     await page.goto(brokenUrl);
     await page.getByText('This app is not configured correctly').waitFor();
     const text = await page.locator('main').innerText();
     expect(text).toContain('PRIMARY_COLOR');
     expect(text).toContain('API_BASE_URL');
+    expect(text).toContain('REGISTRATION_BASE_URL');
     expect(text).not.toContain('AGENCY_ID');
+    // * the http:// registration address on another host: no preload in the page, no look-up
+    const html = await (await context.request.get(brokenUrl)).text();
+    expect(html).not.toContain('rel="preload"');
+    await page.waitForLoadState('networkidle');
+    expect(sent.filter((url) => !url.startsWith(new URL(brokenUrl).origin))).toEqual([]);
     await context.close();
   });
 });

@@ -19,6 +19,8 @@ beforeEach(async () => {
   (await import('./platform/services')).installServices(fakes);
   fakes.secureStore.values.set('token', 'portal-token');
   fakes.secureStore.values.set('email', 'client@demo.test');
+  // Signed in with the password just now, well within SESSION_MAX_DAYS.
+  fakes.secureStore.values.set('token-signed-in-at', String(Date.now()));
 });
 
 afterEach(() => {

@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { checkEnvironment, portalHostAllowed, portalHostList } from './config';
+import {
+  checkEnvironment,
+  portalHostAllowed,
+  portalHostList,
+  sessionMaxDaysFromEnv,
+} from './config';
 import { loadEnv } from './env';
 
 const valid = [
@@ -71,9 +76,8 @@ describe('PORTAL_HOSTS', () => {
   it.each([
     ['portal.test', true],
     ['PORTAL.test:8443', true],
-    ['portal.test/second', true],
     ['a.portals.test', true],
-    ['a.b.portals.test:443/x', true],
+    ['a.b.portals.test:443', true],
     ['portals.test', false],
     ['evil.test', false],
     ['portal.test.evil.test', false],
@@ -85,5 +89,20 @@ describe('PORTAL_HOSTS', () => {
 
   it('without a list any host is allowed', () => {
     expect(portalHostAllowed('anything.test', undefined)).toBe(true);
+  });
+});
+
+describe('SESSION_MAX_DAYS', () => {
+  it.each([
+    ['absent', undefined, 30, true],
+    ['7', '7', 7, true],
+    ['0 (a sign-in that never lasts)', '0', 30, false],
+    ['a fraction', '1.5', 30, false],
+    ['a word', 'month', 30, false],
+  ])('%s: %s days, accepted %s', (_, text, days, ok) => {
+    const line = text === undefined ? '' : `SESSION_MAX_DAYS=${text}`;
+    expect(badKeys(line)).toEqual(ok ? [] : ['SESSION_MAX_DAYS']);
+    loadEnv(line);
+    expect(sessionMaxDaysFromEnv()).toBe(days);
   });
 });

@@ -37,18 +37,32 @@ export function portalHostList(text: string): string[] | undefined {
   return ok ? hosts : undefined;
 }
 
+const HOST_NAME_LABEL = /^(?!-)[A-Za-z0-9-]{1,63}(?<!-)$/;
+
 /**
- * Whether a looked-up portal host (a host name, maybe with a port and a path) is on the list;
- * without a list every host is. A wildcard entry matches names below it, not itself.
+ * Whether a looked-up portal host is a host name (labels of letters, digits and hyphens joined
+ * by dots) with an optional port, and nothing else. The app puts it between "https://" and the
+ * portal path, so a scheme, a path, a user part, a bracketed address, white space or a trailing
+ * dot would make another address than the one the agency meant.
+ */
+export function isPortalHost(text: string): boolean {
+  const colon = text.indexOf(':');
+  const name = colon < 0 ? text : text.slice(0, colon);
+  if (colon >= 0) {
+    const port = text.slice(colon + 1);
+    if (!/^[0-9]{1,5}$/.test(port) || Number(port) < 1 || Number(port) > 65535) return false;
+  }
+  return name.length <= 253 && name.split('.').every((label) => HOST_NAME_LABEL.test(label));
+}
+
+/**
+ * Whether a looked-up portal host (a host name, maybe with a port) is on the list; without a
+ * list every host is. A wildcard entry matches names below it, not itself.
  */
 export function portalHostAllowed(host: string, list: readonly string[] | undefined): boolean {
   if (list === undefined) return true;
-  let name: string;
-  try {
-    name = new URL(`https://${host}`).hostname;
-  } catch {
-    return false;
-  }
+  const colon = host.indexOf(':');
+  const name = (colon < 0 ? host : host.slice(0, colon)).toLowerCase();
   return list.some((entry) =>
     entry.startsWith('*.') ? name.endsWith(entry.slice(1)) : name === entry,
   );
@@ -97,6 +111,12 @@ const rules: Rule[] = [
     ok: isServiceUrl,
   },
   {
+    key: 'SESSION_MAX_DAYS',
+    optional: true,
+    expected: 'the longest sign-in in whole days, such as 30',
+    ok: (v) => parsePositiveWhole(v) !== undefined,
+  },
+  {
     key: 'PORTAL_HOSTS',
     optional: true,
     expected: 'portal host names separated by commas, such as portal.example.com,*.example.net',
@@ -104,11 +124,14 @@ const rules: Rule[] = [
   },
 ];
 
-/** The keys the app cannot start with, each with what it expects; empty when all is well. */
-export function checkEnvironment(): ConfigProblem[] {
+/**
+ * The keys the app cannot start with, each with what it expects; empty when all is well. The
+ * build asks the same of the file it packages (`read` then reads that file's values).
+ */
+export function checkEnvironment(read: (key: string) => string | undefined = env): ConfigProblem[] {
   const problems: ConfigProblem[] = [];
   for (const rule of rules) {
-    const value = env(rule.key);
+    const value = read(rule.key);
     if (value === undefined) {
       if (!rule.optional) problems.push({ key: rule.key, expected: `missing: ${rule.expected}` });
     } else if (!rule.ok(value)) {
@@ -122,6 +145,19 @@ export function checkEnvironment(): ConfigProblem[] {
 export function portalHostsFromEnv(): string[] | undefined {
   const text = env('PORTAL_HOSTS');
   return text === undefined ? undefined : portalHostList(text);
+}
+
+function parsePositiveWhole(text: string): number | undefined {
+  const n = /^\+?\d+$/.test(text.trim()) ? Number(text.trim()) : NaN;
+  return Number.isSafeInteger(n) && n > 0 ? n : undefined;
+}
+
+const defaultSessionMaxDays = 30;
+
+/** SESSION_MAX_DAYS: how many days a sign-in lasts after its password was typed; absent gives 30. */
+export function sessionMaxDaysFromEnv(): number {
+  const text = env('SESSION_MAX_DAYS');
+  return (text === undefined ? undefined : parsePositiveWhole(text)) ?? defaultSessionMaxDays;
 }
 
 const defaultTimeoutMinutes = 10;

@@ -55,8 +55,12 @@ export interface AccountData extends Json {
 }
 
 export interface AgencyData {
-  /** Path in front of "/portal/api/" on this origin; the host look-up answers host + this. */
-  _hostPath: string;
+  /**
+   * Whether this agency's portal answers on the server's second port (a host of its own, as a
+   * real agency's portal is) rather than on the public host's port. The host look-up answers
+   * the host name with that port.
+   */
+  _ownPort: boolean;
   Agency: Json;
   Administration: Json;
   ClientOverview: Json;

@@ -50,8 +50,8 @@ async function latestCodes(email: string) {
   return codes;
 }
 
-async function portalStatus(token: string, prefix = '/portal/api/'): Promise<number> {
-  return (await fetch(`${server.base}${prefix}Agency`, { headers: { token } })).status;
+async function portalStatus(token: string, base = server.base): Promise<number> {
+  return (await fetch(`${base}/portal/api/Agency`, { headers: { token } })).status;
 }
 
 async function identityCall(operation: string, body: unknown) {
@@ -160,7 +160,7 @@ describe('sign-in with the real client library', () => {
       DEMO_PASSWORD,
     );
     const token = session.getIdToken().decodePayload().partnerSSToken as string;
-    expect(await portalStatus(token, '/approval/portal/api/')).toBe(200);
+    expect(await portalStatus(token, `http://127.0.0.1:${server.standIns.ownPort}`)).toBe(200);
     expect(await portalStatus(token)).toBe(401);
     const wrongPool = identityClient(server.base).user('approval@demo.test');
     expect((await refusal(signIn(wrongPool, 'approval@demo.test', DEMO_PASSWORD))).name).toBe(

@@ -90,9 +90,9 @@ describe('the client account', () => {
     expect(second.map((p) => p.PolicyNumber)).toEqual(['CA-1002-01', 'GL-1002-02']);
   });
 
-  it('serves the approval account on its own portal path only', async () => {
+  it('serves the approval account on its own port only', async () => {
     const approval = await portalToken(server.base, 'approval@demo.test', APPROVAL_POOL);
-    const res = await fetch(`${server.base}/approval/portal/api/Agency`, {
+    const res = await fetch(`http://127.0.0.1:${server.standIns.ownPort}/portal/api/Agency`, {
       headers: { token: approval },
     });
     expect(await res.json()).toMatchObject({ Result: { AgencyName: 'Approval Review Agency' } });

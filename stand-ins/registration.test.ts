@@ -33,9 +33,11 @@ async function post(body: unknown, headers: Record<string, string> = key) {
 
 describe('host look-up', () => {
   it.each([
-    ['demo-agency', 'localhost:8443'],
-    ['approval-agency', 'localhost:8443/approval'],
-  ])('answers %s with the host as the whole plain-text body', async (agency, host) => {
+    ['demo-agency', () => 'localhost:8443'],
+    ['approval-agency', () => `localhost:${server.standIns.ownPort}`],
+  ])('answers %s with the host as the whole plain-text body', async (agency, expected) => {
+    const host = expected();
+    expect(host).not.toBe('localhost:0');
     const answer = await get(`/hosts/${agency}`, {});
     expect(answer).toMatchObject({ status: 200, body: host });
     expect(answer.type).toMatch(/^text\/plain/);

@@ -12,6 +12,8 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 export interface RegistrationContext {
   state: StandInState;
   publicHost: string;
+  /** host:port of the second port, where agencies with a port of their own answer. */
+  ownPortHost: string;
   apiKey: string;
 }
 
@@ -52,7 +54,7 @@ export function handleRegistration(
     if (req.method !== 'GET') return textAnswer(405, 'Method not allowed.');
     const agency = state.agency(decode(rest.slice('/hosts/'.length)) ?? '');
     if (!agency) return textAnswer(404, 'Unknown agency.');
-    return textAnswer(200, `${ctx.publicHost}${agency._hostPath}`);
+    return textAnswer(200, agency._ownPort ? ctx.ownPortHost : ctx.publicHost);
   }
 
   if (!keyMatches(header(req, 'x-api-key'), ctx.apiKey)) {

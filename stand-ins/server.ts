@@ -3,7 +3,8 @@
  *
  *   /registration/...                 registration service (host look-up, account validation)
  *   /identity/                        identity service (user pools)
- *   /portal/api/..., /approval/portal/api/...   portal service of each agency
+ *   /portal/api/...                   portal service: the demo agency's on the main port, the
+ *                                     approval agency's on the second port (a host of its own)
  *   /__control/...                    test control, loopback peers only
  *   anything else                     the built app (index.html for unknown page addresses)
  */
@@ -38,6 +39,11 @@ export interface StandInOptions {
   appDir?: string;
   /** host:port the app reaches this origin by; `localhost:<port>` by default. */
   publicHost?: string;
+  /**
+   * The second port, where the approval agency's portal answers (its host look-up names the
+   * public host's name with this port); 0 (the default) picks a free one.
+   */
+  ownPort?: number;
   /** Lifetime of ID, access and portal tokens; 3600 by default. */
   idTokenSeconds?: number;
   refreshTokenSeconds?: number;
@@ -53,6 +59,8 @@ export interface StandIns {
   /** The origin the app uses, with a trailing slash (https://localhost:8443/). */
   url: string;
   port: number;
+  /** The second port (see `StandInOptions.ownPort`). */
+  ownPort: number;
   close(): Promise<void>;
 }
 
@@ -224,8 +232,9 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
     refreshTokenSeconds: options.refreshTokenSeconds ?? 30 * 24 * 60 * 60,
   });
   let publicHost = options.publicHost ?? '';
+  let ownPortHost = '';
 
-  function target(sreq: StandInRequest): Target | null {
+  function target(sreq: StandInRequest, onOwnPort: boolean): Target | null {
     const { path } = sreq;
     if (path === '/registration' || path.startsWith('/registration/')) {
       const rest = path.slice('/registration'.length);
@@ -233,7 +242,7 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
       return {
         service: 'registration',
         resources: [resource],
-        run: () => handleRegistration({ state, publicHost, apiKey }, sreq, rest),
+        run: () => handleRegistration({ state, publicHost, ownPortHost, apiKey }, sreq, rest),
       };
     }
     if (path === '/identity' || path === '/identity/') {
@@ -260,9 +269,11 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
             : handleIdentity(ctx, operation, sreq.body),
       };
     }
-    for (const [agencyId, agency] of Object.entries(state.data.agencies)) {
-      const prefix = `${agency._hostPath}/portal/api/`;
-      if (!path.startsWith(prefix)) continue;
+    const prefix = '/portal/api/';
+    if (path.startsWith(prefix)) {
+      const found = Object.entries(state.data.agencies).find(([, a]) => a._ownPort === onOwnPort);
+      if (!found) return null;
+      const [agencyId] = found;
       const resource = decodePath(path.slice(prefix.length));
       let note: PortalNote | undefined;
       return {
@@ -280,7 +291,11 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
     return null;
   }
 
-  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  async function handle(
+    req: IncomingMessage,
+    res: ServerResponse,
+    onOwnPort: boolean,
+  ): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://stand-in');
     const raw = await readBody(req);
     if (raw === null) {
@@ -311,7 +326,7 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
       return;
     }
 
-    const found = target(sreq);
+    const found = target(sreq, onOwnPort);
     if (!found) {
       const accept = header(sreq, 'accept') ?? '';
       send(
@@ -352,34 +367,52 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
     log(`${found.service} ${what} ${answer.status} ${Date.now() - started}ms`);
   }
 
-  const listener = (req: IncomingMessage, res: ServerResponse): void => {
-    handle(req, res).catch((error: unknown) => {
-      log(`stand-ins: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
-      if (!res.headersSent) send(res, { status: 500, text: 'Stand-in failure.' }, {});
-      else res.destroy();
+  const listenerFor =
+    (onOwnPort: boolean) =>
+    (req: IncomingMessage, res: ServerResponse): void => {
+      handle(req, res, onOwnPort).catch((error: unknown) => {
+        log(
+          `stand-ins: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+        );
+        if (!res.headersSent) send(res, { status: 500, text: 'Stand-in failure.' }, {});
+        else res.destroy();
+      });
+    };
+  const certificate = useHttps ? await localCertificate(options.certDir) : undefined;
+  const serve = (onOwnPort: boolean): Server =>
+    certificate
+      ? createHttpsServer(certificate, listenerFor(onOwnPort))
+      : createHttpServer(listenerFor(onOwnPort));
+  const listen = (server: Server, port: number) =>
+    new Promise<number>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, host, () => {
+        server.off('error', reject);
+        resolve((server.address() as AddressInfo).port);
+      });
     });
-  };
-  const server: Server = useHttps
-    ? createHttpsServer(await localCertificate(options.certDir), listener)
-    : createHttpServer(listener);
+  const close = (server: Server) =>
+    new Promise<void>((resolve, reject) => {
+      server.close((error) => (error ? reject(error) : resolve()));
+      server.closeAllConnections();
+    });
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 8443, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
+  const server = serve(false);
+  const port = await listen(server, options.port ?? 8443);
+  // The approval agency's portal: the same handler on a second port, so that its host look-up
+  // names a host of its own, as a real agency's does.
+  const second = serve(true);
+  const ownPort = await listen(second, options.ownPort ?? 0).catch(async (error: unknown) => {
+    await close(server);
+    throw error;
   });
-  const port = (server.address() as AddressInfo).port;
   publicHost ||= `localhost:${port}`;
+  ownPortHost = publicHost.replace(/(:\d+)?$/, `:${ownPort}`);
 
   return {
     url: `${useHttps ? 'https' : 'http'}://${publicHost}/`,
     port,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.close((error) => (error ? reject(error) : resolve()));
-        server.closeAllConnections();
-      }),
+    ownPort,
+    close: () => Promise.all([close(server), close(second)]).then(() => undefined),
   };
 }

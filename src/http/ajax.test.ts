@@ -20,6 +20,8 @@ const SIGNED_IN = {
   'token-refresh': 'old-refresh-token',
   'token-email': 'client@demo.test',
   email: 'client@demo.test',
+  // Signed in with the password just now: well within SESSION_MAX_DAYS.
+  'token-signed-in-at': String(Date.now()),
 };
 const NEW_TOKENS: IdentityTokens = {
   idToken: 'new-id-token',
@@ -192,7 +194,15 @@ describe('request building', () => {
   });
 
   it('refuses a looked-up host that is not a host, and sets the approval host', async () => {
-    for (const bad of ['evil.test/steal?', 'user@evil.test', 'a.test#x', '<html> error', '/path']) {
+    for (const bad of [
+      'evil.test/steal?',
+      'user@evil.test',
+      'a.test#x',
+      '<html> error',
+      '/path',
+      'approval.test:8443/second',
+      'https://approval.test',
+    ]) {
       expect(() => API.setHost(bad)).toThrow();
     }
     expect(API.apiBaseUrl).toBe(BASE);
@@ -203,9 +213,6 @@ describe('request building', () => {
     );
     await API.switchToApprovalUrl();
     expect(API.apiBaseUrl).toBe('https://approval.test:8443/portal/api/');
-    // a portal behind a path prefix on the named host
-    API.setHost('approval.test:8443/second');
-    expect(API.apiBaseUrl).toBe('https://approval.test:8443/second/portal/api/');
     expect(sent[0]?.headers).toEqual({});
   });
 
@@ -340,6 +347,7 @@ describe('401 and the token refresh', () => {
         'remove token',
         // The mark of a sealed refresh token goes with them.
         'remove token-refresh-sealed',
+        'remove token-signed-in-at',
       ]);
       expect([...store.values.keys()]).toEqual(['app-closed-time', 'client@demo.test-secure-auth']);
       expect(signedOut).toHaveBeenCalledOnce();
@@ -353,6 +361,20 @@ describe('401 and the token refresh', () => {
     serve(() => answer(401));
     expect(await API.get('Agency')).toEqual({});
     expect(store.values.has('token')).toBe(false);
+    expect(signedOut).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['older than SESSION_MAX_DAYS (30 by default)', String(Date.now() - 31 * 24 * 3600 * 1000)],
+    ['from before the time was kept', undefined],
+  ])('a sign-in %s signs out instead of refreshing', async (_, signedInAt) => {
+    refreshMock.mockResolvedValue(NEW_TOKENS);
+    if (signedInAt === undefined) store.values.delete('token-signed-in-at');
+    else store.values.set('token-signed-in-at', signedInAt);
+    serve(() => answer(401));
+    expect(await API.get('Agency')).toEqual({});
+    expect(refreshMock).not.toHaveBeenCalled();
+    expect(store.values.has('token-refresh')).toBe(false);
     expect(signedOut).toHaveBeenCalledOnce();
   });
 

@@ -11,6 +11,7 @@
  *   main pool.
  * - Nothing read from or written to the secure store is ever logged, errors included.
  */
+import { isPortalHost } from '../config';
 import { env } from '../env';
 import type { Credentials } from './credentials';
 import { lookUpHost, hostNotFoundMessage } from './host-lookup';
@@ -119,14 +120,11 @@ export class API {
   }
 
   /**
-   * Sets the portal base URL from a host the registration service named. The host may carry a
-   * path prefix on that host (a portal behind a path); a text that would change the address's
-   * shape (user info, a query or fragment, white space as in an error page) is refused.
+   * Sets the portal base URL from a host the registration service named: a host name with an
+   * optional port. Anything else is refused and the current address stays.
    */
   static setHost(host: string): void {
-    if (host === '' || host.startsWith('/') || /[\s?#@\\]/.test(host)) {
-      throw new Error(hostNotFoundMessage());
-    }
+    if (!isPortalHost(host)) throw new Error(hostNotFoundMessage());
     API.apiBaseUrl = 'https://' + host + (env('API_BASE_URL') ?? '');
   }
 
@@ -267,6 +265,7 @@ export class API {
     const stored = API.stored();
     const sign = await stored.refreshCredentials();
     if (!sign) throw new Error('No stored sign-in to refresh.');
+    if (!(await stored.mayRefresh())) throw new Error('The stored sign-in is too old.');
     const tokens = await API.refreshWith(sign.email, sign.refreshToken);
     // Sealed by a lock while the refresh ran: the tokens must not come back as plain text.
     if (await stored.isSealed()) return;

@@ -1,4 +1,4 @@
-import { portalHostAllowed, portalHostsFromEnv } from '../config';
+import { isPortalHost, portalHostAllowed, portalHostsFromEnv } from '../config';
 import { env } from '../env';
 import { getText } from './http';
 import { englishText, t } from '../i18n/texts';
@@ -11,9 +11,10 @@ export const hostNotFoundMessage = (): string => t('hostLookup.notFound');
 
 /**
  * Asks the registration service for an agency's portal host. The whole body is the host, taken
- * as it stands. An error status or an empty body fails here instead of becoming a broken portal
- * address; a failed connection fails with the request's own readable error. The portal receives
- * the client's token, so with PORTAL_HOSTS set a host off that list fails the same way.
+ * as it stands (never trimmed or repaired). An error status, or a body that is not a host name
+ * with an optional port, fails here instead of becoming a broken portal address; a failed
+ * connection fails with the request's own readable error. The portal receives the client's
+ * token, so with PORTAL_HOSTS set a host off that list fails the same way.
  */
 export async function lookUpHost(agencyId: string): Promise<string> {
   const { status, text } = await getText(
@@ -22,7 +23,7 @@ export async function lookUpHost(agencyId: string): Promise<string> {
   if (
     status < 200 ||
     status > 299 ||
-    text === '' ||
+    !isPortalHost(text) ||
     !portalHostAllowed(text, portalHostsFromEnv())
   ) {
     throw new Error(hostNotFoundMessage());

@@ -73,17 +73,17 @@ describe('httpRequest', () => {
 });
 
 describe('host look-up', () => {
-  it('takes the whole body as the host, untrimmed', async () => {
+  it('reads the whole body as text and takes no body but a host (the answer table is in host-lookup.test.ts)', async () => {
     loadEnv('REGISTRATION_BASE_URL=https://registration.test');
     vi.stubGlobal(
       'fetch',
       vi.fn<typeof fetch>(() => Promise.resolve(answer(200, ' portal.test '))),
     );
-    expect(await lookUpHost('demo')).toBe(' portal.test ');
     expect(await getText('https://registration.test/hosts/demo')).toEqual({
       status: 200,
       text: ' portal.test ',
     });
+    await expect(lookUpHost('demo')).rejects.toThrow("The agency's portal could not be found.");
   });
 
   it.each([

@@ -112,6 +112,21 @@ describe('accounts', () => {
     ],
     ['a numeric PortalID', { Result: [{ PortalID: 7 }] }, 'Account.PortalID: expected text'],
     ['an object Result', { Result: { PortalID: 'P1' } }, 'Account.Result: expected list'],
+    [
+      'a PortalID of 100 kB',
+      { Result: [{ PortalID: '1'.repeat(100_000) }] },
+      'Account.PortalID: expected a usable portal identifier, got text',
+    ],
+    [
+      'an empty PortalID',
+      { Result: [{ PortalID: '' }] },
+      'Account.PortalID: expected a usable portal identifier',
+    ],
+    [
+      'a PortalID with white space in a later account',
+      { Result: [{ PortalID: '1001' }, { PortalID: '10 02' }] },
+      'Account.PortalID: expected a usable portal identifier',
+    ],
   ])('%s fails the list', async (_, answer, message) => {
     get.mockResolvedValueOnce(answer);
     await expect(portal.accounts()).rejects.toThrow(message);

@@ -4,6 +4,7 @@ import {
   NativeBiometric,
 } from '@capgo/capacitor-native-biometric';
 import type { BiometricSeal, UnsealResult } from './biometric-seal';
+import { t } from '../i18n/texts';
 
 /**
  * The phone's biometric seal, through the native biometric plugin's protected data:
@@ -52,6 +53,8 @@ export function unsealFailure(error: unknown): UnsealResult | undefined {
 }
 
 export const nativeBiometricSeal = {
+  preparedByPrompt: false,
+
   async sealingSupported() {
     const result = await NativeBiometric.isAvailable({ useFallback: false });
     // Crypto-bound prompts accept strong (class 3) biometrics only.
@@ -72,7 +75,7 @@ export const nativeBiometricSeal = {
         key: sealKey,
         reason,
         title: reason,
-        negativeButtonText: 'Cancel',
+        negativeButtonText: t('biometric.cancel'),
       });
       return { kind: 'unsealed', secret: value };
     } catch (error) {

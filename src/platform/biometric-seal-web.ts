@@ -32,6 +32,12 @@ interface Box {
 }
 
 interface Sealed {
+  /**
+   * 2: the data's additional data names the credential (`sealedData`). Absent on records sealed
+   * before that, whose additional data is the record's id alone; they are read as they are, and
+   * the unlock that opens one seals its token again in the new form.
+   */
+  version?: 2;
   credentialId: string;
   /** The secret's own AES key, encrypted with the box's public key. */
   wrappedKey: ArrayBuffer;
@@ -41,6 +47,9 @@ interface Sealed {
 
 const encode = (text: string): Uint8Array<ArrayBuffer> => new TextEncoder().encode(text);
 const boxId = (credentialId: string) => `box:${credentialId}`;
+/** The sealed data's additional data: bound to the credential whose box wraps its key. */
+const sealedData = (record: Pick<Sealed, 'version' | 'credentialId'>) =>
+  encode(record.version === 2 ? `${sealedId}:${record.credentialId}` : sealedId);
 
 let salt: Promise<Uint8Array<ArrayBuffer>> | undefined;
 /** The PRF salt: the same 32 bytes for every install of the app. */
@@ -100,6 +109,7 @@ function isSealed(value: unknown): value is Sealed {
   if (typeof value !== 'object' || value === null) return false;
   const sealed = value as Partial<Sealed>;
   return (
+    (sealed.version === undefined || sealed.version === 2) &&
     typeof sealed.credentialId === 'string' &&
     sealed.wrappedKey instanceof ArrayBuffer &&
     sealed.iv instanceof Uint8Array &&
@@ -176,6 +186,9 @@ async function openBox(credentialId: string, box: Box, prf: ArrayBuffer) {
 }
 
 export const webBiometricSeal = {
+  // Whether an authenticator can seal shows only once its first prompt has passed.
+  preparedByPrompt: true,
+
   async sealingSupported(email) {
     if (!available()) return false;
     try {
@@ -192,15 +205,16 @@ export const webBiometricSeal = {
       'encrypt',
     ]);
     const iv = crypto.getRandomValues(new Uint8Array(12));
+    const record = { version: 2, credentialId: found.credentialId } as const;
     const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: encode(sealedId) },
+      { name: 'AES-GCM', iv, additionalData: sealedData(record) },
       secretKey,
       encode(secret),
     );
     const raw = new Uint8Array(await crypto.subtle.exportKey('raw', secretKey));
     const wrappedKey = await crypto.subtle.encrypt(rsa, found.box.publicKey, raw);
     raw.fill(0);
-    await write(sealedId, { credentialId: found.credentialId, wrappedKey, iv, data });
+    await write(sealedId, { ...record, wrappedKey, iv, data });
   },
 
   async unseal(email): Promise<UnsealResult> {
@@ -221,17 +235,21 @@ export const webBiometricSeal = {
       await remove(boxId(sealed.credentialId));
       return { kind: 'invalidated' };
     }
-    const raw = new Uint8Array(await crypto.subtle.decrypt(rsa, privateKey, sealed.wrappedKey));
+    let raw: Uint8Array<ArrayBuffer> | undefined;
     try {
+      raw = new Uint8Array(await crypto.subtle.decrypt(rsa, privateKey, sealed.wrappedKey));
       const secretKey = await crypto.subtle.importKey('raw', raw, 'AES-GCM', false, ['decrypt']);
       const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: sealed.iv, additionalData: encode(sealedId) },
+        { name: 'AES-GCM', iv: sealed.iv, additionalData: sealedData(sealed) },
         secretKey,
         sealed.data,
       );
       return { kind: 'unsealed', secret: new TextDecoder().decode(plain) };
+    } catch {
+      // Not sealed for this credential, or altered: it can never open.
+      return { kind: 'invalidated' };
     } finally {
-      raw.fill(0);
+      raw?.fill(0);
     }
   },
 

@@ -20,6 +20,12 @@ export type UnsealResult =
 
 export interface BiometricSeal {
   /**
+   * True where `sealingSupported` can turn true only after the user's first passed prompt (a
+   * browser learns then whether its authenticator has PRF), so false before that says nothing
+   * yet. False where it is known from the start (a phone).
+   */
+  readonly preparedByPrompt: boolean;
+  /**
    * Whether a secret of this user can be sealed on this device now. False on a browser whose
    * authenticator has no PRF (or before its first passed prompt), or a phone without biometrics.
    */
@@ -36,11 +42,19 @@ export interface BiometricSeal {
 }
 
 /**
- * For the biometric entry of the More screen, when `sealingSupported` is false while unlock is
- * available: the unlock still works, but only as a gate.
+ * Where nothing can bind the sign-in to a passed prompt, biometric unlock is not offered: a
+ * prompt that only hides the app would leave usable tokens in the store for any script to take.
  */
 export const SEALING_UNSUPPORTED_TEXT =
-  "This device's authenticator cannot lock your sign-in away, so biometric unlock only hides the app while it is locked.";
+  "This device's authenticator cannot lock your sign-in away, so biometric unlock is not available here. You will sign in with your password.";
+
+/** What biometric unlock does where it can be switched on (the first-time offer, the More screen). */
+export const SEALING_PROTECTS_TEXT =
+  'Whenever you leave the app, your sign-in is locked away on this device: only your face or fingerprint, or your password, opens it again.';
+
+/** The same for a browser, which learns at the first prompt whether its authenticator can. */
+export const SEALING_MAY_PROTECT_TEXT =
+  'Whenever you leave the app, your sign-in is locked away on this device: only your face or fingerprint, or your password, opens it again. Where this browser cannot do that, biometric unlock stays off.';
 
 /** Shown on the sign-in screen after the seal broke because the enrolled biometrics changed. */
 export const ENROLMENT_CHANGED_TEXT =

@@ -95,4 +95,18 @@ describe('web life cycle', () => {
     show('hidden');
     expect(states).toEqual(['paused', 'resumed']);
   });
+
+  it('reads a closing or cached page as paused, once, and its return from the cache as resumed', () => {
+    const states: LifeCycleState[] = [];
+    const stop = webLifeCycle.onStateChange((s) => states.push(s));
+    // Closing a tab: the page hides, then the visibility changes (or not at all).
+    window.dispatchEvent(new Event('pagehide'));
+    show('hidden');
+    // Back from the back-forward cache: shown again without a visibility change.
+    visibility = 'visible';
+    window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true }));
+    stop();
+    window.dispatchEvent(new Event('pagehide'));
+    expect(states).toEqual(['paused', 'resumed']);
+  });
 });

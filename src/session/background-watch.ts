@@ -5,6 +5,8 @@
  * - Each background period is tracked on its own, whatever work is still in flight: a pause
  *   always records its closed time and stops the timer, even while the return from the period
  *   before is still locking the app; the timer starts again only when no new period began.
+ * - Every background period begins by making sure the sign-in is stored only sealed where
+ *   biometric unlock is on, so that a tab closed or an app killed while away leaves no token.
  * - Only a period this watch saw begin can expire. A return without a pause seen here (the app
  *   left while "Sign In" was running, before the shell listened) is no expiry, however old the
  *   stored app-closed time is.
@@ -21,6 +23,11 @@ export interface BackgroundWatchActions {
   startTimer(): void;
   /** The time-out passed while the app was away: lock it. */
   lock(): Promise<void>;
+  /**
+   * The app is leaving the foreground: with biometric unlock on, nothing but the seal may be
+   * left in the store (it is there already unless an older version stored the sign-in plain).
+   */
+  seal(): Promise<void>;
   timeoutInMinutes(): number;
 }
 
@@ -59,6 +66,10 @@ export class BackgroundWatch {
       console.error('The app-closed time could not be stored', describeError(error));
     });
     this.actions.stopTimer();
+    // Not awaited either; what is sealed already is not sealed again.
+    this.actions.seal().catch((error: unknown) => {
+      console.error('The sign-in could not be sealed', describeError(error));
+    });
   }
 
   private async resume(): Promise<void> {

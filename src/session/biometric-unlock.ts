@@ -2,17 +2,22 @@
  * Biometric unlock that releases the sign-in, not one that only hides the screen.
  *
  * Rules a change must keep:
- * - The lock seals: with the user's unlock on and a device that can seal (`sealingSupported`),
- *   the refresh token goes into the biometric seal, "token-refresh-sealed" is recorded, and only
- *   then are the plain refresh token and the portal token removed from the secure store. Nothing
- *   decrypted is kept in memory (the stores decrypt on each read). A device that cannot seal, or
- *   a seal that fails, keeps today's gate: the tokens stay where they are.
- * - Only a passed prompt opens the seal; the refresh token it gives is used at once for a token
- *   refresh, and only a refresh that succeeded writes tokens back and ends the seal. A failed or
- *   cancelled prompt, or a refresh that could not reach the service, leaves everything sealed.
+ * - With the user's unlock on, the sign-in is stored only sealed: the refresh token goes into the
+ *   biometric seal as soon as it is known (the password sign-in, the switch that turns unlock on,
+ *   a refresh that gives a new one), "token-refresh-sealed" records that, and the plain tokens
+ *   live in memory only (`TokenVault`). Leaving the app then has nothing left to do in a hurry: a
+ *   closed tab or a killed app leaves no usable token, and a cold start needs the prompt or the
+ *   password. A return within the time-out, with the process alive, goes on from memory.
+ * - The lock drops the tokens held in memory; only a passed prompt opens the seal, and the
+ *   refresh token it gives is used at once for a token refresh. A failed or cancelled prompt, or
+ *   a refresh that could not reach the service, leaves everything sealed.
+ * - Where nothing can bind the sign-in to a prompt (no PRF in a browser, no strong biometrics on
+ *   a phone), unlock is not switched on, and a lock, or a start after the time-out, removes the
+ *   plain tokens (and revokes the refresh token): the next use needs the password.
  * - A seal that can never open again (the enrolled fingers or faces changed) ends the session,
  *   and the user's biometric flag is removed: after one password sign-in the user is offered
  *   biometric unlock afresh, for the fingers or faces enrolled now.
+ * - A sign-in older than SESSION_MAX_DAYS since its password was typed is not opened again.
  */
 import { describeError } from '../error-text';
 import { API } from '../http/ajax';
@@ -22,18 +27,27 @@ import { services } from '../platform/services';
 import { sessionCredentials } from './credentials';
 import { biometricFlagKey, deviceStore, SessionKeys } from './keys';
 import { englishText, t } from '../i18n/texts';
+import { revokeRefreshToken } from './revoke';
+import { signInTooOld } from './sign-in-age';
+
+export { signInTooOld } from './sign-in-age';
+
+const tokenVault = () => deviceStore.vault();
 
 /** Shown on the sign-in screen when the sealed sign-in was refused by the identity service. */
 export const SIGN_IN_EXPIRED_TEXT = englishText('unlock.signInExpired');
+/** The prompt's reason (in English) when a sign-out opens the seal to end the sign-in there too. */
+export const SIGN_OUT_REASON = englishText('unlock.signOutReason');
 
-export interface EnableOptions {
-  /** This device's credential is registered already (a second try after a failed prompt). */
-  enrolled?: boolean;
-  /** Told once the choice is stored, before the prompt. */
-  onStored?: () => void;
-  /** The first prompt (e.g. `AuthTimer.authenticate`); in a browser its pass prepares the seal. */
-  prompt: () => Promise<void>;
-}
+export type EnableOutcome =
+  /** Unlock is on, and the sign-in is sealed from now on. */
+  | 'enabled'
+  /** The browser's credential was not made: nothing is stored. */
+  | 'declined'
+  /** The prompt did not pass: nothing is stored; try again (the credential is made). */
+  | 'not-passed'
+  /** The prompt passed, but nothing on this device can seal the sign-in: unlock stays off. */
+  | 'unavailable';
 
 export type UnlockOutcome =
   /** Tokens are back: the app goes on. */
@@ -53,56 +67,231 @@ function refreshFailureText(error: unknown): string {
   return t('unlock.unreachable');
 }
 
+function logged(what: string) {
+  return (error: unknown) => {
+    console.error(what, describeError(error));
+  };
+}
+
+function flagIsOn(email: string): Promise<boolean> {
+  return deviceStore.isOn(biometricFlagKey(email));
+}
+
+async function sealingSupported(email: string): Promise<boolean> {
+  try {
+    return await services().biometricSeal.sealingSupported(email);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Puts the refresh token held now under the seal and keeps both tokens in memory only. False
+ * (and nothing changed) when there is no token or the seal fails.
+ */
+async function sealHeldSession(email: string): Promise<boolean> {
+  const refreshToken = await deviceStore.read(SessionKeys.refreshToken);
+  if (refreshToken === undefined) return false;
+  try {
+    await services().biometricSeal.seal(email, refreshToken);
+  } catch (error) {
+    logged('The sign-in could not be sealed')(error);
+    return false;
+  }
+  // The plain copies go before the record: a stop in between leaves neither, so the password.
+  await tokenVault().holdInMemory();
+  await deviceStore.write(SessionKeys.refreshSealed, true);
+  return true;
+}
+
+/**
+ * Removes the plain tokens; the refresh token is then revoked on the service, in the background
+ * (the lock does not wait for it; `revoked` resolves when it is done or given up).
+ */
+async function removePlainTokens(): Promise<{ revoked: Promise<void> }> {
+  const [email, refreshToken] = await Promise.all([
+    deviceStore.read(SessionKeys.refreshEmail),
+    deviceStore.read(SessionKeys.refreshToken),
+  ]);
+  await deviceStore.remove(SessionKeys.refreshToken);
+  await deviceStore.remove(SessionKeys.token);
+  const revoked =
+    email && refreshToken ? revokeRefreshToken(email, refreshToken) : Promise.resolve();
+  return { revoked };
+}
+
+// A refresh that gives a new refresh token: the sealed record follows, before the write returns.
+function followRefreshes(): void {
+  tokenVault().onRefreshTokenChanged = async (refreshToken) => {
+    const email = await deviceStore.read(SessionKeys.email);
+    if (email === undefined) return;
+    await services()
+      .biometricSeal.seal(email, refreshToken)
+      .catch(logged('The new sign-in could not be sealed'));
+  };
+}
+
 export const BiometricUnlock = {
   /**
-   * Whether this device seals the sign-in of `email` (for the More screen's biometric entry:
-   * when false while unlock is on, show `SEALING_UNSUPPORTED_TEXT`). In a browser it turns true
-   * after the first passed prompt on a credential with PRF.
+   * Whether this device seals the sign-in of `email`. In a browser it turns true after the first
+   * passed prompt on a credential with PRF (`services().biometricSeal.preparedByPrompt`).
    */
-  async sealingSupported(email: string): Promise<boolean> {
-    try {
-      return await services().biometricSeal.sealingSupported(email);
-    } catch {
-      return false;
-    }
+  sealingSupported,
+
+  /**
+   * What the first-time offer and the More screen can say before the user tries: 'seals' (a
+   * phone that can), 'unavailable' (a phone that cannot: no offer), or 'unknown' (a browser,
+   * whose first prompt tells).
+   */
+  async protection(email: string): Promise<'seals' | 'unavailable' | 'unknown'> {
+    if (await sealingSupported(email)) return 'seals';
+    return services().biometricSeal.preparedByPrompt ? 'unknown' : 'unavailable';
   },
 
   /**
    * Switches biometric unlock on for `email`, from the first-time offer and the More screen
-   * alike: a browser registers its credential first (declined: nothing is stored, false), then
-   * the choice is stored and `prompt` runs at once. Without that prompt a browser would never
-   * prepare its seal, and every lock would only hide the app. True once enrolled, whatever the
-   * prompt gave; a failed enrolment throws.
+   * alike: a browser registers its credential first (unless `enrolled`), then the prompt (which
+   * in a browser prepares the seal). Only a passed prompt on a device that can seal stores the
+   * choice, and the sign-in is sealed at once. A passed prompt where nothing can seal stores
+   * "false", so the offer does not come back. A failed enrolment throws.
    */
   async enable(
     email: string,
-    { enrolled = false, onStored, prompt }: EnableOptions,
-  ): Promise<boolean> {
-    if (!enrolled && !(await services().biometrics.enroll(email))) return false;
+    { enrolled = false, reason }: { enrolled?: boolean; reason: string },
+  ): Promise<EnableOutcome> {
+    if (!enrolled && !(await services().biometrics.enroll(email))) return 'declined';
+    let passed = false;
+    try {
+      passed = await services().biometrics.authenticate(reason, email);
+    } catch (error) {
+      logged('Biometric prompt failed')(error);
+    }
+    if (!passed) return 'not-passed';
+    if (!(await sealingSupported(email))) {
+      await deviceStore.write(biometricFlagKey(email), false);
+      return 'unavailable';
+    }
     await deviceStore.write(biometricFlagKey(email), true);
-    onStored?.();
-    await prompt();
-    return true;
+    followRefreshes();
+    if (!(await sealHeldSession(email))) {
+      // Unlock cannot hold what it promises: it stays off.
+      await deviceStore.write(biometricFlagKey(email), false);
+      return 'unavailable';
+    }
+    return 'enabled';
   },
 
-  /** Whether the refresh token is sealed now, so that unlocking must go through `unseal`. */
+  /** Switches unlock off: the tokens are kept as plain values again and the seal is discarded. */
+  async disable(email: string): Promise<void> {
+    await deviceStore.write(biometricFlagKey(email), false);
+    const [token, refreshToken] = await Promise.all([
+      deviceStore.read(SessionKeys.token),
+      deviceStore.read(SessionKeys.refreshToken),
+    ]);
+    await deviceStore.remove(SessionKeys.refreshSealed);
+    if (refreshToken !== undefined) await deviceStore.write(SessionKeys.refreshToken, refreshToken);
+    if (token !== undefined) await deviceStore.write(SessionKeys.token, token);
+    await services().biometricSeal.discard().catch(logged('The seal could not be discarded'));
+  },
+
+  /** Whether unlock is on for the stored user and the sign-in is under the seal. */
+  async isOn(): Promise<boolean> {
+    const email = await deviceStore.read(SessionKeys.email);
+    if (email === undefined) return false;
+    const [flag, sealed] = await Promise.all([flagIsOn(email), BiometricUnlock.isSealed()]);
+    return flag && sealed;
+  },
+
+  /** Whether the sign-in's stored form is the seal (it may be open in memory). */
   isSealed(): Promise<boolean> {
+    return deviceStore.isOn(SessionKeys.refreshSealed);
+  },
+
+  /** Whether the sign-in is sealed and not open: only a passed prompt goes on. */
+  needsPrompt(): Promise<boolean> {
     return sessionCredentials.isSealed();
   },
 
-  /** At the lock: seals the refresh token and drops the plain tokens (see the rules above). */
-  async sealSession(): Promise<void> {
+  /** Whether a password sign-in of `email` is to be stored sealed (see `storeSignIn`). */
+  async sealsSignInOf(email: string): Promise<boolean> {
+    return (await flagIsOn(email).catch(() => false)) && (await sealingSupported(email));
+  },
+
+  /**
+   * Stores a password sign-in of `email` with these tokens: the keys in their order, with the
+   * tokens sealed at once when the user's unlock is on and the device can seal (`seals`, from
+   * `sealsSignInOf`), else as plain values. Either way, what was sealed before is replaced.
+   */
+  async storeSignIn(
+    email: string,
+    tokens: { refreshToken: string; partnerSSToken: string },
+    seals: boolean,
+    now = Date.now(),
+  ): Promise<void> {
+    // The record of an older seal goes before anything of the new sign-in is written: nothing
+    // opens a seal without it, and a stop before the new record leaves no seal to open.
+    await deviceStore.remove(SessionKeys.refreshSealed);
+    if (seals) {
+      followRefreshes();
+      await tokenVault().holdInMemory();
+    }
+    // Side by side, in this order: each write is its own store transaction.
+    const writes = () => [
+      deviceStore.write(SessionKeys.refreshEmail, email),
+      deviceStore.write(SessionKeys.refreshToken, tokens.refreshToken),
+      deviceStore.write(SessionKeys.email, email),
+      deviceStore.write(SessionKeys.token, tokens.partnerSSToken),
+      deviceStore.write(SessionKeys.signedInAt, now),
+    ];
+    if (seals) {
+      await Promise.all(writes());
+      try {
+        // Replaces the older seal.
+        await services().biometricSeal.seal(email, tokens.refreshToken);
+        await deviceStore.write(SessionKeys.refreshSealed, true);
+        return;
+      } catch (error) {
+        logged('The sign-in could not be sealed')(error);
+        // Kept as plain values instead: the record's removal ends holding them in memory.
+        await deviceStore.remove(SessionKeys.refreshSealed);
+        await Promise.all(writes());
+        return;
+      }
+    }
+    // The older seal itself goes while they are written; a stop before it is gone leaves an
+    // unused seal, which the next seal replaces.
+    await Promise.all([
+      ...writes(),
+      services().biometricSeal.discard().catch(logged('The sealed sign-in could not be removed')),
+    ]);
+  },
+
+  /**
+   * A sign-in stored as plain values while the user's unlock is on (from before this version, or
+   * a seal that failed) is sealed now. Nothing to do when it is sealed already: used when the
+   * app leaves the foreground and at start-up.
+   */
+  async ensureSealed(): Promise<void> {
     const email = await deviceStore.read(SessionKeys.email);
-    if (email === undefined) return;
-    if (!(await deviceStore.isOn(biometricFlagKey(email)))) return;
-    const refreshToken = await deviceStore.read(SessionKeys.refreshToken);
-    if (refreshToken === undefined) return;
-    const seal = services().biometricSeal;
-    if (!(await seal.sealingSupported(email))) return;
-    await seal.seal(email, refreshToken);
-    await deviceStore.write(SessionKeys.refreshSealed, true);
-    await deviceStore.remove(SessionKeys.refreshToken);
-    await deviceStore.remove(SessionKeys.token);
+    if (email === undefined || !(await flagIsOn(email))) return;
+    if (await BiometricUnlock.isSealed()) return;
+    if (!(await sealingSupported(email))) return;
+    followRefreshes();
+    await sealHeldSession(email);
+  },
+
+  /**
+   * At the lock, and at a start after the time-out: a sealed sign-in drops what memory holds; a
+   * sign-in that nothing can seal loses its tokens (the refresh token revoked in the background,
+   * `revoked`), so the password is needed.
+   */
+  async lockAway(): Promise<{ revoked: Promise<void> }> {
+    await BiometricUnlock.ensureSealed();
+    if (await BiometricUnlock.isSealed()) {
+      tokenVault().drop();
+      return { revoked: Promise.resolve() };
+    }
+    return removePlainTokens();
   },
 
   /** Shows the prompt with `reason`; a pass opens the seal and refreshes the tokens. */
@@ -118,14 +307,23 @@ export const BiometricUnlock = {
       const result = await seal.unseal(email, reason);
       if (result.kind === 'not-passed') return { kind: 'not-passed' };
       if (result.kind === 'invalidated') {
+        // Nothing can open it again: everything goes, so the sign-out has nothing to ask for.
         await seal.discard();
+        await deviceStore.remove(SessionKeys.refreshSealed);
         await deviceStore.remove(biometricFlagKey(email));
         return { kind: 'ended', message: t('more.enrolmentChanged') };
       }
       secret = result.secret;
     } catch (error) {
-      console.error('Biometric prompt failed', describeError(error));
+      logged('Biometric prompt failed')(error);
       return { kind: 'not-passed' };
+    }
+
+    if (await signInTooOld()) {
+      await revokeRefreshToken(refreshEmail, secret);
+      await seal.discard().catch(logged('The seal could not be discarded'));
+      await deviceStore.remove(SessionKeys.refreshSealed);
+      return { kind: 'ended', message: SIGN_IN_EXPIRED_TEXT };
     }
 
     let tokens;
@@ -138,20 +336,32 @@ export const BiometricUnlock = {
       }
       return { kind: 'failed', message: refreshFailureText(error) };
     }
-    await sessionCredentials.storeRefreshed(tokens);
-    await deviceStore.remove(SessionKeys.refreshSealed);
-    await seal.discard();
+    followRefreshes();
+    await tokenVault().holdInMemory();
+    await deviceStore.write(SessionKeys.refreshToken, tokens.refreshToken);
+    await deviceStore.write(SessionKeys.token, tokens.partnerSSToken);
+    // Sealed again, in the current form (a record sealed by an older version is read only once).
+    await seal.seal(email, tokens.refreshToken).catch(logged('The sign-in could not be sealed'));
     return { kind: 'resumed' };
   },
 
   /**
-   * A password sign-in replaces whatever was sealed before: the record of the sealed state goes
-   * first (when this resolves), then the seal itself (`discarded`). Nothing opens a seal without
-   * that record, so the new sign-in's tokens need only wait for the first step; a stop before the
-   * second leaves an unused seal, which the next lock replaces.
+   * For a sign-out while the sign-in is sealed and not open: the prompt, so that the refresh
+   * token can be revoked on the service. The token, or undefined when the prompt did not pass
+   * (or nothing could be opened); the sign-out removes everything either way.
    */
-  async forget(): Promise<{ discarded: Promise<void> }> {
-    await deviceStore.remove(SessionKeys.refreshSealed);
-    return { discarded: services().biometricSeal.discard() };
+  async openForSignOut(): Promise<{ email: string; refreshToken: string } | undefined> {
+    const email = await deviceStore.read(SessionKeys.email);
+    const refreshEmail = await deviceStore.read(SessionKeys.refreshEmail);
+    if (email === undefined || refreshEmail === undefined) return undefined;
+    try {
+      const result = await services().biometricSeal.unseal(email, t('unlock.signOutReason'));
+      return result.kind === 'unsealed'
+        ? { email: refreshEmail, refreshToken: result.secret }
+        : undefined;
+    } catch (error) {
+      logged('Biometric prompt failed')(error);
+      return undefined;
+    }
   },
 };

@@ -3,6 +3,7 @@ import { describeError } from '../error-text';
 import type { Credentials } from '../http/credentials';
 import { services } from '../platform/services';
 import { deviceStore, SessionKeys, SIGN_IN_KEYS } from './keys';
+import { signInTooOld } from './sign-in-age';
 
 export const sessionCredentials = {
   portalToken: () => deviceStore.read(SessionKeys.token),
@@ -15,12 +16,22 @@ export const sessionCredentials = {
     return email && refreshToken ? { email, refreshToken } : undefined;
   },
 
+  // However long the refresh token would last, a sign-in lasts SESSION_MAX_DAYS at most.
+  mayRefresh: async () => !(await signInTooOld()),
+
   async storeRefreshed({ refreshToken, partnerSSToken }) {
     await deviceStore.write(SessionKeys.refreshToken, refreshToken);
     await deviceStore.write(SessionKeys.token, partnerSSToken);
   },
 
-  isSealed: () => deviceStore.isOn(SessionKeys.refreshSealed),
+  // Sealed and not open in memory (locked, or started again): only a passed prompt refreshes.
+  async isSealed() {
+    const [sealed, refreshToken] = await Promise.all([
+      deviceStore.isOn(SessionKeys.refreshSealed),
+      deviceStore.read(SessionKeys.refreshToken),
+    ]);
+    return sealed && refreshToken === undefined;
+  },
 
   /** The sign-in keys and a sealed refresh token; the app-closed time and the biometric flags stay. */
   async clear() {

@@ -15,3 +15,19 @@ export function isExpired(
   const elapsedMinutes = Math.trunc((elapsedMs * 1000) / 60_000_000);
   return elapsedMinutes >= timeoutInMinutes;
 }
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * Whether a sign-in whose password was typed at `signedInAt` is older than `maxDays` days. A
+ * sign-in without a recorded time (one from before the time was kept), or with one that is not
+ * a number, counts as too old: the password once more is the safe side.
+ */
+export function isSignInTooOld(
+  signedInAt: string | undefined,
+  nowMs: number,
+  maxDays: number,
+): boolean {
+  if (signedInAt === undefined || !/^\d+$/.test(signedInAt)) return true;
+  return nowMs - Number(signedInAt) > maxDays * DAY_MS;
+}

@@ -9,6 +9,8 @@ import { ENROLMENT_CHANGED_TEXT } from '../platform/biometric-seal';
 import type { BiometricKind } from '../platform/biometrics';
 import { createFakeServices, type FakeServices } from '../test/fake-services';
 import { installServices } from '../platform/services';
+import { BiometricUnlock } from './biometric-unlock';
+import { deviceStore } from './keys';
 import { Session, startSession } from './session';
 import { API } from '../http/ajax';
 import { AUTHENTICATE_REASON, AuthTimer, TIMEOUT_TEXT, type AuthContext } from './inactivity-lock';
@@ -34,7 +36,8 @@ function startWith(envText: string): void {
   AuthTimer.instance();
 }
 
-function signedIn(flag?: string): void {
+/** Signed in; with the flag "true", as a password sign-in with unlock on leaves it: sealed. */
+async function signedIn(flag?: string): Promise<void> {
   const values: Record<string, string> = {
     email: EMAIL,
     token: 'portal-token',
@@ -42,10 +45,25 @@ function signedIn(flag?: string): void {
     'token-refresh': 'refresh-token',
     'client-portal-id': '1001',
     'app-closed-time': '1700000000000',
+    'token-signed-in-at': String(Date.now()),
   };
   if (flag !== undefined) values[FLAG] = flag;
   for (const [k, v] of Object.entries(values)) fakes.secureStore.values.set(k, v);
+  if (flag === 'true') {
+    fakes.biometricSeal.supported = true;
+    await BiometricUnlock.ensureSealed();
+  }
 }
+
+/** What the next prompts give, whichever prompt it is (a plain one, or the seal's). */
+function finger(result: boolean | Error): void {
+  fakes.biometrics.result = result;
+  fakes.biometricSeal.result =
+    result === true ? 'unsealed' : result === false ? 'not-passed' : result;
+}
+
+/** Every prompt shown, of either kind. */
+const prompts = () => [...fakes.biometrics.prompts, ...fakes.biometricSeal.prompts];
 
 const dialog = () => screen.queryByRole('dialog');
 const buttonNames = () =>
@@ -66,6 +84,12 @@ beforeEach(() => {
   vi.useFakeTimers();
   fakes = createFakeServices();
   installServices(fakes);
+  // A passed prompt on a sealed sign-in refreshes through the identity service.
+  vi.spyOn(API, 'refreshWith').mockResolvedValue({
+    idToken: 'id',
+    refreshToken: 'refresh-token',
+    partnerSSToken: 'portal-token',
+  });
   root = new Navigator((name) => name in routes, { name: 'bottom-nav' });
   startSession(root);
   ctx = { navigator: root };
@@ -86,7 +110,7 @@ describe('inactivity timer', () => {
     ['"2"', 2, 'AUTH_TIMEOUT=2'],
   ])('AUTH_TIMEOUT %s locks after %s minutes and not a moment before', async (_, minutes, text) => {
     startWith(text);
-    signedIn();
+    await signedIn();
     expect(AuthTimer.timeoutInMinutes).toBe(minutes);
     AuthTimer.initializeTimer(ctx);
     await advance(minutes * MINUTE - 1);
@@ -97,7 +121,7 @@ describe('inactivity timer', () => {
   });
 
   it('a tap at 9:59 restarts the full ten minutes', async () => {
-    signedIn();
+    await signedIn();
     AuthTimer.initializeTimer(ctx);
     await advance(9 * MINUTE + 59_000);
     AuthTimer.resetTimer(ctx);
@@ -108,7 +132,7 @@ describe('inactivity timer', () => {
   });
 
   it('runs one timer at a time, and none once cancelled', async () => {
-    signedIn();
+    await signedIn();
     AuthTimer.initializeTimer(ctx);
     AuthTimer.initializeTimer(ctx);
     await advance(10 * MINUTE);
@@ -127,40 +151,38 @@ describe('time-out dialog', () => {
     ['"true"', ['Unlock', 'Cancel / Log Out'], 1, 'true'],
     ['"false"', ['Cancel / Log Out'], 0, 'false'],
     ['absent', ['Cancel / Log Out'], 0, undefined],
-  ])('flag %s: buttons %j, prompts started %s', async (_, buttons, prompts, flag) => {
-    signedIn(flag);
-    fakes.biometrics.result = false;
+  ])('flag %s: buttons %j, prompts started %s', async (_, buttons, started, flag) => {
+    await signedIn(flag);
+    finger(false);
     await act(() => AuthTimer.onTimerExpired(ctx));
     expect(buttonNames()).toEqual(buttons);
-    expect(fakes.biometrics.prompts).toEqual(
-      prompts ? [{ reason: TIMEOUT_TEXT, email: EMAIL }] : [],
-    );
+    expect(prompts()).toEqual(started ? [{ reason: TIMEOUT_TEXT, email: EMAIL }] : []);
   });
 
   it('offers no unlock without a stored e-mail, even when some flag is "true"', async () => {
     fakes.secureStore.values.set(FLAG, 'true');
     await act(() => AuthTimer.onTimerExpired(ctx));
     expect(buttonNames()).toEqual(['Cancel / Log Out']);
-    expect(fakes.biometrics.prompts).toEqual([]);
+    expect(prompts()).toEqual([]);
   });
 
   it('records the lock, refuses the back action, and a passed prompt ends it', async () => {
-    signedIn('true');
-    fakes.biometrics.result = false;
+    await signedIn('true');
+    finger(false);
     await act(() => AuthTimer.onTimerExpired(ctx));
     expect(fakes.secureStore.values.get('app-locked')).toBe('true');
     expect(root.back()).toBe(false);
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
     expect(dialog()).not.toBeNull();
 
-    fakes.biometrics.result = true;
+    finger(true);
     fireEvent.click(screen.getByRole('button', { name: 'Unlock' }));
     await advance(0);
     expect(dialog()).toBeNull();
     expect(root.stack.map((e) => e.name)).toEqual(['bottom-nav']);
     expect(fakes.secureStore.values.has('app-locked')).toBe(false);
     // The timer runs again for the screen beneath.
-    fakes.biometrics.result = false;
+    finger(false);
     await advance(10 * MINUTE);
     expect(dialog()).not.toBeNull();
   });
@@ -171,11 +193,12 @@ describe('time-out dialog', () => {
     });
 
     it('seals at the lock; Unlock opens the seal, refreshes, and only then closes the dialog', async () => {
-      signedIn('true');
+      await signedIn('true');
       fakes.biometricSeal.result = 'not-passed';
       await act(() => AuthTimer.onTimerExpired(ctx));
       expect(fakes.secureStore.values.has('token')).toBe(false);
       expect(fakes.secureStore.values.has('token-refresh')).toBe(false);
+      // The seal's own prompt, not a plain one that would open nothing.
       expect(fakes.biometrics.prompts).toEqual([]);
       expect(dialog()).not.toBeNull();
 
@@ -189,12 +212,13 @@ describe('time-out dialog', () => {
       await advance(0);
       expect(refresh).toHaveBeenCalledExactlyOnceWith(EMAIL, 'refresh-token');
       expect(dialog()).toBeNull();
-      expect(fakes.secureStore.values.get('token')).toBe('portal-2');
+      expect(await deviceStore.vault().get('token')).toBe('portal-2');
+      expect(fakes.secureStore.values.has('token')).toBe(false);
       expect(fakes.secureStore.values.has('app-locked')).toBe(false);
     });
 
     it('a seal broken by a new enrolment signs out to sign-in with the reason', async () => {
-      signedIn('true');
+      await signedIn('true');
       fakes.biometricSeal.result = 'invalidated';
       const signOut = vi.fn();
       AuthTimer.signOut = signOut;
@@ -209,14 +233,14 @@ describe('time-out dialog', () => {
     ['a biometric service error', new Error('BiometryLockout: too many attempts')],
   ])('%s leaves the dialog up, and Unlock can be pressed again', async (_, result) => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    signedIn('true');
-    fakes.biometrics.result = result;
+    await signedIn('true');
+    finger(result);
     await act(() => AuthTimer.onTimerExpired(ctx));
     fireEvent.click(screen.getByRole('button', { name: 'Unlock' }));
     await advance(0);
     expect(dialog()).not.toBeNull();
     expect(fakes.secureStore.values.get('app-locked')).toBe('true');
-    expect(fakes.biometrics.prompts).toHaveLength(2);
+    expect(prompts()).toHaveLength(2);
     expect(AuthTimer.timer).toBeUndefined();
     // Logged without a stored value.
     const logged = JSON.stringify(log.mock.calls);
@@ -225,8 +249,8 @@ describe('time-out dialog', () => {
   });
 
   it('"Cancel / Log Out" returns to sign-in and removes only the sign-in keys', async () => {
-    signedIn('true');
-    fakes.biometrics.result = false;
+    await signedIn('true');
+    finger(false);
     void root.push('bottom-nav');
     await act(() => AuthTimer.onTimerExpired(ctx));
     let emailAtSignIn: string | undefined = 'not shown';
@@ -247,7 +271,7 @@ describe('time-out dialog', () => {
 describe('authenticate', () => {
   it('from the sign-in screen: no dialog, the prompt with its text, then the success route', async () => {
     root.replaceAll('login-page');
-    signedIn('true');
+    await signedIn('true');
     fakes.secureStore.values.set('app-locked', 'true');
     const text = 'Please scan your fingerprint to continue.';
     await act(() =>
@@ -255,19 +279,19 @@ describe('authenticate', () => {
     );
     await advance(0);
     expect(dialog()).toBeNull();
-    expect(fakes.biometrics.prompts).toEqual([{ reason: text, email: EMAIL }]);
+    expect(prompts()).toEqual([{ reason: text, email: EMAIL }]);
     expect(root.stack.map((e) => e.name)).toEqual(['bottom-nav']);
     expect(fakes.secureStore.values.has('app-locked')).toBe(false);
     expect(AuthTimer.timer).toBeDefined();
   });
 
   it('with its defaults uses the two-space reason and closes the asking dialog only', async () => {
-    signedIn('true');
+    await signedIn('true');
     void root.showDialog(() => <p>Offer</p>);
     const offer = root.top!;
     void root.showDialog(() => <p>Above</p>);
     await act(() => AuthTimer.authenticate(ctx, { fromDialog: root.stack[1] }));
-    expect(fakes.biometrics.prompts[0]?.reason).toBe(AUTHENTICATE_REASON);
+    expect(prompts()[0]?.reason).toBe(AUTHENTICATE_REASON);
     expect(AUTHENTICATE_REASON).toContain('inactivity.  Please');
     // Not on top: left where it is rather than closing another dialog.
     expect(root.stack).toContain(offer);
@@ -285,14 +309,14 @@ describe('biometric kinds', () => {
     ['iris only', undefined, undefined, ['iris']],
     ['none', undefined, undefined, []],
   ])('%s: word %s, preferred %s', async (_, word, preferred, kinds) => {
-    signedIn('true');
+    await signedIn('true');
     fakes.biometrics.kinds = kinds;
     await expect(AuthTimer.getBiometricString()).resolves.toBe(word);
     await expect(AuthTimer.getPreferredBiometric()).resolves.toBe(preferred);
   });
 
   it('prefers nothing when unlock is off, without asking the device', async () => {
-    signedIn('false');
+    await signedIn('false');
     fakes.biometrics.kinds = ['face'];
     const asked = vi.spyOn(fakes.biometrics, 'availableKinds');
     await expect(AuthTimer.getPreferredBiometric()).resolves.toBeUndefined();

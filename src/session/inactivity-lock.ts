@@ -144,9 +144,9 @@ export class AuthTimer {
     });
     // The app's other windows (browser tabs) show the same data: they lock too.
     if (!skipDialog && !fromOtherWindow) services().windowSignals.post('locked');
-    // With biometric unlock on, the tokens go under the seal while the dialog is up.
-    await BiometricUnlock.sealSession().catch((error: unknown) => {
-      console.error('The sign-in could not be sealed', describeError(error));
+    // With biometric unlock on, only the seal is left; without it, the tokens go.
+    await BiometricUnlock.lockAway().catch((error: unknown) => {
+      console.error('The sign-in could not be locked away', describeError(error));
     });
     // A flag that cannot be read offers no unlock; the dialog must still come up.
     const canUnlock = await AuthTimer.getCanUseFaceTouch().catch(() => false);
@@ -214,7 +214,7 @@ export class AuthTimer {
   ): Promise<void> {
     let authenticated = false;
     try {
-      if (await BiometricUnlock.isSealed()) {
+      if (await BiometricUnlock.needsPrompt()) {
         const outcome = await BiometricUnlock.unseal(localizedReason);
         if (outcome.kind === 'ended') {
           AuthTimer.cancelTimer();
@@ -247,9 +247,13 @@ export class AuthTimer {
     });
   }
 
-  /** Whether the stored user's biometric flag is "true". */
-  static async getCanUseFaceTouch(): Promise<boolean> {
-    return (await AuthTimer.getRawCanUseFaceTouch()) === 'true';
+  /**
+   * Whether biometric unlock is on: the stored user's biometric flag is "true" and the sign-in
+   * is under the seal. A flag left "true" where nothing seals (an older version's gate) counts
+   * as off: a prompt there would open nothing.
+   */
+  static getCanUseFaceTouch(): Promise<boolean> {
+    return BiometricUnlock.isOn();
   }
 
   /** The stored user's biometric flag as stored; absent without a stored e-mail. */

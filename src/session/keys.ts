@@ -7,6 +7,9 @@
  * needs through the handle the session gives it (`session/credentials.ts`).
  */
 import { services } from '../platform/services';
+import { TokenVault } from './token-vault';
+
+let vault: TokenVault | undefined;
 
 /** A key of the device store: its stored name, and the type of the value written under it. */
 export interface StoreKey<V> {
@@ -43,10 +46,13 @@ export const SessionKeys = {
   /** true while the inactivity lock is up, so a reload or restart cannot skip it. */
   appLocked: flag('app-locked'),
   /**
-   * true while the refresh token is sealed under biometrics (and so absent as plain text, as is
-   * the portal token): only a passed prompt brings them back.
+   * true while the sign-in's stored form is the biometric seal: the refresh token and the portal
+   * token are then never stored as plain values (see `session/token-vault.ts`); after a lock or a
+   * restart only a passed prompt brings them back.
    */
   refreshSealed: flag('token-refresh-sealed'),
+  /** When the password was last typed for this sign-in. */
+  signedInAt: time('token-signed-in-at'),
 } as const;
 
 /** The last part of a user's biometric flag key. */
@@ -68,6 +74,7 @@ export const SIGN_IN_KEYS = [
   SessionKeys.email,
   SessionKeys.token,
   SessionKeys.refreshSealed,
+  SessionKeys.signedInAt,
 ] as const;
 
 /** A boolean as the store keeps it. */
@@ -82,15 +89,31 @@ function storedBool(value: boolean): 'true' | 'false' {
  */
 export const deviceStore = {
   read(key: StoreKey<unknown>): Promise<string | undefined> {
-    return services().secureStore.get(key.name);
+    return deviceStore.vault().get(key.name);
   },
 
   async write<V>(key: StoreKey<V>, value: V): Promise<void> {
-    await services().secureStore.set(key.name, key.encode(value));
+    await deviceStore.vault().set(key.name, key.encode(value));
   },
 
   async remove(key: StoreKey<unknown>): Promise<void> {
-    await services().secureStore.remove(key.name);
+    await deviceStore.vault().remove(key.name);
+  },
+
+  /**
+   * The device's secure store behind the vault that keeps the tokens in memory only while the
+   * sign-in is sealed; one vault per store, so memory lasts as long as the services do.
+   */
+  vault(): TokenVault {
+    const device = services().secureStore;
+    if (vault?.device !== device) {
+      vault = new TokenVault(device, {
+        portalToken: SessionKeys.token.name,
+        refreshToken: SessionKeys.refreshToken.name,
+        sealedRecord: SessionKeys.refreshSealed.name,
+      });
+    }
+    return vault;
   },
 
   /** Whether a flag reads "true". */

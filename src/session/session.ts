@@ -16,12 +16,14 @@ import {
   MISSING_PORTAL_TOKEN,
 } from '../http/identity-errors';
 import type { Navigator } from '../navigation/navigator';
+import { isUsablePortalId } from '../models/account';
 import { forgetAdministration } from '../models/administration';
 import { Routes } from '../navigation/routes';
 import { BiometricUnlock } from './biometric-unlock';
 import { sessionCredentials } from './credentials';
 import { biometricFlagKey, deviceStore, SessionKeys } from './keys';
 import { t } from '../i18n/texts';
+import { revokeRefreshToken } from './revoke';
 
 /**
  * The text a failed sign-in shows. A refusal of the identity service reads as its error type and
@@ -50,35 +52,21 @@ export function signInFailureText(error: unknown): string {
 
 let signingOut: Promise<void> | undefined;
 
-/** How long a log-out waits for the identity service to revoke the refresh token. */
-export const REVOKE_WAIT_MS = 3000;
+export { REVOKE_WAIT_MS } from './revoke';
 
 /**
- * Ends the session on the identity service: the stored refresh token is revoked, so a copy of it
- * refreshes no more. Gives up after `REVOKE_WAIT_MS`; a failure is logged by name only (the
- * service's messages can echo what was sent), and the log-out goes on locally either way.
+ * Ends the session on the identity service: the refresh token is revoked, so a copy of it
+ * refreshes no more. A sign-in sealed and not open needs the prompt for that; whatever the
+ * prompt gives, the sign-out goes on locally.
  */
 async function revokeStoredRefreshToken(): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const bound = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, REVOKE_WAIT_MS);
-  });
-  const revoking = (async () => {
-    const stored = await sessionCredentials.refreshCredentials();
-    if (!stored) return;
-    const { poolFor, revokeRefreshToken } = await import('../http/identity');
-    await revokeRefreshToken(poolFor(stored.email), stored.refreshToken);
-  })().catch((error: unknown) => {
-    console.error(
-      'The refresh token could not be revoked',
-      error instanceof Error ? error.name : 'unknown error',
-    );
-  });
-  try {
-    await Promise.race([revoking, bound]);
-  } finally {
-    clearTimeout(timer);
+  if (await BiometricUnlock.needsPrompt()) {
+    const opened = await BiometricUnlock.openForSignOut();
+    if (opened) await revokeRefreshToken(opened.email, opened.refreshToken);
+    return;
   }
+  const stored = await sessionCredentials.refreshCredentials();
+  if (stored) await revokeRefreshToken(stored.email, stored.refreshToken);
 }
 
 /** The sign-out itself; `here` when this window's user asked for it. */
@@ -162,24 +150,12 @@ export const Session = {
       // The identity library loads on the first press, keeping the sign-in screen light.
       // Once loaded, the press reaches the identity client in the same task (see identity-loader).
       const { signIn, poolFor } = identityIfLoaded() ?? (await loadIdentity());
-      const tokens = await signIn(poolFor(email), email, password);
-      // A sign-in sealed at an earlier lock is replaced by this one: its record goes before the
-      // new tokens are written, and the seal itself while they are.
-      const sealGone = (error: unknown) => {
-        console.error('The sealed sign-in could not be removed', describeError(error));
-      };
-      const { discarded } = await BiometricUnlock.forget().catch((error: unknown) => {
-        sealGone(error);
-        return { discarded: Promise.resolve() };
-      });
-      // Side by side: each write is its own store transaction, and the shell waits for all four.
-      await Promise.all([
-        deviceStore.write(SessionKeys.refreshEmail, email),
-        deviceStore.write(SessionKeys.refreshToken, tokens.refreshToken),
-        deviceStore.write(SessionKeys.email, email),
-        deviceStore.write(SessionKeys.token, tokens.partnerSSToken),
-        discarded.catch(sealGone),
-      ]);
+      const signingIn = signIn(poolFor(email), email, password);
+      // Read while the request travels: whether this user's sign-in is to be sealed.
+      const seals = BiometricUnlock.sealsSignInOf(email);
+      const tokens = await signingIn;
+      // The shell waits for all of it.
+      await BiometricUnlock.storeSignIn(email, tokens, await seals);
       if (isApprovalAccount(email)) await API.switchToApprovalUrl();
     } catch (error) {
       return signInFailureText(error);
@@ -207,6 +183,20 @@ export const Session = {
   },
 
   /**
+   * At start-up, for a sign-in older than SESSION_MAX_DAYS: its refresh token is revoked when it
+   * is readable without a prompt, and everything of it is removed. The start goes to sign-in.
+   */
+  async endExpired(): Promise<void> {
+    try {
+      if (!(await BiometricUnlock.needsPrompt())) await revokeStoredRefreshToken();
+      await sessionCredentials.clear();
+    } catch (error) {
+      console.error('The sign-in keys could not be removed', describeError(error));
+    }
+    afterSignOut({ tellOthers: true });
+  },
+
+  /**
    * Another window of the app (a browser tab) signed out: this one follows, without revoking or
    * telling the others again.
    */
@@ -229,8 +219,12 @@ export const Session = {
     return deviceStore.read(SessionKeys.clientPortalId);
   },
 
-  /** Makes `portalId` the account in use; requests sent after this carry it. */
+  /**
+   * Makes `portalId` the account in use; requests sent after this carry it. An identifier no
+   * request could carry is refused, not stored.
+   */
   async chooseAccount(portalId: string): Promise<void> {
+    if (!isUsablePortalId(portalId)) throw new Error('The client account could not be chosen.');
     await deviceStore.write(SessionKeys.clientPortalId, portalId);
   },
 

@@ -4,6 +4,7 @@ import { IdentityError } from '../http/identity-errors';
 import { installServices } from '../platform/services';
 import { createFakeServices, type FakeServices } from '../test/fake-services';
 import { FakeSecureStore } from '../test/fake-secure-store';
+import { deviceStore } from './keys';
 import { Session } from './session';
 
 const identity = vi.hoisted(() => ({
@@ -17,7 +18,13 @@ vi.mock('../http/identity-loader', () => ({
 
 const EMAIL = 'client@demo.test';
 const TOKENS = { idToken: 'id', refreshToken: 'new-refresh', partnerSSToken: 'new-portal' };
-const SIGN_IN_WRITES = ['set token-email', 'set token-refresh', 'set email', 'set token'];
+const SIGN_IN_WRITES = [
+  'set token-email',
+  'set token-refresh',
+  'set email',
+  'set token',
+  'set token-signed-in-at',
+];
 
 let fakes: FakeServices;
 let store: FakeSecureStore;
@@ -53,7 +60,9 @@ afterEach(() => {
 
 describe('Session.signIn', () => {
   it('ends the sealed sign-in before any new token is stored, and the lock after all of them', async () => {
+    vi.useFakeTimers({ now: 1_800_000_000_000, toFake: ['Date'] });
     expect(await Session.signIn('Client@Demo.test', 'pw')).toBeUndefined();
+    vi.useRealTimers();
     const at = (entry: string) => store.log.indexOf(entry);
     expect(store.log).toEqual(
       expect.arrayContaining([...SIGN_IN_WRITES, 'remove token-refresh-sealed', 'discard seal']),
@@ -67,8 +76,27 @@ describe('Session.signIn', () => {
       'token-email': EMAIL,
       'token-refresh': 'new-refresh',
       token: 'new-portal',
+      'token-signed-in-at': '1800000000000',
     });
     expect(fakes.biometricSeal.sealed).toBeUndefined();
+  });
+
+  it('with unlock on, seals the new sign-in and writes no token to the device', async () => {
+    vi.useFakeTimers({ now: 1_800_000_000_000, toFake: ['Date'] });
+    store.values.set(`${EMAIL}-secure-auth`, 'true');
+    fakes.biometricSeal.supported = true;
+    expect(await Session.signIn(EMAIL, 'pw')).toBeUndefined();
+    vi.useRealTimers();
+    expect(store.log.filter((entry) => /^set token(-refresh)?$/.test(entry))).toEqual([]);
+    expect(Object.fromEntries(store.values)).toEqual({
+      email: EMAIL,
+      'token-email': EMAIL,
+      [`${EMAIL}-secure-auth`]: 'true',
+      'token-refresh-sealed': 'true',
+      'token-signed-in-at': '1800000000000',
+    });
+    expect(fakes.biometricSeal.sealed).toEqual({ email: EMAIL, secret: 'new-refresh' });
+    expect(await deviceStore.vault().get('token')).toBe('new-portal');
   });
 
   it('leaves the sealed sign-in and the lock as they were when the password is refused', async () => {

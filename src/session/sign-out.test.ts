@@ -7,6 +7,7 @@ import { createFakeServices, type FakeServices } from '../test/fake-services';
 import { installServices } from '../platform/services';
 import { BiometricUnlock } from './biometric-unlock';
 import { LockState } from './lock';
+import { deviceStore } from './keys';
 import { REVOKE_WAIT_MS, Session, startSession } from './session';
 
 const revoke = vi.hoisted(() => vi.fn<(pool: UserPool, refreshToken: string) => Promise<void>>());
@@ -115,38 +116,47 @@ describe('log-out ends the session on the identity service too', () => {
 });
 
 describe('log-out while the sign-in is sealed (the lock dialog\'s "Cancel / Log Out")', () => {
-  /** Signed in with unlock on, then locked: the refresh token sealed, the lock recorded. */
+  /** Signed in with unlock on (sealed at the sign-in), then locked: only the seal is left. */
   async function sealedAndLocked(): Promise<void> {
     signedIn(CLIENT);
     fakes.biometricSeal.supported = true;
-    await BiometricUnlock.sealSession();
+    await BiometricUnlock.ensureSealed();
+    await BiometricUnlock.lockAway();
     await LockState.markLocked();
+    expect(await deviceStore.vault().get('token-refresh')).toBeUndefined();
     expect(fakes.secureStore.values.has('token-refresh')).toBe(false);
     expect(fakes.biometricSeal.sealed).toBeDefined();
   }
 
   it.each([
-    ['the seal is discarded', false],
-    ['a seal that cannot be discarded', true],
-  ])('%s: everything local goes at once, with no prompt and no revoke', async (_, failing) => {
-    await sealedAndLocked();
-    if (failing) {
+    { prompt: 'unsealed' as const, revoked: ['refresh-token'], discardFails: false },
+    { prompt: 'not-passed' as const, revoked: [], discardFails: false },
+    { prompt: new Error('locked out'), revoked: [], discardFails: false },
+    { prompt: 'not-passed' as const, revoked: [], discardFails: true },
+  ])(
+    'prompt $prompt: revoked $revoked, and everything local goes (discard fails: $discardFails)',
+    async ({ prompt, revoked, discardFails }) => {
+      await sealedAndLocked();
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      vi.spyOn(fakes.biometricSeal, 'discard').mockRejectedValue(new Error('Keychain error'));
-    }
-    Session.signOut();
-    // No wait for the revoke's bound: there is nothing readable to revoke.
-    await vi.advanceTimersByTimeAsync(0);
-    expect(revoke).not.toHaveBeenCalled();
-    expect(fakes.biometricSeal.prompts).toEqual([]);
-    expect(fakes.biometrics.prompts).toEqual([]);
-    expect(signedOut()).toBe(true);
-    for (const key of ['token-refresh-sealed', 'email', 'token-email', 'client-portal-id']) {
-      expect(fakes.secureStore.values.has(key)).toBe(false);
-    }
-    expect(await LockState.isLocked()).toBe(false);
-    if (!failing) expect(fakes.biometricSeal.sealed).toBeUndefined();
-    // The biometric flag stays for the next sign-in.
-    expect(fakes.secureStore.values.get(`${CLIENT}-secure-auth`)).toBe('true');
-  });
+      if (discardFails) {
+        vi.spyOn(fakes.biometricSeal, 'discard').mockRejectedValue(new Error('Keychain error'));
+      }
+      fakes.biometricSeal.result = prompt;
+      Session.signOut();
+      await vi.advanceTimersByTimeAsync(0);
+      // The prompt that opens the seal for the revoke, once.
+      expect(fakes.biometricSeal.prompts).toEqual([
+        { email: CLIENT, reason: 'Confirm it is you to sign out everywhere.' },
+      ]);
+      expect(revoke.mock.calls.map((c) => c[1])).toEqual(revoked);
+      expect(signedOut()).toBe(true);
+      for (const key of ['token-refresh-sealed', 'email', 'token-email', 'client-portal-id']) {
+        expect(fakes.secureStore.values.has(key)).toBe(false);
+      }
+      expect(await LockState.isLocked()).toBe(false);
+      if (!discardFails) expect(fakes.biometricSeal.sealed).toBeUndefined();
+      // The biometric flag stays for the next sign-in.
+      expect(fakes.secureStore.values.get(`${CLIENT}-secure-auth`)).toBe('true');
+    },
+  );
 });

@@ -77,8 +77,10 @@ export class FakeBiometrics implements Biometrics {
 
 /** A seal that keeps the secret in the open, for checking what the session seals and when. */
 export class FakeBiometricSeal implements BiometricSeal {
-  // Off unless a test turns it on: a device that cannot seal keeps the plain gate.
+  // Off unless a test turns it on: a device that cannot seal offers no unlock.
   supported = false;
+  /** As a phone: whether it can seal is known before the first prompt. */
+  preparedByPrompt = false;
   /** The sealed secret and for whom; undefined when nothing is sealed. */
   sealed: { email: string; secret: string } | undefined;
   /** What the next prompts give; 'unsealed' opens the seal, an Error is thrown. */

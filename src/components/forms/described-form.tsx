@@ -16,7 +16,10 @@ import { useTexts } from '../../i18n/use-texts';
 function Decoration({ row }: { row: DecorationRow }) {
   const t = useTexts();
   if (row.decoration === 'divider') return <Divider />;
-  return <Typography sx={{ fontSize: '0.9375rem' }}>{t(row.text)}</Typography>;
+  // Its spaces as written (the claim report's note has two after a full stop); lines still wrap.
+  return (
+    <Typography sx={{ fontSize: '0.9375rem', whiteSpace: 'pre-wrap' }}>{t(row.text)}</Typography>
+  );
 }
 
 /** A described form's values and the way to change one; every control starts empty. */

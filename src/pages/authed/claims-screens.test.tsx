@@ -115,6 +115,16 @@ describe('ClaimSummaryPage', () => {
     expect(main).toHaveTextContent('Details: Unknown');
   });
 
+  it.each([
+    ['an empty', { ClaimNumber: '' }],
+    ['an absent', { ClaimNumber: null }],
+  ])('with %s claim number, the title is the label alone', async (_, members) => {
+    vi.spyOn(portal, 'claimSummary').mockResolvedValue(summary(members));
+    renderDocumentsRoute('claim-summary-page', { claimId: 42 });
+    const title = await screen.findByRole('heading', { level: 2 });
+    expect(title.textContent).toBe('Claim #: ');
+  });
+
   it('offers "Try again" under its title when the summary fails', async () => {
     const user = userEvent.setup();
     vi.spyOn(portal, 'claimSummary')

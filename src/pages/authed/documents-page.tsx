@@ -51,7 +51,7 @@ interface Actions {
  * The Documents tab: the shared documents, the issued certificates and the templates to issue a
  * new one from, in as many tabs as the agency's settings and the client's certificates call for.
  * A tap on a document or a certificate opens it; on a template, the issue screen, after which
- * the certificates are loaded again.
+ * the certificates are loaded again and the screen opens on its first tab.
  */
 export function DocumentsPage() {
   // The documents and certificates come ahead of the templates, so the tabs can be built while
@@ -75,14 +75,14 @@ export function DocumentsPage() {
     };
   }, []);
 
-  const reloadCertificates = useCallback((issued: boolean) => {
+  // The screen is built anew once they are in, so it shows its first tab again.
+  const reloadCertificates = useCallback(() => {
     const run = ++reloads.current;
     setReload({ status: 'loading' });
+    setWantedTab(undefined);
     loadCertificates().then(
       (certificates) => {
-        if (run !== reloads.current) return;
-        setReload({ status: 'done', certificates });
-        if (issued) setWantedTab('Certs');
+        if (run === reloads.current) setReload({ status: 'done', certificates });
       },
       () => {
         if (run === reloads.current) setReload({ status: 'failed' });
@@ -108,9 +108,7 @@ export function DocumentsPage() {
     issueFrom: (template) => {
       const args = { templateId: template.certificateTemplateID };
       // However the issue screen closes, the certificates may have changed.
-      void navigator.push(Routes.issueCertificate, args).then((issued) => {
-        reloadCertificates(issued === true);
-      });
+      void navigator.push(Routes.issueCertificate, args).then(() => reloadCertificates());
     },
   };
   const latest = useRef(current);
@@ -128,7 +126,7 @@ export function DocumentsPage() {
             setReload(undefined);
             lists.retry();
           }
-        : () => reloadCertificates(false);
+        : () => reloadCertificates();
     return (
       <>
         {buildAppBar(t('tabs.documents'))}

@@ -149,7 +149,7 @@ describe('DocumentsPage', () => {
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['Docs', 'New Cert']);
   });
 
-  it('after an issue: the spinner, then the reloaded certificates on their tab; a failed reload retries only them', async () => {
+  it('after an issue: the spinner, then the reloaded certificates, on the first tab; a failed reload retries only them', async () => {
     const user = userEvent.setup();
     const reload = deferred<(Certificate | undefined)[]>();
     const certificates = vi
@@ -167,7 +167,9 @@ describe('DocumentsPage', () => {
     await act(async () => void stack.navigator.pop(true));
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     await act(async () => reload.resolve([certificate(2, 'Harbor'), undefined]));
-    expect(screen.getByRole('tab', { name: 'Certs' })).toHaveAttribute('aria-selected', 'true');
+    // * built anew: on the first tab, with the new certificate under "Certs"
+    expect(screen.getByRole('tab', { name: 'Docs' })).toHaveAttribute('aria-selected', 'true');
+    await user.click(screen.getByRole('tab', { name: 'Certs' }));
     expect(screen.getByText('Holder: Harbor')).toBeInTheDocument();
 
     // # a plain back from the issue screen, whose reload fails
@@ -175,8 +177,8 @@ describe('DocumentsPage', () => {
     await user.click(screen.getByRole('button', { name: /ACORD 25/ }));
     await act(async () => void stack.navigator.pop());
     await user.click(await screen.findByRole('button', { name: 'Try again' }));
-    // * back on the tab it was on; the other lists were loaded once
-    expect(await screen.findByRole('tab', { name: 'New Cert' })).toHaveAttribute(
+    // * on the first tab again; the other lists were loaded once
+    expect(await screen.findByRole('tab', { name: 'Docs' })).toHaveAttribute(
       'aria-selected',
       'true',
     );
@@ -200,9 +202,7 @@ describe('DocumentsPage while the templates are on their way', () => {
   beforeEach(() => {
     templates = deferred();
     vi.spyOn(portal, 'documents').mockResolvedValue([photo]);
-    certificates = vi
-      .spyOn(portal, 'certificates')
-      .mockResolvedValue([certificate(1, 'Harbor')]);
+    certificates = vi.spyOn(portal, 'certificates').mockResolvedValue([certificate(1, 'Harbor')]);
     askTemplates = vi.spyOn(portal, 'certificateTemplates').mockReturnValue(templates.promise);
     // The faked template request "leaves" at once, as a real one is handed to the network.
     vi.spyOn(API, 'nextRequestSent').mockResolvedValue();

@@ -17,7 +17,6 @@ import { useTheme } from '@mui/material/styles';
 import {
   Fragment,
   useEffect,
-  useMemo,
   useState,
   useSyncExternalStore,
   type MouseEvent,
@@ -26,7 +25,7 @@ import {
 import { buildAppBar } from '../../components/app-bar';
 import { useMessageBar } from '../../components/message-bar';
 import { describeError, errorText } from '../../error-text';
-import { AuthTimer, type AuthContext } from '../../session/inactivity-lock';
+import { AuthTimer } from '../../session/inactivity-lock';
 import {
   chooseLanguage,
   languageChoice,
@@ -36,7 +35,7 @@ import {
 import { englishText, t as translate, type TextKey } from '../../i18n/texts';
 import { useTexts } from '../../i18n/use-texts';
 import type { Account } from '../../models/account';
-import { useNavigator, useRootNavigator } from '../../navigation/navigator-view';
+import { useNavigator } from '../../navigation/navigator-view';
 import { Routes } from '../../navigation/routes';
 import { services } from '../../platform/services';
 import { BiometricUnlock } from '../../session/biometric-unlock';
@@ -96,22 +95,21 @@ export function MorePage() {
   const theme = useTheme();
   const t = useTexts();
   const navigator = useNavigator();
-  const root = useRootNavigator();
-  // The shell's context: a passed prompt restarts its timer.
-  const ctx = useMemo<AuthContext>(() => ({ navigator: root }), [root]);
   const messageBar = useMessageBar();
   const brightness = useBrightness();
   const [data, setData] = useState<MoreData | undefined>(undefined);
   const [biometricFlag, setBiometricFlag] = useState(false);
   const [enrolling, setEnrolling] = useState(false);
-  // Whether unlock seals the sign-in here; undefined until known (or while unlock is off).
-  const [sealing, setSealing] = useState<boolean | undefined>(undefined);
+  // What unlock does on this device; undefined until known.
+  const [protection, setProtection] = useState<'seals' | 'unavailable' | 'unknown' | undefined>(
+    undefined,
+  );
   const language = useLanguageChoice();
   const [languageMenu, setLanguageMenu] = useState<HTMLElement | null>(null);
   const languageLabel = LANGUAGE_CHOICES.find((c) => c.choice === language)?.label;
 
-  const checkSealing = async (email: string | undefined) => {
-    setSealing(email === undefined ? undefined : await BiometricUnlock.sealingSupported(email));
+  const checkProtection = async (email: string | undefined) => {
+    setProtection(email === undefined ? undefined : await BiometricUnlock.protection(email));
   };
 
   useEffect(() => {
@@ -121,7 +119,7 @@ export function MorePage() {
         if (!shown) return;
         setData(loaded);
         setBiometricFlag(loaded.biometricFlag);
-        if (loaded.biometricFlag) void checkSealing(loaded.email);
+        void checkProtection(loaded.email);
       },
       (error: unknown) => console.debug('The More screen could not load:', describeError(error)),
     );
@@ -135,20 +133,18 @@ export function MorePage() {
   const authBoxChanged = async (value: boolean) => {
     const email = data?.email ?? (await Session.signedInEmail());
     if (email === undefined) return;
-    if (!value) {
-      setBiometricFlag(false);
-      setSealing(undefined);
-      Session.setBiometricFlag(email, false);
-      return;
-    }
     setEnrolling(true);
     try {
-      // As the first-time offer does: enrol, store, then the prompt that prepares the seal.
-      const enabled = await BiometricUnlock.enable(email, {
-        onStored: () => setBiometricFlag(true),
-        prompt: () => AuthTimer.authenticate(ctx),
-      });
-      if (enabled) await checkSealing(email);
+      if (!value) {
+        setBiometricFlag(false);
+        await BiometricUnlock.disable(email);
+        return;
+      }
+      // As the first-time offer does: enrol, then the prompt that prepares the seal.
+      const outcome = await BiometricUnlock.enable(email, { reason: translate('lock.reason') });
+      setBiometricFlag(outcome === 'enabled');
+      if (outcome === 'unavailable') messageBar.show(translate('more.sealingUnsupported'));
+      await checkProtection(email);
     } catch (error) {
       console.debug('Biometric enrolment failed:', describeError(error));
       messageBar.show(translate('more.biometricEnrolFailed'));
@@ -156,6 +152,12 @@ export function MorePage() {
       setEnrolling(false);
     }
   };
+
+  // What unlock protects here, under its entry.
+  let biometricNote: string | undefined;
+  if (biometricFlag || protection === 'seals') biometricNote = t('more.sealingProtects');
+  else if (protection === 'unavailable') biometricNote = t('more.sealingUnsupported');
+  else if (protection === 'unknown') biometricNote = t('more.sealingMayProtect');
 
   const entries: Entry[] = [
     {
@@ -187,12 +189,12 @@ export function MorePage() {
     {
       id: 'biometric',
       title: t('more.enableBiometric'),
-      ...(biometricFlag && sealing === false ? { note: t('more.sealingUnsupported') } : {}),
+      ...(biometricNote !== undefined ? { note: biometricNote } : {}),
       trailing: (
         <Checkbox
           edge="end"
           checked={biometricFlag}
-          disabled={enrolling}
+          disabled={enrolling || (!biometricFlag && protection === 'unavailable')}
           onChange={(e) => {
             authBoxChanged(e.target.checked).catch((error: unknown) => {
               messageBar.show(errorText(error));
@@ -201,9 +203,7 @@ export function MorePage() {
           slotProps={{
             input: {
               'aria-label': t('more.enableBiometric'),
-              ...(biometricFlag && sealing === false
-                ? { 'aria-describedby': SEALING_NOTE_ID }
-                : {}),
+              ...(biometricNote !== undefined ? { 'aria-describedby': SEALING_NOTE_ID } : {}),
             },
           }}
           sx={{ p: '12px', '&.Mui-checked': { color: css(AppColors.accentColor) } }}

@@ -61,6 +61,9 @@ export function PolicySummaryPage() {
               onClick={onClick}
               sx={{
                 p: 2,
+                // As tall as its content, however long: the scroll area around it scrolls. (A
+                // flex child that clips would shrink to the area's height and cut the rest.)
+                flexShrink: 0,
                 // Nothing inside is drawn outside this box, whatever it is styled with.
                 contain: 'paint',
                 overflow: 'hidden',

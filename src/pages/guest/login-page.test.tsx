@@ -138,13 +138,21 @@ describe('LoginPage sign-in', () => {
     expect(pool).toMatchObject({ poolId: 'us-east-1_MainPool', clientId: 'main-client' });
     expect(email).toBe(' client@demo.test ');
     expect(password).toBe('Pass Word1');
-    expect(writes).toEqual(['token-email', 'token-refresh', 'email', 'token']);
-    expect(Object.fromEntries(store.values)).toEqual({
+    expect(writes).toEqual([
+      'token-email',
+      'token-refresh',
+      'email',
+      'token',
+      'token-signed-in-at',
+    ]);
+    const { 'token-signed-in-at': signedInAt, ...keys } = Object.fromEntries(store.values);
+    expect(keys).toEqual({
       'token-email': ' client@demo.test ',
       'token-refresh': 'refresh-1',
       email: ' client@demo.test ',
       token: 'portal-1',
     });
+    expect(signedInAt).toMatch(/^\d+$/);
     expect(switchToApproval).not.toHaveBeenCalled();
     expect(clearLocked).toHaveBeenCalledTimes(1);
     expect(root.stack.map((e) => e.name)).toEqual(['bottom-nav']);
@@ -201,7 +209,10 @@ describe('LoginPage sign-in', () => {
       poolId: 'us-east-1_ApprovalPool',
       clientId: 'approval-client',
     });
-    expect(order).toEqual(['switch after token-email,token-refresh,email,token', 'clearLocked']);
+    expect(order).toEqual([
+      'switch after token-email,token-refresh,email,token,token-signed-in-at',
+      'clearLocked',
+    ]);
   });
 
   it.each([
@@ -246,7 +257,13 @@ describe('LoginPage sign-in', () => {
     await fillAndSignIn('client@demo.test', 'pw');
 
     await waitFor(() => expect(topName(root)).toBe('bottom-nav'));
-    expect(writes).toEqual(['token-email', 'token-refresh', 'email', 'token']);
+    expect(writes).toEqual([
+      'token-email',
+      'token-refresh',
+      'email',
+      'token',
+      'token-signed-in-at',
+    ]);
     expect(screen.queryByText(/Sign-in could not be completed/)).not.toBeInTheDocument();
     expect(log).toHaveBeenCalledWith('The lock could not be cleared', 'Error: store unavailable');
   });
@@ -260,7 +277,13 @@ describe('LoginPage sign-in', () => {
     await waitFor(() =>
       expect(screen.getByRole('status')).toHaveTextContent(HOST_NOT_FOUND_MESSAGE),
     );
-    expect(writes).toEqual(['token-email', 'token-refresh', 'email', 'token']);
+    expect(writes).toEqual([
+      'token-email',
+      'token-refresh',
+      'email',
+      'token',
+      'token-signed-in-at',
+    ]);
     expect(clearLocked).not.toHaveBeenCalled();
     expect(topName(root)).toBe('login-page');
   });
@@ -276,9 +299,11 @@ describe('LoginPage sign-in', () => {
 });
 
 describe('LoginPage biometric button', () => {
-  const signedIn = (flag: string | undefined) => ({
+  /** As a restart leaves a sign-in: with unlock on, only sealed. */
+  const signedIn = (flag: string | undefined, sealed = flag === 'true') => ({
     email: 'client@demo.test',
     ...(flag !== undefined ? { 'client@demo.test-secure-auth': flag } : {}),
+    ...(sealed ? { 'token-refresh-sealed': 'true' } : {}),
   });
 
   it.each<
@@ -295,6 +320,8 @@ describe('LoginPage biometric button', () => {
     ['fingerprint only', signedIn('true'), ['fingerprint'], 'FingerprintIcon', 'Touch ID Login'],
     ['iris only', signedIn('true'), ['iris'], undefined, undefined],
     ['flag "false"', signedIn('false'), ['face', 'fingerprint'], undefined, undefined],
+    // An older version's gate, where nothing was sealed: a prompt would open nothing.
+    ['flag "true", nothing sealed', signedIn('true', false), ['face'], undefined, undefined],
     ['flag not decided', signedIn(undefined), ['fingerprint'], undefined, undefined],
     [
       'no stored e-mail',

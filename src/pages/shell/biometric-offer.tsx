@@ -18,27 +18,39 @@ export function offerText(word: string): string {
 interface OfferProps {
   word: string;
   email: string;
+  /** Whether this device is known to seal the sign-in, or learns it at the first prompt. */
+  protection: 'seals' | 'unknown';
   /** The shell: a passed prompt restarts its timer. */
   ctx: AuthContext;
   onDecided: (flag: 'true' | 'false') => void;
 }
 
-function BiometricOffer({ word, email, ctx, onDecided }: OfferProps) {
+function BiometricOffer({ word, email, protection, ctx, onDecided }: OfferProps) {
   const { entry } = useRoute();
   const stack = useNavigator();
   const enrolled = useRef(false);
   const [busy, setBusy] = useState(false);
   useTexts();
+  // Set when the prompt passed but nothing here can seal the sign-in: the offer says so.
+  const [unavailable, setUnavailable] = useState(false);
 
   const enable = async () => {
     setBusy(true);
     try {
-      enrolled.current = await BiometricUnlock.enable(email, {
+      const outcome = await BiometricUnlock.enable(email, {
         enrolled: enrolled.current,
-        onStored: () => onDecided('true'),
-        // A passed prompt closes this dialog; a failed one leaves it for another try.
-        prompt: () => AuthTimer.authenticate(ctx, { fromDialog: entry }),
+        reason: t('lock.reason'),
       });
+      // A failed prompt leaves the dialog for another try, without a second credential.
+      if (outcome !== 'declined') enrolled.current = true;
+      if (outcome === 'enabled') {
+        onDecided('true');
+        AuthTimer.initializeTimer(ctx);
+        stack.popEntry(entry);
+      } else if (outcome === 'unavailable') {
+        onDecided('false');
+        setUnavailable(true);
+      }
     } catch (error) {
       console.error('Biometric enrolment failed', describeError(error));
     } finally {
@@ -52,14 +64,32 @@ function BiometricOffer({ word, email, ctx, onDecided }: OfferProps) {
     stack.popEntry(entry);
   };
 
-  // The question names the dialog; the explanation follows it.
+  if (unavailable) {
+    return (
+      <>
+        <DialogContent>
+          <DialogContentText id={dialogTitleId(entry)}>
+            {t('more.sealingUnsupported')}
+          </DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button autoFocus onClick={() => stack.popEntry(entry)}>
+            {t('dialog.ok')}
+          </Button>
+        </DialogActions>
+      </>
+    );
+  }
+
+  // The question names the dialog; the explanation follows it, then what it protects here.
   const [question = '', ...explanation] = offerText(word).split('\n\n');
+  const protects = t(protection === 'seals' ? 'more.sealingProtects' : 'more.sealingMayProtect');
   return (
     <>
       <DialogContent>
         <DialogContentText sx={{ whiteSpace: 'pre-line' }}>
           <span id={dialogTitleId(entry)}>{question}</span>
-          {['', ...explanation].join('\n\n')}
+          {['', ...explanation, protects].join('\n\n')}
         </DialogContentText>
       </DialogContent>
       <DialogActions>
@@ -76,16 +106,19 @@ function BiometricOffer({ word, email, ctx, onDecided }: OfferProps) {
 
 /**
  * The once-per-user offer to switch biometric unlock on. Nothing when the device has neither
- * face nor fingerprint recognition. Resolves once the dialog is up (or known not to be needed).
+ * face nor fingerprint recognition, or when it is known that nothing on it can seal the sign-in.
+ * Resolves once the dialog is up (or known not to be needed).
  */
 export async function showInitialAuthDialog(
   root: Navigator,
-  props: Omit<OfferProps, 'word'>,
+  props: Omit<OfferProps, 'word' | 'protection'>,
   isShown: () => boolean,
 ): Promise<void> {
   const word = await AuthTimer.getBiometricString();
   if (word === undefined || !isShown()) return;
-  void root.showDialog(() => <BiometricOffer {...props} word={word} />, {
+  const protection = await BiometricUnlock.protection(props.email);
+  if (protection === 'unavailable' || !isShown()) return;
+  void root.showDialog(() => <BiometricOffer {...props} word={word} protection={protection} />, {
     barrierDismissible: false,
     refusesBack: true,
   });

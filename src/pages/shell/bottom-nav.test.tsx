@@ -30,6 +30,12 @@ import { createFakeServices, type FakeServices } from '../../test/fake-services'
 import { installServices } from '../../platform/services';
 import { _buildTheme } from '../../themes/theme';
 import { BottomNav } from './bottom-nav';
+import { BiometricUnlock } from '../../session/biometric-unlock';
+import {
+  SEALING_MAY_PROTECT_TEXT,
+  SEALING_PROTECTS_TEXT,
+  SEALING_UNSUPPORTED_TEXT,
+} from '../../platform/biometric-seal';
 import { portal } from '../../http/portal';
 
 function Opener({ title, next }: { title: string; next: RouteWithoutArgs }) {
@@ -309,6 +315,14 @@ describe('failed load', () => {
     });
   });
 
+  it('a stored identifier no request could carry is forgotten and the first account chosen', async () => {
+    seed({ 'client-portal-id': 'x'.repeat(100_000) });
+    await showShell();
+    expect(accounts).toHaveBeenCalledTimes(1);
+    expect(fakes.secureStore.values.get('client-portal-id')).toBe('1001');
+    expect(tabNames()).toEqual(['Home', 'Documents', 'Claims', 'More']);
+  });
+
   it('"Log Out" returns to sign-in without the sign-in keys', async () => {
     accounts.mockResolvedValueOnce([]);
     await showShell();
@@ -409,12 +423,15 @@ describe('inactivity', () => {
 });
 
 describe('other windows of the app', () => {
-  beforeEach(() => {
-    seed({ [FLAG]: 'true' });
+  beforeEach(async () => {
+    // Unlock on: the sign-in sealed, as the password sign-in leaves it.
+    seed({ [FLAG]: 'true', 'token-refresh': 'refresh-token', 'token-email': EMAIL });
+    fakes.biometricSeal.supported = true;
+    fakes.biometricSeal.result = 'not-passed';
+    await BiometricUnlock.ensureSealed();
   });
 
   it('its own time-out tells the others; a sign-out here tells them too', async () => {
-    fakes.biometrics.result = false;
     await showShell();
     await flush(10 * MINUTE);
     expect(screen.getByRole('dialog')).toHaveTextContent(TIMEOUT_TEXT);
@@ -435,7 +452,7 @@ describe('other windows of the app', () => {
     await flush();
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Unlock' })).toBeVisible();
-    expect(fakes.biometrics.prompts).toEqual([]);
+    expect(fakes.biometricSeal.prompts).toEqual([]);
     expect(fakes.windowSignals.posted).toEqual([]);
     expect(AuthTimer.timer).toBeUndefined();
   });
@@ -476,34 +493,58 @@ describe('other windows of the app', () => {
 describe('first-time biometric offer', () => {
   const offer = 'Do you want to enable Touch ID?';
 
-  it('"Enable Touch ID" registers, stores "true", prompts and closes on a pass', async () => {
+  it('"Enable Touch ID" registers, prompts, and only a pass stores "true", seals and closes', async () => {
     fakes.secureStore.values.delete(FLAG);
+    seed({ 'token-refresh': 'refresh-token' });
+    fakes.biometricSeal.supported = true;
     fakes.biometrics.kinds = ['fingerprint'];
     fakes.biometrics.result = false;
     await showShell();
     const dialog = screen.getByRole('dialog');
     expect(dialog).toHaveTextContent(offer);
     expect(dialog).toHaveTextContent('without having to re-enter your username and password.');
+    // * what it protects on this device
+    expect(dialog).toHaveTextContent(SEALING_PROTECTS_TEXT);
     expect(root.back()).toBe(false);
 
     fireEvent.click(screen.getByRole('button', { name: 'Enable Touch ID' }));
     await flush();
     expect(fakes.biometrics.enrolled).toEqual([EMAIL]);
     expect(fakes.biometrics.prompts).toEqual([{ reason: AUTHENTICATE_REASON, email: EMAIL }]);
-    expect(fakes.secureStore.values.get(FLAG)).toBe('true');
-    // A failed prompt leaves the offer up; the next try passes.
+    // A failed prompt stores nothing and leaves the offer up; the next try passes.
+    expect(fakes.secureStore.values.has(FLAG)).toBe(false);
     expect(screen.getByRole('dialog')).toBeVisible();
     fakes.biometrics.result = true;
     fireEvent.click(screen.getByRole('button', { name: 'Enable Touch ID' }));
     await flush();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(fakes.biometrics.enrolled).toHaveLength(1);
+    expect(fakes.secureStore.values.get(FLAG)).toBe('true');
+    expect(fakes.biometricSeal.sealed).toEqual({ email: EMAIL, secret: 'refresh-token' });
+    expect(fakes.secureStore.values.has('token-refresh')).toBe(false);
     await flush(MINUTE);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('in a browser whose authenticator cannot seal: says so after the prompt, and stays off', async () => {
+    fakes.secureStore.values.delete(FLAG);
+    fakes.biometricSeal.preparedByPrompt = true;
+    fakes.biometrics.kinds = ['fingerprint'];
+    await showShell();
+    expect(screen.getByRole('dialog')).toHaveTextContent(SEALING_MAY_PROTECT_TEXT);
+    fireEvent.click(screen.getByRole('button', { name: 'Enable Touch ID' }));
+    await flush();
+    expect(screen.getByRole('dialog')).toHaveTextContent(SEALING_UNSUPPORTED_TEXT);
+    expect(fakes.secureStore.values.get(FLAG)).toBe('false');
+    expect(fakes.secureStore.values.get('token')).toBe('portal-token');
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await flush();
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('"Skip" stores "false" and closes it for good', async () => {
     fakes.secureStore.values.delete(FLAG);
+    fakes.biometricSeal.supported = true;
     fakes.biometrics.kinds = ['face', 'fingerprint'];
     await showShell();
     expect(screen.getByRole('dialog')).toHaveTextContent('Do you want to enable Face / Touch ID?');
@@ -521,7 +562,9 @@ describe('first-time biometric offer', () => {
     ['the flag is "false"', 'false', ['fingerprint'] as const],
     ['no face or fingerprint', undefined, ['iris'] as const],
     ['no biometrics', undefined, [] as const],
-  ])('is not shown when %s', async (_, flag, kinds) => {
+    ['a phone that cannot seal', undefined, ['fingerprint'] as const, false],
+  ])('is not shown when %s', async (_, flag, kinds, seals = true) => {
+    fakes.biometricSeal.supported = seals;
     if (flag === undefined) fakes.secureStore.values.delete(FLAG);
     else seed({ [FLAG]: flag });
     fakes.biometrics.kinds = [...kinds];

@@ -28,6 +28,7 @@ import {
 import { Routes, type TabRouteName } from '../../navigation/routes';
 import { services } from '../../platform/services';
 import { BackgroundWatch } from '../../session/background-watch';
+import { BiometricUnlock } from '../../session/biometric-unlock';
 import { followOtherWindows } from '../../session/other-windows';
 import { Session } from '../../session/session';
 import { showInitialAuthDialog } from './biometric-offer';
@@ -142,6 +143,7 @@ export function BottomNav() {
       stopTimer: () => AuthTimer.cancelTimer(),
       startTimer: () => AuthTimer.initializeTimer(ctx),
       lock: () => AuthTimer.onTimerExpired(ctx),
+      seal: () => BiometricUnlock.ensureSealed(),
       timeoutInMinutes: () => AuthTimer.timeoutInMinutes,
     });
     const stopObserving = services().lifeCycle.onStateChange((state) => void watch.onState(state));

@@ -1,5 +1,6 @@
 import { loadAhead, startBeforeDrawing } from '../../components/load-ahead';
 import { API, PortalError } from '../../http/ajax';
+import { isUsablePortalId } from '../../models/account';
 import { Administration } from '../../models/administration';
 import { Routes, type TabRouteName } from '../../navigation/routes';
 import { Session } from '../../session/session';
@@ -34,9 +35,15 @@ export class NoAccountError extends Error {
  *
  * A stored account the portal refuses (403: removed, or an identifier it does not accept) would
  * be refused on every "Try again", so it is forgotten and another one chosen from the list, once.
+ * An account list whose identifier is unusable fails (see `Account.fromMap`) before anything is
+ * stored, so "Try again" asks for the list again; one stored by an older version is forgotten.
  */
 export async function _fetchData(onSettingsSent?: () => void): Promise<TabRouteName[]> {
-  const stored = await Session.currentAccount();
+  let stored = await Session.currentAccount();
+  if (stored !== undefined && !isUsablePortalId(stored)) {
+    await Session.forgetAccount();
+    stored = undefined;
+  }
   if (stored === undefined) await chooseFirstAccount();
   try {
     return await loadTabRoutes(onSettingsSent);

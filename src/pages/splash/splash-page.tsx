@@ -11,7 +11,7 @@ import { useRootNavigator } from '../../navigation/navigator-view';
 import { Routes } from '../../navigation/routes';
 import { services } from '../../platform/services';
 import { isExpired } from '../../session/expiry';
-import { BiometricUnlock } from '../../session/biometric-unlock';
+import { BiometricUnlock, signInTooOld } from '../../session/biometric-unlock';
 import { LockState } from '../../session/lock';
 import { Session } from '../../session/session';
 import { AppColors, css } from '../../themes/colors';
@@ -29,19 +29,28 @@ export type StartRoute = ReturnType<typeof splashRoute>;
 /** Which screen replaces the splash: the tab shell or the sign-in screen. */
 async function startRoute(now: number): Promise<StartRoute> {
   // Read side by side: each is a store transaction and a decryption.
-  const [hasToken, closed, locked] = await Promise.all([
+  const [hasToken, closed, locked, sealed, tooOld] = await Promise.all([
     Session.hasPortalToken(),
     LockState.appClosedTime(),
     LockState.isLocked(),
+    BiometricUnlock.isSealed(),
+    signInTooOld(now),
     services()
       .keyboard.hide()
       .catch(() => undefined),
   ]);
+  if ((hasToken || sealed) && tooOld) {
+    // Older than SESSION_MAX_DAYS since the password: nothing of it opens again.
+    await Session.endExpired();
+    return Routes.login;
+  }
   const expired = locked || isExpired(closed, now, AuthTimer.timeoutInMinutes);
   const route = splashRoute(hasToken, expired);
-  if (hasToken && expired) {
-    // Back after the time-out: with biometric unlock on, the sign-in waits under the seal.
-    await BiometricUnlock.sealSession().catch((error: unknown) => {
+  if (hasToken) {
+    // Back after the time-out: with biometric unlock on, the sign-in waits under the seal, else
+    // its tokens go. Within it, a sign-in kept plain while unlock is on is sealed now.
+    const locking = expired ? BiometricUnlock.lockAway() : BiometricUnlock.ensureSealed();
+    await locking.catch((error: unknown) => {
       console.error('The sign-in could not be sealed', describeError(error));
     });
   }
@@ -52,11 +61,20 @@ async function startRoute(now: number): Promise<StartRoute> {
   return route;
 }
 
-/** The splash's work: the portal look-up, then the decision. */
-async function findStartRoute(): Promise<StartRoute> {
+/** Set once the portal host is known, so that a "Try again" after a later step starts there. */
+let hostFound = false;
+
+/**
+ * The splash's work: the portal look-up, then the decision (which may look up the approval
+ * agency's host). Run again after a failure, it starts from the step that failed.
+ */
+export async function findStartRoute(): Promise<StartRoute> {
   // Opens the secure store while the look-up is in flight; the sign-in state is read after it.
   Session.hasPortalToken().catch(() => undefined);
-  await getApiBaseUrl();
+  if (!hostFound) {
+    await getApiBaseUrl();
+    hostFound = true;
+  }
   return startRoute(Date.now());
 }
 

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { ClaimSummary } from '../../../models/claim-summary';
 import { TextStyles, css } from '../../../themes/colors';
 import { textOnFill } from '../../../themes/contrast';
-import { isOpenStatus, shownClaimNumber } from './claim-texts';
+import { isOpenStatus } from './claim-texts';
 import { useTexts } from '../../../i18n/use-texts';
 
 const OPEN_GREEN = 0xff4caf50;
@@ -68,9 +68,8 @@ export function ClaimSummaryCards({ summary }: { summary: ClaimSummary }) {
       <SummaryCard>
         <Typography component="h2" sx={{ overflowWrap: 'anywhere' }}>
           <span style={TextStyles.headerStyle}>{t('claim.numberLabel')}</span>
-          <span style={TextStyles.colorHeaderStyle(theme)}>
-            {shownClaimNumber(summary.claimNumber) ?? t('common.unknown')}
-          </span>
+          {/* The number as sent: an empty or absent one leaves the label alone. */}
+          <span style={TextStyles.colorHeaderStyle(theme)}>{summary.claimNumber}</span>
         </Typography>
         <Typography sx={{ overflowWrap: 'anywhere' }}>
           <span style={TextStyles.headerStyle}>{t('claim.policyLabel')}</span>

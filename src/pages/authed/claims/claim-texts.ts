@@ -9,8 +9,8 @@ export const NO_CLAIM_NUMBER = englishText('claim.noNumber');
 export const UNKNOWN = englishText('common.unknown');
 
 /**
- * The claim number shown after "Claim #: ": "NO CLAIM NUMBER" for an empty one, and nothing
- * (the label alone) when the service sent none.
+ * The claim number a claim row shows after "Claim #: ": "NO CLAIM NUMBER" for an empty one, and
+ * nothing (the label alone) when the service sent none. (The summary shows it as sent.)
  */
 export function shownClaimNumber(claimNumber: string | undefined): string | undefined {
   return claimNumber === '' ? t('claim.noNumber') : claimNumber;

@@ -1,7 +1,7 @@
 import { useTheme } from '@mui/material/styles';
 import { useRef, type KeyboardEvent } from 'react';
 import { AppColors, TextStyles, css } from '../../../themes/colors';
-import { textOnFill } from '../../../themes/contrast';
+import { readableOn } from '../../../themes/contrast';
 import type { DocumentTab } from './document-tabs';
 import './document-tab-bar.css';
 import type { TextKey } from '../../../i18n/texts';
@@ -12,10 +12,23 @@ export function tabElementId(barId: string, tab: DocumentTab): string {
   return `${barId}-${tab.replace(' ', '-')}`;
 }
 
+/** The grey of the tabs not chosen. */
+export const OTHER_TAB_GREY = 0xff9e9e9e;
+
+/**
+ * The labels' colours on the bar: the chosen one in the accent colour, the others grey; where
+ * either does not read on the agency's bar (4.5:1), the nearest lightness that does, hue kept.
+ */
+export function tabLabelColors(bar: number): { chosen: number; other: number } {
+  return {
+    chosen: readableOn(AppColors.accentColor, [bar]),
+    other: readableOn(OTHER_TAB_GREY, [bar]),
+  };
+}
+
 /**
  * The tabs under the app bar's title, sharing its width. The arrow keys (and Home, End) move to
- * and choose the next tab, as in any tab bar. The labels take the app bar's own text colour:
- * an accent and a grey do not read on every agency's bar.
+ * and choose the next tab, as in any tab bar.
  */
 /** What each tab is called on screen. */
 const TAB_LABELS: Readonly<Record<DocumentTab, TextKey>> = {
@@ -40,7 +53,7 @@ export function DocumentTabBar({
   const theme = useTheme();
   const t = useTexts();
   const buttons = useRef<(HTMLButtonElement | null)[]>([]);
-  const color = css(textOnFill(AppColors.appBarColor(theme.palette.mode)));
+  const colors = tabLabelColors(AppColors.appBarColor(theme.palette.mode));
 
   const onKeyDown = (e: KeyboardEvent, index: number) => {
     const last = tabs.length - 1;
@@ -66,12 +79,7 @@ export function DocumentTabBar({
   };
 
   return (
-    <div
-      role="tablist"
-      aria-label={t('tabs.documents')}
-      className="document-tabs"
-      style={{ color }}
-    >
+    <div role="tablist" aria-label={t('tabs.documents')} className="document-tabs">
       {tabs.map((name, i) => (
         <button
           key={name}
@@ -85,7 +93,10 @@ export function DocumentTabBar({
           aria-controls={panelId}
           tabIndex={name === tab ? 0 : -1}
           className="document-tab"
-          style={TextStyles.tabBarTextStyle}
+          style={{
+            ...TextStyles.tabBarTextStyle,
+            color: css(name === tab ? colors.chosen : colors.other),
+          }}
           onClick={() => onTab(name)}
           onKeyDown={(e) => onKeyDown(e, i)}
         >
