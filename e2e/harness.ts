@@ -93,12 +93,19 @@ export interface TestPage {
 /** A fresh context (no stored data) with a page that records what the app asked to open. */
 export async function newPage(
   browser: Browser | (() => Browser),
-  { width = 390, height = 844, authenticator = false, prf = false } = {},
+  {
+    width = 390,
+    height = 844,
+    authenticator = false,
+    prf = false,
+    // The browser's language (navigator.languages, Accept-Language).
+    locale = 'en-US',
+  } = {},
 ): Promise<TestPage> {
   const context = await (typeof browser === 'function' ? browser() : browser).newContext({
     ignoreHTTPSErrors: true,
     viewport: { width, height },
-    locale: 'en-US',
+    locale,
   });
   await context.addInitScript(() => {
     const w = window as unknown as { __opened: string[] };

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { compileCatalog } from '../../scripts/message-catalogs';
+import { SAME_IN_SPANISH } from '../test/same-in-spanish';
 import { currentLanguage, englishText, loadLanguage, showLanguage, t } from './texts';
 
 const catalogText = (name: string) => readFileSync(join(import.meta.dirname, name), 'utf8');
@@ -34,6 +35,13 @@ describe('the catalogs', () => {
     const english = [...Object.keys(entry), ...Object.keys(guest), ...Object.keys(signedIn)];
     expect(new Set(english).size).toBe(english.length); // the parts share no key
     expect(Object.keys(spanish).sort()).toEqual(english.sort());
+  });
+
+  it('word every text in Spanish, apart from the few that Spanish takes as they are', () => {
+    const same = Object.entries({ ...entry, ...guest, ...signedIn })
+      .filter(([key, text]) => spanish[key]?.trim() === text.trim())
+      .map(([key]) => key);
+    expect(same.sort()).toEqual([...SAME_IN_SPANISH].sort());
   });
 
   it('take the same arguments, plurals and choices in both languages', () => {
