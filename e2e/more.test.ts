@@ -32,6 +32,7 @@ describe('More', () => {
       'Contact Us',
       'Switch Account',
       'Change Brightness',
+      'Language',
       'Logout',
       'Enable Face/Touch ID',
     ]);
@@ -71,6 +72,7 @@ describe('More', () => {
     expect((await entries(limited.page)).map((t) => t.trim())).toEqual([
       'Contact Us',
       'Change Brightness',
+      'Language',
       'Logout',
       'Enable Face/Touch ID',
     ]);
