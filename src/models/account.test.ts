@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isUsablePortalId } from './account';
+import { isUsablePortalId } from './portal-id';
 
 describe('isUsablePortalId', () => {
   it.each([

@@ -1,16 +1,6 @@
 import type { JsonObject } from './fields';
 import { FieldTypeError, fieldsOf } from './fields';
-
-const PORTAL_ID_LIMIT = 128;
-
-/**
- * Whether a text can serve as the portal identifier that every request carries: 1 to 128
- * characters, none of them white space or a control character. Anything else (an empty text,
- * a page of text) would make every request fail, and would do so again on every retry.
- */
-export function isUsablePortalId(text: string): boolean {
-  return text.length > 0 && text.length <= PORTAL_ID_LIMIT && !/[\s\p{Cc}]/u.test(text);
-}
+import { isUsablePortalId } from './portal-id';
 
 /** One client portal that the signed-in login may use. */
 export class Account {

@@ -16,8 +16,7 @@ import {
   MISSING_PORTAL_TOKEN,
 } from '../http/identity-errors';
 import type { Navigator } from '../navigation/navigator';
-import { isUsablePortalId } from '../models/account';
-import { forgetAdministration } from '../models/administration';
+import { isUsablePortalId } from '../models/portal-id';
 import { Routes } from '../navigation/routes';
 import { BiometricUnlock } from './biometric-unlock';
 import { sessionCredentials } from './credentials';
@@ -93,7 +92,9 @@ function endSession({ here, message }: { here: boolean; message?: string }): voi
  * logged, and the sign-out or switch goes on.
  */
 async function forgetAccountData(): Promise<void> {
-  forgetAdministration();
+  // Loaded with the shell already; not imported up front, to keep the records' code out of the
+  // sign-in screen's script.
+  (await import('../models/administration')).forgetAdministration();
   await services()
     .files.clearTemporary()
     .catch((error: unknown) => {

@@ -1,6 +1,6 @@
 import { loadAhead, startBeforeDrawing } from '../../components/load-ahead';
 import { API, PortalError } from '../../http/ajax';
-import { isUsablePortalId } from '../../models/account';
+import { isUsablePortalId } from '../../models/portal-id';
 import { Administration } from '../../models/administration';
 import { Routes, type TabRouteName } from '../../navigation/routes';
 import { Session } from '../../session/session';
