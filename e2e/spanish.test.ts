@@ -188,6 +188,31 @@ describe('in a Spanish browser', () => {
     await context.close();
   });
 
+  it('the registration and password-recovery steps are in Spanish too', async () => {
+    const { page, context } = await newPage(browser, { width: 320, height: 640, locale: 'es-US' });
+    await page.goto(baseUrl);
+    await page.getByRole('button', { name: 'Crear una cuenta' }).click();
+    const register = visibleRoute(page, 'register-page');
+    await register.getByRole('button', { name: 'Siguiente' }).waitFor();
+    await expectScreen(page, 'registration, e-mail step');
+    // # a bad address: the field's message
+    await register.getByLabel('Correo electrónico').fill('sam@demo');
+    await register.getByRole('button', { name: 'Siguiente' }).click();
+    await register.getByText('Este correo electrónico no es válido. Inténtelo de nuevo.').waitFor();
+    await expectSpanish(page, 'registration, a bad address');
+    await back(page);
+
+    await page.getByRole('button', { name: 'Olvidé mi contraseña' }).click();
+    const forgot = visibleRoute(page, 'forgot-password-page');
+    await forgot.getByRole('heading', { name: 'Restablecer contraseña' }).waitFor();
+    await expectScreen(page, 'password recovery');
+    await forgot.getByLabel('Correo electrónico').fill(demo.client.email);
+    await forgot.getByRole('button', { name: 'Enviar correo' }).click();
+    await visibleRoute(page, 'reset-password-page').getByLabel('Código de verificación').waitFor();
+    await expectScreen(page, 'password reset');
+    await context.close();
+  });
+
   it('the More screen switches the language at once, and the choice is kept', async () => {
     const { page, context } = await newPage(browser, { locale: 'es-US' });
     await signInInSpanish(page);

@@ -13,7 +13,7 @@ export type LanguageChoice = 'device' | Language;
 // The preferences key and its values ("en", "es"; absent for the phone's language).
 const LANGUAGE_KEY = 'language';
 
-/** The language of the device's preferred languages: Spanish for any "es" tag first, else English. */
+/** Spanish when the first preferred language is any "es" tag, else English. */
 export function languageOfTags(tags: readonly string[]): Language {
   const first = tags[0]?.trim().toLowerCase() ?? '';
   return first === 'es' || first.startsWith('es-') || first.startsWith('es_') ? 'es' : 'en';

@@ -5,8 +5,8 @@
  * that the sign-in screen's download carries only what it and the start-up can show: `en.json`
  * travels in the entry; `en-guest.json` (registration, password recovery, the identity client)
  * and `en-signed-in.json` (the signed-in screens) travel in the later chunks that show them,
- * added by `guest-texts.ts` and `signed-in-texts.ts`. `es.json` holds every Spanish text, a chunk of
- * its own that loads only when Spanish is chosen.
+ * added by `guest-texts.ts` and `signed-in-texts.ts`. `es.json` holds every Spanish text, a
+ * chunk of its own that loads only when Spanish is chosen.
  *
  * No React here: records and the session read `t` too. Views take it from `useTexts()`, which
  * draws them again when the language changes.
@@ -35,7 +35,7 @@ const listeners = new Set<() => void>();
 function format(language: Language, key: TextKey, values?: TextValues): string {
   const message = catalogs[language]?.[key] ?? english[key];
   if (message === undefined) {
-    // A signed-in text before the shell's chunk: a fault of the build, never of the client.
+    // A later chunk's text before that chunk's part was added: a fault of the build.
     console.error(`No text "${key}"`);
     return key;
   }
