@@ -196,7 +196,7 @@ describe('in a Spanish browser', () => {
     await register.getByRole('button', { name: 'Siguiente' }).waitFor();
     await expectScreen(page, 'registration, e-mail step');
     // # a bad address: the field's message
-    await register.getByLabel('Correo electrónico').fill('sam@demo');
+    await register.getByLabel('Correo', { exact: true }).fill('sam@demo');
     await register.getByRole('button', { name: 'Siguiente' }).click();
     await register.getByText('Este correo electrónico no es válido. Inténtelo de nuevo.').waitFor();
     await expectSpanish(page, 'registration, a bad address');
@@ -206,9 +206,9 @@ describe('in a Spanish browser', () => {
     const forgot = visibleRoute(page, 'forgot-password-page');
     await forgot.getByRole('heading', { name: 'Restablecer contraseña' }).waitFor();
     await expectScreen(page, 'password recovery');
-    await forgot.getByLabel('Correo electrónico').fill(demo.client.email);
+    await forgot.getByLabel('Correo', { exact: true }).fill(demo.client.email);
     await forgot.getByRole('button', { name: 'Enviar correo' }).click();
-    await visibleRoute(page, 'reset-password-page').getByLabel('Código de verificación').waitFor();
+    await visibleRoute(page, 'reset-password-page').getByLabel('Código', { exact: true }).waitFor();
     await expectScreen(page, 'password reset');
     await context.close();
   });
