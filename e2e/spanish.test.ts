@@ -188,6 +188,39 @@ describe('in a Spanish browser', () => {
     await context.close();
   });
 
+  it('the other signed-in screens: summaries, drivers, every vehicle, the claim report', async () => {
+    const { page, context } = await newPage(browser, { width: 320, height: 640, locale: 'es-US' });
+    await signInInSpanish(page);
+    const policy = page.locator('.striped-row', {
+      has: page.getByRole('heading', { name: 'Personal Auto', exact: true }),
+    });
+    await policy.getByText('Póliza: PA-1001-01').click({ force: true });
+    await page.getByRole('heading', { name: 'Personal Auto Policy PA-1001-01' }).waitFor();
+    await expectScreen(page, 'policy summary');
+    await back(page);
+    await policy.getByRole('button', { name: 'Conductores' }).click();
+    await visibleRoute(page, 'bottom-nav')
+      .getByRole('heading', { name: 'Jordan Rivera' })
+      .waitFor();
+    await expectScreen(page, 'drivers');
+    await back(page);
+    await page.getByRole('button', { name: 'Obtener tarjeta de identificación' }).click();
+    await page.getByRole('heading', { name: '2021 Toyota RAV4' }).waitFor();
+    await expectScreen(page, 'all vehicles');
+    await back(page);
+
+    await page.getByRole('navigation').getByRole('button', { name: 'Reclamos' }).click();
+    await page.getByRole('button', { name: 'Resumen' }).first().click();
+    await page.getByText('Causa de la pérdida: Collision').waitFor();
+    await expectScreen(page, 'claim summary');
+    await back(page);
+    // # "Report A Claim": the claim report form, its note and its date field
+    await page.getByRole('button', { name: 'Reportar un reclamo' }).click();
+    await page.getByRole('button', { name: 'Enviar correo al agente' }).waitFor();
+    await expectScreen(page, 'claim report');
+    await context.close();
+  });
+
   it('the registration and password-recovery steps are in Spanish too', async () => {
     const { page, context } = await newPage(browser, { width: 320, height: 640, locale: 'es-US' });
     await page.goto(baseUrl);

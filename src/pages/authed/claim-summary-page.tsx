@@ -21,6 +21,9 @@ export function ClaimSummaryPage() {
       {buildAppBar(t('title.claimSummary'))}
       <Box
         component="main"
+        // Focusable, so it scrolls from the keyboard when the texts (longer in Spanish) overflow.
+        tabIndex={0}
+        aria-label={t('title.claimSummary')}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
       >
         {load.status === 'failed' ? (

@@ -58,6 +58,8 @@ export function PolicySummaryPage() {
           ) : (
             <Box
               data-testid="policy-summary"
+              // The service writes the summary in English: read as English whatever the app's.
+              lang="en"
               onClick={onClick}
               sx={{
                 p: 2,
