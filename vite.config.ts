@@ -8,6 +8,7 @@ import { policyMetaTag } from './src/content-policy.ts';
 import { parseEnv } from './src/env.ts';
 import { hex, parseColor } from './src/themes/color-math.ts';
 import { agencyContrastProblems, contrastWarning } from './src/themes/contrast.ts';
+import { webApp } from './scripts/web-app-plugin.ts';
 
 // The agency's environment file is packaged into the bundle as text. APP_ENV_FILE chooses it;
 // the demo agency's file is the default. A missing file packages as empty text (no keys).
@@ -225,6 +226,7 @@ export default defineConfig({
     firstScreenPreloads(envText),
     earlyStart(),
     compileEntryEagerly(),
+    ...webApp(envText),
   ],
   define: {
     // The identity library's buffer dependency reads `global`.

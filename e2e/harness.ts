@@ -27,14 +27,20 @@ export const demo = {
   approval: { email: 'approval@demo.test', password: 'Demo-Pass1!' },
 };
 
-export async function launchBrowser(): Promise<Browser> {
+/**
+ * A headless Chromium. With `serviceWorkers`, it also skips certificate checks altogether: it
+ * registers no service worker from an origin whose certificate it was only told to accept (a
+ * context's `ignoreHTTPSErrors`), and the stand-ins' certificate is self-signed. Only the tests
+ * of the offline worker ask for it; every other test runs the app as it starts without one.
+ */
+export async function launchBrowser({ serviceWorkers = false } = {}): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath)
     throw new Error('CHROMIUM_PATH is not set: run the browser tests through npm test');
   return chromium.launch({
     executablePath,
     headless: true,
-    args: [...CHROMIUM_ARGS],
+    args: [...CHROMIUM_ARGS, ...(serviceWorkers ? ['--ignore-certificate-errors'] : [])],
   });
 }
 
@@ -91,6 +97,17 @@ export interface TestPage {
 }
 
 /** A fresh context (no stored data) with a page that records what the app asked to open. */
+export interface PageOptions {
+  width?: number;
+  height?: number;
+  authenticator?: boolean;
+  prf?: boolean;
+  /** Playwright's default; a worker registers only in a browser from `launchBrowser({ serviceWorkers: true })`. */
+  serviceWorkers?: 'allow' | 'block';
+  /** The browser's language (navigator.languages, Accept-Language); US English unless given. */
+  locale?: string;
+}
+
 export async function newPage(
   browser: Browser | (() => Browser),
   {
@@ -98,14 +115,15 @@ export async function newPage(
     height = 844,
     authenticator = false,
     prf = false,
-    // The browser's language (navigator.languages, Accept-Language).
+    serviceWorkers = 'allow',
     locale = 'en-US',
-  } = {},
+  }: PageOptions = {},
 ): Promise<TestPage> {
   const context = await (typeof browser === 'function' ? browser() : browser).newContext({
     ignoreHTTPSErrors: true,
     viewport: { width, height },
     locale,
+    serviceWorkers,
   });
   await context.addInitScript(() => {
     const w = window as unknown as { __opened: string[] };

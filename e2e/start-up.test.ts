@@ -43,7 +43,7 @@ describe('start-up', () => {
       await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content'),
     ).toBe(
       "default-src 'none'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
-        "img-src 'self' data: blob:; font-src 'self'; worker-src 'self'; " +
+        "img-src 'self' data: blob:; font-src 'self'; worker-src 'self'; manifest-src 'self'; " +
         `connect-src 'self' ${origin} https://localhost:*; object-src 'none'; base-uri 'none'; form-action 'none'`,
     );
     // # an inline script, and a request to a plain http address

@@ -5,6 +5,7 @@ import { Navigator } from './navigation/navigator';
 import { loadDialogs, NavigatorView, type RouteTable } from './navigation/navigator-view';
 import { Routes, type RootRouteName } from './navigation/routes';
 import { MessageBarProvider } from './components/message-bar';
+import { UpdateOffer } from './components/update-offer';
 import { installTimeoutDialog, loadTimeoutDialog } from './components/timeout-dialog';
 import { lazyScreen } from './navigation/lazy-screen';
 import { later } from './components/screen-boundary';
@@ -101,6 +102,7 @@ export function MyApp({ firstRoute }: { firstRoute?: StartRoute | undefined }) {
   return (
     <BrightnessHolderView>
       <MessageBarProvider>
+        <UpdateOffer />
         <div style={rootStyle}>
           <NavigatorView navigator={root} routes={rootRoutes} root dialogBoundary={later} />
         </div>

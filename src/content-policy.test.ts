@@ -4,7 +4,7 @@ import { parseEnv } from './env';
 
 const FIXED =
   "default-src 'none'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
-  "img-src 'self' data: blob:; font-src 'self'; worker-src 'self'; ";
+  "img-src 'self' data: blob:; font-src 'self'; worker-src 'self'; manifest-src 'self'; ";
 const END = "; object-src 'none'; base-uri 'none'; form-action 'none'";
 
 const base = [

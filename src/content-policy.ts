@@ -1,6 +1,6 @@
 /*
  * The page's Content-Security-Policy, built at build time from the agency's environment file:
- * scripts, workers and fonts from the app's own origin only, and requests only to the app's own
+ * scripts, workers, the manifest and fonts from the app's own origin only, and requests only to the app's own
  * origin and the three services the file names. MUI writes its styles at run time, hence
  * 'unsafe-inline' for styles (never for scripts).
  */
@@ -50,6 +50,7 @@ export function contentSecurityPolicy(values: ReadonlyMap<string, string>): stri
     "img-src 'self' data: blob:",
     "font-src 'self'",
     "worker-src 'self'",
+    "manifest-src 'self'",
     `connect-src ${[...new Set(connect)].join(' ')}`,
     "object-src 'none'",
     "base-uri 'none'",

@@ -21,6 +21,8 @@ beforeAll(async () => {
   writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(appDir, 'assets', 'main.js'), 'console.log(1)');
   writeFileSync(join(appDir, 'assets', 'pdf.worker.mjs'), 'export {}');
+  writeFileSync(join(appDir, 'sw.js'), 'self.addEventListener("fetch", () => {})');
+  writeFileSync(join(appDir, 'manifest.webmanifest'), '{}');
   writeFileSync(join(scratch, 'secret.txt'), 'outside');
   server = await testServer({ appDir });
 });
@@ -80,6 +82,8 @@ describe('the built app', () => {
     ['/', 'text/html; charset=utf-8'],
     ['/assets/main.js', 'text/javascript; charset=utf-8'],
     ['/assets/pdf.worker.mjs', 'text/javascript; charset=utf-8'],
+    ['/sw.js', 'text/javascript; charset=utf-8'],
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8'],
   ])('serves %s as %s', async (path, type) => {
     expect(await get(path)).toMatchObject({ status: 200, type });
   });
@@ -101,6 +105,17 @@ describe('the built app', () => {
       });
     },
   );
+
+  it.each([
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+    ['/assets/main.js', 'public, max-age=300'],
+  ])('has %s checked afresh as a deployment must, or kept: %s', async (path, cache) => {
+    const res = await fetch(`${server.base}${path}`);
+    expect(res.headers.get('cache-control')).toBe(cache);
+  });
 
   it('falls back to index.html for page addresses only', async () => {
     expect(await get('/some/deep/page', 'text/html,application/xhtml+xml')).toMatchObject({

@@ -1,6 +1,6 @@
 /** The built web app: files of one folder, with index.html for page addresses it does not hold. */
 import { readFile, stat } from 'node:fs/promises';
-import { extname, resolve, sep } from 'node:path';
+import { basename, extname, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Answer } from './http-types';
 
@@ -44,6 +44,17 @@ const COMPRESSIBLE = new Set([
   '.txt',
   '.webmanifest',
 ]);
+/**
+ * Files a browser must ask for afresh each time (it may keep a copy, but checks it first): the
+ * page, the offline worker's script and the manifest name the build's other files, so a kept old
+ * copy would go on starting an old build. The others are named after their content, or change
+ * with the build's files listed in the worker.
+ */
+export function alwaysChecked(file: string): boolean {
+  const ext = extname(file).toLowerCase();
+  return ext === '.html' || ext === '.webmanifest' || basename(file) === 'sw.js';
+}
+
 const gzipped = new Map<string, { mtimeMs: number; bytes: Buffer }>();
 
 /** Gzip as any web server would send it, so what the app downloads here is what it would there. */
@@ -60,8 +71,7 @@ async function fileAnswer(file: string, acceptEncoding: string): Promise<Answer 
     const info = await stat(file);
     if (!info.isFile()) return null;
     const bytes = await readFile(file);
-    // Hashed asset names never change their content; the page itself always must be fresh.
-    const cache = file.endsWith('.html') ? 'no-cache' : 'public, max-age=300';
+    const cache = alwaysChecked(file) ? 'no-cache' : 'public, max-age=300';
     const zip = COMPRESSIBLE.has(extname(file).toLowerCase()) && /\bgzip\b/.test(acceptEncoding);
     return {
       status: 200,

@@ -1,11 +1,4 @@
-import {
-  createContext,
-  startTransition,
-  useContext,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
-import { API } from '../http/ajax';
+import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
 
 const AheadContext = createContext(false);
 const HIDDEN: CSSProperties = { visibility: 'hidden' };
@@ -52,19 +45,4 @@ export function DrawnAhead({
  */
 export function useDrawnAhead(): boolean {
   return useContext(AheadContext);
-}
-
-/**
- * Calls `draw` (as a transition) once the next request has been handed to the network, so that
- * the drawing overlaps its round trip and none of the steps that send it (store reads,
- * decryption) waits behind a slice of the drawing. Gives a cancel.
- */
-export function drawAheadOnceSent(draw: () => void): () => void {
-  let cancelled = false;
-  void API.nextRequestSent().then(() => {
-    if (!cancelled) startTransition(draw);
-  });
-  return () => {
-    cancelled = true;
-  };
 }

@@ -1,32 +1,40 @@
-import { API } from '../http/ajax';
-
 /**
  * A screen's load that can start before the screen draws. Whoever first knows the screen comes
- * next calls `start` (the tab shell, once the agency's settings are in, for the dashboard); the
- * screen's first run `take`s that same request instead of sending a second one, so the screen
- * draws while its answer travels. Every other run (a retry, a later visit) loads afresh.
+ * next calls `start` (the sign-in for the tab shell, the shell for the dashboard); the screen's
+ * first run `take`s that same load instead of starting a second one, so the screen draws while
+ * its answer travels. Every other run (a retry, a later visit) loads afresh.
+ *
+ * The load is handed `sent`, to call once its first request has been handed to the network (a
+ * portal request's `onSent`).
  */
 export interface LoadAhead<T> {
-  /** Starts the load now and gives it; an earlier one that was never taken is dropped. */
-  start: () => Promise<T>;
+  /**
+   * Starts the load now (an earlier one that was never taken is dropped) and resolves once its
+   * first request has left, or once it has ended without one (a store that cannot be read).
+   * Whoever then draws the screen does so while that request travels, instead of holding it
+   * back for the whole first drawing.
+   */
+  start: () => Promise<void>;
   /** The started load, once; a fresh one when none is waiting. */
   take: () => Promise<T>;
   /** Drops a started load that will not be taken (its screen is gone). */
   drop: () => void;
 }
 
-export function loadAhead<T>(load: () => Promise<T>): LoadAhead<T> {
+export function loadAhead<T>(load: (sent: () => void) => Promise<T>): LoadAhead<T> {
   let ahead: Promise<T> | undefined;
   return {
     start() {
-      const started = load();
+      let sent!: () => void;
+      const left = new Promise<void>((resolve) => (sent = resolve));
+      const started = load(sent);
       // Its taker handles a failure; until then it is not an unhandled rejection.
-      started.catch(() => undefined);
+      started.catch(noop);
       ahead = started;
-      return started;
+      return Promise.race([left, started.then(noop, noop)]);
     },
     take() {
-      const started = ahead ?? load();
+      const started = ahead ?? load(noop);
       ahead = undefined;
       return started;
     },
@@ -34,25 +42,6 @@ export function loadAhead<T>(load: () => Promise<T>): LoadAhead<T> {
       ahead = undefined;
     },
   };
-}
-
-/**
- * Starts `ahead` and resolves once its first request has left, or once it has ended without one
- * (a store that cannot be read). Whoever then draws the screen does so while that request
- * travels, instead of holding it back: drawing first would keep the request waiting for the
- * whole first render and the frame after it.
- *
- * A load whose value hands over parts still in flight (the dashboard's answers, one promise each)
- * names the part its first request belongs to: `firstPart`. Without it, the value arriving counts
- * as the load having ended.
- */
-export async function startBeforeDrawing<T>(
-  ahead: LoadAhead<T>,
-  firstPart: (value: T) => Promise<unknown> = () => Promise.resolve(),
-): Promise<void> {
-  const sent = API.nextRequestSent();
-  const loading = ahead.start();
-  await Promise.race([sent, loading.then(firstPart).then(noop, noop)]);
 }
 
 function noop(): void {}

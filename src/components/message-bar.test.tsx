@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   MESSAGE_BAR_MS,
@@ -72,6 +72,18 @@ describe('message bar', () => {
     letGo(bar);
     await advance(MESSAGE_BAR_MS - 500);
     expect(screen.getByRole('status')).toBeInTheDocument();
+    await advance(1000);
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+  });
+
+  it('with an action: stays until it is used, then goes and runs it once', async () => {
+    const onPress = vi.fn();
+    open('A new version is available.', { action: { label: 'Reload', onPress } });
+    await advance(MESSAGE_BAR_MS * 10);
+    const bar = screen.getByRole('status');
+    expect(bar).toHaveTextContent('A new version is available.');
+    fireEvent.click(within(bar).getByRole('button', { name: 'Reload' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
     await advance(1000);
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
   });

@@ -1,4 +1,4 @@
-import { Snackbar } from '@mui/material';
+import { Button, Snackbar } from '@mui/material';
 import {
   createContext,
   useCallback,
@@ -18,13 +18,26 @@ export const MESSAGE_BAR_MS = 4000;
  */
 const ANNOUNCE_DELAY_MS = 100;
 
+export interface MessageBarAction {
+  label: string;
+  onPress: () => void;
+}
+
 export interface MessageBarOptions {
   /** A failure: announced at once (assertive), not after what is being read (polite). */
   error?: boolean;
+  /**
+   * A button in the bar. A bar with one stays until it is pressed or the bar is closed (Escape)
+   * or replaced: an offer that left on its own after 4 seconds could not be taken up in time.
+   */
+  action?: MessageBarAction;
 }
 
 interface MessageBar {
-  /** Shows a message at the bottom of the screen for 4 seconds; a new one replaces the old. */
+  /**
+   * Shows a message at the bottom of the screen for 4 seconds (with an action, until it is
+   * used); a new one replaces the old.
+   */
   show(text: string, options?: MessageBarOptions): void;
 }
 
@@ -38,6 +51,7 @@ interface Message {
   text: string;
   key: number;
   error: boolean;
+  action: MessageBarAction | undefined;
 }
 
 /**
@@ -55,7 +69,7 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
   const [used, setUsed] = useState(false);
   const show = useCallback((text: string, options: MessageBarOptions = {}) => {
     setUsed(true);
-    setMessage({ text, key: Date.now(), error: options.error === true });
+    setMessage({ text, key: Date.now(), error: options.error === true, action: options.action });
   }, []);
   const value = useMemo(() => ({ show }), [show]);
 
@@ -66,7 +80,8 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
     return () => clearTimeout(timer);
   }, [key]);
 
-  const held = focused || touched;
+  const action = message?.action;
+  const held = focused || touched || action !== undefined;
   const release = () => setTouched(false);
   return (
     <MessageBarContext.Provider value={value}>
@@ -84,6 +99,21 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
             setTouched(false);
           }}
           anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+          action={
+            action ? (
+              <Button
+                color="inherit"
+                // The platform's minimum tap target.
+                sx={{ minHeight: 48, minWidth: 48 }}
+                onClick={() => {
+                  setMessage(undefined);
+                  action.onPress();
+                }}
+              >
+                {action.label}
+              </Button>
+            ) : undefined
+          }
           slotProps={{
             content: {
               role: 'status',

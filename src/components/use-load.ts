@@ -38,9 +38,13 @@ export function useLoad<T, E = never>(
   const start = useCallback(() => {
     const id = ++run.current;
     setState({ status: 'loading' });
+    // A part is drawn ahead as a transition: in slices, so an answer that arrives meanwhile is
+    // handled between them rather than after the whole drawing.
     const early = (part: E) => {
       if (run.current !== id) return;
-      setState((now) => (now.status === 'loading' ? { status: 'loading', early: part } : now));
+      startTransition(() =>
+        setState((now) => (now.status === 'loading' ? { status: 'loading', early: part } : now)),
+      );
     };
     loadRef.current(early).then(
       (data) => {

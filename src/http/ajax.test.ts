@@ -124,35 +124,20 @@ describe('request building', () => {
     });
   });
 
-  it.each([
-    ['GET', () => API.get('Account')],
-    ['POST', () => API.post('Message', { payload: { toJson: () => ({ Text: 'hi' }) } })],
-  ])(
-    '%s: nextRequestSent resolves once the fetch has started, not while the store is read',
-    async (_method, send) => {
-      const reading = deferred<string | undefined>();
-      store.get = vi.fn(() => reading.promise);
-      serve(() => answer(200, '{}'));
-      let left = false;
-      const sentNow = API.nextRequestSent().then(() => {
-        left = true;
-        return fetchMock.mock.calls.length;
-      });
-      const request = send();
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(left).toBe(false);
-      reading.resolve('old-portal-token');
-      await expect(sentNow).resolves.toBe(1);
-      await request;
-      // * a request that left earlier does not count for a later wait
-      const later = vi.fn();
-      void API.nextRequestSent().then(later);
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(later).not.toHaveBeenCalled();
-      await API.get('Account');
-      expect(later).toHaveBeenCalledTimes(1);
-    },
-  );
+  it('a GET tells its onSent once the fetch has started, not while the store is read', async () => {
+    const reading = deferred<string | undefined>();
+    store.get = vi.fn(() => reading.promise);
+    serve(() => answer(200, '{}'));
+    const onSent = vi.fn(() => fetchMock.mock.calls.length);
+    const request = API.get('Account', { onSent });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(onSent).not.toHaveBeenCalled();
+    reading.resolve('old-portal-token');
+    await request;
+    expect(onSent).toHaveBeenCalledTimes(1);
+    // * by then the fetch had been made
+    expect(onSent.mock.results[0]?.value).toBe(1);
+  });
 
   it('q encodes a value a caller puts in a path or query', () => {
     expect('Driver?PolicyID=' + q('5&ClientPortalID=1')).toBe(

@@ -34,6 +34,11 @@ export interface GetOptions {
   raw?: boolean;
   /** The body bytes, not decoded. */
   bytes?: boolean;
+  /**
+   * Called once the request has been handed to the network (not while its token is read), so a
+   * caller can start other work while it travels without holding it back.
+   */
+  onSent?: () => void;
 }
 
 /** A portal answer with a status outside 200 to 299. */
@@ -92,25 +97,8 @@ export class API {
   /** Bumped when a refresh ends (or a sign-out starts), so a late 401 knows it is stale. */
   private static generation = 0;
   private static lastRefreshOk = true;
-  /** Waiting for the next request to leave (see `nextRequestSent`). */
-  private static sentWaiters: (() => void)[] = [];
 
   private constructor() {}
-
-  /**
-   * Resolves once the next request has been handed to the network. Whoever starts a screen's load
-   * ahead of drawing the screen waits for this, so that the drawing overlaps the round trip
-   * instead of holding the request back.
-   */
-  static nextRequestSent(): Promise<void> {
-    return new Promise((resolve) => API.sentWaiters.push(resolve));
-  }
-
-  private static sent(): void {
-    const waiters = API.sentWaiters;
-    API.sentWaiters = [];
-    for (const resolve of waiters) resolve();
-  }
 
   /** The single instance; with `apiBaseUrl` (a portal host) it first points the client there. */
   static instance({ apiBaseUrl }: { apiBaseUrl?: string } = {}): API {
@@ -152,7 +140,7 @@ export class API {
     const address = API.base() + url + query;
     // httpRequest has started the fetch by the time it hands back its promise.
     const responding = httpRequest(address, { method: 'GET', headers: API.tokenHeader(token) });
-    API.sent();
+    if (!repeated) options.onSent?.();
     const response = await responding;
     const retry: Retry = repeated ? null : () => API.sendGet(url, options, true);
     return API.handle(response, retry, options, generation);
@@ -180,13 +168,11 @@ export class API {
     const address = API.base() + url;
     if (portalId !== undefined && Object.keys(body).length > 0)
       body = { ...body, ClientPortalID: portalId };
-    const responding = httpRequest(address, {
+    const response = await httpRequest(address, {
       method: 'POST',
       headers: { ...API.tokenHeader(token), 'content-type': 'application/json; charset=utf-8' },
       body: JSON.stringify(body),
     });
-    API.sent();
-    const response = await responding;
     const retry: Retry = repeated ? null : () => API.sendPost(url, payload, true);
     return API.handle(response, retry, {}, generation);
   }

@@ -34,13 +34,21 @@ function pathId(name: string, value: number | undefined): string {
   return q(value);
 }
 
+/**
+ * A GET whose caller may want to hear when it has left: the requests a screen loads ahead of
+ * drawing take `onSent`, called once the request has been handed to the network (see GetOptions).
+ */
+function getTold(url: string, onSent: (() => void) | undefined): Promise<unknown> {
+  return onSent ? API.get(url, { onSent }) : API.get(url);
+}
+
 export const portal = {
   /**
    * The login's accounts in the service's order. No "Result" (or null) gives no list at all,
    * which is not the same as an empty one; a null element gives an absent entry.
    */
-  async accounts(): Promise<(Account | undefined)[] | undefined> {
-    const list = resultOf('Account', await API.get('Account')).list();
+  async accounts(onSent?: () => void): Promise<(Account | undefined)[] | undefined> {
+    const list = resultOf('Account', await getTold('Account', onSent)).list();
     return list && mapEntries('Account', list, Account.fromMap);
   },
 
@@ -48,25 +56,25 @@ export const portal = {
    * Fetches the agency's settings into the single `Administration()` instance, overwriting every
    * member; an answer without "Result" changes nothing.
    */
-  async loadAdministration(): Promise<void> {
-    const result = resultOf('Administration', await API.get('Administration')).object();
+  async loadAdministration(onSent?: () => void): Promise<void> {
+    const result = resultOf('Administration', await getTold('Administration', onSent)).object();
     if (result === undefined) return;
     Administration().update(result);
   },
 
-  async agency(): Promise<Agency> {
-    return Agency.fromMap(resultOf('Agency', await API.get('Agency')).object());
+  async agency(onSent?: () => void): Promise<Agency> {
+    return Agency.fromMap(resultOf('Agency', await getTold('Agency', onSent)).object());
   },
 
-  async clientOverview(): Promise<ClientOverview> {
+  async clientOverview(onSent?: () => void): Promise<ClientOverview> {
     return ClientOverview.fromMap(
-      resultOf('ClientOverview', await API.get('ClientOverview')).object(),
+      resultOf('ClientOverview', await getTold('ClientOverview', onSent)).object(),
     );
   },
 
   /** The client's policies in the service's order; no "Result" gives no list. */
-  async policies(): Promise<(Policy | undefined)[] | undefined> {
-    const list = resultOf('Policy', await API.get('Policy')).list();
+  async policies(onSent?: () => void): Promise<(Policy | undefined)[] | undefined> {
+    const list = resultOf('Policy', await getTold('Policy', onSent)).list();
     return list && mapEntries('Policy', list, Policy.fromMap);
   },
 
@@ -214,8 +222,13 @@ export const portal = {
   },
 
   /** The agency's templates in the service's order; no "Result" gives no list. */
-  async certificateTemplates(): Promise<(CertificateTemplate | undefined)[] | undefined> {
-    const list = resultOf('CertificateTemplate', await API.get('CertificateTemplate')).list();
+  async certificateTemplates(
+    onSent?: () => void,
+  ): Promise<(CertificateTemplate | undefined)[] | undefined> {
+    const list = resultOf(
+      'CertificateTemplate',
+      await getTold('CertificateTemplate', onSent),
+    ).list();
     return list && mapEntries('CertificateTemplate', list, CertificateTemplate.fromMap);
   },
 

@@ -6,6 +6,8 @@
  */
 import type { AppInfo } from './app-info';
 import { webAppInfo } from './app-info-web';
+import type { AppWorker } from './app-worker';
+import { webAppWorker } from './app-worker-web';
 import type { BackButton } from './back-button';
 import { createWebBackButton } from './back-button-web';
 import type { BiometricSeal } from './biometric-seal';
@@ -49,6 +51,7 @@ export interface Services {
   keyboard: Keyboard;
   windowSignals: WindowSignals;
   deviceLanguage: DeviceLanguage;
+  appWorker: AppWorker;
 }
 
 let current: Services | undefined;
@@ -70,6 +73,7 @@ function webServices(): Services {
     keyboard: webKeyboard,
     windowSignals: createWebWindowSignals(),
     deviceLanguage: webDeviceLanguage,
+    appWorker: webAppWorker,
   };
 }
 
@@ -89,6 +93,7 @@ async function nativeServices(): Promise<Services> {
     windowSignals,
     biometricSeal,
     deviceLanguage,
+    appWorker,
   ] = await Promise.all([
     import('./secure-store-native'),
     import('./preferences-native'),
@@ -104,6 +109,7 @@ async function nativeServices(): Promise<Services> {
     import('./window-signals-native'),
     import('./biometric-seal-native'),
     import('./device-language-native'),
+    import('./app-worker-native'),
   ]);
   return {
     secureStore: secureStore.nativeSecureStore,
@@ -120,6 +126,7 @@ async function nativeServices(): Promise<Services> {
     keyboard: keyboard.nativeKeyboard,
     windowSignals: windowSignals.nativeWindowSignals,
     deviceLanguage: deviceLanguage.nativeDeviceLanguage,
+    appWorker: appWorker.nativeAppWorker,
   };
 }
 

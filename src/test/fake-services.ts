@@ -3,6 +3,7 @@
  * it was asked and can be told what to answer; install them with `installFakeServices`.
  */
 import type { AppInfo, AppVersion } from '../platform/app-info';
+import type { AppWorker } from '../platform/app-worker';
 import type { BackButton } from '../platform/back-button';
 import type { BiometricSeal, UnsealResult } from '../platform/biometric-seal';
 import type { BiometricKind, Biometrics } from '../platform/biometrics';
@@ -266,6 +267,25 @@ export class FakeWindowSignals implements WindowSignals {
   }
 }
 
+/** The offline worker: `newBuild()` plays a newer build becoming ready. */
+export class FakeAppWorker implements AppWorker {
+  started = 0;
+  switches = 0;
+  private listener: (() => void) | undefined;
+  start(onNewBuild: () => void): Promise<void> {
+    this.started++;
+    this.listener = onNewBuild;
+    return Promise.resolve();
+  }
+  switchToNewBuild(): Promise<void> {
+    this.switches++;
+    return Promise.resolve();
+  }
+  newBuild(): void {
+    this.listener?.();
+  }
+}
+
 /** A full set of fresh fakes, each with its concrete type for inspection. */
 export function createFakeServices() {
   return {
@@ -283,6 +303,7 @@ export function createFakeServices() {
     keyboard: new FakeKeyboard(),
     windowSignals: new FakeWindowSignals(),
     deviceLanguage: new FakeDeviceLanguage(),
+    appWorker: new FakeAppWorker(),
   };
 }
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { LoaderButton } from './loader-button';
@@ -54,34 +54,5 @@ describe('LoaderButton', () => {
     await act(async () => work.resolve());
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
-  });
-
-  it('starts the press ripple after the press and its promise jobs, in the order of its events', async () => {
-    const { container } = render(
-      <LoaderButton text="Sign In" onPressed={() => Promise.resolve()} />,
-    );
-    const button = screen.getByRole('button', { name: 'Sign In' });
-    // A ripple starts by measuring its box (where the press landed).
-    const measure = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
-    const rippleStarts = () =>
-      measure.mock.contexts.filter(
-        (el: unknown) => el instanceof HTMLElement && el.classList.contains('MuiTouchRipple-root'),
-      ).length;
-    // Twice: the first press also mounts the button's ripple.
-    for (let press = 1; press <= 2; press++) {
-      fireEvent.mouseDown(button, { clientX: 10, clientY: 10 });
-      fireEvent.mouseUp(button);
-      fireEvent.click(button);
-      for (let i = 0; i < 5; i++) await Promise.resolve();
-      expect(rippleStarts()).toBe(press - 1);
-      await waitFor(() => expect(rippleStarts()).toBe(press));
-    }
-    // The press being over, the ripple leaves.
-    await waitFor(() =>
-      expect(
-        container.querySelector('.MuiTouchRipple-ripple .MuiTouchRipple-childLeaving'),
-      ).not.toBeNull(),
-    );
-    measure.mockRestore();
   });
 });

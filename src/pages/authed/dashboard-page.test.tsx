@@ -2,7 +2,6 @@
 import { act, screen, within, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { API } from '../../http/ajax';
 import { Administration } from '../../models/administration';
 import { Agency } from '../../models/agency';
 import { ClientOverview } from '../../models/client-overview';
@@ -101,23 +100,30 @@ describe('DashboardPage', () => {
 
   it('draws what it can while the policies load, out of sight and out of reach', async () => {
     const policies = deferred<(Policy | undefined)[] | undefined>();
+    // The fetches are stand-ins that send nothing: the test says when each request has left.
+    const leave: Partial<Record<'overview' | 'policies', () => void>> = {};
     vi.spyOn(portal, 'agency').mockResolvedValue(agency);
-    vi.spyOn(portal, 'clientOverview').mockResolvedValue(overview);
-    vi.spyOn(portal, 'policies').mockReturnValue(policies.promise);
-    // The fetches are stand-ins that send nothing: the test says when "the next request" left.
-    const waiting: (() => void)[] = [];
-    vi.spyOn(API, 'nextRequestSent').mockImplementation(
-      () => new Promise<void>((resolve) => waiting.push(resolve)),
-    );
+    const overviewAnswer = deferred<ClientOverview>();
+    vi.spyOn(portal, 'clientOverview').mockImplementation((onSent) => {
+      leave.overview = onSent;
+      return overviewAnswer.promise;
+    });
+    vi.spyOn(portal, 'policies').mockImplementation((onSent) => {
+      leave.policies = onSent;
+      return policies.promise;
+    });
     const home = renderHomeRoute('dashboard-page');
 
-    // * nothing is drawn ahead while the next request has not left, answers or not
+    // * an answer is drawn ahead only once the request after it has left
+    await waitFor(() => expect(leave.overview).toBeDefined());
     await act(async () => undefined);
     expect(screen.queryByText('Demo Insurance Agency')).toBeNull();
-    expect(screen.queryByText('Issue ID Card')).toBeNull();
-    await act(async () => waiting.splice(0).forEach((leave) => leave()));
+    await act(async () => leave.overview?.());
     // * the agency card and the contact cards are drawn as their answers come in ...
     const agencyName = await screen.findByText('Demo Insurance Agency');
+    await act(async () => overviewAnswer.resolve(overview));
+    expect(screen.queryByText('Alex Morgan')).toBeNull();
+    await act(async () => leave.policies?.());
     await screen.findByText('Alex Morgan');
     const ahead = agencyName.closest('[data-drawn-ahead]');
     expect(ahead).toHaveAttribute('inert');

@@ -1,8 +1,8 @@
 import { Typography } from '@mui/material';
-import { useEffect, useId, useMemo, useState } from 'react';
+import { useId, useMemo } from 'react';
 import { AllVehiclesCard } from './dashboard/all-vehicles-card';
 import { dashboardLoad, ignore } from './dashboard/dashboard-load';
-import { DrawnAhead, drawAheadOnceSent } from '../../components/drawn-ahead';
+import { DrawnAhead } from '../../components/drawn-ahead';
 import { LoadFailed } from '../../components/load-failed';
 import { PageSpinner } from '../../components/spinners';
 import { useLoad } from '../../components/use-load';
@@ -47,19 +47,13 @@ export function DashboardPage() {
     async (early: (parts: EarlyParts) => void) => {
       const loading = await dashboardLoad.take();
       let parts: EarlyParts = {};
-      const keep = (part: EarlyParts) => {
-        drawAheadOnceSent(() => early((parts = { ...parts, ...part })));
-      };
+      const keep = (part: EarlyParts) => early((parts = { ...parts, ...part }));
       loading.agency.then((agency) => keep({ agency }), ignore);
       loading.overview.then((overview) => keep({ overview }), ignore);
       return loading.all;
     },
     { drawn: 'in one piece' },
   );
-  // The frame is drawn while a request travels, not in the same drawing as the tab shell around
-  // it (on the first visit that is the agency's request, which left before the shell drew).
-  const [framed, setFramed] = useState(false);
-  useEffect(() => drawAheadOnceSent(() => setFramed(true)), []);
   const headerId = useId();
   const ready = load.status === 'done';
   const early = load.status === 'loading' ? load.early : undefined;
@@ -101,7 +95,7 @@ export function DashboardPage() {
   if (load.status === 'failed') return <LoadFailed onRetry={load.retry} />;
   return (
     <div className="dashboard">
-      {framed || ready ? (
+      {early !== undefined || ready ? (
         <DrawnAhead shown={ready} style={COLUMN}>
           {appBar}
           <main className="dashboard__main">

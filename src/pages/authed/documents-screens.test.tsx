@@ -2,7 +2,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { API } from '../../http/ajax';
 import { Administration } from '../../models/administration';
 import { CertHolder } from '../../models/cert-holder';
 import { Certificate } from '../../models/certificate';
@@ -203,9 +202,11 @@ describe('DocumentsPage while the templates are on their way', () => {
     templates = deferred();
     vi.spyOn(portal, 'documents').mockResolvedValue([photo]);
     certificates = vi.spyOn(portal, 'certificates').mockResolvedValue([certificate(1, 'Harbor')]);
-    askTemplates = vi.spyOn(portal, 'certificateTemplates').mockReturnValue(templates.promise);
     // The faked template request "leaves" at once, as a real one is handed to the network.
-    vi.spyOn(API, 'nextRequestSent').mockResolvedValue();
+    askTemplates = vi.spyOn(portal, 'certificateTemplates').mockImplementation((onSent) => {
+      onSent?.();
+      return templates.promise;
+    });
   });
 
   it('builds the first tab out of sight and out of reach under the spinner, then only uncovers it', async () => {

@@ -158,31 +158,23 @@ describe('LoginPage sign-in', () => {
     expect(root.stack.map((e) => e.name)).toEqual(['bottom-nav']);
   });
 
-  it.each([
-    ['once its first request has left', 'sent'],
-    ['when its load ends before sending anything', 'failed'],
-  ] as const)(
-    'starts the shell load after the sign-in and draws the shell %s',
-    async (_case, how) => {
-      signInMock.mockResolvedValue(TOKENS);
-      let leave!: () => void;
-      vi.spyOn(API, 'nextRequestSent').mockReturnValue(new Promise((resolve) => (leave = resolve)));
-      let fail!: (error: Error) => void;
-      shellLoad.start.mockImplementation(() => {
-        // The stored token is what the shell's requests carry.
-        expect(store.values.get('token')).toBe('portal-1');
-        return new Promise((_resolve, reject) => (fail = reject));
-      });
-      const { root } = renderLogin();
-      await fillAndSignIn('client@demo.test', 'pw');
+  it('starts the shell load after the sign-in and draws the shell once its first request has left', async () => {
+    signInMock.mockResolvedValue(TOKENS);
+    let leave!: () => void;
+    shellLoad.start.mockImplementation(() => {
+      // The stored token is what the shell's requests carry.
+      expect(store.values.get('token')).toBe('portal-1');
+      return new Promise((resolve) => (leave = () => resolve(undefined)));
+    });
+    const { root } = renderLogin();
+    await fillAndSignIn('client@demo.test', 'pw');
 
-      await waitFor(() => expect(shellLoad.start).toHaveBeenCalledTimes(1));
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      expect(topName(root)).toBe('login-page');
-      act(() => (how === 'sent' ? leave() : fail(new Error('store unavailable'))));
-      await waitFor(() => expect(topName(root)).toBe('bottom-nav'));
-    },
-  );
+    await waitFor(() => expect(shellLoad.start).toHaveBeenCalledTimes(1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(topName(root)).toBe('login-page');
+    act(() => leave());
+    await waitFor(() => expect(topName(root)).toBe('bottom-nav'));
+  });
 
   it('a failed sign-in starts no shell load', async () => {
     signInMock.mockRejectedValue(new IdentityError('NotAuthorizedException', 'No.', true));

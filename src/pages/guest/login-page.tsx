@@ -7,7 +7,6 @@ import { FormKey } from '../../components/forms/form-key';
 import { LoaderButton } from '../../components/forms/loader-button';
 import { LoginTextField } from '../../components/forms/login-text-field';
 import { required } from '../../components/forms/validators';
-import { startBeforeDrawing } from '../../components/load-ahead';
 import { logo } from '../../components/login-components';
 import { LoginFrame } from '../../components/login-frame';
 import { useMessageBar } from '../../components/message-bar';
@@ -17,6 +16,8 @@ import { useTexts } from '../../i18n/use-texts';
 import { useRootNavigator, useRoute } from '../../navigation/navigator-view';
 import { Routes } from '../../navigation/routes';
 import { Session } from '../../session/session';
+import { errorText } from '../../error-text';
+import { ensurePortalHost } from '../splash/splash-page';
 import { AppColors, TextStyles, css } from '../../themes/colors';
 import { signInShown } from '../../platform/idle-loads';
 
@@ -30,7 +31,7 @@ type PreferredBiometric = 'face' | 'fingerprint';
 async function startShellLoad(): Promise<void> {
   try {
     const { shellLoad } = await import('../shell/shell-data');
-    await startBeforeDrawing(shellLoad);
+    await shellLoad.start();
   } catch {
     // The shell reports it.
   }
@@ -81,8 +82,21 @@ export function LoginPage() {
     };
   }, []);
 
+  /** The portal host, when the app started without a connection; false (and says why) if not. */
+  const portalHostKnown = async (): Promise<boolean> => {
+    try {
+      await ensurePortalHost();
+      return true;
+    } catch (error) {
+      if (shown.current)
+        messageBar.show(errorText(error, translate('splash.unreachable')), { error: true });
+      return false;
+    }
+  };
+
   const onSignIn = async () => {
     if (!formKey.validate()) return;
+    if (!(await portalHostKnown())) return;
     const failure = await Session.signIn(email, password);
     if (failure !== undefined) {
       messageBar.show(failure, { error: true });
@@ -92,7 +106,8 @@ export function LoginPage() {
     void root.pushReplacement(Routes.bottomNav);
   };
 
-  const onBiometric = (kind: PreferredBiometric) => {
+  const onBiometric = async (kind: PreferredBiometric) => {
+    if (!(await portalHostKnown())) return;
     AuthTimer.onTimerExpired(
       { navigator: root },
       {
@@ -161,7 +176,7 @@ export function LoginPage() {
       {preferred !== undefined ? (
         <Button
           variant="text"
-          onClick={() => onBiometric(preferred)}
+          onClick={() => void onBiometric(preferred)}
           startIcon={
             preferred === 'face' ? (
               <FaceIcon sx={{ color: css(AppColors.primaryTextColor(theme)) }} />

@@ -166,7 +166,7 @@ describe('tabs', () => {
     [true, ['Home', 'Documents', 'Claims', 'More']],
     [false, ['Home', 'Documents', 'More']],
   ])(
-    'while the settings load, draws its bar out of sight and out of reach (shares claims: %s)',
+    'while the settings load, shows only the busy overlay, then its bar (shares claims: %s)',
     async (claims, shown) => {
       let answer!: () => void;
       settings.mockImplementation(
@@ -178,26 +178,16 @@ describe('tabs', () => {
             };
           }),
       );
-      let leave!: () => void;
-      vi.spyOn(API, 'nextRequestSent').mockReturnValue(new Promise((resolve) => (leave = resolve)));
       await showShell();
-      // * nothing is drawn ahead before the settings' request has left
-      expect(screen.queryByText('Home')).toBeNull();
-      await act(async () => leave());
-      // * the bar is there ahead, but only the busy overlay can be seen or reached
-      const home = screen.getByText('Home');
-      expect(home).not.toBeVisible();
-      expect(home.closest('[data-drawn-ahead]')).toHaveAttribute('inert');
-      expect(screen.queryByRole('navigation')).toBeNull();
-      expect(screen.queryAllByRole('button')).toEqual([]);
+      // * no bar and no tab screen before the settings are in, hidden or not
       expect(screen.getByTestId('loading-modal')).toBeVisible();
-      // * no tab screen is opened before the settings are in
+      expect(screen.queryByText('Home')).toBeNull();
       expect(screen.queryByText('Dashboard')).toBeNull();
+      expect(screen.queryAllByRole('button')).toEqual([]);
 
       await act(async () => answer());
       await flush();
       expect(screen.queryByTestId('loading-modal')).toBeNull();
-      expect(document.querySelector('[data-drawn-ahead], [inert]')).toBeNull();
       expect(tabNames()).toEqual(shown);
       expect(heading()).toBe('Dashboard');
     },

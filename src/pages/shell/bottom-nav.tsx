@@ -12,8 +12,7 @@ import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
 import HomeIcon from '@mui/icons-material/Home';
 import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
 import { BottomNavigation, BottomNavigationAction, Box, Button, Paper } from '@mui/material';
-import { startTransition, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { DrawnAhead } from '../../components/drawn-ahead';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { LoadFailed } from '../../components/load-failed';
 import { Loader, LoadingModal } from '../../components/loader';
 import { useLoad } from '../../components/use-load';
@@ -34,7 +33,7 @@ import { Session } from '../../session/session';
 import { showInitialAuthDialog } from './biometric-offer';
 import { innerRoutes, innerRoutesFor } from './inner-routes';
 import { dashboardLoad } from '../authed/dashboard/dashboard-load';
-import { DASHBOARD_ROUTE, NoAccountError, loadShell, tabRoutesFor } from './shell-data';
+import { DASHBOARD_ROUTE, NoAccountError, loadShell } from './shell-data';
 import { TapDetector } from './tap-detector';
 import { describeError } from '../../error-text';
 import type { TextKey } from '../../i18n/texts';
@@ -58,24 +57,16 @@ interface BiometricState {
 function Tabs({
   inner,
   tabRoutes,
-  shown,
   onTap,
 }: {
   inner: Navigator;
   tabRoutes: TabRouteName[];
-  /**
-   * False while the shell's load is still out: the frame is drawn and laid out ahead, but it is
-   * invisible, inert and hidden from assistive technology, and no tab screen is opened yet.
-   */
-  shown: boolean;
   onTap: () => void;
 }) {
   const [currentIndex, setCurrentIndex] = useState(0);
   const t = useTexts();
   const routes = useMemo(() => innerRoutesFor(tabRoutes), [tabRoutes]);
 
-  // The bar is the same element until its tabs or the selection change, so uncovering the
-  // frame does not draw it again.
   const bar = useMemo(() => {
     const _onTabTapped = (index: number) => {
       const route = tabRoutes[index];
@@ -106,19 +97,16 @@ function Tabs({
   }, [inner, tabRoutes, currentIndex, t]);
 
   return (
-    <DrawnAhead shown={shown} style={FILL}>
+    <div style={FILL}>
       <TapDetector onTap={onTap}>
         <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-          {shown ? <NavigatorView navigator={inner} routes={routes} /> : null}
+          <NavigatorView navigator={inner} routes={routes} />
         </Box>
         {bar}
       </TapDetector>
-    </DrawnAhead>
+    </div>
   );
 }
-
-/** The tabs drawn ahead, before the settings say whether there is a Claims tab. */
-const TABS_AHEAD = tabRoutesFor(undefined);
 
 export function BottomNav() {
   const t = useTexts();
@@ -128,9 +116,7 @@ export function BottomNav() {
   const [inner] = useState(
     () => new Navigator((name) => name in innerRoutes, { name: DASHBOARD_ROUTE }),
   );
-  // Set once the settings' request has left: the frame is then drawn ahead while it travels.
-  const [drawAhead, setDrawAhead] = useState(false);
-  const load = useLoad(() => loadShell(() => startTransition(() => setDrawAhead(true))));
+  const load = useLoad(loadShell);
   const [biometric, setBiometric] = useState<BiometricState | undefined>(undefined);
   const offered = useRef(false);
 
@@ -215,15 +201,11 @@ export function BottomNav() {
   } else {
     body = (
       <>
-        {loaded || drawAhead ? (
-          <Tabs
-            inner={inner}
-            tabRoutes={loaded ? load.data : TABS_AHEAD}
-            shown={loaded}
-            onTap={() => AuthTimer.resetTimer(ctx)}
-          />
-        ) : null}
-        {loaded ? null : <LoadingModal />}
+        {loaded ? (
+          <Tabs inner={inner} tabRoutes={load.data} onTap={() => AuthTimer.resetTimer(ctx)} />
+        ) : (
+          <LoadingModal />
+        )}
       </>
     );
   }

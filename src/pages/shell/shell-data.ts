@@ -1,5 +1,5 @@
-import { loadAhead, startBeforeDrawing } from '../../components/load-ahead';
-import { API, PortalError } from '../../http/ajax';
+import { loadAhead } from '../../components/load-ahead';
+import { PortalError } from '../../http/ajax';
 import { isUsablePortalId } from '../../models/portal-id';
 import { Administration } from '../../models/administration';
 import { Routes, type TabRouteName } from '../../navigation/routes';
@@ -37,62 +37,51 @@ export class NoAccountError extends Error {
  * be refused on every "Try again", so it is forgotten and another one chosen from the list, once.
  * An account list whose identifier is unusable fails (see `Account.fromMap`) before anything is
  * stored, so "Try again" asks for the list again; one stored by an older version is forgotten.
+ * `sent` is called once each request has left.
  */
-export async function _fetchData(onSettingsSent?: () => void): Promise<TabRouteName[]> {
+export async function _fetchData(sent?: () => void): Promise<TabRouteName[]> {
   let stored = await Session.currentAccount();
   if (stored !== undefined && !isUsablePortalId(stored)) {
     await Session.forgetAccount();
     stored = undefined;
   }
-  if (stored === undefined) await chooseFirstAccount();
+  if (stored === undefined) await chooseFirstAccount(undefined, sent);
   try {
-    return await loadTabRoutes(onSettingsSent);
+    return await loadTabRoutes(sent);
   } catch (error) {
     if (stored === undefined || !(error instanceof PortalError) || error.status !== 403) {
       throw error;
     }
     await Session.forgetAccount();
     await chooseFirstAccount(stored);
-    return loadTabRoutes(onSettingsSent);
+    return loadTabRoutes();
   }
 }
-
-/** Settles once the latest shell load's request for the agency's settings has left. */
-let settingsSent: Promise<void> = new Promise<void>(() => {});
 
 /**
  * The shell's load. The dashboard is the first tab, so its own requests start the moment the
  * settings are in; the tabs draw once the first of them has left, while it travels.
  */
-async function loadShellData(): Promise<TabRouteName[]> {
-  let sent!: () => void;
-  settingsSent = new Promise<void>((resolve) => (sent = resolve));
+async function loadShellData(sent: () => void): Promise<TabRouteName[]> {
   const routes = await _fetchData(sent);
-  // The dashboard's load hands its parts over at once: its first request is the agency's.
-  await startBeforeDrawing(dashboardLoad, (loading) => loading.agency);
+  await dashboardLoad.start();
   return routes;
 }
 
 /**
  * The shell's load, which the sign-in starts before the shell draws, so that the first request
- * leaves at once (see loadAhead).
+ * leaves at once (see loadAhead). The shell runs `loadShell` when it opens (and on "Try again"):
+ * the load started ahead, or a fresh one.
  */
 export const shellLoad = loadAhead(loadShellData);
 
-/**
- * What the shell runs when it opens (and on "Try again"): the load started ahead, or a fresh one.
- * `onSettingsSent` is told once that load's request for the settings has left (at once if it
- * already has), so the shell can draw its frame while their answer travels.
- */
-export function loadShell(onSettingsSent?: () => void): Promise<TabRouteName[]> {
-  const loading = shellLoad.take();
-  if (onSettingsSent) void settingsSent.then(onSettingsSent);
-  return loading;
+export function loadShell(): Promise<TabRouteName[]> {
+  return shellLoad.take();
 }
 
 /** Stores the first listed account's identifier, passing over `refused`. */
-async function chooseFirstAccount(refused?: string): Promise<void> {
-  const accounts = await portal.accounts();
+async function chooseFirstAccount(refused?: string, sent?: () => void): Promise<void> {
+  const accounts = await portal.accounts(sent);
   if (accounts === undefined) return;
   const candidates = accounts.filter((a) => refused === undefined || a?.portalId !== refused);
   if (candidates.length === 0) throw new NoAccountError();
@@ -101,11 +90,8 @@ async function chooseFirstAccount(refused?: string): Promise<void> {
   if (portalId !== undefined) await Session.chooseAccount(portalId);
 }
 
-async function loadTabRoutes(onSent?: () => void): Promise<TabRouteName[]> {
+async function loadTabRoutes(sent?: () => void): Promise<TabRouteName[]> {
   const settings = Administration();
-  // Told once the request has left, not while its token is read: drawing then cannot hold it up.
-  if (onSent) void API.nextRequestSent().then(onSent);
-  const loading = portal.loadAdministration();
-  await loading;
+  await portal.loadAdministration(sent);
   return tabRoutesFor(settings.shareClaims);
 }

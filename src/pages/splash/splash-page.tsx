@@ -7,6 +7,7 @@ import { API } from '../../http/ajax';
 import { AuthTimer } from '../../session/inactivity-lock';
 import { isApprovalAccount } from '../../http/approval-account';
 import { lookUpHost } from '../../http/host-lookup';
+import { NetworkError } from '../../http/http';
 import { useRootNavigator } from '../../navigation/navigator-view';
 import { Routes } from '../../navigation/routes';
 import { services } from '../../platform/services';
@@ -23,6 +24,19 @@ export async function getApiBaseUrl(): Promise<void> {
   const host = await lookUpHost(env('AGENCY_ID') ?? '');
   API.setHost(host);
 }
+
+/**
+ * Looks the portal host up when the start went on without it (there was no connection then);
+ * whatever needs the portal from the sign-in screen waits for this first.
+ */
+export async function ensurePortalHost(): Promise<void> {
+  if (!startedWithoutHost) return;
+  await getApiBaseUrl();
+  startedWithoutHost = false;
+  hostFound = true;
+}
+
+let startedWithoutHost = false;
 
 export type StartRoute = ReturnType<typeof splashRoute>;
 
@@ -72,7 +86,16 @@ export async function findStartRoute(): Promise<StartRoute> {
   // Opens the secure store while the look-up is in flight; the sign-in state is read after it.
   Session.hasPortalToken().catch(() => undefined);
   if (!hostFound) {
-    await getApiBaseUrl();
+    try {
+      await getApiBaseUrl();
+    } catch (error) {
+      // Without any connection (an app started from the offline worker's files), the sign-in
+      // screen still opens, with what it offers offline; signing in looks the host up again.
+      // An answer that names no host keeps the splash's "Try again".
+      if (!(error instanceof NetworkError)) throw error;
+      startedWithoutHost = true;
+      return Routes.login;
+    }
     hostFound = true;
   }
   return startRoute(Date.now());

@@ -1,4 +1,3 @@
-import { API } from '../../../http/ajax';
 import type { Certificate } from '../../../models/certificate';
 import type { CertificateTemplate } from '../../../models/certificate-template';
 import type { Document } from '../../../models/document';
@@ -27,12 +26,10 @@ export async function loadDocumentLists(
   const documents = presentEntries((await portal.documents()) ?? []);
   const answered = await portal.certificates();
   const certificates = answered === undefined ? undefined : presentEntries(answered);
-  if (certificates !== undefined && early) {
-    // The screen builds while the templates' request travels, not before it has left.
-    const first = { documents, certificates };
-    void API.nextRequestSent().then(() => early(first));
-  }
-  const templates = await portal.certificateTemplates();
+  // The screen builds while the templates' request travels, not before it has left.
+  const templates = await portal.certificateTemplates(() => {
+    if (certificates !== undefined) early?.({ documents, certificates });
+  });
   return {
     documents,
     certificates: certificates ?? presentEntries(answered),
