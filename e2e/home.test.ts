@@ -334,9 +334,13 @@ describe('home', () => {
     await expect(row(page, '2018 Honda Civic').isVisible()).resolves.toBe(true);
     const since = Math.max(0, ...(await control.requests({ service: 'portal' })).map((r) => r.seq));
     await row(page, '2015 Ford Focus').getByRole('button', { name: 'Mobile ID Card' }).click();
+    // (Its PDF follows once the card shows, for "Share", under the same policy.)
     await expect
       .poll(() => idCardQueries(since))
-      .toEqual([{ path: 'AutoID', query: { PolicyID: '3103', XSETVehicleInfoID: '7301' } }]);
+      .toEqual([
+        { path: 'AutoID', query: { PolicyID: '3103', XSETVehicleInfoID: '7301' } },
+        { path: 'AutoIDCard', query: { polid: '3103', XSETVehicleInfoID: '7301' } },
+      ]);
     // The card drawn on screen has no app bar: the device's back action closes it.
     await page.goBack();
     await page.getByRole('heading', { name: 'All Vehicles' }).waitFor();

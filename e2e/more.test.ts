@@ -28,13 +28,15 @@ describe('More', () => {
     await openMore(page);
     // * "Switch Account" second, for a login with two accounts; the version under the list
     await page.getByText(/^App Version: /).waitFor();
-    expect((await entries(page)).map((t) => t.trim())).toEqual([
+    // (The last entry's line says what the kept ID cards' choice means.)
+    expect((await entries(page)).map((t) => t.trim().split('\n')[0])).toEqual([
       'Contact Us',
       'Switch Account',
       'Change Brightness',
       'Language',
       'Logout',
       'Enable Face/Touch ID',
+      'ID cards on the sign-in screen',
     ]);
     expect(await page.getByText(/^App Version: /).innerText()).toBe(`App Version: ${version}+web`);
 
@@ -69,12 +71,13 @@ describe('More', () => {
     await openMore(limited.page, demo.limited);
     await limited.page.getByText(/^App Version: /).waitFor();
     // * no "Switch Account"
-    expect((await entries(limited.page)).map((t) => t.trim())).toEqual([
+    expect((await entries(limited.page)).map((t) => t.trim().split('\n')[0])).toEqual([
       'Contact Us',
       'Change Brightness',
       'Language',
       'Logout',
       'Enable Face/Touch ID',
+      'ID cards on the sign-in screen',
     ]);
     await limited.context.close();
     await context.close();

@@ -135,8 +135,8 @@ describe('in a Spanish browser', () => {
     await vehicles.getByRole('button', { name: 'Tarjeta de identificación móvil' }).first().click();
     const card = visibleRoute(page, 'mobile-id-page');
     await card.getByRole('heading', { name: 'INSURANCE IDENTIFICATION CARD' }).waitFor();
-    expect(await card.getByTestId('mobile-id-card').getAttribute('lang')).toBe('en');
-    expect(await card.innerText()).toContain('EFFECTIVE DATE');
+    // * the card itself marked English; the app's own lines around it in Spanish
+    expect(await card.locator('[lang="en"]').innerText()).toContain('EFFECTIVE DATE');
     await expectSpanish(page, 'mobile ID card');
     await page.goBack();
     await vehicles.getByRole('heading', { name: 'Vehículos' }).waitFor();

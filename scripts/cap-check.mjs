@@ -1,7 +1,8 @@
 // `npm run cap:check`: reads the committed Android and iOS projects and fails, naming each item,
 // when a declaration the app relies on is missing (link queries, biometrics, no backups, HTTPS
-// only, cache-only file sharing, agency colours and identifier, both landscape sides, Face ID
-// text, the privacy cover), or when the projects are out of step with the Capacitor plugins in package.json, so
+// only, cache-only file sharing (file opener and share sheet), agency colours and identifier, both
+// landscape sides, Face ID text, the privacy cover), or when the projects are out of step with the
+// Capacitor plugins in package.json, so
 // that a fresh `cap sync` would change tracked files. Needs neither the Android SDK nor Xcode.
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -288,6 +289,17 @@ export function checkAndroid(files) {
         problems.push(...checkFileProviderPaths(files.readXml(name), `res/xml/${name}.xml`));
       }
     }
+  }
+
+  // The share sheet: the share plugin hands its files through the app's own provider, under
+  // this authority (its paths are held to the cache-only rule above).
+  const shareAuthority = '${applicationId}.fileprovider';
+  if (
+    !childrenNamed(application, 'provider').some(
+      (p) => p.attrs['android:authorities'] === shareAuthority,
+    )
+  ) {
+    problems.push(`${at} no <provider> with the authority ${shareAuthority} (the share sheet)`);
   }
 
   // Orientation: all four ways, and both landscape sides for the ID card

@@ -24,9 +24,13 @@ function broken(text: string, from: string | RegExp, to: string): string {
 
 function androidFiles(): AndroidFiles & { xml: Record<string, string | undefined> } {
   const xml: Record<string, string | undefined> = Object.fromEntries(
-    ['backup_rules', 'data_extraction_rules', 'network_security_config', 'file_opener_paths'].map(
-      (name) => [name, read(`${res}/xml/${name}.xml`)],
-    ),
+    [
+      'backup_rules',
+      'data_extraction_rules',
+      'network_security_config',
+      'file_opener_paths',
+      'share_paths',
+    ].map((name) => [name, read(`${res}/xml/${name}.xml`)]),
   );
   return {
     manifest: read('android/app/src/main/AndroidManifest.xml'),
@@ -120,6 +124,26 @@ describe('cap:check on a broken Android project', () => {
           '<paths><files-path name="files" path="." />',
         )),
       'res/xml/file_opener_paths.xml shares files-path "."',
+    ],
+    [
+      'no provider for the share sheet',
+      (f) =>
+        (f.manifest = broken(
+          f.manifest,
+          'android:authorities="${applicationId}.fileprovider"',
+          'android:authorities="${applicationId}.other"',
+        )),
+      'no <provider> with the authority ${applicationId}.fileprovider',
+    ],
+    [
+      'the share sheet sharing app files',
+      (f) =>
+        (f.xml.share_paths = broken(
+          f.xml.share_paths!,
+          '<paths>',
+          '<paths><files-path name="files" path="." />',
+        )),
+      'res/xml/share_paths.xml shares files-path "."',
     ],
     [
       'no upside-down portrait',

@@ -37,6 +37,13 @@ const { Screen: ResetPasswordPage } = lazyScreen(() =>
   import('./pages/guest/reset-password-page').then((m) => m.ResetPasswordPage),
 );
 
+const { Screen: KeptIdCardsPage } = lazyScreen(() =>
+  import('./pages/authed/kept-id-cards-page').then((m) => m.KeptIdCardsPage),
+);
+const { Screen: KeptIdCardPage } = lazyScreen(() =>
+  import('./pages/authed/kept-id-cards-page').then((m) => m.KeptIdCardPage),
+);
+
 /** The root stack's routes; every route builds a fresh screen. */
 export const rootRoutes: RouteTable<RootRouteName> = {
   [Routes.splash]: { build: () => <SplashPage />, transition: 'none' },
@@ -47,6 +54,8 @@ export const rootRoutes: RouteTable<RootRouteName> = {
   [Routes.createPassword]: { build: () => later(<CreatePasswordPage />) },
   [Routes.forgotPassword]: { build: () => later(<ForgotPasswordPage />) },
   [Routes.resetPassword]: { build: () => later(<ResetPasswordPage />) },
+  [Routes.keptIdCards]: { build: () => later(<KeptIdCardsPage />) },
+  [Routes.keptIdCard]: { build: () => later(<KeptIdCardPage />) },
 };
 
 /**

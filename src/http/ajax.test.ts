@@ -333,6 +333,8 @@ describe('401 and the token refresh', () => {
         // The mark of a sealed refresh token goes with them.
         'remove token-refresh-sealed',
         'remove token-signed-in-at',
+        // And the key of the kept ID cards.
+        'remove id-cards-key',
       ]);
       expect([...store.values.keys()]).toEqual(['app-closed-time', 'client@demo.test-secure-auth']);
       expect(signedOut).toHaveBeenCalledOnce();

@@ -63,6 +63,8 @@ export interface DriverPageArguments {
 export interface AutoIDPageArguments {
   policyId: number | undefined;
   vehicleInfoId: number | undefined;
+  /** "2018 Honda Civic", for the name of the shared PDF. */
+  vehicle?: string | undefined;
 }
 
 /** Argument of "mobile-id-page": the same two members. */
@@ -100,6 +102,16 @@ export interface AccountSwitcherPageArguments {
   accounts: readonly AccountChoice[];
 }
 
+/**
+ * Argument of "kept-id-card-page": which vehicle's kept card, of the ones the list has opened,
+ * and which of its two to show.
+ */
+export interface KeptIdCardPageArguments {
+  policyId: number | undefined;
+  vehicleInfoId: number | undefined;
+  kind: 'card' | 'pdf';
+}
+
 /** The root stack's routes. */
 export interface RootRouteArgs {
   'splash-page': undefined;
@@ -110,6 +122,8 @@ export interface RootRouteArgs {
   'bottom-nav': undefined;
   'forgot-password-page': undefined;
   'reset-password-page': ResetPasswordArguments;
+  'kept-id-cards-page': undefined;
+  'kept-id-card-page': KeptIdCardPageArguments;
 }
 
 /** The tab shell's inner stack's routes. */
@@ -166,6 +180,8 @@ export const Routes = {
   bottomNav: 'bottom-nav',
   forgotPassword: 'forgot-password-page',
   resetPassword: 'reset-password-page',
+  keptIdCards: 'kept-id-cards-page',
+  keptIdCard: 'kept-id-card-page',
 
   dashboard: 'dashboard-page',
   policySummary: 'policy-summary-page',

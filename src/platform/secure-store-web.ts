@@ -204,3 +204,14 @@ export function createWebSecureStore(dbName = secureStoreDbName): SecureStore {
     },
   } satisfies SecureStore;
 }
+
+/**
+ * The secure store's own key, for the other data the page keeps encrypted at rest (the kept
+ * files): made if none is stored yet, exactly as the store's first write would.
+ */
+export async function secureStoreKey(dbName = secureStoreDbName): Promise<CryptoKey> {
+  if (typeof indexedDB === 'undefined' || typeof crypto === 'undefined' || !crypto.subtle) {
+    throw new Error('IndexedDB or WebCrypto is not available');
+  }
+  return loadOrCreateKey(await openDatabase(dbName));
+}

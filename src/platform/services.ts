@@ -18,6 +18,7 @@ import { webDeviceLanguage } from './device-language-web';
 import { webBiometrics } from './biometrics-web';
 import type { Files } from './files';
 import { createWebFiles } from './files-web';
+import type { KeptFiles } from './kept-files';
 import type { Keyboard } from './keyboard';
 import { webKeyboard } from './keyboard-web';
 import type { LifeCycle } from './life-cycle';
@@ -29,6 +30,7 @@ import type { Preferences } from './preferences';
 import { webPreferences } from './preferences-web';
 import type { SecureStore } from './secure-store';
 import { createWebSecureStore } from './secure-store-web';
+import type { Share } from './share';
 import type { StatusBar } from './status-bar';
 import { webStatusBar } from './status-bar-web';
 import type { UrlLauncher } from './url-launcher';
@@ -51,7 +53,35 @@ export interface Services {
   keyboard: Keyboard;
   windowSignals: WindowSignals;
   deviceLanguage: DeviceLanguage;
+  keptFiles: KeptFiles;
+  share: Share;
   appWorker: AppWorker;
+}
+
+/** A service whose every member returns a promise. */
+type AsyncService<T> = { [K in keyof T]: (...args: never[]) => Promise<unknown> };
+
+/**
+ * A browser service whose code is fetched on first use: the first screen needs neither the kept
+ * files nor the share sheet (the sign-in screen asks for the kept files only when the client
+ * chose to see the kept cards there). A failed fetch is tried again at the next use.
+ */
+function onFirstUse<T extends AsyncService<T>>(
+  load: () => Promise<T>,
+  // Every member, so that one added to the interface cannot be left out here.
+  members: Record<keyof T, true>,
+): T {
+  let loading: Promise<T> | undefined;
+  const service = () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
+  const proxy: Partial<Record<keyof T, unknown>> = {};
+  for (const member of Object.keys(members) as (keyof T)[]) {
+    proxy[member] = async (...args: never[]) => (await service())[member](...args);
+  }
+  return proxy as T;
 }
 
 let current: Services | undefined;
@@ -73,6 +103,14 @@ function webServices(): Services {
     keyboard: webKeyboard,
     windowSignals: createWebWindowSignals(),
     deviceLanguage: webDeviceLanguage,
+    keptFiles: onFirstUse(() => import('./kept-files-web').then((m) => m.createWebKeptFiles()), {
+      write: true,
+      read: true,
+      names: true,
+      remove: true,
+      removeAll: true,
+    }),
+    share: onFirstUse(() => import('./share-web').then((m) => m.webShare), { shareFile: true }),
     appWorker: webAppWorker,
   };
 }
@@ -93,6 +131,8 @@ async function nativeServices(): Promise<Services> {
     windowSignals,
     biometricSeal,
     deviceLanguage,
+    keptFiles,
+    share,
     appWorker,
   ] = await Promise.all([
     import('./secure-store-native'),
@@ -109,6 +149,8 @@ async function nativeServices(): Promise<Services> {
     import('./window-signals-native'),
     import('./biometric-seal-native'),
     import('./device-language-native'),
+    import('./kept-files-native'),
+    import('./share-native'),
     import('./app-worker-native'),
   ]);
   return {
@@ -126,6 +168,8 @@ async function nativeServices(): Promise<Services> {
     keyboard: keyboard.nativeKeyboard,
     windowSignals: windowSignals.nativeWindowSignals,
     deviceLanguage: deviceLanguage.nativeDeviceLanguage,
+    keptFiles: keptFiles.createNativeKeptFiles(),
+    share: share.nativeShare,
     appWorker: appWorker.nativeAppWorker,
   };
 }

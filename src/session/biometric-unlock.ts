@@ -18,6 +18,10 @@
  *   and the user's biometric flag is removed: after one password sign-in the user is offered
  *   biometric unlock afresh, for the fingers or faces enrolled now.
  * - A sign-in older than SESSION_MAX_DAYS since its password was typed is not opened again.
+ * - The kept ID cards' key is held like the tokens and sealed with the refresh token, in the one
+ *   sealed secret (`sealed-secret.ts`): the seal is made again whenever either changes, the lock
+ *   drops the key from memory, and the prompt that resumes the sign-in brings it back. With
+ *   unlock off it stays in the device store (see `kept-cards.ts`).
  */
 import { describeError } from '../error-text';
 import { API } from '../http/ajax';
@@ -28,6 +32,7 @@ import { sessionCredentials } from './credentials';
 import { biometricFlagKey, deviceStore, SessionKeys } from './keys';
 import { englishText, t } from '../i18n/texts';
 import { revokeRefreshToken } from './revoke';
+import { openSealedSecret, sealedSecret } from './sealed-secret';
 import { signInTooOld } from './sign-in-age';
 
 export { signInTooOld } from './sign-in-age';
@@ -90,10 +95,13 @@ async function sealingSupported(email: string): Promise<boolean> {
  * (and nothing changed) when there is no token or the seal fails.
  */
 async function sealHeldSession(email: string): Promise<boolean> {
-  const refreshToken = await deviceStore.read(SessionKeys.refreshToken);
+  const [refreshToken, cardsKey] = await Promise.all([
+    deviceStore.read(SessionKeys.refreshToken),
+    deviceStore.read(SessionKeys.keptCardsKey),
+  ]);
   if (refreshToken === undefined) return false;
   try {
-    await services().biometricSeal.seal(email, refreshToken);
+    await services().biometricSeal.seal(email, sealedSecret(refreshToken, cardsKey));
   } catch (error) {
     logged('The sign-in could not be sealed')(error);
     return false;
@@ -120,13 +128,18 @@ async function removePlainTokens(): Promise<{ revoked: Promise<void> }> {
   return { revoked };
 }
 
-// A refresh that gives a new refresh token: the sealed record follows, before the write returns.
+// A refresh that gives a new refresh token, or a new cards key: the seal follows, before the
+// write returns. Nothing to seal yet while the refresh token is not back in memory.
 function followRefreshes(): void {
-  tokenVault().onRefreshTokenChanged = async (refreshToken) => {
-    const email = await deviceStore.read(SessionKeys.email);
-    if (email === undefined) return;
+  tokenVault().onSealedChanged = async () => {
+    const [email, refreshToken, cardsKey] = await Promise.all([
+      deviceStore.read(SessionKeys.email),
+      deviceStore.read(SessionKeys.refreshToken),
+      deviceStore.read(SessionKeys.keptCardsKey),
+    ]);
+    if (email === undefined || refreshToken === undefined) return;
     await services()
-      .biometricSeal.seal(email, refreshToken)
+      .biometricSeal.seal(email, sealedSecret(refreshToken, cardsKey))
       .catch(logged('The new sign-in could not be sealed'));
   };
 }
@@ -184,13 +197,15 @@ export const BiometricUnlock = {
   /** Switches unlock off: the tokens are kept as plain values again and the seal is discarded. */
   async disable(email: string): Promise<void> {
     await deviceStore.write(biometricFlagKey(email), false);
-    const [token, refreshToken] = await Promise.all([
+    const [token, refreshToken, cardsKey] = await Promise.all([
       deviceStore.read(SessionKeys.token),
       deviceStore.read(SessionKeys.refreshToken),
+      deviceStore.read(SessionKeys.keptCardsKey),
     ]);
     await deviceStore.remove(SessionKeys.refreshSealed);
     if (refreshToken !== undefined) await deviceStore.write(SessionKeys.refreshToken, refreshToken);
     if (token !== undefined) await deviceStore.write(SessionKeys.token, token);
+    if (cardsKey !== undefined) await deviceStore.write(SessionKeys.keptCardsKey, cardsKey);
     await services().biometricSeal.discard().catch(logged('The seal could not be discarded'));
   },
 
@@ -235,6 +250,8 @@ export const BiometricUnlock = {
       followRefreshes();
       await tokenVault().holdInMemory();
     }
+    // The kept cards' key of this device, if any: sealed with the sign-in, or kept plain.
+    const cardsKey = await deviceStore.read(SessionKeys.keptCardsKey);
     // Side by side, in this order: each write is its own store transaction.
     const writes = () => [
       deviceStore.write(SessionKeys.refreshEmail, email),
@@ -247,14 +264,19 @@ export const BiometricUnlock = {
       await Promise.all(writes());
       try {
         // Replaces the older seal.
-        await services().biometricSeal.seal(email, tokens.refreshToken);
+        await services().biometricSeal.seal(email, sealedSecret(tokens.refreshToken, cardsKey));
         await deviceStore.write(SessionKeys.refreshSealed, true);
         return;
       } catch (error) {
         logged('The sign-in could not be sealed')(error);
         // Kept as plain values instead: the record's removal ends holding them in memory.
         await deviceStore.remove(SessionKeys.refreshSealed);
-        await Promise.all(writes());
+        await Promise.all([
+          ...writes(),
+          ...(cardsKey === undefined
+            ? []
+            : [deviceStore.write(SessionKeys.keptCardsKey, cardsKey)]),
+        ]);
         return;
       }
     }
@@ -318,9 +340,16 @@ export const BiometricUnlock = {
       logged('Biometric prompt failed')(error);
       return { kind: 'not-passed' };
     }
+    const opened = openSealedSecret(secret);
+    if (opened === undefined) {
+      // Of no form this app writes: broken for good, so the password.
+      await seal.discard().catch(logged('The seal could not be discarded'));
+      await deviceStore.remove(SessionKeys.refreshSealed);
+      return { kind: 'ended', message: SIGN_IN_EXPIRED_TEXT };
+    }
 
     if (await signInTooOld()) {
-      await revokeRefreshToken(refreshEmail, secret);
+      await revokeRefreshToken(refreshEmail, opened.refreshToken);
       await seal.discard().catch(logged('The seal could not be discarded'));
       await deviceStore.remove(SessionKeys.refreshSealed);
       return { kind: 'ended', message: SIGN_IN_EXPIRED_TEXT };
@@ -328,7 +357,7 @@ export const BiometricUnlock = {
 
     let tokens;
     try {
-      tokens = await API.refreshWith(refreshEmail, secret);
+      tokens = await API.refreshWith(refreshEmail, opened.refreshToken);
     } catch (error) {
       // Refused by the service (revoked or expired): the sealed token is worth nothing now.
       if (error instanceof IdentityError && error.fromService) {
@@ -338,10 +367,16 @@ export const BiometricUnlock = {
     }
     followRefreshes();
     await tokenVault().holdInMemory();
+    // The key first: while the refresh token is not back, its write seals nothing.
+    if (opened.keptCardsKey !== undefined) {
+      await deviceStore.write(SessionKeys.keptCardsKey, opened.keptCardsKey);
+    }
     await deviceStore.write(SessionKeys.refreshToken, tokens.refreshToken);
     await deviceStore.write(SessionKeys.token, tokens.partnerSSToken);
     // Sealed again, in the current form (a record sealed by an older version is read only once).
-    await seal.seal(email, tokens.refreshToken).catch(logged('The sign-in could not be sealed'));
+    await seal
+      .seal(email, sealedSecret(tokens.refreshToken, opened.keptCardsKey))
+      .catch(logged('The sign-in could not be sealed'));
     return { kind: 'resumed' };
   },
 
@@ -356,9 +391,8 @@ export const BiometricUnlock = {
     if (email === undefined || refreshEmail === undefined) return undefined;
     try {
       const result = await services().biometricSeal.unseal(email, t('unlock.signOutReason'));
-      return result.kind === 'unsealed'
-        ? { email: refreshEmail, refreshToken: result.secret }
-        : undefined;
+      const opened = result.kind === 'unsealed' ? openSealedSecret(result.secret) : undefined;
+      return opened && { email: refreshEmail, refreshToken: opened.refreshToken };
     } catch (error) {
       logged('Biometric prompt failed')(error);
       return undefined;

@@ -53,6 +53,13 @@ export const SessionKeys = {
   refreshSealed: flag('token-refresh-sealed'),
   /** When the password was last typed for this sign-in. */
   signedInAt: time('token-signed-in-at'),
+  /**
+   * The key the kept ID cards are encrypted under, with whose they are: JSON
+   * `{"owner": e-mail, "key": 32 bytes as Base64}`. While the sign-in is sealed it is held like
+   * the tokens, in memory and in the sealed secret only (see `session/token-vault.ts`); gone
+   * after a sign-out.
+   */
+  keptCardsKey: text('id-cards-key'),
 } as const;
 
 /** The last part of a user's biometric flag key. */
@@ -66,6 +73,14 @@ export function biometricFlagKey(email: string): StoreKey<boolean> {
   return flag(`${email}-${SECURE_AUTH_SUFFIX}`);
 }
 
+/**
+ * The choice of the user signed in as `email` to reach the kept ID cards from the sign-in screen
+ * and the lock: on only when true.
+ */
+export function keptCardsFlagKey(email: string): StoreKey<boolean> {
+  return flag(`${email}-id-cards-sign-in`);
+}
+
 /** The keys a sign-out removes; the app-closed time, the lock and the biometric flags stay. */
 export const SIGN_IN_KEYS = [
   SessionKeys.clientPortalId,
@@ -75,6 +90,7 @@ export const SIGN_IN_KEYS = [
   SessionKeys.token,
   SessionKeys.refreshSealed,
   SessionKeys.signedInAt,
+  SessionKeys.keptCardsKey,
 ] as const;
 
 /** A boolean as the store keeps it. */
@@ -110,6 +126,7 @@ export const deviceStore = {
       vault = new TokenVault(device, {
         portalToken: SessionKeys.token.name,
         refreshToken: SessionKeys.refreshToken.name,
+        cardsKey: SessionKeys.keptCardsKey.name,
         sealedRecord: SessionKeys.refreshSealed.name,
       });
     }

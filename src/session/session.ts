@@ -20,7 +20,7 @@ import { isUsablePortalId } from '../models/portal-id';
 import { Routes } from '../navigation/routes';
 import { BiometricUnlock } from './biometric-unlock';
 import { sessionCredentials } from './credentials';
-import { biometricFlagKey, deviceStore, SessionKeys } from './keys';
+import { biometricFlagKey, deviceStore, keptCardsFlagKey, SessionKeys } from './keys';
 import { t } from '../i18n/texts';
 import { revokeRefreshToken } from './revoke';
 
@@ -115,6 +115,18 @@ function afterSignOut({ tellOthers }: { tellOthers: boolean }): void {
   void AuthTimer.clearLocked().catch((error: unknown) => {
     console.error('The lock could not be cleared', describeError(error));
   });
+  // The kept ID cards are the client's data too (their key went with the sign-in keys). Loaded
+  // here: the kept cards' code stays out of the first screen's script.
+  void keptCardsStore().then(
+    (kept) => kept.removeAll(),
+    (error: unknown) =>
+      console.error('The kept ID cards could not be removed', describeError(error)),
+  );
+}
+
+/** The kept ID cards' light half, loaded when a sign-in or a sign-out needs it. */
+async function keptCardsStore() {
+  return (await import('./kept-cards-store')).KeptCardsStore;
 }
 
 /** Shows the sign-in screen in place of the shell, with `message` once when given. */
@@ -147,11 +159,15 @@ export const Session = {
    */
   async signIn(emailText: string, password: string): Promise<string | undefined> {
     const email = emailText.toLowerCase();
+    let kept: ReturnType<typeof keptCardsStore> | undefined;
     try {
       // The identity library loads on the first press, keeping the sign-in screen light.
       // Once loaded, the press reaches the identity client in the same task (see identity-loader).
       const { signIn, poolFor } = identityIfLoaded() ?? (await loadIdentity());
       const signingIn = signIn(poolFor(email), email, password);
+      // Fetched while the request travels (see below).
+      kept = keptCardsStore();
+      kept.catch(() => undefined);
       // Read while the request travels: whether this user's sign-in is to be sealed.
       const seals = BiometricUnlock.sealsSignInOf(email);
       const tokens = await signingIn;
@@ -168,6 +184,13 @@ export const Session = {
     void AuthTimer.clearLocked().catch((error: unknown) => {
       console.error('The lock could not be cleared', describeError(error));
     });
+    // Cards kept for someone else, or that no key opens any more, go, so the shell need not wait.
+    // Should a card be kept first, its key is checked the same way (see kept-cards.ts).
+    void kept?.then(
+      (store) => store.startSession(email),
+      (error: unknown) =>
+        console.error('The kept ID cards could not be checked', describeError(error)),
+    );
     return undefined;
   },
 
@@ -205,6 +228,12 @@ export const Session = {
     endSession({ here: false });
   },
 
+  /** Whether the stored user chose to reach the kept ID cards from the sign-in screen. */
+  async keptCardsChosen(): Promise<boolean> {
+    const email = await deviceStore.read(SessionKeys.email);
+    return email !== undefined && (await deviceStore.isOn(keptCardsFlagKey(email)));
+  },
+
   /** The signed-in e-mail address; absent when signed out. */
   signedInEmail(): Promise<string | undefined> {
     return deviceStore.read(SessionKeys.email);
@@ -231,7 +260,12 @@ export const Session = {
 
   /** Forgets the account in use (one the portal refuses), so that another can be chosen. */
   async forgetAccount(): Promise<void> {
+    const refused = await deviceStore.read(SessionKeys.clientPortalId);
     await deviceStore.remove(SessionKeys.clientPortalId);
+    if (refused === undefined) return;
+    // Loaded here: the kept cards' records stay out of the first screen's script.
+    const { KeptCards } = await import('./kept-cards');
+    await KeptCards.forgetAccount(refused);
   },
 
   /**

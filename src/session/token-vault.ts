@@ -1,12 +1,14 @@
 /**
- * The secure store as the rest of the app sees it, with the two tokens held in memory only while
- * the sign-in is sealed under biometrics.
+ * The secure store as the rest of the app sees it, with the two tokens (and the kept ID cards'
+ * key) held in memory only while the sign-in is sealed under biometrics.
  *
  * Rules a change must keep:
  * - While the sealed record is the sign-in's stored form ("token-refresh-sealed" is "true"), the
- *   portal token and the refresh token are never written to the device: they live in this
- *   process's memory, so a closed tab, a killed app or a copy of the store holds no usable token.
- *   The lock drops them (`drop`); only a passed prompt brings them back.
+ *   portal token, the refresh token and the cards key are never written to the device: they live
+ *   in this process's memory, so a closed tab, a killed app or a copy of the store holds no usable
+ *   token or key. The lock drops them (`drop`); only a passed prompt brings them back.
+ * - The sealed secret holds the refresh token and the cards key: when either changes in memory,
+ *   `onSealedChanged` is told (and the write waits for it), so that the seal is made again.
  * - Every other key passes straight through to the device store.
  * - Removing the record of the sealed state ends memory-only holding and forgets what memory held;
  *   whoever wants the tokens kept as plain values writes them again afterwards.
@@ -17,6 +19,8 @@ import type { SecureStore } from '../platform/secure-store';
 export interface VaultKeys {
   portalToken: string;
   refreshToken: string;
+  /** The kept ID cards' key, sealed with the refresh token. */
+  cardsKey: string;
   sealedRecord: string;
 }
 
@@ -27,21 +31,23 @@ export class TokenVault implements SecureStore {
   /** The same, once known: writes then reach the device in the order they were made. */
   private known: boolean | undefined;
   /**
-   * Told when a refresh replaced the refresh token held in memory, so that the sealed record
-   * follows; the write waits for it.
+   * Told when what the seal holds changed in memory (a refresh replaced the refresh token, or the
+   * cards key was made or replaced), so that the seal follows; the write waits for it.
    */
-  onRefreshTokenChanged: ((refreshToken: string) => Promise<void>) | undefined;
+  onSealedChanged: (() => Promise<void>) | undefined;
 
   private readonly held: ReadonlySet<string>;
   private readonly refreshKey: string;
+  private readonly cardsKey: string;
   private readonly sealedRecord: string;
 
   constructor(
     readonly device: SecureStore,
-    { portalToken, refreshToken, sealedRecord }: VaultKeys,
+    { portalToken, refreshToken, cardsKey, sealedRecord }: VaultKeys,
   ) {
-    this.held = new Set([portalToken, refreshToken]);
+    this.held = new Set([portalToken, refreshToken, cardsKey]);
     this.refreshKey = refreshToken;
+    this.cardsKey = cardsKey;
     this.sealedRecord = sealedRecord;
   }
 
@@ -78,8 +84,10 @@ export class TokenVault implements SecureStore {
     }
     const before = this.memory.get(key);
     this.memory.set(key, value);
-    if (key === this.refreshKey && before !== undefined && before !== value) {
-      await this.onRefreshTokenChanged?.(value);
+    if (before === value) return;
+    // The first refresh token held is the one just sealed; a cards key is sealed from the start.
+    if ((key === this.refreshKey && before !== undefined) || key === this.cardsKey) {
+      await this.onSealedChanged?.();
     }
   }
 
@@ -88,8 +96,9 @@ export class TokenVault implements SecureStore {
       this.setMode(false);
       this.memory.clear();
     }
-    this.memory.delete(key);
+    const held = this.memory.delete(key);
     await this.device.remove(key);
+    if (held && key === this.cardsKey) await this.onSealedChanged?.();
   }
 
   prepareWrites(): Promise<void> {
@@ -117,7 +126,7 @@ export class TokenVault implements SecureStore {
     return this.holdsInMemory();
   }
 
-  /** The lock: the tokens held in memory are forgotten; the sealed record stays. */
+  /** The lock: the tokens and the key held in memory are forgotten; the sealed record stays. */
   drop(): void {
     this.memory.clear();
   }

@@ -10,10 +10,12 @@ import type { BiometricKind, Biometrics } from '../platform/biometrics';
 import { checkFileName, guessMimeType, type Files, type TempFile } from '../platform/files';
 import type { DeviceLanguage } from '../platform/device-language';
 import type { Keyboard } from '../platform/keyboard';
+import type { KeptFiles } from '../platform/kept-files';
 import type { LifeCycle, LifeCycleListener, LifeCycleState } from '../platform/life-cycle';
 import type { Orientation } from '../platform/orientation';
 import { parseBool, type Preferences } from '../platform/preferences';
 import { MemorySecureStore } from '../platform/secure-store-memory';
+import type { Share } from '../platform/share';
 import type { StatusBar, StatusBarStyle } from '../platform/status-bar';
 import type { UrlLauncher } from '../platform/url-launcher';
 import { installServices, type Services } from '../platform/services';
@@ -267,6 +269,45 @@ export class FakeWindowSignals implements WindowSignals {
   }
 }
 
+/** Kept files in memory, in the clear, so tests can see what was kept. */
+export class FakeKeptFiles implements KeptFiles {
+  readonly files = new Map<string, Uint8Array>();
+  /** When set, writes fail with it. */
+  writeError: Error | undefined;
+  write(name: string, bytes: Uint8Array): Promise<void> {
+    checkFileName(name);
+    if (this.writeError) return Promise.reject(this.writeError);
+    this.files.set(name, bytes.slice());
+    return Promise.resolve();
+  }
+  read(name: string): Promise<Uint8Array | undefined> {
+    return Promise.resolve(this.files.get(name)?.slice());
+  }
+  names(): Promise<string[]> {
+    return Promise.resolve([...this.files.keys()]);
+  }
+  remove(name: string): Promise<void> {
+    this.files.delete(name);
+    return Promise.resolve();
+  }
+  removeAll(): Promise<void> {
+    this.files.clear();
+    return Promise.resolve();
+  }
+}
+
+/** The share sheet: records what was handed to it; `canShareFiles` false downloads instead. */
+export class FakeShare implements Share {
+  canShareFiles = true;
+  readonly shared: { name: string; bytes: Uint8Array; how: 'shared' | 'downloaded' }[] = [];
+  shareFile(name: string, bytes: Uint8Array): Promise<'shared' | 'downloaded'> {
+    checkFileName(name);
+    const how = this.canShareFiles ? 'shared' : 'downloaded';
+    this.shared.push({ name, bytes: bytes.slice(), how });
+    return Promise.resolve(how);
+  }
+}
+
 /** The offline worker: `newBuild()` plays a newer build becoming ready. */
 export class FakeAppWorker implements AppWorker {
   started = 0;
@@ -303,6 +344,8 @@ export function createFakeServices() {
     keyboard: new FakeKeyboard(),
     windowSignals: new FakeWindowSignals(),
     deviceLanguage: new FakeDeviceLanguage(),
+    keptFiles: new FakeKeptFiles(),
+    share: new FakeShare(),
     appWorker: new FakeAppWorker(),
   };
 }

@@ -4,14 +4,16 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 // Type only: the module itself is loaded on demand below.
 import type * as PdfViewerModule from '../../components/pdf-viewer';
 import { PageSpinner } from '../../components/spinners';
+import type { KeptMeta } from '../../models/kept-id-card';
 import { useNavigator, useRoute } from '../../navigation/navigator-view';
 import { Routes } from '../../navigation/routes';
 import type { TempFile } from '../../platform/files';
 import { services } from '../../platform/services';
 import { buildAppBar } from '../../components/app-bar';
 import { describeError } from '../../error-text';
-import { portal } from '../../http/portal';
 import { useTexts } from '../../i18n/use-texts';
+import { KeptCards } from '../../session/kept-cards';
+import { KeptCardNotice, ShareAction } from './kept-card-notice';
 
 type ViewerModule = typeof PdfViewerModule;
 
@@ -58,6 +60,11 @@ export function AutoIDPage(): ReactNode {
   const navigator = useNavigator();
   const [file, setFile] = useState<TempFile | undefined>(undefined);
   const [viewer, setViewer] = useState<ReactNode>(undefined);
+  // The bytes shown, for "Share"; `saved` when they are the kept copy.
+  const [bytes, setBytes] = useState<Uint8Array | undefined>(undefined);
+  const [saved, setSaved] = useState<KeptMeta | undefined>(undefined);
+  // "Try again" over a kept copy loads afresh.
+  const [attempt, setAttempt] = useState(0);
   const shown = useRef(true);
 
   useEffect(() => {
@@ -70,21 +77,27 @@ export function AutoIDPage(): ReactNode {
 
     const load = async () => {
       const { policyId, vehicleInfoId } = args;
+      const vehicle = { policyId, vehicleInfoId };
       // Fetched while the card is requested; awaited once the bytes are in.
       const viewerModule = loadViewerModule();
       viewerModule.catch(() => undefined);
       try {
-        const bytes = await portal.idCardPdf(policyId, vehicleInfoId);
+        // Without signal, the copy kept when the card was last opened.
+        const card = await KeptCards.pdf(vehicle);
         const module = await viewerModule;
-        const loaded = await _createPDFFileFromBytes(bytes, module, (saved) => {
-          if (shown.current) setFile(saved);
+        const loaded = await _createPDFFileFromBytes(card.value, module, (file) => {
+          if (shown.current) setFile(file);
         });
         document = loaded;
         if (!shown.current) {
           forget();
           return;
         }
+        // Kept once the viewer has read it: a copy that does not open never replaces one that does.
+        if (!card.saved) void KeptCards.keepPdf(vehicle, card.value, args.vehicle);
         const { PdfViewer } = module;
+        setBytes(card.value);
+        setSaved(card.saved);
         setViewer(<PdfViewer document={loaded} showPicker={loaded.pageCount > 1} />);
       } catch (error) {
         console.debug('The auto ID card could not be shown:', describeError(error));
@@ -101,12 +114,21 @@ export function AutoIDPage(): ReactNode {
       clearTimeout(timer);
       forget();
     };
-  }, [args, entry, navigator]);
+  }, [args, entry, navigator, attempt]);
+
+  const retry = () => {
+    setViewer(undefined);
+    setBytes(undefined);
+    setSaved(undefined);
+    setFile(undefined);
+    setAttempt((n) => n + 1);
+  };
 
   return (
     <>
       {buildAppBar(t('title.autoId'), {
         actions: [
+          <ShareAction key="share" bytes={bytes} vehicle={args.vehicle ?? saved?.vehicle} />,
           <IconButton
             key="download"
             color="inherit"
@@ -123,6 +145,11 @@ export function AutoIDPage(): ReactNode {
         component="main"
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
+        {viewer && saved ? (
+          <Box sx={{ px: 2, py: 1 }}>
+            <KeptCardNotice meta={saved} onRetry={retry} />
+          </Box>
+        ) : null}
         {viewer ?? <PageSpinner />}
       </Box>
     </>

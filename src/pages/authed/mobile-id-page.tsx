@@ -1,15 +1,17 @@
 import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
 import { Box, Typography } from '@mui/material';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { LoadFailed } from '../../components/load-failed';
 import { PageSpinner } from '../../components/spinners';
 import { useLoad } from '../../components/use-load';
 import type { IDCard } from '../../models/id-card';
+import { cardVehicleName } from '../../models/kept-id-card';
 import { useRoute } from '../../navigation/navigator-view';
 import { Routes } from '../../navigation/routes';
 import { services } from '../../platform/services';
 import { describeError } from '../../error-text';
-import { portal } from '../../http/portal';
+import { KeptCards } from '../../session/kept-cards';
+import { KeptCardNotice, ShareButton } from './kept-card-notice';
 
 /** Sizes in rem (16 px at the default text size), so the user's text setting scales them. */
 const rem = (px: number) => `${px / 16}rem`;
@@ -36,7 +38,7 @@ function afterFirstFrame(): Promise<void> {
  * Landscape from the first task after the screen is shown until it goes. The returned promise
  * settles once the lock is in force (or refused: the card is shown either way).
  */
-function useLandscapeWhileShown(): () => Promise<void> {
+export function useLandscapeWhileShown(): () => Promise<void> {
   const locking = useRef<Promise<void> | undefined>(undefined);
   const shown = useRef(true);
   useEffect(() => {
@@ -121,16 +123,17 @@ const row = {
   m: 0,
 } as const;
 
-/** The card as drawn: six rows spread over the height, each row's items over the width. */
-export function MobileIDCard({ card }: { card: IDCard }) {
+/**
+ * The card as drawn: six rows spread over the height, each row's items over the width. `top`
+ * (a kept copy's lines, "Share") sits above the card's rows.
+ */
+export function MobileIDCard({ card, top }: { card: IDCard; top?: ReactNode }) {
   const { agency, client } = card;
   const text = (value: string | undefined) => value ?? '';
   return (
     <Box
       component="main"
       data-testid="mobile-id-card"
-      // Shown to officers as issued: English whatever the app's language, and read as English.
-      lang="en"
       sx={{
         flex: 1,
         minHeight: 0,
@@ -142,9 +145,13 @@ export function MobileIDCard({ card }: { card: IDCard }) {
         pl: 'calc(env(safe-area-inset-left) + 8px)',
       }}
     >
+      {top}
       {/* At least the screen's height, so the rows spread over it; taller when they need to be,
           and then the card scrolls down rather than losing its top. */}
       <Box
+        // Shown to officers as issued: English whatever the app's language, and read as English
+        // (the lines above it are the app's own, in the language shown).
+        lang="en"
         sx={{
           minHeight: '100%',
           display: 'flex',
@@ -208,6 +215,64 @@ export function MobileIDCard({ card }: { card: IDCard }) {
   );
 }
 
+/** What sits above the drawn card: a kept copy's lines and "Share" when there is a PDF. */
+export function CardTop({
+  notice,
+  pdf,
+  vehicle,
+}: {
+  notice: ReactNode;
+  pdf: Uint8Array | undefined;
+  vehicle: string | undefined;
+}): ReactNode {
+  if (!notice && !pdf) return null;
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        justifyContent: 'flex-end',
+        gap: 1,
+        mb: 1,
+      }}
+    >
+      {notice ? <Box sx={{ flex: '1 1 16rem', minWidth: 0 }}>{notice}</Box> : null}
+      {pdf ? <ShareButton bytes={pdf} vehicle={vehicle} /> : null}
+    </Box>
+  );
+}
+
+/**
+ * The card's PDF for "Share", asked for once the card shows: none until it is in (and none at
+ * all when the portal has no PDF for the card).
+ */
+function usePdfToShare(
+  policyId: number | undefined,
+  vehicleInfoId: number | undefined,
+  shown: { card: IDCard; kept: boolean } | undefined,
+): Uint8Array | undefined {
+  const [pdf, setPdf] = useState<Uint8Array | undefined>(undefined);
+  const card = shown?.card;
+  const kept = shown?.kept ?? false;
+  useEffect(() => {
+    if (!card) return;
+    let live = true;
+    KeptCards.pdfToShare({ policyId, vehicleInfoId }, cardVehicleName(card), {
+      offline: kept,
+    }).then(
+      (bytes) => {
+        if (live) setPdf(bytes);
+      },
+      (error: unknown) => console.debug('No PDF to share:', describeError(error)),
+    );
+    return () => {
+      live = false;
+    };
+  }, [card, kept, policyId, vehicleInfoId]);
+  return pdf;
+}
+
 /** The ID card drawn from the card's data, full screen in landscape, without an app bar. */
 export function MobileIDPage(): ReactNode {
   const { args } = useRoute(Routes.mobileId);
@@ -218,14 +283,36 @@ export function MobileIDPage(): ReactNode {
     await lockLandscape();
     const { policyId, vehicleInfoId } = args;
     try {
-      return await portal.mobileIdCard(policyId, vehicleInfoId);
+      // Without signal, the copy kept at the last load.
+      return await KeptCards.drawnCard({ policyId, vehicleInfoId });
     } catch (error) {
       console.debug('The mobile ID card could not be loaded:', describeError(error));
       throw error;
     }
   });
 
-  if (load.status === 'done') return <MobileIDCard card={load.data} />;
+  const shown = load.status === 'done' ? load.data : undefined;
+  const pdf = usePdfToShare(
+    args.policyId,
+    args.vehicleInfoId,
+    shown && { card: shown.value, kept: shown.saved !== undefined },
+  );
+
+  if (shown) {
+    const saved = shown.saved;
+    return (
+      <MobileIDCard
+        card={shown.value}
+        top={
+          <CardTop
+            notice={saved ? <KeptCardNotice meta={saved} onRetry={load.retry} /> : null}
+            pdf={pdf}
+            vehicle={cardVehicleName(shown.value)}
+          />
+        }
+      />
+    );
+  }
   if (load.status === 'failed') return <LoadFailed onRetry={load.retry} />;
   return <PageSpinner />;
 }

@@ -39,6 +39,7 @@ import { useNavigator } from '../../navigation/navigator-view';
 import { Routes } from '../../navigation/routes';
 import { services } from '../../platform/services';
 import { BiometricUnlock } from '../../session/biometric-unlock';
+import { KeptCards } from '../../session/kept-cards';
 import { Session } from '../../session/session';
 import { useBrightness } from '../../themes/brightness';
 import { AppColors, css, TextStyles } from '../../themes/colors';
@@ -51,7 +52,15 @@ interface MoreData {
   accounts: Account[];
   email: string | undefined;
   biometricFlag: boolean;
+  /** The kept ID cards are offered on the sign-in screen and the lock. */
+  keptCardsOnSignIn: boolean;
 }
+
+/** The English texts, as tests and the English screens show them. */
+export const KEPT_CARDS_ENTRY = englishText('more.keptCards');
+/** The entry's line, by whether biometric unlock is on: what the choice means, plainly. */
+export const KEPT_CARDS_NOTE_LOCKED = englishText('more.keptCardsLocked');
+export const KEPT_CARDS_NOTE_OPEN = englishText('more.keptCardsOpen');
 
 /**
  * The More screen's loads, in order: the app's version, the accounts, the stored e-mail and the
@@ -59,10 +68,14 @@ interface MoreData {
  */
 export async function loadMore(): Promise<MoreData> {
   const { version, build } = await services().appInfo.getVersion();
-  const accounts = ((await portal.accounts()) ?? []).filter((a): a is Account => a !== undefined);
+  const listed = await portal.accounts();
+  // Cards kept for an account the client no longer has go.
+  void KeptCards.keepOnlyAccounts(listed);
+  const accounts = (listed ?? []).filter((a): a is Account => a !== undefined);
   const email = await Session.signedInEmail();
   const biometricFlag = await AuthTimer.getCanUseFaceTouch();
-  return { versionText: `${version}+${build}`, accounts, email, biometricFlag };
+  const keptCardsOnSignIn = email !== undefined && (await KeptCards.onSignInChosen(email));
+  return { versionText: `${version}+${build}`, accounts, email, biometricFlag, keptCardsOnSignIn };
 }
 
 interface Entry {
@@ -72,8 +85,9 @@ interface Entry {
   onTap?: (event: MouseEvent<HTMLElement>) => void;
   /** A chevron when none is given. */
   trailing?: ReactNode;
-  /** A line under the title. */
+  /** A line under the title, and its element's id (the control names it as its description). */
   note?: string;
+  noteId?: string;
 }
 
 const SEALING_NOTE_ID = 'more-biometric-note';
@@ -89,6 +103,7 @@ const LANGUAGE_CHOICES: readonly { choice: LanguageChoice; label: TextKey }[] = 
 function useLanguageChoice(): LanguageChoice {
   return useSyncExternalStore(onLanguageChoiceChange, languageChoice, languageChoice);
 }
+const KEPT_CARDS_NOTE_ID = 'more-kept-cards-note';
 
 /** The More tab: contact, account switch, brightness, log-out, biometric unlock, the version. */
 export function MorePage() {
@@ -99,6 +114,7 @@ export function MorePage() {
   const brightness = useBrightness();
   const [data, setData] = useState<MoreData | undefined>(undefined);
   const [biometricFlag, setBiometricFlag] = useState(false);
+  const [keptOnSignIn, setKeptOnSignIn] = useState(false);
   const [enrolling, setEnrolling] = useState(false);
   // What unlock does on this device; undefined until known.
   const [protection, setProtection] = useState<'seals' | 'unavailable' | 'unknown' | undefined>(
@@ -119,6 +135,7 @@ export function MorePage() {
         if (!shown) return;
         setData(loaded);
         setBiometricFlag(loaded.biometricFlag);
+        setKeptOnSignIn(loaded.keptCardsOnSignIn);
         void checkProtection(loaded.email);
       },
       (error: unknown) => console.debug('The More screen could not load:', describeError(error)),
@@ -151,6 +168,15 @@ export function MorePage() {
     } finally {
       setEnrolling(false);
     }
+  };
+
+  const keptOnSignInChanged = async (value: boolean) => {
+    const email = data?.email ?? (await Session.signedInEmail());
+    if (email === undefined) return;
+    setKeptOnSignIn(value);
+    KeptCards.chooseOnSignIn(email, value).catch((error: unknown) => {
+      console.error('The choice could not be stored', describeError(error));
+    });
   };
 
   // What unlock protects here, under its entry.
@@ -189,7 +215,7 @@ export function MorePage() {
     {
       id: 'biometric',
       title: t('more.enableBiometric'),
-      ...(biometricNote !== undefined ? { note: biometricNote } : {}),
+      ...(biometricNote !== undefined ? { note: biometricNote, noteId: SEALING_NOTE_ID } : {}),
       trailing: (
         <Checkbox
           edge="end"
@@ -205,6 +231,24 @@ export function MorePage() {
               'aria-label': t('more.enableBiometric'),
               ...(biometricNote !== undefined ? { 'aria-describedby': SEALING_NOTE_ID } : {}),
             },
+          }}
+          sx={{ p: '12px', '&.Mui-checked': { color: css(AppColors.accentColor) } }}
+        />
+      ),
+    },
+    {
+      id: 'kept-cards',
+      title: t('more.keptCards'),
+      note: t(biometricFlag ? 'more.keptCardsLocked' : 'more.keptCardsOpen'),
+      noteId: KEPT_CARDS_NOTE_ID,
+      trailing: (
+        <Checkbox
+          edge="end"
+          checked={keptOnSignIn}
+          disabled={data?.email === undefined}
+          onChange={(e) => void keptOnSignInChanged(e.target.checked)}
+          slotProps={{
+            input: { 'aria-label': t('more.keptCards'), 'aria-describedby': KEPT_CARDS_NOTE_ID },
           }}
           sx={{ p: '12px', '&.Mui-checked': { color: css(AppColors.accentColor) } }}
         />
@@ -242,7 +286,7 @@ export function MorePage() {
                   <ListItemText
                     primary={entry.title}
                     secondary={entry.note}
-                    slotProps={{ secondary: { id: SEALING_NOTE_ID } }}
+                    slotProps={{ secondary: entry.noteId ? { id: entry.noteId } : {} }}
                   />
                 </ListItem>
               )}

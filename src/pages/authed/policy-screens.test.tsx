@@ -98,7 +98,11 @@ describe('VehiclesPage', () => {
 
     // # a plain back from the PDF screen, then a failed one
     await user.click(screen.getByRole('button', { name: 'PDF ID Card' }));
-    expect(home.topArgs()).toEqual({ policyId: 3101, vehicleInfoId: 7001 });
+    expect(home.topArgs()).toEqual({
+      policyId: 3101,
+      vehicleInfoId: 7001,
+      vehicle: '2018 Honda Civic',
+    });
     await act(async () => void home.navigator.back());
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'PDF ID Card' }));
@@ -163,7 +167,7 @@ describe('AllVehiclesPage', () => {
       '.striped-row',
     ) as HTMLElement;
     await user.click(within(row).getByRole('button', { name: 'PDF ID Card' }));
-    expect(home.topArgs()).toEqual({ policyId: 9, vehicleInfoId: 91 });
+    expect(home.topArgs()).toEqual({ policyId: 9, vehicleInfoId: 91, vehicle: '2021 Kia Soul' });
   });
 
   it('offers "Try again" when the list fails', async () => {

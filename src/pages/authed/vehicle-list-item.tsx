@@ -40,7 +40,12 @@ export function VehicleListItem({
   const openPdfCard = () => {
     // The PDF screen closes itself with false when the card could not be shown; a plain back
     // gives no result and says nothing.
-    const args = { policyId, vehicleInfoId: vehicle.vehicleInfoID };
+    const name = vehicle.fullVehicleInfo;
+    const args = {
+      policyId,
+      vehicleInfoId: vehicle.vehicleInfoID,
+      vehicle: name === '' ? undefined : name,
+    };
     void navigator.push(Routes.autoId, args).then((result) => {
       if (result === false) messageBar.show(t('vehicles.pdfFailed'), { error: true });
     });

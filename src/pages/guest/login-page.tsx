@@ -2,7 +2,7 @@ import FaceIcon from '@mui/icons-material/Face';
 import FingerprintIcon from '@mui/icons-material/Fingerprint';
 import { Box, Button, Link, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type KeyboardEvent } from 'react';
 import { FormKey } from '../../components/forms/form-key';
 import { LoaderButton } from '../../components/forms/loader-button';
 import { LoginTextField } from '../../components/forms/login-text-field';
@@ -52,6 +52,8 @@ export function LoginPage() {
   const [password, setPassword] = useState('');
   const [preferred, setPreferred] = useState<PreferredBiometric | undefined>(undefined);
   const [word, setWord] = useState<string | undefined>(undefined);
+  // "ID Cards", once its code is loaded and it is offered.
+  const [KeptCards, setKeptCards] = useState<ComponentType | undefined>(undefined);
   const shown = useRef(true);
   const passwordField = useRef<HTMLInputElement>(null);
 
@@ -73,6 +75,14 @@ export function LoginPage() {
           setWord(text);
         } catch {
           // An unreadable store or biometric service just means no biometric button.
+        }
+        try {
+          // The choice is read with the rest; the kept cards' code loads only when it is on.
+          if (!(await Session.keptCardsChosen())) return;
+          const { KeptCardsButton, keptCardsOffered } = await import('./kept-cards-sign-in');
+          if ((await keptCardsOffered()) && shown.current) setKeptCards(() => KeptCardsButton);
+        } catch {
+          // No "ID Cards" then.
         }
       })();
     }, 0);
@@ -193,6 +203,7 @@ export function LoginPage() {
           </span>
         </Button>
       ) : null}
+      {KeptCards ? <KeptCards /> : null}
       <Box sx={{ height: 8 }} />
       <Box
         sx={{

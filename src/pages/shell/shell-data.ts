@@ -3,6 +3,7 @@ import { PortalError } from '../../http/ajax';
 import { isUsablePortalId } from '../../models/portal-id';
 import { Administration } from '../../models/administration';
 import { Routes, type TabRouteName } from '../../navigation/routes';
+import { KeptCards } from '../../session/kept-cards';
 import { Session } from '../../session/session';
 import { dashboardLoad } from '../authed/dashboard/dashboard-load';
 import { portal } from '../../http/portal';
@@ -82,6 +83,7 @@ export function loadShell(): Promise<TabRouteName[]> {
 /** Stores the first listed account's identifier, passing over `refused`. */
 async function chooseFirstAccount(refused?: string, sent?: () => void): Promise<void> {
   const accounts = await portal.accounts(sent);
+  void KeptCards.keepOnlyAccounts(accounts);
   if (accounts === undefined) return;
   const candidates = accounts.filter((a) => refused === undefined || a?.portalId !== refused);
   if (candidates.length === 0) throw new NoAccountError();
