@@ -4,8 +4,8 @@
  *
  * What counts as activity (and nothing else does): while the tab shell is up,
  * - a tap on the shell that no control takes (`TapDetector` in `pages/shell/tap-detector.tsx`:
- *   a tap on a button, link, field or anything with a click handler is the control's, and a drag
- *   is a scroll) starts the timer again;
+ *   a tap on a button, link or field, or on anything with a control's role, is the control's, and
+ *   a drag is a scroll) starts the timer again;
  * - the shell's first frame, a passed biometric prompt and a return from the background before
  *   the time-out passed (`BackgroundWatch`) start it afresh.
  * Typing, scrolling, requests and screen changes do not. In the background the timer stops, and
