@@ -104,6 +104,8 @@ export interface PageOptions {
   prf?: boolean;
   /** Playwright's default; a worker registers only in a browser from `launchBrowser({ serviceWorkers: true })`. */
   serviceWorkers?: 'allow' | 'block';
+  /** The browser's language (navigator.languages, Accept-Language); US English unless given. */
+  locale?: string;
 }
 
 export async function newPage(
@@ -114,12 +116,13 @@ export async function newPage(
     authenticator = false,
     prf = false,
     serviceWorkers = 'allow',
+    locale = 'en-US',
   }: PageOptions = {},
 ): Promise<TestPage> {
   const context = await (typeof browser === 'function' ? browser() : browser).newContext({
     ignoreHTTPSErrors: true,
     viewport: { width, height },
-    locale: 'en-US',
+    locale,
     serviceWorkers,
   });
   await context.addInitScript(() => {
