@@ -15,6 +15,7 @@ const layers = {
   components: ['./src/components'],
   pages: ['./src/pages'],
   app: ['./src/app.tsx', './src/main.tsx'],
+  i18n: ['./src/i18n'],
 };
 
 /** The view libraries. */
@@ -72,6 +73,9 @@ const forbidden = [
   ['components', 'pages', 'a shared component never imports a screen'],
   ['components', 'app', 'a shared component never imports the root application'],
   ['pages', 'app', 'a screen never imports the root application'],
+  ...['models', 'http', 'navigation', 'themes', 'session', 'components', 'pages', 'app'].map(
+    (layer) => ['i18n', layer, 'the texts are read by every layer, so they know none above them'],
+  ),
 ];
 
 function layerZones() {
@@ -98,6 +102,17 @@ function layerZones() {
       from: views,
       message: `${layer} may not import React, React DOM, MUI or Emotion: it draws nothing.`,
     })),
+    {
+      // Only the hook of the views; records and the session read the rest.
+      target: [
+        './src/i18n/texts.ts',
+        './src/i18n/language-choice.ts',
+        './src/i18n/guest-texts.ts',
+        './src/i18n/signed-in-texts.ts',
+      ],
+      from: views,
+      message: 'The texts may not import React or MUI (but for use-texts.ts): records read them.',
+    },
     {
       target: ['./src/navigation/routes.ts', './src/navigation/types.ts'],
       from: views,

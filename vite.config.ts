@@ -2,6 +2,7 @@ import { readFileSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { messageCatalogs } from './scripts/message-catalogs.ts';
 import { hostLookupPreloadUrl, releaseBuildProblem } from './src/build-env.ts';
 import { policyMetaTag } from './src/content-policy.ts';
 import { parseEnv } from './src/env.ts';
@@ -263,6 +264,7 @@ const appVersion = (
 export default defineConfig({
   plugins: [
     react(),
+    messageCatalogs(),
     releaseEnvironment(envText),
     splashInHtml(envText),
     contentPolicyInHtml(envText),

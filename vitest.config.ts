@@ -1,8 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { messageCatalogs } from './scripts/message-catalogs.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  // The catalogs compiled as in the build.
+  plugins: [react(), messageCatalogs()],
   define: {
     global: 'globalThis',
     __APP_ENV_TEXT__: JSON.stringify(''),

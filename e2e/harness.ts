@@ -104,6 +104,8 @@ export interface PageOptions {
   prf?: boolean;
   /** Playwright's default; a worker registers only in a browser from `launchBrowser({ serviceWorkers: true })`. */
   serviceWorkers?: 'allow' | 'block';
+  /** The browser's language (navigator.languages, Accept-Language); US English unless given. */
+  locale?: string;
 }
 
 export async function newPage(
@@ -114,12 +116,13 @@ export async function newPage(
     authenticator = false,
     prf = false,
     serviceWorkers = 'allow',
+    locale = 'en-US',
   }: PageOptions = {},
 ): Promise<TestPage> {
   const context = await (typeof browser === 'function' ? browser() : browser).newContext({
     ignoreHTTPSErrors: true,
     viewport: { width, height },
-    locale: 'en-US',
+    locale,
     serviceWorkers,
   });
   await context.addInitScript(() => {
@@ -182,8 +185,13 @@ function caCertificate(): string | undefined {
   return existsSync(file) ? readFileSync(file, 'utf8') : undefined;
 }
 
-async function call(method: string, path: string, body?: unknown): Promise<unknown> {
-  const url = new URL(path, baseUrl);
+async function callAt(
+  base: string,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<unknown> {
+  const url = new URL(path, base);
   const text = body === undefined ? undefined : JSON.stringify(body);
   const ca = caCertificate();
   return new Promise((resolve, reject) => {
@@ -216,32 +224,41 @@ async function call(method: string, path: string, body?: unknown): Promise<unkno
 export type { LoggedRequest };
 export type Fault = FaultInput;
 
-/** The stand-ins' control endpoint (loopback only). See stand-ins/README.md. */
-export const control = {
-  reset: (scenario?: string) => call('POST', '/__control/reset', scenario ? { scenario } : {}),
-  /** Confirms a signed-up account in the main pool, as its e-mail link would. */
-  confirm: (email: string) => call('POST', '/__control/confirm', { email }),
-  fault: (fault: Fault | Fault[]) => call('POST', '/__control/faults', fault),
-  clearFaults: () => call('DELETE', '/__control/faults'),
-  expireTokens: (email: string, opts: { pool?: string; refresh?: boolean } = {}) =>
-    call('POST', '/__control/expire-tokens', { email, ...opts }),
-  tokenLifetimes: (l: { idTokenSeconds?: number; refreshTokenSeconds?: number }) =>
-    call('POST', '/__control/token-lifetimes', l),
-  account: (portalId: string, set: Record<string, unknown>, agency?: string) =>
-    call('POST', '/__control/account', { portalId, set, ...(agency ? { agency } : {}) }),
-  codes: (email: string) => call('GET', `/__control/codes?email=${encodeURIComponent(email)}`),
-  clearRequests: () => call('DELETE', '/__control/requests'),
-  async requests(
-    filter: { service?: string; path?: string; since?: number } = {},
-  ): Promise<LoggedRequest[]> {
-    const q = new URLSearchParams();
-    for (const [k, v] of Object.entries(filter)) if (v !== undefined) q.set(k, String(v));
-    const answer = (await call('GET', `/__control/requests?${q.toString()}`)) as {
-      requests: LoggedRequest[];
-    };
-    return answer.requests;
-  },
-};
+/**
+ * The control endpoint (loopback only; see stand-ins/README.md) of the stand-ins at `base`: a
+ * test file that starts stand-ins of its own reads their log through it.
+ */
+export function controlAt(base: string) {
+  const call = (method: string, path: string, body?: unknown) => callAt(base, method, path, body);
+  return {
+    reset: (scenario?: string) => call('POST', '/__control/reset', scenario ? { scenario } : {}),
+    /** Confirms a signed-up account in the main pool, as its e-mail link would. */
+    confirm: (email: string) => call('POST', '/__control/confirm', { email }),
+    fault: (fault: Fault | Fault[]) => call('POST', '/__control/faults', fault),
+    clearFaults: () => call('DELETE', '/__control/faults'),
+    expireTokens: (email: string, opts: { pool?: string; refresh?: boolean } = {}) =>
+      call('POST', '/__control/expire-tokens', { email, ...opts }),
+    tokenLifetimes: (l: { idTokenSeconds?: number; refreshTokenSeconds?: number }) =>
+      call('POST', '/__control/token-lifetimes', l),
+    account: (portalId: string, set: Record<string, unknown>, agency?: string) =>
+      call('POST', '/__control/account', { portalId, set, ...(agency ? { agency } : {}) }),
+    codes: (email: string) => call('GET', `/__control/codes?email=${encodeURIComponent(email)}`),
+    clearRequests: () => call('DELETE', '/__control/requests'),
+    async requests(
+      filter: { service?: string; path?: string; since?: number } = {},
+    ): Promise<LoggedRequest[]> {
+      const q = new URLSearchParams();
+      for (const [k, v] of Object.entries(filter)) if (v !== undefined) q.set(k, String(v));
+      const answer = (await call('GET', `/__control/requests?${q.toString()}`)) as {
+        requests: LoggedRequest[];
+      };
+      return answer.requests;
+    },
+  };
+}
+
+/** The control endpoint of the stand-ins every test file shares. */
+export const control = controlAt(baseUrl);
 
 /** The root route on top (the visible one), by its data-route attribute. */
 export function visibleRoute(page: Page, name: string) {

@@ -33,6 +33,7 @@ describe('More', () => {
       'Contact Us',
       'Switch Account',
       'Change Brightness',
+      'Language',
       'Logout',
       'Enable Face/Touch ID',
       'ID cards on the sign-in screen',
@@ -73,6 +74,7 @@ describe('More', () => {
     expect((await entries(limited.page)).map((t) => t.trim().split('\n')[0])).toEqual([
       'Contact Us',
       'Change Brightness',
+      'Language',
       'Logout',
       'Enable Face/Touch ID',
       'ID cards on the sign-in screen',

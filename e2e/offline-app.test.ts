@@ -14,9 +14,10 @@ import { NETWORK_MESSAGE } from '../src/http/http';
 import { buildApp, PROJECT_DIR } from '../stand-ins/app-build';
 import { startStandIns, type StandIns } from '../stand-ins/server';
 import { brightnesses, expectAccessible, setTextSize, startIn } from './a11y';
-import { demo, launchBrowser, newPage, takeViolations, visibleRoute } from './harness';
+import { controlAt, demo, launchBrowser, newPage, takeViolations, visibleRoute } from './harness';
 
 const NEW_NAME = 'Demo Agency Portal';
+const RAV4_VIN = '2T3P1RFV5MC500002';
 
 let browser: Browser;
 let port: number;
@@ -124,6 +125,102 @@ function cachedPaths(entries: { url: string }[]): string[] {
       return u.pathname.slice(1);
     })
     .sort();
+}
+
+async function signInHere(page: Page): Promise<void> {
+  const login = visibleRoute(page, 'login-page');
+  await login.getByLabel('Username').fill(demo.client.email);
+  await login.getByLabel('Password', { exact: true }).fill(demo.client.password);
+  await login.getByRole('button', { name: 'Sign In' }).click();
+  await visibleRoute(page, 'bottom-nav').waitFor();
+}
+
+/** The names of the kept ID card files, read straight from IndexedDB. */
+function keptNames(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    if (!(await indexedDB.databases()).some((d) => d.name === 'kept-files')) return [];
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('kept-files');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error ?? new Error('open failed'));
+    });
+    if (!db.objectStoreNames.contains('files')) return [];
+    const keys = db.transaction('files', 'readonly').objectStore('files').getAllKeys();
+    return new Promise<string[]>((resolve, reject) => {
+      keys.onsuccess = () => resolve((keys.result as string[]).sort());
+      keys.onerror = () => reject(keys.error ?? new Error('read failed'));
+    });
+  });
+}
+
+function vehicleButton(page: Page, vehicle: string, button: 'PDF ID Card' | 'Mobile ID Card') {
+  return page
+    .locator('.striped-row', { has: page.getByRole('heading', { name: vehicle }) })
+    .locator('visible=true')
+    .getByRole('button', { name: button });
+}
+
+/**
+ * Signed in: "ID cards on the sign-in screen" turned on, the RAV4's drawn card (and with it its
+ * PDF) and the Honda's PDF card opened, and all three kept. Ends on the vehicles.
+ */
+async function keepCards(page: Page): Promise<void> {
+  const nav = page.getByRole('navigation');
+  await nav.getByRole('button', { name: 'More' }).click();
+  const setting = page.getByRole('checkbox', { name: 'ID cards on the sign-in screen' });
+  await setting.click();
+  await expect.poll(() => setting.isChecked()).toBe(true);
+  await nav.getByRole('button', { name: 'Home' }).click();
+  await page.getByRole('button', { name: 'Vehicles' }).click();
+  await vehicleButton(page, '2021 Toyota RAV4', 'Mobile ID Card').click();
+  const card = visibleRoute(page, 'mobile-id-page');
+  // "Share" shows once the card's PDF is in
+  await card.getByRole('button', { name: 'Share' }).waitFor();
+  await page.goBack();
+  await vehicleButton(page, '2018 Honda Civic', 'PDF ID Card').click();
+  const pdf = visibleRoute(page, 'auto-id-page');
+  await pdf.getByRole('status', { name: 'Page 1 of 1' }).waitFor();
+  await expect
+    .poll(() => keptNames(page))
+    .toEqual(['card-3101-7002', 'pdf-3101-7001', 'pdf-3101-7002']);
+  await pdf.getByRole('button', { name: 'Back' }).click();
+  await visibleRoute(page, 'vehicles-page').waitFor();
+}
+
+/** Whether the canvas of the page shown holds a drawing (some pixel that is not blank white). */
+function pageDrawn(page: Page): Promise<boolean> {
+  return page
+    .getByRole('img', { name: 'Page 1' })
+    .locator('visible=true')
+    .evaluate((canvas: HTMLCanvasElement) => {
+      if (canvas.width === 0 || canvas.height === 0) return false;
+      const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+      for (let i = 0; i < data.length; i += 4) {
+        if (data[i + 3] !== 0 && (data[i]! < 200 || data[i + 1]! < 200 || data[i + 2]! < 200))
+          return true;
+      }
+      return false;
+    });
+}
+
+/**
+ * From the sign-in screen after a restart: "ID Cards", then the RAV4's kept drawn card and the
+ * Honda's kept PDF, drawn.
+ */
+async function openKeptCards(page: Page): Promise<void> {
+  await visibleRoute(page, 'login-page').getByRole('button', { name: 'ID Cards' }).click();
+  const list = visibleRoute(page, 'kept-id-cards-page');
+  const row = (vehicle: string) =>
+    list.locator('.striped-row', { has: page.getByRole('heading', { name: vehicle }) });
+  await row('2021 Toyota RAV4').getByRole('button', { name: 'Mobile ID Card' }).click();
+  const kept = visibleRoute(page, 'kept-id-card-page');
+  await kept.getByRole('heading', { name: 'INSURANCE IDENTIFICATION CARD' }).waitFor();
+  await kept.getByText(/^Saved .*\.$/).waitFor();
+  expect(await kept.innerText()).toContain(RAV4_VIN);
+  await page.goBack();
+  await row('2018 Honda Civic').getByRole('button', { name: 'PDF ID Card' }).click();
+  await kept.getByRole('status', { name: 'Page 1 of 1' }).waitFor();
+  await expect.poll(() => pageDrawn(page)).toBe(true);
 }
 
 interface Manifest {
@@ -266,6 +363,46 @@ describe('without a connection', () => {
     await visibleRoute(page, 'bottom-nav').waitFor();
     await context.close();
   });
+
+  it('a reload shows the sign-in screen and opens the kept ID cards, the PDF drawn, with nothing sent', async () => {
+    const { page, context } = await controlledPage();
+    await signInHere(page);
+    await keepCards(page);
+
+    // # the network is cut, and the app reloaded
+    const standIns = controlAt(url);
+    await standIns.clearRequests();
+    const requests: { url: string; fromWorker: boolean | undefined }[] = [];
+    context.on('requestfinished', (request) => {
+      void request
+        .response()
+        .then((r) => requests.push({ url: request.url(), fromWorker: r?.fromServiceWorker() }));
+    });
+    context.on('requestfailed', (request) => {
+      requests.push({ url: request.url(), fromWorker: undefined });
+    });
+    await context.setOffline(true);
+    await page.reload();
+    // * the sign-in screen, with "ID Cards", which opens the kept cards: the drawn card, the PDF
+    await visibleRoute(page, 'login-page').getByLabel('Username').waitFor();
+    await openKeptCards(page);
+
+    // * every answer came from the worker: the build's files (blob and data addresses never leave
+    // the page); what went past it (the sign-in screen's look-up of the agency's host) failed,
+    // and no request reached the stand-ins
+    const asked = requests.filter((r) => !/^(blob|data):/.test(r.url));
+    const build = new Set(filesOf(join(PROJECT_DIR, builds.first)).map((f) => `${url}${f}`));
+    const answered = asked.filter((r) => r.fromWorker !== undefined);
+    expect(answered.length).toBeGreaterThan(0);
+    expect(answered.filter((r) => !r.fromWorker || !(build.has(r.url) || r.url === url))).toEqual(
+      [],
+    );
+    expect(asked.filter((r) => r.fromWorker === undefined && build.has(r.url))).toEqual([]);
+    // (the PDF viewer's own worker among them)
+    expect(answered.some((r) => /\/assets\/pdf\.worker[^/]*\.mjs$/.test(r.url))).toBe(true);
+    expect(await standIns.requests()).toEqual([]);
+    await context.close();
+  });
 });
 
 describe('Cache Storage', () => {
@@ -277,7 +414,7 @@ describe('Cache Storage', () => {
       await navigator.serviceWorker.ready;
     });
 
-    // # sign in, every tab, a document, an ID card's PDF
+    // # sign in, every tab, a document, the ID cards
     const login = visibleRoute(page, 'login-page');
     await login.getByLabel('Username').fill(demo.client.email);
     await login.getByLabel('Password', { exact: true }).fill(demo.client.password);
@@ -295,14 +432,12 @@ describe('Cache Storage', () => {
     await expect.poll(async () => (await tp.opened()).length).toBe(1);
     await nav.getByRole('button', { name: 'More' }).click();
     await page.getByRole('heading', { name: 'More' }).waitFor();
-    await nav.getByRole('button', { name: 'Home' }).click();
-    await page.getByRole('button', { name: 'Vehicles' }).click();
-    const vehicles = visibleRoute(page, 'vehicles-page');
-    await vehicles
-      .locator('.striped-row', { has: page.getByRole('heading', { name: '2018 Honda Civic' }) })
-      .getByRole('button', { name: 'PDF ID Card' })
-      .click();
-    await visibleRoute(page, 'auto-id-page').getByRole('status', { name: 'Page 1 of 1' }).waitFor();
+    // # the ID cards kept (a drawn card and its PDF, a PDF card), then opened from the sign-in
+    // screen of a reload without a connection (with one, the reload resumes the session)
+    await keepCards(page);
+    await context.setOffline(true);
+    await page.reload();
+    await openKeptCards(page);
 
     // * one cache, Workbox's precache, with every file of the build but the worker itself
     const entries = await cacheEntries(page);

@@ -3,6 +3,7 @@ import { decideFirstRoute, MyApp } from './app';
 import { checkEnvironment } from './config';
 import { loadEnv } from './env';
 import { describeError } from './error-text';
+import { startLanguage } from './i18n/language-choice';
 import { initServices, services } from './platform/services';
 
 /** Reads the packaged environment file, checks it, then mounts the root application. */
@@ -26,7 +27,9 @@ async function start(): Promise<void> {
     .catch((error: unknown) => {
       console.warn('The temporary files could not be cleared:', describeError(error));
     });
-  root.render(<MyApp firstRoute={await decideFirstRoute()} />);
+  // The texts' language is settled before the first frame (Spanish loads its catalog meanwhile).
+  const [firstRoute] = await Promise.all([decideFirstRoute(), startLanguage()]);
+  root.render(<MyApp firstRoute={firstRoute} />);
 }
 
 void start();

@@ -1,3 +1,5 @@
+// Its texts first: they are read while this module loads.
+import '../i18n/signed-in-texts';
 import MailOutlineIcon from '@mui/icons-material/MailOutlineOutlined';
 import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
 import SmsIcon from '@mui/icons-material/Sms';
@@ -9,8 +11,11 @@ import { services } from '../platform/services';
 import { AppColors, TextStyles, css } from '../themes/colors';
 import { mailtoUrl } from './forms/mail-draft';
 import { useMessageBar } from './message-bar';
+import { englishText, t } from '../i18n/texts';
+import { useTexts } from '../i18n/use-texts';
 
-export const EXTERNAL_APP_FAILED = 'There was an issue opening the external app';
+/** The English message, as tests and the English screens show it. */
+export const EXTERNAL_APP_FAILED = englishText('agent.externalAppFailed');
 
 /** Hands a link to another app; fails when the platform says no app can take it. */
 export async function launchExternal(url: string): Promise<void> {
@@ -87,10 +92,18 @@ export function agentActions({
 }): Action[] {
   const actions: Action[] = [];
   if (phone)
-    actions.push({ caption: 'Phone', icon: <PhoneAndroidIcon />, url: () => `tel:${phone}` });
-  if (text) actions.push({ caption: 'Text', icon: <SmsIcon />, url: () => `sms:${text}` });
+    actions.push({
+      caption: t('agent.phone'),
+      icon: <PhoneAndroidIcon />,
+      url: () => `tel:${phone}`,
+    });
+  if (text) actions.push({ caption: t('agent.text'), icon: <SmsIcon />, url: () => `sms:${text}` });
   if (email) {
-    actions.push({ caption: 'Email', icon: <MailOutlineIcon />, url: () => mailtoUrl(email) });
+    actions.push({
+      caption: t('agent.email'),
+      icon: <MailOutlineIcon />,
+      url: () => mailtoUrl(email),
+    });
   }
   return actions;
 }
@@ -109,6 +122,7 @@ export interface AgentCardProps {
 /** One of the client's contact people at the agency, with call, text and e-mail actions. */
 export function AgentCard({ name, label, phone, text, email }: AgentCardProps) {
   const theme = useTheme();
+  useTexts(); // the actions' captions
   const messageBar = useMessageBar();
   const launch = (url: () => string) => {
     let link: string;
@@ -116,7 +130,7 @@ export function AgentCard({ name, label, phone, text, email }: AgentCardProps) {
       link = url();
     } catch (error) {
       console.debug('The link could not be built:', errorText(error));
-      messageBar.show(EXTERNAL_APP_FAILED, { error: true });
+      messageBar.show(t('agent.externalAppFailed'), { error: true });
       return;
     }
     launchExternal(link).catch((error: unknown) => {

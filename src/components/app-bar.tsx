@@ -7,6 +7,7 @@ import { useDrawnAhead } from './drawn-ahead';
 import { useRoute, useNavigator } from '../navigation/navigator-view';
 import { services } from '../platform/services';
 import { AppColors, hex } from '../themes/colors';
+import { useTexts } from '../i18n/use-texts';
 
 /** Whether the status bar above an app bar shows light (white) content. */
 export function statusBarContentIsLight(theme: Pick<Theme, 'palette'>): boolean {
@@ -43,6 +44,7 @@ function SharedAppBar({
   actions: ReactNode[];
   bottom?: ReactNode;
 }) {
+  const t = useTexts();
   const theme = useTheme();
   const navigator = useNavigator();
   const canPop = navigator.canPop();
@@ -52,7 +54,11 @@ function SharedAppBar({
       <Toolbar sx={{ position: 'relative', minHeight: 56, px: 1 }}>
         <Box sx={{ width: 48, flex: 'none' }}>
           {canPop ? (
-            <IconButton color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
+            <IconButton
+              color="inherit"
+              aria-label={t('appBar.back')}
+              onClick={() => navigator.pop()}
+            >
               <ArrowBackIcon />
             </IconButton>
           ) : null}

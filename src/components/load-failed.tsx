@@ -1,14 +1,17 @@
 import { Box, Button, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { englishText } from '../i18n/texts';
+import { useTexts } from '../i18n/use-texts';
 
-export const LOAD_FAILED_MESSAGE = "This couldn't be loaded. Check your connection and try again.";
+/** The English message, as tests and the English screens show it. */
+export const LOAD_FAILED_MESSAGE = englishText('load.failed');
 
 /**
  * What a screen shows in place of its content once its load has failed: a message and a retry.
  * It is the screen's main content, so it must not sit inside another `main`.
  */
 export function LoadFailed({
-  message = LOAD_FAILED_MESSAGE,
+  message,
   onRetry,
   children,
 }: {
@@ -17,6 +20,7 @@ export function LoadFailed({
   /** Further actions beside "Try again". */
   children?: ReactNode;
 }) {
+  const t = useTexts();
   return (
     <Box
       component="main"
@@ -31,10 +35,10 @@ export function LoadFailed({
         textAlign: 'center',
       }}
     >
-      <Typography role="alert">{message}</Typography>
+      <Typography role="alert">{message ?? t('load.failed')}</Typography>
       <Box sx={{ display: 'flex', gap: 1 }}>
         <Button variant="contained" onClick={onRetry}>
-          Try again
+          {t('load.tryAgain')}
         </Button>
         {children}
       </Box>

@@ -1,6 +1,7 @@
 /** The banner logo every signed-out screen shares (their field style is `LoginTextField`). */
 import type { CSSProperties, ReactElement } from 'react';
 import { env } from '../env';
+import { useTexts } from '../i18n/use-texts';
 
 /**
  * The banner image's address: BANNER_LOGO is a path inside the app's own files, so a leading
@@ -27,11 +28,12 @@ const imageStyle: CSSProperties = {
 };
 
 function BannerLogo() {
+  const t = useTexts();
   const url = bannerLogoUrl();
   if (url === undefined) return <div style={{ height: 0 }} />;
   return (
     <div style={bannerStyle}>
-      <img src={url} alt="Agency logo" style={imageStyle} />
+      <img src={url} alt={t('logo.alt')} style={imageStyle} />
     </div>
   );
 }

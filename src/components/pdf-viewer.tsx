@@ -15,6 +15,7 @@ import {
   type PdfDocument,
 } from './pdf-viewer-core';
 import { errorText } from '../error-text';
+import { useTexts } from '../i18n/use-texts';
 
 export { loadPdfDocument, setPdfWorker };
 export type { PdfDocument };
@@ -38,6 +39,7 @@ function PdfPage({ document, pageNumber }: { document: PdfDocument; pageNumber: 
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const width = useWidth(box);
+  const t = useTexts();
 
   useEffect(() => {
     const target = canvas.current;
@@ -57,7 +59,7 @@ function PdfPage({ document, pageNumber }: { document: PdfDocument; pageNumber: 
       <canvas
         ref={canvas}
         role="img"
-        aria-label={`Page ${pageNumber}`}
+        aria-label={t('pdf.page', { page: pageNumber })}
         style={{ display: 'block', backgroundColor: '#fff' }}
       />
     </Box>
@@ -74,12 +76,13 @@ function PagePicker({
   onPick: (page: number) => void;
 }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const t = useTexts();
   return (
     <>
       <Fab
         size="medium"
         color="primary"
-        aria-label="Choose page"
+        aria-label={t('pdf.choosePage')}
         aria-haspopup="menu"
         onClick={(e) => setAnchor(e.currentTarget)}
         sx={{ position: 'absolute', right: 16, bottom: 16 }}
@@ -98,7 +101,7 @@ function PagePicker({
               onPick(page);
             }}
           >
-            {`Page ${page}`}
+            {t('pdf.page', { page })}
           </MenuItem>
         ))}
       </Menu>
@@ -115,6 +118,7 @@ export interface PdfViewerProps {
 export function PdfViewer({ document, showPicker }: PdfViewerProps) {
   const pageCount = Math.max(1, document.pageCount);
   const [page, setPage] = useState(1);
+  const t = useTexts();
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
@@ -125,7 +129,7 @@ export function PdfViewer({ document, showPicker }: PdfViewerProps) {
         <Paper
           elevation={2}
           role="status"
-          aria-label={`Page ${page} of ${pageCount}`}
+          aria-label={t('pdf.pageOf', { page, count: pageCount })}
           sx={{ position: 'absolute', top: 8, right: 8, px: 1.5, py: 0.5, borderRadius: 4 }}
         >
           <Typography sx={{ fontSize: '0.875rem' }}>{`${page}/${pageCount}`}</Typography>
@@ -136,18 +140,18 @@ export function PdfViewer({ document, showPicker }: PdfViewerProps) {
         square
         elevation={4}
         component="nav"
-        aria-label="Pages"
+        aria-label={t('pdf.pages')}
         sx={{ flex: 'none', display: 'flex', justifyContent: 'space-around', py: 0.5 }}
       >
         <IconButton
-          aria-label="Previous page"
+          aria-label={t('pdf.previous')}
           disabled={page <= 1}
           onClick={() => setPage(page - 1)}
         >
           <ChevronLeftIcon />
         </IconButton>
         <IconButton
-          aria-label="Next page"
+          aria-label={t('pdf.next')}
           disabled={page >= pageCount}
           onClick={() => setPage(page + 1)}
         >

@@ -17,7 +17,6 @@ function renderButton() {
 }
 
 const ripples = (button: HTMLElement) => button.querySelectorAll('.MuiTouchRipple-ripple');
-const leaving = (button: HTMLElement) => button.querySelectorAll('.MuiTouchRipple-childLeaving');
 
 describe('RowCircleButton', () => {
   it('is named by its label, holds its icon in the circle, and presses once per click', async () => {
@@ -27,23 +26,20 @@ describe('RowCircleButton', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  it('mounts no ripple until pressed; the first press ripples at once, and letting go ends it', () => {
+  it('ripples while pressed, and the ripple leaves when let go', async () => {
     const { button } = renderButton();
-    expect(button.querySelector('.MuiTouchRipple-root')).toBeNull();
-    act(() => void fireEvent.pointerDown(button));
+    await act(async () => void fireEvent.mouseDown(button, { clientX: 1, clientY: 1 }));
     expect(ripples(button)).toHaveLength(1);
-    act(() => void fireEvent.pointerUp(button));
-    expect(leaving(button)).toHaveLength(1);
-    // A second press uses the mounted ripple.
-    act(() => void fireEvent.pointerDown(button));
-    expect(ripples(button)).toHaveLength(2);
+    expect(button.querySelector('.MuiTouchRipple-rippleVisible')).not.toBeNull();
+    await act(async () => void fireEvent.mouseUp(button));
+    expect(button.querySelectorAll('.MuiTouchRipple-childLeaving')).toHaveLength(1);
   });
 
-  it('the space bar ripples while held, as a press does', () => {
+  it('pulses when reached by the keyboard', async () => {
     const { button } = renderButton();
-    act(() => void fireEvent.keyDown(button, { key: ' ' }));
-    expect(ripples(button)).toHaveLength(1);
-    act(() => void fireEvent.keyUp(button, { key: ' ' }));
-    expect(leaving(button)).toHaveLength(1);
+    await userEvent.setup().tab();
+    expect(button).toHaveFocus();
+    await act(async () => {});
+    expect(button.querySelector('.MuiTouchRipple-ripplePulsate')).not.toBeNull();
   });
 });

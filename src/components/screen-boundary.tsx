@@ -1,10 +1,11 @@
 import { Component, Suspense, type ReactNode } from 'react';
 import { LoadFailed } from './load-failed';
 import { PageSpinner } from './spinners';
+import { englishText, t } from '../i18n/texts';
 
-export const SCREEN_DOWNLOAD_FAILED =
-  "This screen couldn't be loaded. Check your connection and try again.";
-export const SCREEN_FAILED = 'Something went wrong while showing this screen.';
+/** The English messages, as tests and the English screens show them. */
+export const SCREEN_DOWNLOAD_FAILED = englishText('screen.downloadFailed');
+export const SCREEN_FAILED = englishText('screen.failed');
 
 // How the browsers word a screen's code that could not be downloaded.
 const DOWNLOAD_FAILURE =
@@ -33,9 +34,12 @@ class ScreenBoundary extends Component<{ children: ReactNode }, { error: unknown
       return <Suspense fallback={<PageSpinner />}>{this.props.children}</Suspense>;
     }
     return isDownloadFailure(error) ? (
-      <LoadFailed message={SCREEN_DOWNLOAD_FAILED} onRetry={() => window.location.reload()} />
+      <LoadFailed message={t('screen.downloadFailed')} onRetry={() => window.location.reload()} />
     ) : (
-      <LoadFailed message={SCREEN_FAILED} onRetry={() => this.setState({ error: undefined })} />
+      <LoadFailed
+        message={t('screen.failed')}
+        onRetry={() => this.setState({ error: undefined })}
+      />
     );
   }
 }

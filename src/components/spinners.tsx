@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
 import { keyframes } from '@emotion/react';
+import { useTexts } from '../i18n/use-texts';
 
 const pulse = keyframes`
   0%, 100% { transform: scale(0) }
@@ -9,6 +10,7 @@ const turn = keyframes`to { transform: rotate(360deg) }`;
 
 /** Two overlapping circles that grow and shrink alternately; one cycle every 2 s. */
 export function PulseSpinner({ size = 50, color = '#9e9e9e' }: { size?: number; color?: string }) {
+  const t = useTexts();
   const circle = {
     position: 'absolute',
     inset: 0,
@@ -20,7 +22,7 @@ export function PulseSpinner({ size = 50, color = '#9e9e9e' }: { size?: number; 
   return (
     <Box
       role="progressbar"
-      aria-label="Loading"
+      aria-label={t('spinner.loading')}
       sx={{ position: 'relative', width: size, height: size, flex: 'none' }}
     >
       <Box sx={circle} />
@@ -40,10 +42,11 @@ export function PageSpinner() {
 
 /** A rotating white ring, 20 across with a line of 3, one turn every 1200 ms. */
 export function RingSpinner() {
+  const t = useTexts();
   return (
     <Box
       role="progressbar"
-      aria-label="Working"
+      aria-label={t('spinner.working')}
       sx={{
         width: 20,
         height: 20,

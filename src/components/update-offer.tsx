@@ -2,8 +2,10 @@ import { useEffect } from 'react';
 import { services } from '../platform/services';
 import { whenIdle } from '../platform/idle-loads';
 import { useMessageBar } from './message-bar';
+import { englishText, t } from '../i18n/texts';
 
-export const NEW_VERSION_TEXT = 'A new version is available.';
+/** The English text, as tests and the English screens show it. */
+export const NEW_VERSION_TEXT = englishText('update.available');
 
 /**
  * Starts the offline worker once the first screen is drawn and the page is idle (its files then
@@ -16,8 +18,11 @@ export function UpdateOffer() {
     let live = true;
     const offer = () => {
       if (!live) return;
-      messageBar.show(NEW_VERSION_TEXT, {
-        action: { label: 'Reload', onPress: () => void services().appWorker.switchToNewBuild() },
+      messageBar.show(t('update.available'), {
+        action: {
+          label: t('update.reload'),
+          onPress: () => void services().appWorker.switchToNewBuild(),
+        },
       });
     };
     void whenIdle()

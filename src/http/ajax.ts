@@ -14,9 +14,10 @@
 import { isPortalHost } from '../config';
 import { env } from '../env';
 import type { Credentials } from './credentials';
-import { lookUpHost, HOST_NOT_FOUND_MESSAGE } from './host-lookup';
+import { lookUpHost, hostNotFoundMessage } from './host-lookup';
 import type { IdentityTokens } from './identity';
 import { decodeBody, httpRequest, type HttpResponse } from './http';
+import { t } from '../i18n/texts';
 
 /** A decoded JSON object. */
 export type JsonMap = Record<string, unknown>;
@@ -111,7 +112,7 @@ export class API {
    * optional port. Anything else is refused and the current address stays.
    */
   static setHost(host: string): void {
-    if (!isPortalHost(host)) throw new Error(HOST_NOT_FOUND_MESSAGE);
+    if (!isPortalHost(host)) throw new Error(hostNotFoundMessage());
     API.apiBaseUrl = 'https://' + host + (env('API_BASE_URL') ?? '');
   }
 
@@ -202,7 +203,7 @@ export class API {
     else result = JSON.parse(decodeBody(response.bytes, response.contentType));
 
     if (response.status < 200 || response.status > 299) {
-      throw new PortalError(portalErrorText(result) ?? 'There was an error', response.status);
+      throw new PortalError(portalErrorText(result) ?? t('http.genericError'), response.status);
     }
     return result;
   }

@@ -1,9 +1,13 @@
 import { isPortalHost, portalHostAllowed, portalHostsFromEnv } from '../config';
 import { env } from '../env';
 import { getText } from './http';
+import { englishText, t } from '../i18n/texts';
 
-export const HOST_NOT_FOUND_MESSAGE =
-  "The agency's portal could not be found. Please try again later.";
+/** The English message, as tests and the English screens show it. */
+export const HOST_NOT_FOUND_MESSAGE = englishText('hostLookup.notFound');
+
+/** The message in the language shown. */
+export const hostNotFoundMessage = (): string => t('hostLookup.notFound');
 
 /**
  * Asks the registration service for an agency's portal host. The whole body is the host, taken
@@ -22,7 +26,7 @@ export async function lookUpHost(agencyId: string): Promise<string> {
     !isPortalHost(text) ||
     !portalHostAllowed(text, portalHostsFromEnv())
   ) {
-    throw new Error(HOST_NOT_FOUND_MESSAGE);
+    throw new Error(hostNotFoundMessage());
   }
   return text;
 }

@@ -2,18 +2,20 @@
  * The one place that calls `fetch`. Every request has a time-out, and failures come back as
  * errors with a readable message that never carries a header, a body or a token.
  */
+import { englishText, t } from '../i18n/texts';
 
 /** Every request gives up after this long. */
 export const REQUEST_TIMEOUT_MS = 30_000;
 
-export const TIMEOUT_MESSAGE = 'The request timed out. Check your connection and try again.';
-export const NETWORK_MESSAGE = 'Could not reach the server. Check your connection and try again.';
+/** The English messages, as tests and the English screens show them. */
+export const TIMEOUT_MESSAGE = englishText('http.timeout');
+export const NETWORK_MESSAGE = englishText('http.network');
 
 /** The request did not finish within its time-out. */
 export class TimeoutError extends Error {
   override name = 'TimeoutError';
   constructor() {
-    super(TIMEOUT_MESSAGE);
+    super(t('http.timeout'));
   }
 }
 
@@ -21,7 +23,7 @@ export class TimeoutError extends Error {
 export class NetworkError extends Error {
   override name = 'NetworkError';
   constructor() {
-    super(NETWORK_MESSAGE);
+    super(t('http.network'));
   }
 }
 

@@ -5,6 +5,8 @@
  * localStorage, so the pool and every user handle get a storage of their own that lives in
  * memory, and a user handle's storage is emptied as soon as its operation ends.
  */
+// Its texts first: they are read while this module loads.
+import '../i18n/guest-texts';
 import {
   AuthenticationDetails,
   CognitoRefreshToken,
@@ -17,10 +19,11 @@ import {
 import { env } from '../env';
 import { isApprovalAccount } from './approval-account';
 import { services } from '../platform/services';
-import { NETWORK_MESSAGE, REQUEST_TIMEOUT_MS, TIMEOUT_MESSAGE } from './http';
+import { REQUEST_TIMEOUT_MS } from './http';
 import { CHALLENGE_NOT_SUPPORTED, IdentityError, MISSING_PORTAL_TOKEN } from './identity-errors';
 import { installNativeSrpArithmetic, prepareSrpSecret } from './srp-native';
 import { loadWaitingNow, whenIdle } from '../platform/idle-loads';
+import { t } from '../i18n/texts';
 
 // The library's SRP exponentiations on the platform's own big integers (see srp-native).
 installNativeSrpArithmetic();
@@ -136,13 +139,13 @@ function toIdentityError(err: unknown): IdentityError {
   if (err instanceof IdentityError) return err;
   if (err instanceof Error) {
     const code = (err as Error & { code?: unknown }).code;
-    if (code === 'NetworkError') return new IdentityError('NetworkError', NETWORK_MESSAGE, false);
+    if (code === 'NetworkError') return new IdentityError('NetworkError', t('http.network'), false);
     if (typeof code === 'string' && code !== '') {
       return new IdentityError(code, err.message, true);
     }
     return new IdentityError(err.name, err.message, false);
   }
-  return new IdentityError('Error', 'The identity service could not be reached.', false);
+  return new IdentityError('Error', t('identity.unreachable'), false);
 }
 
 /**
@@ -161,7 +164,7 @@ function withUser<T>(
   const storage = new MemoryStorage();
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => {
-      reject(new IdentityError('TimeoutError', TIMEOUT_MESSAGE, false));
+      reject(new IdentityError('TimeoutError', t('http.timeout'), false));
     }, REQUEST_TIMEOUT_MS);
     const done = () => {
       clearTimeout(timer);
@@ -191,11 +194,7 @@ function tokensOf(session: CognitoUserSession): IdentityTokens {
   const idToken = session.getIdToken();
   const claim: unknown = idToken.payload['partnerSSToken'];
   if (typeof claim !== 'string' || claim === '') {
-    throw new IdentityError(
-      MISSING_PORTAL_TOKEN,
-      'The identity service did not return a portal token for this account.',
-      false,
-    );
+    throw new IdentityError(MISSING_PORTAL_TOKEN, t('identity.noPortalToken'), false);
   }
   return {
     idToken: idToken.getJwtToken(),
@@ -204,12 +203,11 @@ function tokensOf(session: CognitoUserSession): IdentityTokens {
   };
 }
 
-function challenge(step: string): IdentityError {
-  return new IdentityError(
-    CHALLENGE_NOT_SUPPORTED,
-    `This account needs ${step} to sign in, which the app does not support.`,
-    false,
-  );
+/** A sign-in step the app has no screen for, named in the catalogs' choice. */
+function challenge(
+  step: 'newPassword' | 'sms' | 'totp' | 'mfaSetup' | 'mfa' | 'custom',
+): IdentityError {
+  return new IdentityError(CHALLENGE_NOT_SUPPORTED, t('identity.unsupportedStep', { step }), false);
 }
 
 /** Signs in with the secure remote password flow (USER_SRP_AUTH). */
@@ -228,12 +226,12 @@ export function signIn(pool: UserPool, email: string, password: string): Promise
         }
       },
       onFailure: reject,
-      newPasswordRequired: () => reject(challenge('a new password')),
-      mfaRequired: () => reject(challenge('a text-message code')),
-      totpRequired: () => reject(challenge('an authenticator code')),
-      mfaSetup: () => reject(challenge('a second sign-in factor set up')),
-      selectMFAType: () => reject(challenge('a second sign-in factor')),
-      customChallenge: () => reject(challenge('a custom sign-in step')),
+      newPasswordRequired: () => reject(challenge('newPassword')),
+      mfaRequired: () => reject(challenge('sms')),
+      totpRequired: () => reject(challenge('totp')),
+      mfaSetup: () => reject(challenge('mfaSetup')),
+      selectMFAType: () => reject(challenge('mfa')),
+      customChallenge: () => reject(challenge('custom')),
     });
   });
   // After a refusal the next attempt gets its secret ahead again.
@@ -278,7 +276,7 @@ export function signUp(
   ];
   return new Promise<void>((resolve, reject) => {
     const timer = setTimeout(() => {
-      reject(new IdentityError('TimeoutError', TIMEOUT_MESSAGE, false));
+      reject(new IdentityError('TimeoutError', t('http.timeout'), false));
     }, REQUEST_TIMEOUT_MS);
     try {
       pool.handle.signUp(email, password, attributes, [], (err) => {
@@ -320,7 +318,7 @@ export function confirmForgotPassword(
 export function revokeRefreshToken(pool: UserPool, refreshToken: string): Promise<void> {
   return new Promise<void>((resolve, reject) => {
     const timer = setTimeout(() => {
-      reject(new IdentityError('TimeoutError', TIMEOUT_MESSAGE, false));
+      reject(new IdentityError('TimeoutError', t('http.timeout'), false));
     }, REQUEST_TIMEOUT_MS);
     try {
       libraryClient(pool).request(

@@ -1,6 +1,7 @@
 import { formatDay } from './dates';
 import type { IsoDate, JsonObject } from './fields';
 import { fieldsOf } from './fields';
+import { currentLanguage, type Language } from '../i18n/texts';
 
 /** A certificate of insurance issued for the client. */
 export class Certificate {
@@ -41,9 +42,15 @@ export class Certificate {
 
   /** "15 Apr 2025"; empty when the certificate has no date. */
   get formattedDate(): string {
-    this.formatted ??= this.lastUpdatedAt === undefined ? '' : formatDay(this.lastUpdatedAt);
-    return this.formatted;
+    const language = currentLanguage();
+    if (this.formatted?.language !== language) {
+      this.formatted = {
+        language,
+        text: this.lastUpdatedAt === undefined ? '' : formatDay(this.lastUpdatedAt, language),
+      };
+    }
+    return this.formatted.text;
   }
   /** The date as shown, worked out once: a row is drawn again each time it scrolls into view. */
-  private formatted: string | undefined;
+  private formatted: { language: Language; text: string } | undefined;
 }

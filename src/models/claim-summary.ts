@@ -1,8 +1,7 @@
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
-import { formatDay, parseIsoDate } from './dates';
+import { formatDay, formatTime, parseIsoDate } from './dates';
 import type { JsonObject } from './fields';
 import { fieldsOf } from './fields';
+import { t } from '../i18n/texts';
 
 /** One claim in detail, as its summary screen shows it. */
 export class ClaimSummary {
@@ -48,7 +47,7 @@ export class ClaimSummary {
    */
   static formattedDate(this: void, text: string | undefined): string {
     const date = text === undefined ? undefined : parseIsoDate(text);
-    if (date === undefined) return 'Unknown';
-    return `${formatDay(date)} ${format(date, 'h:mm a', { locale: enUS })}`;
+    if (date === undefined) return t('common.unknown');
+    return `${formatDay(date)} ${formatTime(date)}`;
   }
 }

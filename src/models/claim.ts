@@ -1,6 +1,7 @@
 import { formatDay, parseIsoDate } from './dates';
 import type { JsonObject } from './fields';
 import { fieldsOf } from './fields';
+import { t } from '../i18n/texts';
 
 /** One of the client's insurance claims, as the claims list shows it. */
 export class Claim {
@@ -33,7 +34,7 @@ export class Claim {
 
   /** "Policy: PA-1001-01"; an absent number shows as "Unknown". */
   get formattedPolicyNumber(): string {
-    return `Policy: ${this.policyNumber ?? 'Unknown'}`;
+    return t('claim.policyNumber', { number: this.policyNumber ?? t('common.unknown') });
   }
 
   /** "4 Jun 2025"; empty when the claim has no reported date. */

@@ -2,7 +2,8 @@ import { format, isValid, parseISO } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { describe, expect, it } from 'vitest';
 import { inTimeZone } from '../test/time-zone';
-import { formatDay, parseIsoDate, parseIsoDateAsWritten } from './dates';
+import { loadLanguage, showLanguage } from '../i18n/texts';
+import { formatDay, formatLongDay, formatTime, parseIsoDate, parseIsoDateAsWritten } from './dates';
 
 describe('formatDay', () => {
   it.each([
@@ -19,6 +20,27 @@ describe('formatDay', () => {
     const date = new Date(2020, 0, 2);
     date.setFullYear(-5);
     expect(formatDay(date)).toBe(format(date, 'd MMM y', { locale: enUS }));
+  });
+});
+
+describe('dates in the language shown', () => {
+  const day = new Date(2020, 2, 5, 15, 4);
+  it.each([
+    ['en', '5 Mar 2020', 'March 5, 2020', '3:04 PM'],
+    ['es', '5 mar 2020', '5 de marzo de 2020', '3:04 p.m.'],
+  ] as const)('%s: %s, %s, %s', async (language, short, long, time) => {
+    await loadLanguage(language);
+    showLanguage(language);
+    try {
+      expect([formatDay(day), formatLongDay(day), formatTime(day)]).toEqual([short, long, time]);
+      // What is shown as issued or sent asks for English whatever is shown.
+      expect([formatDay(day, 'en'), formatLongDay(day, 'en')]).toEqual([
+        '5 Mar 2020',
+        'March 5, 2020',
+      ]);
+    } finally {
+      showLanguage('en');
+    }
   });
 });
 

@@ -1,5 +1,6 @@
 import { format, isValid, parseISO } from 'date-fns';
 import { enUS } from 'date-fns/locale';
+import { currentLanguage, LOCALES, type Language } from '../i18n/texts';
 
 /**
  * Parses an ISO 8601 date or date-time text; a text without a zone is local time.
@@ -52,18 +53,43 @@ export function parseIsoDateAsWritten(text: string): Date | undefined {
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
+// Spanish dates through `Intl`, one formatter per form, made at first use.
+const spanishFormats = new Map<string, Intl.DateTimeFormat>();
+function spanish(options: Intl.DateTimeFormatOptions, date: Date): string {
+  const key = JSON.stringify(options);
+  let formatter = spanishFormats.get(key);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat(LOCALES.es, options);
+    spanishFormats.set(key, formatter);
+  }
+  return formatter.format(date);
+}
+
 /**
- * "d MMM y" in US English, the way dates are shown throughout the app (5 Mar 2020). Put together
- * by hand: a long list shows many, and a formatter that reads its pattern each time costs a
- * phone. A year before 1 (or an invalid date) goes to the general formatter.
+ * The way dates are shown throughout the app: "d MMM y" in US English (5 Mar 2020), the short
+ * Spanish form in Spanish (5 mar 2020). The English one is put together by hand: a long list
+ * shows many, and a formatter that reads its pattern each time costs a phone. A year before 1
+ * (or an invalid date) goes to the general formatter.
  */
-export function formatDay(date: Date): string {
+export function formatDay(date: Date, language: Language = currentLanguage()): string {
+  if (language === 'es' && date.getFullYear() >= 1) {
+    return spanish({ day: 'numeric', month: 'short', year: 'numeric' }, date);
+  }
   const year = date.getFullYear();
   if (!(year >= 1)) return format(date, 'd MMM y', { locale: enUS });
   return `${date.getDate()} ${MONTHS[date.getMonth()]!} ${year}`;
 }
 
-/** The long US English form of a day, year, full month name and day (March 5, 2020). */
-export function formatLongDay(date: Date): string {
+/** The long form of a day: "March 5, 2020" in US English, "5 de marzo de 2020" in Spanish. */
+export function formatLongDay(date: Date, language: Language = currentLanguage()): string {
+  if (language === 'es' && date.getFullYear() >= 1) {
+    return spanish({ day: 'numeric', month: 'long', year: 'numeric' }, date);
+  }
   return format(date, 'MMMM d, y', { locale: enUS });
+}
+
+/** The time of day: "3:04 PM" in US English, "3:04 p.m." in Spanish. */
+export function formatTime(date: Date, language: Language = currentLanguage()): string {
+  if (language === 'es') return spanish({ hour: 'numeric', minute: '2-digit' }, date);
+  return format(date, 'h:mm a', { locale: enUS });
 }

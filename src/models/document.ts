@@ -2,6 +2,7 @@ import { formatDay } from './dates';
 import type { IsoDate, JsonObject } from './fields';
 import { fieldsOf } from './fields';
 import { extensionOf, safeExtension } from './file-names';
+import { currentLanguage, type Language } from '../i18n/texts';
 
 /** A document the agency shares with the client. */
 export class Document {
@@ -44,9 +45,15 @@ export class Document {
 
   /** "5 Mar 2020"; empty when the document has no date. */
   get formattedDate(): string {
-    this.formatted ??= this.addedAt === undefined ? '' : formatDay(this.addedAt);
-    return this.formatted;
+    const language = currentLanguage();
+    if (this.formatted?.language !== language) {
+      this.formatted = {
+        language,
+        text: this.addedAt === undefined ? '' : formatDay(this.addedAt, language),
+      };
+    }
+    return this.formatted.text;
   }
   /** The date as shown, worked out once: a row is drawn again each time it scrolls into view. */
-  private formatted: string | undefined;
+  private formatted: { language: Language; text: string } | undefined;
 }

@@ -1,5 +1,6 @@
 import type { JsonObject } from './fields';
 import { fieldsOf } from './fields';
+import { t } from '../i18n/texts';
 
 /** A driver on a policy. */
 export class Driver {
@@ -26,7 +27,7 @@ export class Driver {
 
   /** "IL: D1234567"; an empty licence number still counts as a licence. */
   get formattedLicense(): string {
-    if (this.driversLic === undefined) return 'No License Found';
+    if (this.driversLic === undefined) return t('driver.noLicense');
     return `${this.state ?? ''}: ${this.driversLic}`;
   }
 }

@@ -4,9 +4,8 @@
  * lives here (what is stored, and reading it back); where and under which key is the session's
  * (`session/kept-cards.ts`).
  */
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
-import { parseIsoDate } from './dates';
+import { t } from '../i18n/texts';
+import { formatLongDay, formatTime, parseIsoDate } from './dates';
 import { fieldsOf, isJsonObject, type JsonObject } from './fields';
 import { IDCard } from './id-card';
 import { joinPresent } from './text';
@@ -151,19 +150,20 @@ export function readKeptCard(meta: KeptMeta, payload: Uint8Array): KeptDrawnCard
   }
 }
 
-/** "March 1, 2025 3:04 PM". */
+/** "March 1, 2025 3:04 PM", in the language shown. */
 function savedTime(at: number): string {
-  return format(new Date(at), 'MMMM d, yyyy h:mm a', { locale: enUS });
+  const date = new Date(at);
+  return `${formatLongDay(date)} ${formatTime(date)}`;
 }
 
 /** The line above a kept card shown because the portal could not be reached. */
 export function savedOfflineText(fetchedAt: number): string {
-  return `Saved ${savedTime(fetchedAt)}. Shown without a connection.`;
+  return t('kept.savedOffline', { time: savedTime(fetchedAt) });
 }
 
 /** When the card was fetched, for the read-only list. */
 export function savedText(fetchedAt: number): string {
-  return `Saved ${savedTime(fetchedAt)}.`;
+  return t('kept.saved', { time: savedTime(fetchedAt) });
 }
 
 const US_DATE = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/;
@@ -193,7 +193,7 @@ export function expiredText(
   if (!day) return undefined;
   const after = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1);
   if (now < after.getTime()) return undefined;
-  return `This card expired on ${format(day, 'MMMM d, yyyy', { locale: enUS })}.`;
+  return t('kept.expired', { day: formatLongDay(day) });
 }
 
 /**

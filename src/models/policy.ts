@@ -1,10 +1,11 @@
 import { formatDay, parseIsoDateAsWritten } from './dates';
 import type { JsonObject } from './fields';
 import { fieldsOf } from './fields';
+import { t } from '../i18n/texts';
 
 function formatDate(text: string | undefined): string {
   const date = text === undefined ? undefined : parseIsoDateAsWritten(text);
-  return date === undefined ? 'Unknown' : formatDay(date);
+  return date === undefined ? t('common.unknown') : formatDay(date);
 }
 
 /** One of the client's insurance policies. */

@@ -1,6 +1,7 @@
 import type { JsonObject } from './fields';
 import { as, fieldsOf } from './fields';
 import { joinPresent } from './text';
+import { t } from '../i18n/texts';
 
 /**
  * A vehicle on a policy. The service describes vehicles differently in its per-policy list
@@ -69,6 +70,6 @@ export class Vehicle {
   }
 
   get formattedVin(): string {
-    return `VIN: ${this.vin || 'Unknown'}`;
+    return t('vehicle.vin', { vin: this.vin || t('common.unknown') });
   }
 }

@@ -4,6 +4,7 @@ import {
   NativeBiometric,
 } from '@capgo/capacitor-native-biometric';
 import type { BiometricSeal, UnsealResult } from './biometric-seal';
+import { t } from '../i18n/texts';
 
 /**
  * The phone's biometric seal, through the native biometric plugin's protected data:
@@ -74,7 +75,7 @@ export const nativeBiometricSeal = {
         key: sealKey,
         reason,
         title: reason,
-        negativeButtonText: 'Cancel',
+        negativeButtonText: t('biometric.cancel'),
       });
       return { kind: 'unsealed', secret: value };
     } catch (error) {

@@ -4,6 +4,7 @@ import {
   NativeBiometric,
 } from '@capgo/capacitor-native-biometric';
 import type { BiometricKind, Biometrics } from './biometrics';
+import { t } from '../i18n/texts';
 
 /**
  * The plugin names one type. Android reports MULTIPLE for a fingerprint with a face (or, on a few
@@ -54,7 +55,7 @@ export const nativeBiometrics = {
         reason,
         // Android shows the title, not the reason; the same texts as the seal's prompt.
         title: reason,
-        negativeButtonText: 'Cancel',
+        negativeButtonText: t('biometric.cancel'),
         // Android's own limit before its lock-out; the plugin's default is one try.
         maxAttempts: 5,
       });

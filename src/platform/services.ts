@@ -13,6 +13,8 @@ import { createWebBackButton } from './back-button-web';
 import type { BiometricSeal } from './biometric-seal';
 import { webBiometricSeal } from './biometric-seal-web';
 import type { Biometrics } from './biometrics';
+import type { DeviceLanguage } from './device-language';
+import { webDeviceLanguage } from './device-language-web';
 import { webBiometrics } from './biometrics-web';
 import type { Files } from './files';
 import { createWebFiles } from './files-web';
@@ -50,6 +52,7 @@ export interface Services {
   appInfo: AppInfo;
   keyboard: Keyboard;
   windowSignals: WindowSignals;
+  deviceLanguage: DeviceLanguage;
   keptFiles: KeptFiles;
   share: Share;
   appWorker: AppWorker;
@@ -99,6 +102,7 @@ function webServices(): Services {
     appInfo: webAppInfo,
     keyboard: webKeyboard,
     windowSignals: createWebWindowSignals(),
+    deviceLanguage: webDeviceLanguage,
     keptFiles: onFirstUse(() => import('./kept-files-web').then((m) => m.createWebKeptFiles()), {
       write: true,
       read: true,
@@ -126,6 +130,7 @@ async function nativeServices(): Promise<Services> {
     keyboard,
     windowSignals,
     biometricSeal,
+    deviceLanguage,
     keptFiles,
     share,
     appWorker,
@@ -143,6 +148,7 @@ async function nativeServices(): Promise<Services> {
     import('./keyboard-native'),
     import('./window-signals-native'),
     import('./biometric-seal-native'),
+    import('./device-language-native'),
     import('./kept-files-native'),
     import('./share-native'),
     import('./app-worker-native'),
@@ -161,6 +167,7 @@ async function nativeServices(): Promise<Services> {
     appInfo: appInfo.nativeAppInfo,
     keyboard: keyboard.nativeKeyboard,
     windowSignals: windowSignals.nativeWindowSignals,
+    deviceLanguage: deviceLanguage.nativeDeviceLanguage,
     keptFiles: keptFiles.createNativeKeptFiles(),
     share: share.nativeShare,
     appWorker: appWorker.nativeAppWorker,

@@ -27,10 +27,10 @@ import { describeError } from '../error-text';
 import { API } from '../http/ajax';
 import { IdentityError } from '../http/identity-errors';
 import { NetworkError, TimeoutError } from '../http/http';
-import { ENROLMENT_CHANGED_TEXT } from '../platform/biometric-seal';
 import { services } from '../platform/services';
 import { sessionCredentials } from './credentials';
 import { biometricFlagKey, deviceStore, SessionKeys } from './keys';
+import { englishText, t } from '../i18n/texts';
 import { revokeRefreshToken } from './revoke';
 import { openSealedSecret, sealedSecret } from './sealed-secret';
 import { signInTooOld } from './sign-in-age';
@@ -40,10 +40,9 @@ export { signInTooOld } from './sign-in-age';
 const tokenVault = () => deviceStore.vault();
 
 /** Shown on the sign-in screen when the sealed sign-in was refused by the identity service. */
-export const SIGN_IN_EXPIRED_TEXT = 'Your sign-in has expired. Please sign in with your password.';
-const UNREACHABLE_TEXT = 'The sign-in service could not be reached. Please try again.';
-/** The prompt's reason when a sign-out opens the seal to end the sign-in on the service too. */
-export const SIGN_OUT_REASON = 'Confirm it is you to sign out everywhere.';
+export const SIGN_IN_EXPIRED_TEXT = englishText('unlock.signInExpired');
+/** The prompt's reason (in English) when a sign-out opens the seal to end the sign-in there too. */
+export const SIGN_OUT_REASON = englishText('unlock.signOutReason');
 
 export type EnableOutcome =
   /** Unlock is on, and the sign-in is sealed from now on. */
@@ -70,7 +69,7 @@ function refreshFailureText(error: unknown): string {
   if (error instanceof IdentityError && !error.fromService) {
     if (error.name === 'NetworkError' || error.name === 'TimeoutError') return error.message;
   }
-  return UNREACHABLE_TEXT;
+  return t('unlock.unreachable');
 }
 
 function logged(what: string) {
@@ -322,7 +321,7 @@ export const BiometricUnlock = {
     const email = await deviceStore.read(SessionKeys.email);
     const refreshEmail = await deviceStore.read(SessionKeys.refreshEmail);
     if (email === undefined || refreshEmail === undefined) {
-      return { kind: 'ended', message: SIGN_IN_EXPIRED_TEXT };
+      return { kind: 'ended', message: t('unlock.signInExpired') };
     }
     const seal = services().biometricSeal;
     let secret: string;
@@ -334,7 +333,7 @@ export const BiometricUnlock = {
         await seal.discard();
         await deviceStore.remove(SessionKeys.refreshSealed);
         await deviceStore.remove(biometricFlagKey(email));
-        return { kind: 'ended', message: ENROLMENT_CHANGED_TEXT };
+        return { kind: 'ended', message: t('more.enrolmentChanged') };
       }
       secret = result.secret;
     } catch (error) {
@@ -362,7 +361,7 @@ export const BiometricUnlock = {
     } catch (error) {
       // Refused by the service (revoked or expired): the sealed token is worth nothing now.
       if (error instanceof IdentityError && error.fromService) {
-        return { kind: 'ended', message: SIGN_IN_EXPIRED_TEXT };
+        return { kind: 'ended', message: t('unlock.signInExpired') };
       }
       return { kind: 'failed', message: refreshFailureText(error) };
     }
@@ -391,7 +390,7 @@ export const BiometricUnlock = {
     const refreshEmail = await deviceStore.read(SessionKeys.refreshEmail);
     if (email === undefined || refreshEmail === undefined) return undefined;
     try {
-      const result = await services().biometricSeal.unseal(email, SIGN_OUT_REASON);
+      const result = await services().biometricSeal.unseal(email, t('unlock.signOutReason'));
       const opened = result.kind === 'unsealed' ? openSealedSecret(result.secret) : undefined;
       return opened && { email: refreshEmail, refreshToken: opened.refreshToken };
     } catch (error) {

@@ -4,8 +4,8 @@
  *
  * What counts as activity (and nothing else does): while the tab shell is up,
  * - a tap on the shell that no control takes (`TapDetector` in `pages/shell/tap-detector.tsx`:
- *   a tap on a button, link, field or anything with a click handler is the control's, and a drag
- *   is a scroll) starts the timer again;
+ *   a tap on a button, link or field, or on anything with a control's role, is the control's, and
+ *   a drag is a scroll) starts the timer again;
  * - the shell's first frame, a passed biometric prompt and a return from the background before
  *   the time-out passed (`BackgroundWatch`) start it afresh.
  * Typing, scrolling, requests and screen changes do not. In the background the timer stops, and
@@ -28,6 +28,7 @@ import { BiometricUnlock } from './biometric-unlock';
 import { biometricFlagKey, deviceStore, SessionKeys } from './keys';
 import { LockState } from './lock';
 import { describeError } from '../error-text';
+import { englishText, t } from '../i18n/texts';
 
 /** The screen on whose behalf dialogs and navigation happen: the stack that holds it. */
 export interface AuthContext {
@@ -65,10 +66,10 @@ export interface TimeoutDialogProps {
   onUnlock: () => void;
 }
 
-export const TIMEOUT_TEXT = 'App timed out due to inactivity. Please authenticate to resume.';
-/** The prompt's default reason; two spaces after the first full stop. */
-export const AUTHENTICATE_REASON =
-  'App timed out due to inactivity.  Please authenticate to resume.';
+/** The dialog's text in English (shown in the language shown). */
+export const TIMEOUT_TEXT = englishText('lock.timedOut');
+/** The prompt's default reason in English; two spaces after the first full stop. */
+export const AUTHENTICATE_REASON = englishText('lock.reason');
 
 // setTimeout runs a longer delay at once.
 const MAX_DELAY_MS = 2 ** 31 - 1;
@@ -132,7 +133,7 @@ export class AuthTimer {
       autoReqAuth = true,
       onSuccessPage,
       skipDialog = false,
-      text = TIMEOUT_TEXT,
+      text = t('lock.timedOut'),
       fromOtherWindow = false,
       onFailure,
     }: TimerExpiredOptions = {},
@@ -205,7 +206,7 @@ export class AuthTimer {
   static async authenticate(
     ctx: AuthContext,
     {
-      localizedReason = AUTHENTICATE_REASON,
+      localizedReason = t('lock.reason'),
       onSuccessPage,
       fromDialog,
       onFailure,

@@ -45,9 +45,11 @@ import { sessionCredentials } from './credentials';
 import { change, KeptCardsStore, parseStoredKey, type StoredKey } from './kept-cards-store';
 import { biometricFlagKey, deviceStore, SessionKeys } from './keys';
 import { openSealedSecret } from './sealed-secret';
+import { englishText, t } from '../i18n/texts';
 
 /** The prompt's reason when the kept cards are opened from the sign-in screen or the lock. */
-export const OPEN_KEPT_REASON = 'Please authenticate to show your saved ID cards.';
+/** The prompt's reason in English (shown in the language shown). */
+export const OPEN_KEPT_REASON = englishText('kept.openReason');
 
 /** No connection, a time-out, or the portal failing (5xx): the kept copy may stand in. */
 export function isWithoutSignal(error: unknown): boolean {
@@ -303,7 +305,7 @@ export const KeptCards = {
    * and the sign-in stays sealed); with it off, at once. Nothing goes to the portal, and no token
    * is used.
    */
-  async open(reason: string = OPEN_KEPT_REASON): Promise<OpenKeptOutcome> {
+  async open(reason: string = t('kept.openReason')): Promise<OpenKeptOutcome> {
     const email = await deviceStore.read(SessionKeys.email);
     if (email === undefined) return { kind: 'none' };
     let key: CryptoKey | undefined;

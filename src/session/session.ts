@@ -8,7 +8,7 @@ import { API } from '../http/ajax';
 import { isApprovalAccount } from '../http/approval-account';
 import { identityIfLoaded, loadIdentity } from '../http/identity-loader';
 import { AuthTimer } from './inactivity-lock';
-import { HOST_NOT_FOUND_MESSAGE } from '../http/host-lookup';
+import { hostNotFoundMessage } from '../http/host-lookup';
 import { NetworkError, TimeoutError } from '../http/http';
 import {
   CHALLENGE_NOT_SUPPORTED,
@@ -21,9 +21,8 @@ import { Routes } from '../navigation/routes';
 import { BiometricUnlock } from './biometric-unlock';
 import { sessionCredentials } from './credentials';
 import { biometricFlagKey, deviceStore, keptCardsFlagKey, SessionKeys } from './keys';
+import { t } from '../i18n/texts';
 import { revokeRefreshToken } from './revoke';
-
-const GENERIC_FAILURE = 'Sign-in could not be completed. Please try again.';
 
 /**
  * The text a failed sign-in shows. A refusal of the identity service reads as its error type and
@@ -40,14 +39,14 @@ export function signInFailureText(error: unknown): string {
       case CHALLENGE_NOT_SUPPORTED:
       case MISSING_PORTAL_TOKEN:
       case 'ConfigurationError':
-        return `${error.message} Please contact your agency.`;
+        return t('signIn.contactAgency', { message: error.message });
       default:
-        return GENERIC_FAILURE;
+        return t('signIn.failed');
     }
   }
   if (error instanceof NetworkError || error instanceof TimeoutError) return error.message;
-  if (error instanceof Error && error.message === HOST_NOT_FOUND_MESSAGE) return error.message;
-  return GENERIC_FAILURE;
+  if (error instanceof Error && error.message === hostNotFoundMessage()) return error.message;
+  return t('signIn.failed');
 }
 
 let signingOut: Promise<void> | undefined;

@@ -8,6 +8,7 @@ import type { BackButton } from '../platform/back-button';
 import type { BiometricSeal, UnsealResult } from '../platform/biometric-seal';
 import type { BiometricKind, Biometrics } from '../platform/biometrics';
 import { checkFileName, guessMimeType, type Files, type TempFile } from '../platform/files';
+import type { DeviceLanguage } from '../platform/device-language';
 import type { Keyboard } from '../platform/keyboard';
 import type { KeptFiles } from '../platform/kept-files';
 import type { LifeCycle, LifeCycleListener, LifeCycleState } from '../platform/life-cycle';
@@ -244,6 +245,14 @@ export class FakeKeyboard implements Keyboard {
   }
 }
 
+/** The device's languages, English unless a test says otherwise. */
+export class FakeDeviceLanguage implements DeviceLanguage {
+  languages: readonly string[] = ['en-US'];
+  preferred(): Promise<readonly string[]> {
+    return Promise.resolve([...this.languages]);
+  }
+}
+
 /** The app's other windows: records what this one posted; `emit` plays another window's signal. */
 export class FakeWindowSignals implements WindowSignals {
   readonly posted: WindowSignal[] = [];
@@ -334,6 +343,7 @@ export function createFakeServices() {
     appInfo: new FakeAppInfo(),
     keyboard: new FakeKeyboard(),
     windowSignals: new FakeWindowSignals(),
+    deviceLanguage: new FakeDeviceLanguage(),
     keptFiles: new FakeKeptFiles(),
     share: new FakeShare(),
     appWorker: new FakeAppWorker(),

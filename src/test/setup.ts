@@ -8,3 +8,7 @@ afterEach(async () => {
     cleanup();
   }
 });
+
+// Every screen's English texts, as the later chunks add them in the app.
+import '../i18n/guest-texts';
+import '../i18n/signed-in-texts';

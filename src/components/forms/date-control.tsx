@@ -1,7 +1,7 @@
 import EventIcon from '@mui/icons-material/Event';
 import { IconButton, InputAdornment, TextField } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { errorText } from '../../error-text';
 import { formatLongDay } from '../../models/dates';
 import { useRootNavigator } from '../../navigation/navigator-view';
@@ -9,12 +9,14 @@ import { AppColors, css } from '../../themes/colors';
 import { useMessageBar } from '../message-bar';
 import { useFieldValidation } from './form-key';
 import type { Validator } from './validators';
+import { useTexts } from '../../i18n/use-texts';
 
 const loadPicker = () => import('./date-picker-dialog');
 
 /**
  * A date control: not typed into; a tap anywhere on it (or Enter, Space, or its calendar
- * button) opens the date picker, and the chosen day fills it in as "March 5, 2020". Cancelling
+ * button) opens the date picker, and the chosen day fills it in as "March 5, 2020" (the value the
+ * e-mail sends; shown in the language shown, "5 de marzo de 2020" in Spanish). Cancelling
  * leaves it as it was; a picker that cannot be shown says why in the message bar.
  */
 export function DateControl({
@@ -32,6 +34,11 @@ export function DateControl({
   const root = useRootNavigator();
   const messageBar = useMessageBar();
   const message = useFieldValidation(value, validator);
+  const t = useTexts();
+  // The day last chosen, to show the value in the language shown.
+  const [chosen, setChosen] = useState<Date | undefined>(undefined);
+  const shown =
+    chosen !== undefined && value === formatLongDay(chosen, 'en') ? formatLongDay(chosen) : value;
 
   // Fetched as soon as a form with a date is shown, so that the first tap opens at once.
   useEffect(() => {
@@ -46,7 +53,10 @@ export function DateControl({
         () => <DatePickerDialog title={label} today={today} />,
         { barrierDismissible: true },
       );
-      if (day !== undefined) onChange(formatLongDay(day));
+      if (day !== undefined) {
+        setChosen(day);
+        onChange(formatLongDay(day, 'en'));
+      }
     } catch (error) {
       messageBar.show(errorText(error));
     }
@@ -57,7 +67,7 @@ export function DateControl({
       variant="outlined"
       fullWidth
       label={label}
-      value={value}
+      value={shown}
       error={message !== undefined}
       helperText={message}
       onClick={() => void open()}
@@ -75,7 +85,7 @@ export function DateControl({
               <IconButton
                 edge="end"
                 sx={{ p: '12px' }}
-                aria-label={`Choose ${label}`}
+                aria-label={t('date.choose', { label })}
                 onClick={(e) => {
                   e.stopPropagation();
                   void open();

@@ -8,9 +8,12 @@ import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
-import { enUS } from 'date-fns/locale';
+import { enUS, es } from 'date-fns/locale';
+import { esES } from '@mui/x-date-pickers/locales';
 import { useRef } from 'react';
 import { useNavigator, useRoute } from '../../navigation/navigator-view';
+import { currentLanguage } from '../../i18n/texts';
+import { useTexts } from '../../i18n/use-texts';
 
 /** The first and last day the picker offers, around `today`. */
 export function pickerRange(today: Date): { minDate: Date; maxDate: Date } {
@@ -65,12 +68,20 @@ const toolbarHeading = (outer: Theme): Theme => ({
 export function DatePickerDialog({ title, today }: { title: string; today: Date }) {
   const { entry } = useRoute();
   const stack = useNavigator();
+  const t = useTexts();
+  const spanish = currentLanguage() === 'es';
   // The day on show; "OK" takes it even when it is still the preselected one.
   const chosen = useRef<Date>(today);
   return (
     <>
       <DialogTitle>{title}</DialogTitle>
-      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
+      <LocalizationProvider
+        dateAdapter={AdapterDateFns}
+        adapterLocale={spanish ? es : enUS}
+        {...(spanish
+          ? { localeText: esES.components.MuiLocalizationProvider.defaultProps.localeText }
+          : {})}
+      >
         {calendarDialog}
         <ThemeProvider theme={toolbarHeading}>
           <StaticDatePicker
@@ -86,8 +97,8 @@ export function DatePickerDialog({ title, today }: { title: string; today: Date 
         </ThemeProvider>
       </LocalizationProvider>
       <DialogActions>
-        <Button onClick={() => stack.popEntry(entry)}>Cancel</Button>
-        <Button onClick={() => stack.popEntry(entry, chosen.current)}>OK</Button>
+        <Button onClick={() => stack.popEntry(entry)}>{t('dialog.cancel')}</Button>
+        <Button onClick={() => stack.popEntry(entry, chosen.current)}>{t('dialog.ok')}</Button>
       </DialogActions>
     </>
   );

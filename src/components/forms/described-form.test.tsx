@@ -14,14 +14,19 @@ const contact = defineForm({
   subject: 'Contact',
   rows: [
     [
-      { key: 'first', label: 'First Name', validator: required() },
-      { key: 'last', label: 'Last Name', validator: required() },
+      { key: 'first', label: 'field.firstName', validator: required() },
+      { key: 'last', label: 'field.lastName', validator: required() },
     ],
-    { key: 'email', label: 'Your Email', rules: { keyboard: 'email' }, validator: emailValidator },
-    { key: 'phone', label: 'Phone Number', rules: { digitsOnly: true, maxLength: 10 } },
+    {
+      key: 'email',
+      label: 'field.yourEmail',
+      rules: { keyboard: 'email' },
+      validator: emailValidator,
+    },
+    { key: 'phone', label: 'field.phoneNumber', rules: { digitsOnly: true, maxLength: 10 } },
     {
       key: 'vin',
-      label: 'Vehicle Vin',
+      label: 'field.vehicleVin',
       rules: { capitalize: 'characters', maxLength: 17, showCounter: true },
     },
   ],

@@ -11,11 +11,15 @@ import {
   type FormValues,
 } from './form-description';
 import { FormTextField } from './text-fields';
+import { useTexts } from '../../i18n/use-texts';
 
 function Decoration({ row }: { row: DecorationRow }) {
+  const t = useTexts();
   if (row.decoration === 'divider') return <Divider />;
   // Its spaces as written (the claim report's note has two after a full stop); lines still wrap.
-  return <Typography sx={{ fontSize: '0.9375rem', whiteSpace: 'pre-wrap' }}>{row.text}</Typography>;
+  return (
+    <Typography sx={{ fontSize: '0.9375rem', whiteSpace: 'pre-wrap' }}>{t(row.text)}</Typography>
+  );
 }
 
 /** A described form's values and the way to change one; every control starts empty. */
@@ -44,6 +48,7 @@ export function DescribedForm<K extends string>({
   values: FormValues<K>;
   onChange: (key: K, value: string) => void;
 }) {
+  const t = useTexts();
   const control = (field: FieldDescription<K>) => {
     const value = values[field.key];
     const change = (next: string) => onChange(field.key, next);
@@ -52,7 +57,7 @@ export function DescribedForm<K extends string>({
         return (
           <DateControl
             key={field.key}
-            label={field.label}
+            label={t(field.label)}
             value={value}
             onChange={change}
             {...(field.validator ? { validator: field.validator } : {})}
@@ -62,17 +67,17 @@ export function DescribedForm<K extends string>({
         return (
           <Dropdown
             key={field.key}
-            hint={field.label}
+            hint={t(field.label)}
             value={value === '' ? undefined : value}
             onChanged={change}
-            options={field.choices ?? new Map<string, string>()}
+            options={[...(field.choices ?? [])].map(([label, v]) => [t(label), v] as const)}
           />
         );
       case 'switch':
         return (
           <FormControlLabel
             key={field.key}
-            label={field.label}
+            label={t(field.label)}
             labelPlacement="start"
             control={
               <Switch
@@ -87,7 +92,7 @@ export function DescribedForm<K extends string>({
         return (
           <FormTextField
             key={field.key}
-            label={field.label}
+            label={t(field.label)}
             value={value}
             onChange={change}
             {...(field.rules ? { rules: field.rules } : {})}

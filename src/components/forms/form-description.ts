@@ -7,14 +7,15 @@
  *   const changeAddress = defineForm({
  *     subject: 'Change of Address',
  *     rows: [
- *       [{ key: 'first', label: 'First Name', validator: required() },
- *        { key: 'last', label: 'Last Name', validator: required() }],
- *       { key: 'email', label: 'Your Email', rules: { keyboard: 'email', maxLength: 128 },
+ *       [{ key: 'first', label: 'field.firstName', validator: required() },
+ *        { key: 'last', label: 'field.lastName', validator: required() }],
+ *       { key: 'email', label: 'field.yourEmail', rules: { keyboard: 'email', maxLength: 128 },
  *         validator: emailValidator },
  *     ],
  *     lines: (v) => [`Name: ${v.first} ${v.last}`, `Email: ${v.email}`],
  *   });
  */
+import type { TextKey } from '../../i18n/texts';
 import type { Validator } from './validators';
 
 /** What may be typed into a control, and how the keyboard looks. */
@@ -38,7 +39,7 @@ export interface InputRules {
 
 /**
  * How a control takes its value: typed text (the default); a date chosen in a picker, kept as
- * its long US English text ("March 5, 2020"); one of a few choices in a drop-down, kept as the
+ * its long US English text ("March 5, 2020", what the e-mail sends; shown in the language shown); one of a few choices in a drop-down, kept as the
  * chosen option's value (empty while none is chosen); an on/off switch, kept as "true" or
  * "false".
  */
@@ -48,11 +49,11 @@ export type FieldKind = 'text' | 'date' | 'choice' | 'switch';
 export interface FieldDescription<K extends string = string> {
   /** The control's value in the form's values. */
   key: K;
-  /** The label (hint text) shown in the control. */
-  label: string;
+  /** The label (hint text) shown in the control, from the catalogs. */
+  label: TextKey;
   kind?: FieldKind;
   /** For a choice: the option labels in order, each with the value it stores. */
-  choices?: ReadonlyMap<string, string>;
+  choices?: ReadonlyMap<TextKey, string>;
   /** The value before anything is typed or chosen (empty unless given). */
   initial?: string;
   rules?: InputRules;
@@ -63,7 +64,7 @@ export interface FieldDescription<K extends string = string> {
 }
 
 /** A row that holds no value: a divider line, or a note in plain text. */
-export type DecorationRow = { decoration: 'divider' } | { decoration: 'note'; text: string };
+export type DecorationRow = { decoration: 'divider' } | { decoration: 'note'; text: TextKey };
 
 /**
  * A form's layout: each row is one control, two side by side (two equal halves), or a

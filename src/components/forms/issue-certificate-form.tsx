@@ -1,3 +1,5 @@
+// Its texts first: they are read while this module loads.
+import '../../i18n/signed-in-texts';
 import { Box } from '@mui/material';
 import { useState } from 'react';
 import { IssueCertificatePayload } from '../../models/issue-certificate-payload';
@@ -9,8 +11,11 @@ import { defineForm, type FormDescription, type FormValues } from './form-descri
 import { Form, FormKey } from './form-key';
 import { LoaderButton } from './loader-button';
 import { portal } from '../../http/portal';
+import { englishText } from '../../i18n/texts';
+import { useTexts } from '../../i18n/use-texts';
 
-export const ISSUE_FAILED = 'The certificate could not be issued.';
+/** The English message, as tests and the English screens show it. */
+export const ISSUE_FAILED = englishText('certificate.issueFailed');
 
 const text64 = { maxLength: 64, capitalize: 'sentences' } as const;
 const text128 = { maxLength: 128, capitalize: 'sentences' } as const;
@@ -22,26 +27,26 @@ const text128 = { maxLength: 128, capitalize: 'sentences' } as const;
  */
 export const issueCertificateForm = defineForm({
   rows: [
-    { key: 'holderName', label: 'Certificate Holder Name', rules: text64 },
-    { key: 'attentionTo', label: 'Attention To', rules: text64 },
+    { key: 'holderName', label: 'field.certificateHolderName', rules: text64 },
+    { key: 'attentionTo', label: 'field.attentionTo', rules: text64 },
     {
       key: 'phone',
-      label: 'Phone Number',
+      label: 'field.phoneNumber',
       rules: { digitsOnly: true, maxLength: 10, keyboard: 'tel', autoComplete: 'off' },
     },
     {
       key: 'email',
-      label: 'Your Email',
+      label: 'field.yourEmail',
       rules: { maxLength: 128, keyboard: 'email', autoComplete: 'off' },
     },
-    { key: 'addr1', label: 'Address Line 1', rules: text128 },
-    { key: 'addr2', label: 'Address Line 2', rules: text128 },
-    { key: 'city', label: 'City', rules: text128 },
+    { key: 'addr1', label: 'field.addressLine1', rules: text128 },
+    { key: 'addr2', label: 'field.addressLine2', rules: text128 },
+    { key: 'city', label: 'field.city', rules: text128 },
     [
-      { key: 'state', label: 'State', rules: text128 },
+      { key: 'state', label: 'field.state', rules: text128 },
       {
         key: 'zip',
-        label: 'Zipcode',
+        label: 'field.zipcode',
         rules: { digitsOnly: true, maxLength: 5, keyboard: 'numeric' },
       },
     ],
@@ -77,13 +82,14 @@ export function IssueCertificateForm({ templateId }: { templateId: number | unde
   const navigator = useNavigator();
   const { entry } = useRoute();
   const messageBar = useMessageBar();
+  const t = useTexts();
 
   const issue = async () => {
     try {
       await portal.issueCertificate(issuePayload(templateId, values));
     } catch (error) {
       console.debug('The certificate could not be issued:', describeError(error));
-      messageBar.show(ISSUE_FAILED);
+      messageBar.show(t('certificate.issueFailed'));
       return;
     }
     // Only this screen, and only while it is still the top one (not after a back meanwhile).
@@ -94,7 +100,7 @@ export function IssueCertificateForm({ templateId }: { templateId: number | unde
     <Form formKey={formKey}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         <DescribedForm form={issueCertificateForm} values={values} onChange={setValue} />
-        <LoaderButton text="Issue" onPressed={issue} fullWidth />
+        <LoaderButton text={t('certificate.issue')} onPressed={issue} fullWidth />
       </Box>
     </Form>
   );

@@ -6,6 +6,7 @@ import { Box } from '@mui/material';
 import type { FieldDescription, FormDescription, FormValues } from './form-description';
 import { applyInputRules, isDecoration } from './form-description';
 import { htmlInputFor, LoginTextField } from './text-fields';
+import { useTexts } from '../../i18n/use-texts';
 
 /** One described control in the signed-out style. */
 export function LoginFormField<K extends string>({
@@ -21,9 +22,10 @@ export function LoginFormField<K extends string>({
   validateAlways?: boolean;
 }) {
   const rules = field.rules ?? {};
+  const t = useTexts();
   return (
     <LoginTextField
-      label={field.label}
+      label={t(field.label)}
       value={value}
       onChange={(text) => onChange(field.key, applyInputRules(text, rules))}
       type={rules.secret ? 'password' : 'text'}

@@ -3,13 +3,17 @@
  * the device's mail app, addressed to the agency's portal e-mail address. The "mailto:" links of
  * the agent card are built here too.
  */
+// Its texts first: they are read while this module loads.
+import '../../i18n/signed-in-texts';
 import { errorText } from '../../error-text';
 import { Administration } from '../../models/administration';
 import { services } from '../../platform/services';
 import { emailBody } from './form-description';
 import type { FormKey } from './form-key';
+import { englishText, t } from '../../i18n/texts';
 
-export const MAIL_APP_FAILED = 'Could not launch your email app.';
+/** The English message, as tests and the English screens show it. */
+export const MAIL_APP_FAILED = englishText('request.mailAppFailed');
 
 /**
  * "mailto:" plus the address, with the characters that would end the address part ("?", "#")
@@ -51,7 +55,7 @@ export const Shared = {
     Shared._launchUrl(subject, emailBody(lines)).catch((error: unknown) => {
       // The text only: the error may quote the link, which holds what the client typed.
       console.debug('The mail draft could not be handed off:', errorText(error));
-      onFailure(MAIL_APP_FAILED);
+      onFailure(t('request.mailAppFailed'));
     });
     return true;
   },
@@ -60,7 +64,7 @@ export const Shared = {
   async _launchUrl(subject: string, body: string): Promise<void> {
     const url = mailDraftUrl(Administration().portalEmail ?? '', subject, body);
     const launcher = services().urlLauncher;
-    if (!(await launcher.canOpen(url))) throw new Error(MAIL_APP_FAILED);
+    if (!(await launcher.canOpen(url))) throw new Error(t('request.mailAppFailed'));
     await launcher.open(url);
   },
 };

@@ -1,8 +1,11 @@
 /**
  * The fields the e-mail request forms are made of. Each field is a few controls of a described
  * form and builds one line of the e-mail body (`description`) from the form's values; a form is
- * a list of these, so its body lines follow its fields' order by construction.
+ * a list of these, so its body lines follow its fields' order by construction. A field's label
+ * is shown in the language shown; its value key and its body line are its English label, since
+ * the draft goes to the agency in English.
  */
+import { englishText, type TextKey } from '../../i18n/texts';
 import type { FieldDescription, FormRow, FormValues, InputRules } from './form-description';
 import { emailValidator, required } from './validators';
 
@@ -23,13 +26,13 @@ function value(values: FormValues<string>, key: string): string {
 export class NameField implements RequestField {
   private readonly first: FieldDescription = {
     key: 'First Name',
-    label: 'First Name',
+    label: 'field.firstName',
     rules: { ...sentences, maxLength: 64, autoComplete: 'given-name' },
     validator: required(),
   };
   private readonly last: FieldDescription = {
     key: 'Last Name',
-    label: 'Last Name',
+    label: 'field.lastName',
     rules: { ...sentences, maxLength: 64, autoComplete: 'family-name' },
     validator: required(),
   };
@@ -43,7 +46,7 @@ export class NameField implements RequestField {
 export class EmailField implements RequestField {
   private readonly field: FieldDescription = {
     key: 'Your Email',
-    label: 'Your Email',
+    label: 'field.yourEmail',
     rules: { maxLength: 128, keyboard: 'email', autoComplete: 'email' },
     validator: emailValidator,
   };
@@ -57,7 +60,7 @@ export class EmailField implements RequestField {
 export class PhoneNumberField implements RequestField {
   private readonly field: FieldDescription = {
     key: 'Phone Number',
-    label: 'Phone Number',
+    label: 'field.phoneNumber',
     rules: { digitsOnly: true, maxLength: 10, keyboard: 'tel', autoComplete: 'tel-national' },
   };
   readonly rows: readonly FormRow[] = [this.field];
@@ -66,10 +69,17 @@ export class PhoneNumberField implements RequestField {
   }
 }
 
-/** A field labelled by its hint whose line is the hint, ": " and what was typed or chosen. */
+/**
+ * A field labelled by its hint whose line is the hint in English, ": " and what was typed or
+ * chosen; the English hint is also its value key.
+ */
 abstract class HintedField implements RequestField {
   abstract readonly rows: readonly FormRow[];
-  constructor(readonly hint: string) {}
+  /** The English hint. */
+  readonly hint: string;
+  constructor(readonly label: TextKey) {
+    this.hint = englishText(label);
+  }
   description(values: FormValues<string>): string {
     return `${this.hint}: ${value(values, this.hint)}`;
   }
@@ -77,7 +87,7 @@ abstract class HintedField implements RequestField {
 
 export interface DescriptionFieldOptions {
   /** Default "Message". */
-  hint?: string;
+  hint?: TextKey;
   keyboardType?: 'text' | 'email' | 'tel' | 'numeric';
   /** Default 64. */
   maxLength?: number;
@@ -91,7 +101,7 @@ export interface DescriptionFieldOptions {
 export class DescriptionField extends HintedField {
   readonly rows: readonly FormRow[];
   constructor({
-    hint = 'Message',
+    hint = 'field.message',
     keyboardType = 'text',
     maxLength = 64,
     maxLines = 1,
@@ -105,25 +115,27 @@ export class DescriptionField extends HintedField {
       ...(numbersOnly ? { digitsOnly: true } : {}),
       ...(maxLines > 1 ? { lines: maxLines } : {}),
     };
-    this.rows = [{ key: hint, label: hint, rules }];
+    this.rows = [{ key: this.hint, label: hint, rules }];
   }
 }
 
 /** A long text under its hint: four visible lines, at most 8192 characters. */
 export class LongDescriptionField extends HintedField {
   readonly rows: readonly FormRow[];
-  constructor(hint: string) {
+  constructor(hint: TextKey) {
     super(hint);
-    this.rows = [{ key: hint, label: hint, rules: { ...sentences, maxLength: 8192, lines: 4 } }];
+    this.rows = [
+      { key: this.hint, label: hint, rules: { ...sentences, maxLength: 8192, lines: 4 } },
+    ];
   }
 }
 
 /** A date chosen in a picker (not typed), kept as "March 5, 2020". */
 export class DateField extends HintedField {
   readonly rows: readonly FormRow[];
-  constructor({ hint = 'Date' }: { hint?: string } = {}) {
+  constructor({ hint = 'field.date' }: { hint?: TextKey } = {}) {
     super(hint);
-    this.rows = [{ key: hint, label: hint, kind: 'date' }];
+    this.rows = [{ key: this.hint, label: hint, kind: 'date' }];
   }
 }
 
@@ -149,12 +161,21 @@ export function formattedAddress({ line1, line2, city, state, zip }: AddressPart
 }
 
 /** A postal address: two lines, city, then state and zip code side by side. */
+/** The labels of an address's first two lines, by its hint. */
+const ADDRESS_LINES: Readonly<Record<string, readonly [TextKey, TextKey]>> = {
+  '': ['field.addressLine1', 'field.addressLine2'],
+  Business: ['field.businessAddressLine1', 'field.businessAddressLine2'],
+  Mortgagee: ['field.mortgageeAddressLine1', 'field.mortgageeAddressLine2'],
+};
+
 export class AddressField implements RequestField {
   readonly rows: readonly FormRow[];
   private readonly keys: Record<keyof AddressParts, string>;
 
-  constructor(private readonly options: { hint?: string } = {}) {
+  /** `hint`: "Business", "Mortgagee" or none. */
+  constructor(private readonly options: { hint?: 'Business' | 'Mortgagee' | '' } = {}) {
     const label = this.formattedHint;
+    const [line1Label, line2Label] = ADDRESS_LINES[options.hint ?? '']!;
     this.keys = {
       line1: `${label} Line 1`,
       line2: `${label} Line 2`,
@@ -166,25 +187,29 @@ export class AddressField implements RequestField {
     this.rows = [
       {
         key: this.keys.line1,
-        label: `${label} Line 1`,
+        label: line1Label,
         rules: { ...text, autoComplete: 'address-line1' },
         validator: required(),
       },
       {
         key: this.keys.line2,
-        label: `${label} Line 2`,
+        label: line2Label,
         rules: { ...text, autoComplete: 'address-line2' },
       },
-      { key: this.keys.city, label: 'City', rules: { ...text, autoComplete: 'address-level2' } },
+      {
+        key: this.keys.city,
+        label: 'field.city',
+        rules: { ...text, autoComplete: 'address-level2' },
+      },
       [
         {
           key: this.keys.state,
-          label: 'State',
+          label: 'field.state',
           rules: { ...text, autoComplete: 'address-level1' },
         },
         {
           key: this.keys.zip,
-          label: 'Zipcode',
+          label: 'field.zipcode',
           rules: {
             digitsOnly: true,
             maxLength: 5,
@@ -223,15 +248,15 @@ export class VehicleInfoField implements RequestField {
     [
       {
         key: 'Vehicle Year',
-        label: 'Vehicle Year',
+        label: 'field.vehicleYear',
         rules: { digitsOnly: true, maxLength: 4, keyboard: 'numeric' },
       },
-      { key: 'Vehicle Make', label: 'Vehicle Make', rules: { ...sentences, maxLength: 64 } },
+      { key: 'Vehicle Make', label: 'field.vehicleMake', rules: { ...sentences, maxLength: 64 } },
     ],
-    { key: 'Vehicle Model', label: 'Vehicle Model', rules: { ...sentences, maxLength: 128 } },
+    { key: 'Vehicle Model', label: 'field.vehicleModel', rules: { ...sentences, maxLength: 128 } },
     {
       key: 'Vehicle Vin',
-      label: 'Vehicle Vin',
+      label: 'field.vehicleVin',
       rules: { capitalize: 'characters', maxLength: 17, showCounter: true },
     },
   ];
@@ -251,7 +276,7 @@ export class VehicleInfoField implements RequestField {
 
 /** The choices of the type drop-downs, and their body line. */
 export const PolicyTypeField = {
-  /** Labels to numbers, in the order the drop-downs offer them. */
+  /** English labels to numbers, in the order the drop-downs offer them. */
   options: new Map<string, number>([
     ['Auto', 1],
     ['Home', 2],
@@ -259,6 +284,15 @@ export const PolicyTypeField = {
     ['Work Comp', 4],
     ['Other', 5],
   ]) as ReadonlyMap<string, number>,
+
+  /** The labels shown, by number. */
+  labels: new Map<number, TextKey>([
+    [1, 'policyType.auto'],
+    [2, 'policyType.home'],
+    [3, 'policyType.business'],
+    [4, 'policyType.workComp'],
+    [5, 'policyType.other'],
+  ]) as ReadonlyMap<number, TextKey>,
 
   /** "Type of Claim: " and the chosen label, or "None Selected" (also for an unknown number). */
   description(type: number | undefined): string {
@@ -275,26 +309,36 @@ export const PolicyTypeField = {
  */
 export class PolicyTypeChoice implements RequestField {
   readonly rows: readonly FormRow[];
-  constructor(private readonly label: string) {
+  private readonly key: string;
+  constructor(label: TextKey) {
+    this.key = englishText(label);
     const choices = new Map(
-      [...PolicyTypeField.options].map(([name, number]) => [name, String(number)]),
+      [...PolicyTypeField.options.values()].map((number) => [
+        PolicyTypeField.labels.get(number)!,
+        String(number),
+      ]),
     );
-    this.rows = [{ key: label, label, kind: 'choice', choices }];
+    this.rows = [{ key: this.key, label, kind: 'choice', choices }];
   }
   description(values: FormValues<string>): string {
-    const chosen = value(values, this.label);
+    const chosen = value(values, this.key);
     return PolicyTypeField.description(chosen === '' ? undefined : Number(chosen));
   }
 }
 
-/** An on/off switch beside its question, on at first; its line answers "Yes" or "No". */
+/**
+ * An on/off switch beside its question, on at first; its line (the English `lineLabel`)
+ * answers "Yes" or "No".
+ */
 export class YesNoSwitch implements RequestField {
   readonly rows: readonly FormRow[];
+  private readonly question: string;
   constructor(
-    private readonly question: string,
+    question: TextKey,
     private readonly lineLabel: string,
   ) {
-    this.rows = [{ key: question, label: question, kind: 'switch', initial: 'true' }];
+    this.question = englishText(question);
+    this.rows = [{ key: this.question, label: question, kind: 'switch', initial: 'true' }];
   }
   description(values: FormValues<string>): string {
     return `${this.lineLabel}: ${value(values, this.question) === 'true' ? 'Yes' : 'No'}`;
@@ -312,7 +356,7 @@ export class DividerRow implements RequestField {
 /** A note to the client inside the form; it gives no body line. */
 export class NoteRow implements RequestField {
   readonly rows: readonly FormRow[];
-  constructor(text: string) {
+  constructor(text: TextKey) {
     this.rows = [{ decoration: 'note', text }];
   }
   description(): undefined {

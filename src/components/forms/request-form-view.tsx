@@ -6,6 +6,7 @@ import { Form, FormKey } from './form-key';
 import { LoaderButton } from './loader-button';
 import type { RequestForm } from './request-forms';
 import { Shared } from './mail-draft';
+import { useTexts } from '../../i18n/use-texts';
 
 /**
  * One request form: its controls, then "Email Agent", which validates them and hands the draft
@@ -15,12 +16,13 @@ export function RequestFormView({ form }: { form: RequestForm }) {
   const [formKey] = useState(() => new FormKey());
   const [values, setValue] = useFormValues(form);
   const messageBar = useMessageBar();
+  const t = useTexts();
   return (
     <Form formKey={formKey}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         <DescribedForm form={form} values={values} onChange={setValue} />
         <LoaderButton
-          text="Email Agent"
+          text={t('request.emailAgent')}
           onPressed={() => {
             Shared.submitEmail(formKey, form.subject, form.lines(values), (message) =>
               messageBar.show(message),

@@ -1,3 +1,4 @@
+import { englishText } from '../../i18n/texts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Administration } from '../../models/administration';
 import type { FakeUrlLauncher } from '../../test/fake-services';
@@ -222,7 +223,7 @@ describe('addresses', () => {
   it('are labelled by their hint', () => {
     expect(new AddressField({ hint: 'Business' }).formattedHint).toBe('Business Address');
     expect(new AddressField({ hint: '' }).formattedHint).toBe('Address');
-    const labels = fieldsOf({ rows: new AddressField().rows }).map((f) => f.label);
+    const labels = fieldsOf({ rows: new AddressField().rows }).map((f) => englishText(f.label));
     expect(labels).toEqual(['Address Line 1', 'Address Line 2', 'City', 'State', 'Zipcode']);
   });
 });

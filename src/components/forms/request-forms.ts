@@ -2,6 +2,9 @@
  * The eight e-mail request forms the contact screen offers: each a subject and its fields in
  * order; the body has one line per field, in the same order.
  */
+// Its texts first: they are read while this module loads.
+import '../../i18n/signed-in-texts';
+import { englishText, type TextKey } from '../../i18n/texts';
 import { defineForm, fieldsOf, type FormDescription } from './form-description';
 import {
   AddressField,
@@ -42,26 +45,26 @@ export function requestForm(subject: string, fields: readonly RequestField[]): R
   return { ...form, subject, lines: form.lines! };
 }
 
-export const CLAIM_REPORT_NOTE =
-  'The button below will draft an email you can send to your agent.  Remember to attach any relevant images to the email before sending it.';
+/** The claim report's note (English; shown in the language shown). */
+export const CLAIM_REPORT_NOTE = englishText('request.claimReportNote');
 
 export const ContactAgencyForm = (): RequestForm =>
   requestForm('Agency Contact Form Submission From App', [
     new NameField(),
     new EmailField(),
-    new LongDescriptionField('Message'),
+    new LongDescriptionField('field.message'),
   ]);
 
 export const SendClaimReportForm = (): RequestForm =>
   requestForm('New Claim Form Submission From App', [
-    new PolicyTypeChoice('Type of Claim'),
-    new DescriptionField({ hint: 'Insurance Carrier' }),
+    new PolicyTypeChoice('field.typeOfClaim'),
+    new DescriptionField({ hint: 'field.insuranceCarrier' }),
     new NameField(),
     new EmailField(),
     new PhoneNumberField(),
-    new DateField({ hint: 'Date of Loss' }),
-    new LongDescriptionField('Description of Loss'),
-    new NoteRow(CLAIM_REPORT_NOTE),
+    new DateField({ hint: 'field.dateOfLoss' }),
+    new LongDescriptionField('field.descriptionOfLoss'),
+    new NoteRow('request.claimReportNote'),
   ]);
 
 export const GeneralAutoPolicyChangeForm = (): RequestForm =>
@@ -69,8 +72,8 @@ export const GeneralAutoPolicyChangeForm = (): RequestForm =>
     new NameField(),
     new EmailField(),
     new PhoneNumberField(),
-    new LongDescriptionField('Message'),
-    new DateField({ hint: 'Effective Date' }),
+    new LongDescriptionField('field.message'),
+    new DateField({ hint: 'field.effectiveDate' }),
   ]);
 
 export const DriverOnPolicyChangeForm = (): RequestForm =>
@@ -78,9 +81,9 @@ export const DriverOnPolicyChangeForm = (): RequestForm =>
     new NameField(),
     new EmailField(),
     new PhoneNumberField(),
-    new DescriptionField({ hint: 'Policy Number' }),
-    new LongDescriptionField('Description of change to driver(s) on Policy'),
-    new DateField({ hint: 'Effective Date' }),
+    new DescriptionField({ hint: 'field.policyNumber' }),
+    new LongDescriptionField('field.driverChange'),
+    new DateField({ hint: 'field.effectiveDate' }),
     new DividerRow(),
     new VehicleInfoField(),
   ]);
@@ -91,7 +94,7 @@ export const GeneralHomeownerPolicyChangeForm = (): RequestForm =>
     new EmailField(),
     new PhoneNumberField(),
     new AddressField(),
-    new LongDescriptionField('Description of Change'),
+    new LongDescriptionField('field.descriptionOfChange'),
   ]);
 
 export const ChangeMortgageForm = (): RequestForm =>
@@ -100,46 +103,52 @@ export const ChangeMortgageForm = (): RequestForm =>
     new EmailField(),
     new PhoneNumberField(),
     new DividerRow(),
-    new DescriptionField({ hint: 'Mortgagee Name' }),
-    new DescriptionField({ hint: 'Loan Number', numbersOnly: true }),
-    new DescriptionField({ hint: 'Policy Number' }),
-    new DateField({ hint: 'Effective Date' }),
+    new DescriptionField({ hint: 'field.mortgageeName' }),
+    new DescriptionField({ hint: 'field.loanNumber', numbersOnly: true }),
+    new DescriptionField({ hint: 'field.policyNumber' }),
+    new DateField({ hint: 'field.effectiveDate' }),
     new AddressField({ hint: 'Mortgagee' }),
   ]);
 
 export const BusinessInsurancePolicyChangeForm = (): RequestForm =>
   requestForm('Business Insurance Policy Change Form Submission From App', [
-    new DescriptionField({ hint: 'Name of Business' }),
-    new DescriptionField({ hint: 'Policy Number' }),
+    new DescriptionField({ hint: 'field.nameOfBusiness' }),
+    new DescriptionField({ hint: 'field.policyNumber' }),
     new NameField(),
-    new DescriptionField({ hint: 'Title' }),
+    new DescriptionField({ hint: 'field.title' }),
     new AddressField({ hint: 'Business' }),
     new EmailField(),
     new PhoneNumberField(),
-    new PolicyTypeChoice('Type of Policy'),
-    new LongDescriptionField('Description of Policy Change'),
+    new PolicyTypeChoice('field.typeOfPolicy'),
+    new LongDescriptionField('field.descriptionOfPolicyChange'),
   ]);
 
 export const RequestCertificateForm = (): RequestForm =>
   requestForm('Request Certificate Form Submission From App', [
     new NameField(),
     new EmailField(),
-    new YesNoSwitch('Are you the Named Insured? Yes/No', 'Are you the Named Insured'),
-    new DescriptionField({ hint: 'Certificate Holder Name' }),
+    new YesNoSwitch('field.namedInsured', 'Are you the Named Insured'),
+    new DescriptionField({ hint: 'field.certificateHolderName' }),
     new AddressField(),
-    new LongDescriptionField('Description of Operations'),
-    new DescriptionField({ hint: 'Send Certificate To' }),
+    new LongDescriptionField('field.descriptionOfOperations'),
+    new DescriptionField({ hint: 'field.sendCertificateTo' }),
   ]);
 
-/** The contact screen's chooser: numbers 1 to 8, each with its label and form. */
-export const requestForms: ReadonlyMap<number, { label: string; form: () => RequestForm }> =
-  new Map([
-    [1, { label: 'Contact Agency', form: ContactAgencyForm }],
-    [2, { label: 'Send Claim Report to Agency', form: SendClaimReportForm }],
-    [3, { label: 'General Auto Policy Change', form: GeneralAutoPolicyChangeForm }],
-    [4, { label: 'Add/Remove a Driver to/from my Policy', form: DriverOnPolicyChangeForm }],
-    [5, { label: 'General Homeowners Policy Change', form: GeneralHomeownerPolicyChangeForm }],
-    [6, { label: 'Change Mortgagee', form: ChangeMortgageForm }],
-    [7, { label: 'Business Insurance Policy Change', form: BusinessInsurancePolicyChangeForm }],
-    [8, { label: 'Request Certificate', form: RequestCertificateForm }],
-  ]);
+/** The contact screen's chooser: numbers 1 to 8, each with its label (English) and form. */
+export const requestForms: ReadonlyMap<
+  number,
+  { label: string; text: TextKey; form: () => RequestForm }
+> = new Map(
+  (
+    [
+      [1, 'request.contactAgency', ContactAgencyForm],
+      [2, 'request.sendClaimReport', SendClaimReportForm],
+      [3, 'request.generalAutoChange', GeneralAutoPolicyChangeForm],
+      [4, 'request.driverChange', DriverOnPolicyChangeForm],
+      [5, 'request.generalHomeownersChange', GeneralHomeownerPolicyChangeForm],
+      [6, 'request.changeMortgagee', ChangeMortgageForm],
+      [7, 'request.businessChange', BusinessInsurancePolicyChangeForm],
+      [8, 'request.requestCertificate', RequestCertificateForm],
+    ] as const
+  ).map(([n, text, form]) => [n, { label: englishText(text), text, form }]),
+);

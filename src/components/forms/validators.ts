@@ -1,21 +1,23 @@
-/** Field validators, and the texts they show. */
+/** Field validators, and the texts they show (in the language shown when they run). */
+import { englishText, t, type TextKey } from '../../i18n/texts';
 
 /** Checks one field; gives the message to show under it, or undefined when the value is fine. */
 export type Validator = (value: string) => string | undefined;
 
-export const CANT_BE_EMPTY = "Can't be empty";
-export const EMAIL_NOT_VALID = 'This email is not valid. Please try again.';
+/** The English messages, as tests and the English screens show them. */
+export const CANT_BE_EMPTY = englishText('validation.cantBeEmpty');
+export const EMAIL_NOT_VALID = englishText('validation.emailNotValid');
 
 /** Only the empty text fails (a text of spaces is not empty). */
-export function required(message: string = CANT_BE_EMPTY): Validator {
-  return (value) => (value === '' ? message : undefined);
+export function required(message: TextKey = 'validation.cantBeEmpty'): Validator {
+  return (value) => (value === '' ? t(message) : undefined);
 }
 
 const EMAIL_EXPRESSION = /(^[a-zA-Z0-9_.+-]+@[a-zA-Z0-9-]+\.[a-zA-Z0-9-.]+$)/;
 
 /** An e-mail address: a name part, one at sign, and a domain with at least one dot. */
 export const emailValidator: Validator = (value) =>
-  EMAIL_EXPRESSION.test(value) ? undefined : EMAIL_NOT_VALID;
+  EMAIL_EXPRESSION.test(value) ? undefined : t('validation.emailNotValid');
 
 /** The first failing rule's message, or undefined when all pass. */
 export function all(...rules: readonly Validator[]): Validator {

@@ -1,3 +1,5 @@
+// Its texts first: they are read while this module loads.
+import '../../i18n/signed-in-texts';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { Box, Divider, List, ListItem, ListItemButton, ListItemText } from '@mui/material';
 import { Fragment, useEffect, useRef, useState } from 'react';
@@ -7,8 +9,10 @@ import { describeError } from '../../error-text';
 import { useRoute } from '../../navigation/navigator-view';
 import { Routes } from '../../navigation/routes';
 import { Session } from '../../session/session';
+import { englishText } from '../../i18n/texts';
+import { useTexts } from '../../i18n/use-texts';
 
-export const SWITCH_FAILED = 'The account could not be switched. Please try again.';
+export const SWITCH_FAILED = englishText('switch.failed');
 
 /**
  * The user's client accounts; the current one has no chevron. Choosing one (the current one
@@ -16,6 +20,7 @@ export const SWITCH_FAILED = 'The account could not be switched. Please try agai
  */
 export function AccountSwitcherPage() {
   const { args } = useRoute(Routes.accountSwitcher);
+  const t = useTexts();
   const messageBar = useMessageBar();
   const [current, setCurrent] = useState<string | undefined>(undefined);
   const switching = useRef(false);
@@ -41,13 +46,13 @@ export function AccountSwitcherPage() {
       // The identifier was not stored: the switcher stays as it was.
       console.debug('The account could not be switched:', describeError(error));
       switching.current = false;
-      messageBar.show(SWITCH_FAILED);
+      messageBar.show(t('switch.failed'));
     });
   };
 
   return (
     <>
-      {buildAppBar('Switch Account')}
+      {buildAppBar(t('more.switchAccount'))}
       <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
         <List disablePadding>
           {args.accounts.map((account, i) => {

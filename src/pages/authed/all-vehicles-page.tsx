@@ -3,12 +3,14 @@ import type { Vehicle } from '../../models/vehicle';
 import { Routes } from '../../navigation/routes';
 import { VehicleListItem } from './vehicle-list-item';
 import { portal } from '../../http/portal';
+import { useTexts } from '../../i18n/use-texts';
 
 /** Every insured vehicle of the client, across all policies. */
 export function AllVehiclesPage() {
+  const t = useTexts();
   return (
     <ListScreen
-      title="All Vehicles"
+      title={t('title.allVehicles')}
       load={AllVehiclesPage.getAllVehicles}
       // Nothing while loading: the list simply fills in.
       whileLoading="empty-list"

@@ -12,6 +12,7 @@ import type { TempFile } from '../../platform/files';
 import { services } from '../../platform/services';
 import { buildAppBar } from '../../components/app-bar';
 import { describeError } from '../../error-text';
+import { useTexts } from '../../i18n/use-texts';
 import { KeptCards } from '../../session/kept-cards';
 import { KeptCardNotice, ShareAction } from './kept-card-notice';
 
@@ -55,6 +56,7 @@ export async function downloadIDCard(file: TempFile | undefined): Promise<void> 
 
 /** The printable auto ID card, a PDF from the portal service, in the in-app viewer. */
 export function AutoIDPage(): ReactNode {
+  const t = useTexts();
   const { entry, args } = useRoute(Routes.autoId);
   const navigator = useNavigator();
   const [file, setFile] = useState<TempFile | undefined>(undefined);
@@ -125,13 +127,13 @@ export function AutoIDPage(): ReactNode {
 
   return (
     <>
-      {buildAppBar('Your Auto ID Card', {
+      {buildAppBar(t('title.autoId'), {
         actions: [
           <ShareAction key="share" bytes={bytes} vehicle={args.vehicle ?? saved?.vehicle} />,
           <IconButton
             key="download"
             color="inherit"
-            aria-label="Download"
+            aria-label={t('autoId.download')}
             disabled={!file}
             onClick={() => void downloadIDCard(file)}
             sx={{ p: 1 }}

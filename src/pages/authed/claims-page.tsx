@@ -9,6 +9,7 @@ import { textOnFill } from '../../themes/contrast';
 import { ClaimListItem } from './claims/claim-list-item';
 import { presentEntries } from './list-entries';
 import { portal } from '../../http/portal';
+import { useTexts } from '../../i18n/use-texts';
 
 /** The form the contact screen opens with for "Report A Claim": the claim report. */
 export const CLAIM_REPORT_FORM = 2;
@@ -16,6 +17,7 @@ export const CLAIM_REPORT_FORM = 2;
 /** The strip under the title: a full-width button in the accent colour. */
 function ReportClaimStrip() {
   const navigator = useNavigator();
+  const t = useTexts();
   const fill = AppColors.accentColor;
   return (
     <Box sx={{ minHeight: 56, display: 'flex' }}>
@@ -34,7 +36,7 @@ function ReportClaimStrip() {
         }}
       >
         <span style={{ ...TextStyles.colorButtonTextStyle, color: css(textOnFill(fill)) }}>
-          Report A Claim
+          {t('claims.report')}
         </span>
       </Button>
     </Box>
@@ -43,10 +45,11 @@ function ReportClaimStrip() {
 
 /** The Claims tab: every claim of the client, and a way to report a new one. */
 export function ClaimsPage() {
+  const t = useTexts();
   const shareClaimsSummary = Administration().shareClaimsSummary === true;
   return (
     <ListScreen
-      title="Your Claims"
+      title={t('title.claims')}
       bottom={<ReportClaimStrip />}
       padding={{ x: 1.5, y: 3 }}
       load={useCallback(async () => presentEntries(await portal.claims()), [])}

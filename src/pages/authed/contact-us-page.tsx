@@ -1,7 +1,6 @@
 import { Box, Divider, Link, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { startTransition, useMemo, useState, type ReactNode } from 'react';
-import { EXTERNAL_APP_FAILED } from '../../components/agent-card';
 import { buildAppBar } from '../../components/app-bar';
 import { Avatar } from '../../components/avatar';
 import { Dropdown } from '../../components/dropdown';
@@ -18,8 +17,7 @@ import { Routes } from '../../navigation/routes';
 import { services } from '../../platform/services';
 import { TextStyles } from '../../themes/colors';
 import { portal } from '../../http/portal';
-
-const chooserOptions = new Map([...requestForms].map(([number, { label }]) => [label, number]));
+import { useTexts } from '../../i18n/use-texts';
 
 /**
  * The text in the link style, calling `onTap` when tapped. On a light ground the link blue is
@@ -59,6 +57,7 @@ export function ContactUsPage() {
   const theme = useTheme();
   const { args } = useRoute(Routes.contactUs);
   const messageBar = useMessageBar();
+  const t = useTexts();
   const load = useLoad(() => portal.agency());
   const [chosen, setChosen] = useState<number | undefined>(args?.formIndex);
 
@@ -70,21 +69,21 @@ export function ContactUsPage() {
   // Any failure, building the link from the address included, costs only this tap.
   const openMap = () => {
     agency
-      .openMap(services().urlLauncher, () => messageBar.show(EXTERNAL_APP_FAILED))
+      .openMap(services().urlLauncher, () => messageBar.show(t('agent.externalAppFailed')))
       .catch((error: unknown) => {
         console.debug('The map could not be opened:', errorText(error));
-        messageBar.show(EXTERNAL_APP_FAILED);
+        messageBar.show(t('agent.externalAppFailed'));
       });
   };
 
   return (
     <>
-      {buildAppBar('Contact Us')}
+      {buildAppBar(t('more.contactUs'))}
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
           <Avatar
             size={80}
-            image={logoUrl === undefined ? null : <img src={logoUrl} alt="Agency logo" />}
+            image={logoUrl === undefined ? null : <img src={logoUrl} alt={t('logo.alt')} />}
           />
           <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
             <Typography component="h2" style={TextStyles.titleStyle(theme)}>
@@ -94,11 +93,11 @@ export function ContactUsPage() {
           </Box>
         </Box>
         <Dropdown
-          hint="Select Form"
+          hint={t('contact.selectForm')}
           value={chosen}
           // The menu closes in the tap's own frame; the chosen form is drawn after it.
           onChanged={(number) => startTransition(() => setChosen(number))}
-          options={chooserOptions}
+          options={[...requestForms].map(([number, { text }]) => [t(text), number] as const)}
         />
         <Divider sx={{ mb: 2 }} />
         <RenderedForm key={chosen} number={chosen} />

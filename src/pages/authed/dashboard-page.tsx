@@ -16,6 +16,7 @@ import { AddressCard } from './dashboard/address-card';
 import { PolicyListItem } from './dashboard/policy-list-item';
 import { Routes } from '../../navigation/routes';
 import './dashboard-page.css';
+import { useTexts } from '../../i18n/use-texts';
 
 /** The screen drawn ahead fills the page as a column. */
 const COLUMN = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' } as const;
@@ -39,6 +40,7 @@ const GAP_32 = <div style={{ height: 32 }} />;
  * When the policies come, only their rows are new and the prepared screen is uncovered.
  */
 export function DashboardPage() {
+  const t = useTexts();
   // The last answer is drawn in one piece: no request is left to go out between slices, and the
   // slices' turns through the event loop cost more than the few rows they draw.
   const load = useLoad(
@@ -62,7 +64,7 @@ export function DashboardPage() {
 
   // Each part is the same element until its data changes, so React passes over it when the
   // policies arrive.
-  const appBar = useMemo(() => buildAppBar('Home'), []);
+  const appBar = useMemo(() => buildAppBar(t('tabs.home')), [t]);
   const accountCards = useMemo(
     () => (overview ? <AccountCards overview={overview} /> : null),
     [overview],
@@ -74,12 +76,12 @@ export function DashboardPage() {
       <>
         {GAP_32}
         <Typography id={headerId} component="h2" align="center" style={TextStyles.headerStyle}>
-          Active Policies
+          {t('home.activePolicies')}
         </Typography>
         {GAP_16}
       </>
     ),
-    [headerId],
+    [headerId, t],
   );
   const sharePolicy = Administration().sharePolicy;
   const rows = useMemo(

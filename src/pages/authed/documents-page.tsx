@@ -1,3 +1,5 @@
+// Its texts first: they are read while this module loads.
+import '../../i18n/signed-in-texts';
 import { Box, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -24,10 +26,13 @@ import { TemplateGrid } from './documents/template-tile';
 import './documents/documents-screen.css';
 import { presentEntries } from './list-entries';
 import { portal } from '../../http/portal';
+import { englishText } from '../../i18n/texts';
+import { useTexts } from '../../i18n/use-texts';
 
-export const DOCUMENT_FAILED = 'The document could not be opened.';
-export const CERTIFICATE_FAILED = 'The certificate could not be opened.';
-export const NO_DOCUMENTS = 'No Available Documents';
+/** The English messages, as tests and the English screens show them. */
+export const DOCUMENT_FAILED = englishText('documents.documentFailed');
+export const CERTIFICATE_FAILED = englishText('documents.certificateFailed');
+export const NO_DOCUMENTS = englishText('documents.none');
 
 async function loadCertificates(): Promise<Certificate[]> {
   return presentEntries(await portal.certificates());
@@ -54,6 +59,7 @@ export function DocumentsPage() {
   // still animating their size just after a tab tap, and the browser lays the page out for each
   // frame between two slices, which cost more than the drawing itself.
   const lists = useLoad(loadDocumentLists, { drawn: 'in one piece' });
+  const t = useTexts();
   const navigator = useNavigator();
   const loader = useLoader();
   const messageBar = useMessageBar();
@@ -91,12 +97,12 @@ export function DocumentsPage() {
       void portal
         .openDocument(loader, document.tfDocumentID, document.fileExtension)
         .then((opened) => {
-          if (!opened) messageBar.show(DOCUMENT_FAILED);
+          if (!opened) messageBar.show(t('documents.documentFailed'));
         });
     },
     openCertificate: (certificate) => {
       void portal.openCertificate(loader, certificate.certificateTFDocumentID).then((opened) => {
-        if (!opened) messageBar.show(CERTIFICATE_FAILED);
+        if (!opened) messageBar.show(t('documents.certificateFailed'));
       });
     },
     issueFrom: (template) => {
@@ -123,7 +129,7 @@ export function DocumentsPage() {
         : () => reloadCertificates();
     return (
       <>
-        {buildAppBar('Documents')}
+        {buildAppBar(t('tabs.documents'))}
         <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
           <LoadFailed onRetry={retry} />
         </Box>
@@ -169,6 +175,7 @@ function LoadedDocuments({
   onTab: (tab: DocumentTab) => void;
   actions: Actions;
 }) {
+  const t = useTexts();
   const tabs = documentTabs(Administration(), certificates.length);
   const tab = selectedTab(tabs, wantedTab);
   const tabNames = tabs.join('\n');
@@ -192,7 +199,7 @@ function LoadedDocuments({
     if (templates === undefined) return <PageSpinner />;
     return (
       <>
-        {buildAppBar('Documents')}
+        {buildAppBar(t('tabs.documents'))}
         <Box
           component="main"
           sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}
@@ -254,9 +261,10 @@ function tabView(tab: DocumentTab, list: readonly unknown[], actions: Actions): 
 
 function NoDocuments() {
   const theme = useTheme();
+  const t = useTexts();
   return (
     <Typography component="p" align="center" style={TextStyles.titleStyle(theme)}>
-      {NO_DOCUMENTS}
+      {t('documents.none')}
     </Typography>
   );
 }
@@ -273,11 +281,12 @@ function TabbedDocuments({
   view: ReactNode;
 }) {
   const id = useId();
+  const t = useTexts();
   const panelId = `${id}-panel`;
   const bar = <DocumentTabBar barId={id} panelId={panelId} tabs={tabs} tab={tab} onTab={onTab} />;
   return (
     <>
-      {buildAppBar('Documents', { bottom: bar })}
+      {buildAppBar(t('tabs.documents'), { bottom: bar })}
       <main className="documents-screen__column">
         <div
           role="tabpanel"

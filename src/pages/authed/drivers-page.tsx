@@ -9,14 +9,17 @@ import { Routes } from '../../navigation/routes';
 import { TextStyles } from '../../themes/colors';
 import { presentEntries } from './list-entries';
 import { portal } from '../../http/portal';
+import { t } from '../../i18n/texts';
+import { useTexts } from '../../i18n/use-texts';
 
 /** The date part of an ISO 8601 birth date ("1980-05-17"), or "Unknown" without one. */
 export function birthDateText(birthDate: string | undefined): string {
-  return birthDate === undefined ? 'Unknown' : birthDate.slice(0, 10);
+  return birthDate === undefined ? t('common.unknown') : birthDate.slice(0, 10);
 }
 
 function DriverListItem({ driver, isEven }: { driver: Driver; isEven: boolean }) {
   const theme = useTheme();
+  useTexts(); // its texts follow the language
   return (
     <StripedListItem
       isEven={isEven}
@@ -43,9 +46,10 @@ function DriverListItem({ driver, isEven }: { driver: Driver; isEven: boolean })
 export function DriversPage() {
   const { args } = useRoute(Routes.drivers);
   const { policyId } = args;
+  const t = useTexts();
   return (
     <ListScreen
-      title="Drivers"
+      title={t('title.drivers')}
       load={useCallback(async () => presentEntries(await portal.drivers(policyId)), [policyId])}
       renderRow={(driver, i) => <DriverListItem driver={driver} isEven={i % 2 === 0} />}
     />

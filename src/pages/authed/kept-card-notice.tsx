@@ -1,3 +1,5 @@
+// Its texts first: it can open before the signed-in shell has loaded.
+import '../../i18n/signed-in-texts';
 import ShareIcon from '@mui/icons-material/Share';
 import { Box, Button, IconButton, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
@@ -10,6 +12,7 @@ import {
   type KeptMeta,
 } from '../../models/kept-id-card';
 import { services } from '../../platform/services';
+import { useTexts } from '../../i18n/use-texts';
 
 /**
  * The lines above a kept card: that it has expired, when its date is past, and when it was
@@ -23,6 +26,7 @@ export function KeptCardNotice({
   meta: KeptMeta;
   onRetry?: (() => void) | undefined;
 }): ReactNode {
+  const t = useTexts();
   const expired = expiredText(meta.expDate);
   return (
     <Box
@@ -39,7 +43,7 @@ export function KeptCardNotice({
       </Box>
       {onRetry ? (
         <Button variant="outlined" onClick={onRetry} sx={{ minHeight: 48 }}>
-          Try again
+          {t('load.tryAgain')}
         </Button>
       ) : null}
     </Box>
@@ -63,10 +67,11 @@ export function ShareAction({
   bytes: Uint8Array | undefined;
   vehicle: string | undefined;
 }): ReactNode {
+  const t = useTexts();
   return (
     <IconButton
       color="inherit"
-      aria-label="Share"
+      aria-label={t('kept.share')}
       disabled={!bytes}
       onClick={() => {
         if (bytes) void shareIdCard(bytes, vehicle);
@@ -86,6 +91,7 @@ export function ShareButton({
   bytes: Uint8Array;
   vehicle: string | undefined;
 }): ReactNode {
+  const t = useTexts();
   return (
     <Button
       variant="outlined"
@@ -93,7 +99,7 @@ export function ShareButton({
       onClick={() => void shareIdCard(bytes, vehicle)}
       sx={{ minHeight: 48, flex: 'none' }}
     >
-      Share
+      {t('kept.share')}
     </Button>
   );
 }

@@ -3,6 +3,8 @@
  * the device alone. No portal request is sent and no token is read; nothing else of the account
  * is reachable from here, and back leads to where the client came from.
  */
+// Its texts first: it can open before the signed-in shell has loaded.
+import '../../i18n/signed-in-texts';
 import CardMembershipIcon from '@mui/icons-material/CardMembership';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import { Box, Button, Typography } from '@mui/material';
@@ -22,12 +24,16 @@ import { KeptCards, type OpenKeptOutcome } from '../../session/kept-cards';
 import { TextStyles } from '../../themes/colors';
 import { KeptCardNotice, ShareAction } from './kept-card-notice';
 import { CardTop, MobileIDCard, useLandscapeWhileShown } from './mobile-id-page';
+import { englishText } from '../../i18n/texts';
+import { useTexts } from '../../i18n/use-texts';
 
-export const KEPT_NOT_OPENED = 'Your saved ID cards stay locked until you authenticate.';
-export const KEPT_NONE = 'There are no saved ID cards on this device.';
+/** The English texts, as tests and the English screens show them. */
+export const KEPT_NOT_OPENED = englishText('kept.notOpened');
+export const KEPT_NONE = englishText('kept.none');
 
 /** The message and the way on when the cards did not open. */
 function NotOpened({ message, onRetry }: { message: string; onRetry?: () => void }) {
+  const t = useTexts();
   return (
     <Box
       component="main"
@@ -45,7 +51,7 @@ function NotOpened({ message, onRetry }: { message: string; onRetry?: () => void
       <Typography role="alert">{message}</Typography>
       {onRetry ? (
         <Button variant="contained" onClick={onRetry} sx={{ minHeight: 48 }}>
-          Try again
+          {t('load.tryAgain')}
         </Button>
       ) : null}
     </Box>
@@ -61,6 +67,7 @@ let opened = NONE;
 
 /** The list of kept cards, one row per vehicle with its two kinds of card. */
 export function KeptIdCardsPage(): ReactNode {
+  const t = useTexts();
   const theme = useTheme();
   const navigator = useNavigator();
   // The prompt (when biometric unlock is on) comes with the screen, and again on "Try again".
@@ -78,11 +85,11 @@ export function KeptIdCardsPage(): ReactNode {
   if (load.status === 'loading') content = <PageSpinner />;
   else if (load.status === 'failed') {
     console.debug('The kept ID cards could not be opened:', describeError(load.error));
-    content = <NotOpened message={KEPT_NONE} />;
+    content = <NotOpened message={t('kept.none')} />;
   } else if (load.data.kind === 'not-passed') {
-    content = <NotOpened message={KEPT_NOT_OPENED} onRetry={load.retry} />;
+    content = <NotOpened message={t('kept.notOpened')} onRetry={load.retry} />;
   } else if (load.data.kind === 'none') {
-    content = <NotOpened message={KEPT_NONE} />;
+    content = <NotOpened message={t('kept.none')} />;
   } else {
     const open = ({ vehicle }: KeptVehicleCards, kind: 'card' | 'pdf') =>
       void navigator.push(Routes.keptIdCard, { ...vehicle, kind });
@@ -113,7 +120,7 @@ export function KeptIdCardsPage(): ReactNode {
                   ? [
                       <CircleActionButton
                         key="card"
-                        label="Mobile ID Card"
+                        label={t('title.mobileId')}
                         icon={<CardMembershipIcon />}
                         onPress={() => open(cards, 'card')}
                       />,
@@ -123,7 +130,7 @@ export function KeptIdCardsPage(): ReactNode {
                   ? [
                       <CircleActionButton
                         key="pdf"
-                        label="PDF ID Card"
+                        label={t('vehicles.pdfIdCard')}
                         icon={<PictureAsPdfIcon />}
                         onPress={() => open(cards, 'pdf')}
                       />,
@@ -139,7 +146,7 @@ export function KeptIdCardsPage(): ReactNode {
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      {buildAppBar('ID Cards')}
+      {buildAppBar(t('kept.title'))}
       {content}
     </Box>
   );
@@ -149,12 +156,13 @@ KeptIdCardsPage.tag = Routes.keptIdCards;
 
 /** One kept card: drawn full screen in landscape, or the PDF in the viewer. */
 export function KeptIdCardPage(): ReactNode {
+  const t = useTexts();
   const { args } = useRoute(Routes.keptIdCard);
   const { policyId, vehicleInfoId, kind } = args;
   const cards = opened.find(
     (c) => c.vehicle.policyId === policyId && c.vehicle.vehicleInfoId === vehicleInfoId,
   );
-  if (!cards) return <NotOpened message={KEPT_NONE} />;
+  if (!cards) return <NotOpened message={t('kept.none')} />;
   if (kind === 'card' && cards.card) return <KeptDrawnCard cards={cards} />;
   return <KeptPdfCard cards={cards} />;
 }
@@ -186,6 +194,7 @@ function KeptDrawnCard({ cards }: { cards: KeptVehicleCards }) {
 type ViewerModule = typeof PdfViewerModule;
 
 function KeptPdfCard({ cards }: { cards: KeptVehicleCards }) {
+  const t = useTexts();
   const pdf = cards.pdf;
   const [viewer, setViewer] = useState<ReactNode>(undefined);
   const [failed, setFailed] = useState(false);
@@ -217,7 +226,7 @@ function KeptPdfCard({ cards }: { cards: KeptVehicleCards }) {
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      {buildAppBar('Your Auto ID Card', {
+      {buildAppBar(t('title.autoId'), {
         actions: [<ShareAction key="share" bytes={pdf?.bytes} vehicle={pdf?.meta.vehicle} />],
       })}
       <Box
@@ -231,7 +240,7 @@ function KeptPdfCard({ cards }: { cards: KeptVehicleCards }) {
         ) : null}
         {failed || !pdf ? (
           <Typography role="alert" sx={{ p: 3, textAlign: 'center' }}>
-            {KEPT_NONE}
+            {t('kept.none')}
           </Typography>
         ) : (
           (viewer ?? <PageSpinner />)

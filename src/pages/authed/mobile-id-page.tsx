@@ -149,6 +149,9 @@ export function MobileIDCard({ card, top }: { card: IDCard; top?: ReactNode }) {
       {/* At least the screen's height, so the rows spread over it; taller when they need to be,
           and then the card scrolls down rather than losing its top. */}
       <Box
+        // Shown to officers as issued: English whatever the app's language, and read as English
+        // (the lines above it are the app's own, in the language shown).
+        lang="en"
         sx={{
           minHeight: '100%',
           display: 'flex',

@@ -1,3 +1,5 @@
+// Its texts first: they are read while this module loads.
+import '../../i18n/signed-in-texts';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import {
   Box,
@@ -7,22 +9,34 @@ import {
   ListItem,
   ListItemButton,
   ListItemText,
+  Menu,
+  MenuItem,
   Typography,
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { Fragment, useEffect, useState, type ReactNode } from 'react';
+import {
+  Fragment,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import { buildAppBar } from '../../components/app-bar';
 import { useMessageBar } from '../../components/message-bar';
 import { describeError, errorText } from '../../error-text';
-import { AUTHENTICATE_REASON, AuthTimer } from '../../session/inactivity-lock';
+import { AuthTimer } from '../../session/inactivity-lock';
+import {
+  chooseLanguage,
+  languageChoice,
+  onLanguageChoiceChange,
+  type LanguageChoice,
+} from '../../i18n/language-choice';
+import { englishText, t as translate, type TextKey } from '../../i18n/texts';
+import { useTexts } from '../../i18n/use-texts';
 import type { Account } from '../../models/account';
 import { useNavigator } from '../../navigation/navigator-view';
 import { Routes } from '../../navigation/routes';
-import {
-  SEALING_MAY_PROTECT_TEXT,
-  SEALING_PROTECTS_TEXT,
-  SEALING_UNSUPPORTED_TEXT,
-} from '../../platform/biometric-seal';
 import { services } from '../../platform/services';
 import { BiometricUnlock } from '../../session/biometric-unlock';
 import { KeptCards } from '../../session/kept-cards';
@@ -31,7 +45,7 @@ import { useBrightness } from '../../themes/brightness';
 import { AppColors, css, TextStyles } from '../../themes/colors';
 import { portal } from '../../http/portal';
 
-export const BIOMETRIC_ENROL_FAILED = 'Face/Touch ID could not be set up on this device.';
+export const BIOMETRIC_ENROL_FAILED = englishText('more.biometricEnrolFailed');
 
 interface MoreData {
   versionText: string;
@@ -42,12 +56,11 @@ interface MoreData {
   keptCardsOnSignIn: boolean;
 }
 
-export const KEPT_CARDS_ENTRY = 'ID cards on the sign-in screen';
+/** The English texts, as tests and the English screens show them. */
+export const KEPT_CARDS_ENTRY = englishText('more.keptCards');
 /** The entry's line, by whether biometric unlock is on: what the choice means, plainly. */
-export const KEPT_CARDS_NOTE_LOCKED =
-  'Your saved ID cards open from the sign-in screen after Face/Touch ID, without your password.';
-export const KEPT_CARDS_NOTE_OPEN =
-  'Biometric unlock is off, so anyone holding this device can open your saved ID cards from the sign-in screen.';
+export const KEPT_CARDS_NOTE_LOCKED = englishText('more.keptCardsLocked');
+export const KEPT_CARDS_NOTE_OPEN = englishText('more.keptCardsOpen');
 
 /**
  * The More screen's loads, in order: the app's version, the accounts, the stored e-mail and the
@@ -66,8 +79,10 @@ export async function loadMore(): Promise<MoreData> {
 }
 
 interface Entry {
+  /** Also the entry's React key. */
+  id: string;
   title: string;
-  onTap?: () => void;
+  onTap?: (event: MouseEvent<HTMLElement>) => void;
   /** A chevron when none is given. */
   trailing?: ReactNode;
   /** A line under the title, and its element's id (the control names it as its description). */
@@ -76,11 +91,24 @@ interface Entry {
 }
 
 const SEALING_NOTE_ID = 'more-biometric-note';
+const LANGUAGE_BUTTON_ID = 'more-language';
+
+/** The language choices in the order offered; each language is named in itself. */
+const LANGUAGE_CHOICES: readonly { choice: LanguageChoice; label: TextKey }[] = [
+  { choice: 'device', label: 'more.language.device' },
+  { choice: 'en', label: 'more.language.en' },
+  { choice: 'es', label: 'more.language.es' },
+];
+
+function useLanguageChoice(): LanguageChoice {
+  return useSyncExternalStore(onLanguageChoiceChange, languageChoice, languageChoice);
+}
 const KEPT_CARDS_NOTE_ID = 'more-kept-cards-note';
 
 /** The More tab: contact, account switch, brightness, log-out, biometric unlock, the version. */
 export function MorePage() {
   const theme = useTheme();
+  const t = useTexts();
   const navigator = useNavigator();
   const messageBar = useMessageBar();
   const brightness = useBrightness();
@@ -92,6 +120,9 @@ export function MorePage() {
   const [protection, setProtection] = useState<'seals' | 'unavailable' | 'unknown' | undefined>(
     undefined,
   );
+  const language = useLanguageChoice();
+  const [languageMenu, setLanguageMenu] = useState<HTMLElement | null>(null);
+  const languageLabel = LANGUAGE_CHOICES.find((c) => c.choice === language)?.label;
 
   const checkProtection = async (email: string | undefined) => {
     setProtection(email === undefined ? undefined : await BiometricUnlock.protection(email));
@@ -127,13 +158,13 @@ export function MorePage() {
         return;
       }
       // As the first-time offer does: enrol, then the prompt that prepares the seal.
-      const outcome = await BiometricUnlock.enable(email, { reason: AUTHENTICATE_REASON });
+      const outcome = await BiometricUnlock.enable(email, { reason: translate('lock.reason') });
       setBiometricFlag(outcome === 'enabled');
-      if (outcome === 'unavailable') messageBar.show(SEALING_UNSUPPORTED_TEXT);
+      if (outcome === 'unavailable') messageBar.show(translate('more.sealingUnsupported'));
       await checkProtection(email);
     } catch (error) {
       console.debug('Biometric enrolment failed:', describeError(error));
-      messageBar.show(BIOMETRIC_ENROL_FAILED);
+      messageBar.show(translate('more.biometricEnrolFailed'));
     } finally {
       setEnrolling(false);
     }
@@ -150,27 +181,40 @@ export function MorePage() {
 
   // What unlock protects here, under its entry.
   let biometricNote: string | undefined;
-  if (biometricFlag || protection === 'seals') biometricNote = SEALING_PROTECTS_TEXT;
-  else if (protection === 'unavailable') biometricNote = SEALING_UNSUPPORTED_TEXT;
-  else if (protection === 'unknown') biometricNote = SEALING_MAY_PROTECT_TEXT;
+  if (biometricFlag || protection === 'seals') biometricNote = t('more.sealingProtects');
+  else if (protection === 'unavailable') biometricNote = t('more.sealingUnsupported');
+  else if (protection === 'unknown') biometricNote = t('more.sealingMayProtect');
 
   const entries: Entry[] = [
-    { title: 'Contact Us', onTap: () => void navigator.push(Routes.contactUs, undefined) },
+    {
+      id: 'contact',
+      title: t('more.contactUs'),
+      onTap: () => void navigator.push(Routes.contactUs, undefined),
+    },
     ...(accounts.length > 1
       ? [
           {
-            title: 'Switch Account',
+            id: 'switch',
+            title: t('more.switchAccount'),
             onTap: () => void navigator.push(Routes.accountSwitcher, { accounts }),
           },
         ]
       : []),
     {
-      title: 'Change Brightness',
+      id: 'brightness',
+      title: t('more.changeBrightness'),
       onTap: () => brightness.setBrightness(brightness.brightness === 'dark' ? 'light' : 'dark'),
     },
-    { title: 'Logout', onTap: () => Session.signOut() },
     {
-      title: 'Enable Face/Touch ID',
+      id: 'language',
+      title: t('more.language'),
+      ...(languageLabel ? { note: t(languageLabel) } : {}),
+      onTap: (event) => setLanguageMenu(event.currentTarget),
+    },
+    { id: 'logout', title: t('more.logout'), onTap: () => Session.signOut() },
+    {
+      id: 'biometric',
+      title: t('more.enableBiometric'),
       ...(biometricNote !== undefined ? { note: biometricNote, noteId: SEALING_NOTE_ID } : {}),
       trailing: (
         <Checkbox
@@ -184,7 +228,7 @@ export function MorePage() {
           }}
           slotProps={{
             input: {
-              'aria-label': 'Enable Face/Touch ID',
+              'aria-label': t('more.enableBiometric'),
               ...(biometricNote !== undefined ? { 'aria-describedby': SEALING_NOTE_ID } : {}),
             },
           }}
@@ -193,8 +237,9 @@ export function MorePage() {
       ),
     },
     {
-      title: KEPT_CARDS_ENTRY,
-      note: biometricFlag ? KEPT_CARDS_NOTE_LOCKED : KEPT_CARDS_NOTE_OPEN,
+      id: 'kept-cards',
+      title: t('more.keptCards'),
+      note: t(biometricFlag ? 'more.keptCardsLocked' : 'more.keptCardsOpen'),
       noteId: KEPT_CARDS_NOTE_ID,
       trailing: (
         <Checkbox
@@ -203,7 +248,7 @@ export function MorePage() {
           disabled={data?.email === undefined}
           onChange={(e) => void keptOnSignInChanged(e.target.checked)}
           slotProps={{
-            input: { 'aria-label': KEPT_CARDS_ENTRY, 'aria-describedby': KEPT_CARDS_NOTE_ID },
+            input: { 'aria-label': t('more.keptCards'), 'aria-describedby': KEPT_CARDS_NOTE_ID },
           }}
           sx={{ p: '12px', '&.Mui-checked': { color: css(AppColors.accentColor) } }}
         />
@@ -213,16 +258,26 @@ export function MorePage() {
 
   return (
     <>
-      {buildAppBar('More')}
+      {buildAppBar(t('more.title'))}
       <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
         <List disablePadding>
           {entries.map((entry, i) => (
-            <Fragment key={entry.title}>
+            <Fragment key={entry.id}>
               {i > 0 ? <Divider component="li" aria-hidden /> : null}
               {entry.onTap ? (
                 <ListItem disablePadding>
-                  <ListItemButton onClick={entry.onTap} sx={{ minHeight: 48 }}>
-                    <ListItemText primary={entry.title} />
+                  <ListItemButton
+                    onClick={entry.onTap}
+                    sx={{ minHeight: 48 }}
+                    {...(entry.id === 'language'
+                      ? {
+                          id: LANGUAGE_BUTTON_ID,
+                          'aria-haspopup': 'menu' as const,
+                          'aria-expanded': languageMenu !== null,
+                        }
+                      : {})}
+                  >
+                    <ListItemText primary={entry.title} secondary={entry.note} />
                     {entry.trailing ?? <ChevronRightIcon aria-hidden />}
                   </ListItemButton>
                 </ListItem>
@@ -241,11 +296,31 @@ export function MorePage() {
         <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1 }}>
           {data ? (
             <Typography style={{ ...TextStyles.tertiaryTextStyle(theme), fontSize: '0.75rem' }}>
-              {`App Version: ${data.versionText}`}
+              {t('more.appVersion', { version: data.versionText })}
             </Typography>
           ) : null}
         </Box>
       </Box>
+      <Menu
+        anchorEl={languageMenu}
+        open={languageMenu !== null}
+        onClose={() => setLanguageMenu(null)}
+        slotProps={{ list: { 'aria-labelledby': LANGUAGE_BUTTON_ID } }}
+      >
+        {LANGUAGE_CHOICES.map(({ choice, label }) => (
+          <MenuItem
+            key={choice}
+            selected={choice === language}
+            {...(choice === 'en' ? { lang: 'en' } : choice === 'es' ? { lang: 'es' } : {})}
+            onClick={() => {
+              setLanguageMenu(null);
+              void chooseLanguage(choice);
+            }}
+          >
+            {t(label)}
+          </MenuItem>
+        ))}
+      </Menu>
     </>
   );
 }

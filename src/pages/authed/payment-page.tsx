@@ -11,6 +11,7 @@ import { Routes } from '../../navigation/routes';
 import { TextStyles } from '../../themes/colors';
 import { openBilling } from './dashboard/policy-list-item';
 import { portal } from '../../http/portal';
+import { useTexts } from '../../i18n/use-texts';
 
 /** The payment screen's load: the client's policies, without the empty entries. */
 export async function loadPaymentPolicies(): Promise<Policy[]> {
@@ -22,6 +23,7 @@ export async function loadPaymentPolicies(): Promise<Policy[]> {
 /** A policy's payment row: its line of business and number, and "Pay" when it has a billing link. */
 export function PaymentListItem({ policy, isEven }: { policy: Policy; isEven: boolean }) {
   const theme = useTheme();
+  const t = useTexts();
   const messageBar = useMessageBar();
   const pay = () => {
     // Built and opened on tap: a bad link costs only this tap.
@@ -40,7 +42,7 @@ export function PaymentListItem({ policy, isEven }: { policy: Policy; isEven: bo
       }
       leftChildren={[
         <Typography key="number" style={TextStyles.tertiaryTextStyle(theme)}>
-          {`Policy: ${policy.policyNumber ?? ''}`}
+          {t('home.policyNumber', { number: policy.policyNumber ?? '' })}
         </Typography>,
       ]}
       rightChildren={
@@ -48,7 +50,7 @@ export function PaymentListItem({ policy, isEven }: { policy: Policy; isEven: bo
           ? [
               <CircleActionButton
                 key="pay"
-                label="Billing"
+                label={t('home.billing')}
                 icon={<AttachMoneyIcon />}
                 onPress={pay}
               />,
@@ -61,9 +63,10 @@ export function PaymentListItem({ policy, isEven }: { policy: Policy; isEven: bo
 
 /** The client's policies for payment, one row each. */
 export function PaymentPage() {
+  const t = useTexts();
   return (
     <ListScreen
-      title="Payments"
+      title={t('title.payments')}
       load={loadPaymentPolicies}
       renderRow={(policy, i) => <PaymentListItem policy={policy} isEven={i % 2 === 0} />}
     />

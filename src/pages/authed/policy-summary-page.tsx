@@ -11,10 +11,12 @@ import { Routes } from '../../navigation/routes';
 import { buildAppBar } from '../../components/app-bar';
 import { sanitizeSummary } from './policy-summary-html';
 import { portal } from '../../http/portal';
+import { useTexts } from '../../i18n/use-texts';
 
 /** The portal's HTML summary of one policy. */
 export function PolicySummaryPage() {
   const { args } = useRoute(Routes.policySummary);
+  const t = useTexts();
   const policyId = args.policyId;
   const messageBar = useMessageBar();
   const load = useLoad(useCallback(() => portal.policySummary(policyId), [policyId]));
@@ -40,7 +42,7 @@ export function PolicySummaryPage() {
 
   return (
     <>
-      {buildAppBar('Policy Summary')}
+      {buildAppBar(t('title.policySummary'))}
       {load.status === 'failed' ? (
         <LoadFailed onRetry={load.retry} />
       ) : (
@@ -48,7 +50,7 @@ export function PolicySummaryPage() {
           component="main"
           // Focusable, so the summary scrolls from the keyboard even when it has no link.
           tabIndex={0}
-          aria-label="Policy summary"
+          aria-label={t('policySummary.label')}
           sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
         >
           {html === undefined ? (
@@ -56,6 +58,8 @@ export function PolicySummaryPage() {
           ) : (
             <Box
               data-testid="policy-summary"
+              // The service writes the summary in English: read as English whatever the app's.
+              lang="en"
               onClick={onClick}
               sx={{
                 p: 2,

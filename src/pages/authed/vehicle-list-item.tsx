@@ -1,3 +1,5 @@
+// Its texts first: they are read while this module loads.
+import '../../i18n/signed-in-texts';
 import CardMembershipIcon from '@mui/icons-material/CardMembership';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import { Typography } from '@mui/material';
@@ -11,8 +13,10 @@ import type { Vehicle } from '../../models/vehicle';
 import { useNavigator } from '../../navigation/navigator-view';
 import { TextStyles } from '../../themes/colors';
 import { Routes } from '../../navigation/routes';
+import { englishText } from '../../i18n/texts';
+import { useTexts } from '../../i18n/use-texts';
 
-export const PDF_FAILED = 'There was an issue loading the pdf view.';
+export const PDF_FAILED = englishText('vehicles.pdfFailed');
 
 /**
  * One vehicle, with its two ID cards: drawn on screen, or the printable PDF. `policyId` is the
@@ -28,6 +32,7 @@ export function VehicleListItem({
   isEven: boolean;
 }) {
   const theme = useTheme();
+  const t = useTexts();
   const navigator = useNavigator();
   const messageBar = useMessageBar();
   // A screen that offers the PDF card fetches its viewer once it is drawn and the page is idle.
@@ -46,7 +51,7 @@ export function VehicleListItem({
       vehicle: name === '' ? undefined : name,
     };
     void navigator.push(Routes.autoId, args).then((result) => {
-      if (result === false) messageBar.show(PDF_FAILED, { error: true });
+      if (result === false) messageBar.show(t('vehicles.pdfFailed'), { error: true });
     });
   };
 
@@ -71,13 +76,13 @@ export function VehicleListItem({
       rightChildren={[
         <CircleActionButton
           key="mobile"
-          label="Mobile ID Card"
+          label={t('title.mobileId')}
           icon={<CardMembershipIcon />}
           onPress={openMobileCard}
         />,
         <CircleActionButton
           key="pdf"
-          label="PDF ID Card"
+          label={t('vehicles.pdfIdCard')}
           icon={<PictureAsPdfIcon />}
           onPress={openPdfCard}
         />,

@@ -1,3 +1,5 @@
+// Its texts first: they are read while this module loads.
+import '../../i18n/guest-texts';
 import { Box, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
 import { defineForm } from '../../components/forms/form-description';
@@ -11,10 +13,11 @@ import { User } from '../../models/user';
 import { useRootNavigator, useRoute } from '../../navigation/navigator-view';
 import { Routes } from '../../navigation/routes';
 import { TextStyles } from '../../themes/colors';
-import { GuestStep, requestFailureText, UNREADABLE_ANSWER, useStillShown } from './guest-step';
+import { GuestStep, requestFailureText, useStillShown } from './guest-step';
+import { useTexts } from '../../i18n/use-texts';
 
 const emailForm = defineForm({
-  rows: [{ key: 'email', label: 'Email', disabled: true }],
+  rows: [{ key: 'email', label: 'field.email', disabled: true }],
 });
 
 // Marks the field without a message: the row itself says what is missing.
@@ -26,6 +29,7 @@ const phoneText = { ...TextStyles.phoneInputTextStyle, fontSize: '1.875rem' };
 /** The three digits after the area code, typed between the masked number's known parts. */
 function ExchangeField({ value, onChange }: { value: string; onChange: (v: string) => void }) {
   const message = useFieldValidation(value, exchangeRule);
+  const t = useTexts();
   return (
     <TextField
       variant="standard"
@@ -38,7 +42,7 @@ function ExchangeField({ value, onChange }: { value: string; onChange: (v: strin
         htmlInput: {
           ...htmlInputFor({ keyboard: 'numeric' }),
           maxLength: 3,
-          'aria-label': 'Middle three digits of your phone number',
+          'aria-label': t('register.exchangeDigits'),
           autoComplete: 'off',
           style: { ...phoneText, textAlign: 'center', minHeight: 48, padding: 0 },
         },
@@ -49,6 +53,7 @@ function ExchangeField({ value, onChange }: { value: string; onChange: (v: strin
 
 /** Registration, second step: the client completes the masked phone number on file. */
 export function ConfirmPhonePage() {
+  const t = useTexts();
   const root = useRootNavigator();
   const messageBar = useMessageBar();
   const stillShown = useStillShown();
@@ -78,12 +83,12 @@ export function ConfirmPhonePage() {
     } catch (error) {
       // A refusal comes as a plain-text explanation, which is what the client reads.
       const explanation = error instanceof SyntaxError && body.trim() !== '';
-      messageBar.show(explanation ? body : UNREADABLE_ANSWER);
+      messageBar.show(explanation ? body : t('guest.unreadableAnswer'));
       return;
     }
     // Without these the account could not be created or would reach no portal data.
     if (!full.email || !full.clientPortalId) {
-      messageBar.show(UNREADABLE_ANSWER);
+      messageBar.show(t('guest.unreadableAnswer'));
       return;
     }
     void root.push(Routes.createPassword, { user: full });
@@ -91,11 +96,11 @@ export function ConfirmPhonePage() {
 
   return (
     <GuestStep
-      title="Register"
+      title="register.title"
       formKey={formKey}
-      instruction="Complete Your Phone Number to continue."
+      instruction="register.completePhone"
       gap={8}
-      buttonText="Next"
+      buttonText="guest.next"
       onPressed={onNext}
       buttonSpace={{ above: 12, below: 2 }}
     >

@@ -1,3 +1,5 @@
+// Its texts first: they are read while this module loads.
+import '../../i18n/guest-texts';
 import { useMemo, useState } from 'react';
 import { useFormValues } from '../../components/forms/described-form';
 import { defineForm } from '../../components/forms/form-description';
@@ -9,15 +11,16 @@ import { useRootNavigator, useRoute } from '../../navigation/navigator-view';
 import { Routes } from '../../navigation/routes';
 import { GuestStep, identityFailureText, useStillShown } from './guest-step';
 import { signUpClient } from './identity-calls';
+import { englishText, t } from '../../i18n/texts';
 
-export const SIGN_UP_SUCCESS = 'Success! Please check your email and confirm your account.';
+export const SIGN_UP_SUCCESS = englishText('register.success');
 
 /** The new password and its confirmation, under the client's address and phone as shown. */
 function passwordForm(password: string) {
   return defineForm({
     rows: [
-      { key: 'email', label: 'Email', disabled: true },
-      { key: 'phone', label: 'Phone', disabled: true },
+      { key: 'email', label: 'field.email', disabled: true },
+      { key: 'phone', label: 'field.phone', disabled: true },
       ...newPasswordRows(password),
     ],
   });
@@ -42,16 +45,16 @@ export function CreatePasswordPage() {
       return;
     }
     // A new sign-in screen as the only screen: back cannot return into the registration.
-    root.replaceAll(Routes.login, { message: SIGN_UP_SUCCESS });
+    root.replaceAll(Routes.login, { message: t('register.success') });
   };
 
   return (
     <GuestStep
-      title="Register"
+      title="register.title"
       formKey={formKey}
-      instruction="Choose a password, ensuring it has at least 8 characters, one uppercase letter, one number, and one special character."
+      instruction="register.choosePassword"
       gap={8}
-      buttonText="Register"
+      buttonText="register.register"
       onPressed={onRegister}
       buttonSpace={{ above: 12, below: 2 }}
     >

@@ -1,3 +1,5 @@
+// Its texts first: they are read while this module loads.
+import '../../i18n/guest-texts';
 import { defineForm } from '../../components/forms/form-description';
 import { emailValidator } from '../../components/forms/validators';
 
@@ -6,7 +8,7 @@ export const emailForm = defineForm({
   rows: [
     {
       key: 'email',
-      label: 'Email',
+      label: 'field.email',
       rules: { keyboard: 'email', autoComplete: 'email' },
       validator: emailValidator,
     },

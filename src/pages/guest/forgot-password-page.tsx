@@ -1,3 +1,5 @@
+// Its texts first: they are read while this module loads.
+import '../../i18n/guest-texts';
 import { useState } from 'react';
 import { useFormValues } from '../../components/forms/described-form';
 import { FormKey } from '../../components/forms/form-key';
@@ -32,11 +34,11 @@ export function ForgotPasswordPage() {
 
   return (
     <GuestStep
-      title="Reset Password"
+      title="reset.title"
       formKey={formKey}
-      instruction="Enter your email address below and we'll send you an email with a verification code."
+      instruction="reset.enterEmail"
       gap={16}
-      buttonText="Send Email"
+      buttonText="reset.sendEmail"
       onPressed={onSendEmail}
       buttonSpace={{ above: 16, below: 0 }}
     >

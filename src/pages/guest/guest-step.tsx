@@ -3,6 +3,8 @@
  * bar, a centred instruction, the step's fields and its full-width button; and the texts their
  * failures show.
  */
+// Its texts first: they are read while this module loads.
+import '../../i18n/guest-texts';
 import { Box, Typography } from '@mui/material';
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { FormKey } from '../../components/forms/form-key';
@@ -11,20 +13,22 @@ import { logo } from '../../components/login-components';
 import { LoginScaffold } from '../../components/login-scaffold';
 import { NetworkError, TimeoutError } from '../../http/http';
 import { IdentityError } from '../../http/identity-errors';
+import { englishText, t, type TextKey } from '../../i18n/texts';
+import { useTexts } from '../../i18n/use-texts';
 
 /** A registration answer that is neither the expected record nor a readable explanation. */
-export const UNREADABLE_ANSWER = 'The answer could not be read. Please try again.';
+export const UNREADABLE_ANSWER = englishText('guest.unreadableAnswer');
 
 /** What a failed registration request shows: what went wrong on the line, or the answer's fault. */
 export function requestFailureText(error: unknown): string {
   if (error instanceof NetworkError || error instanceof TimeoutError) return error.message;
-  return UNREADABLE_ANSWER;
+  return t('guest.unreadableAnswer');
 }
 
 /** What a failed identity operation shows: the service's explanation, or what went wrong here. */
 export function identityFailureText(error: unknown): string {
   if (error instanceof IdentityError) return error.message;
-  return 'The request could not be completed. Please try again.';
+  return t('guest.requestFailed');
 }
 
 /** Whether the screen is still shown, for an answer that arrives after the client went back. */
@@ -50,30 +54,31 @@ export function GuestStep({
   children,
 }: {
   /** The app bar's title; none for a bar with only the back arrow. */
-  title?: string;
+  title?: TextKey;
   formKey: FormKey;
-  instruction: string;
+  instruction: TextKey;
   /** Space between the instruction and the fields, in pixels. */
   gap: number;
-  buttonText: string;
+  buttonText: TextKey;
   onPressed: () => Promise<unknown>;
   /** Space above and below the button, in pixels. */
   buttonSpace: { above: number; below: number };
   children: ReactNode;
 }) {
+  const t = useTexts();
   return (
     <LoginScaffold
       firstChildren={[logo]}
       padding={16}
       formKey={formKey}
       showAppBar
-      {...(title !== undefined ? { title } : {})}
+      {...(title !== undefined ? { title: t(title) } : {})}
     >
-      <Typography sx={{ textAlign: 'center' }}>{instruction}</Typography>
+      <Typography sx={{ textAlign: 'center' }}>{t(instruction)}</Typography>
       <Box sx={{ height: `${gap}px`, flex: 'none' }} />
       {children}
       <Box sx={{ height: `${buttonSpace.above}px`, flex: 'none' }} />
-      <LoaderButton text={buttonText} onPressed={onPressed} fullWidth />
+      <LoaderButton text={t(buttonText)} onPressed={onPressed} fullWidth />
       <Box sx={{ height: `${buttonSpace.below}px`, flex: 'none' }} />
     </LoginScaffold>
   );

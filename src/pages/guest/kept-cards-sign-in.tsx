@@ -9,6 +9,7 @@ import { useRootNavigator } from '../../navigation/navigator-view';
 import { Routes } from '../../navigation/routes';
 import { KeptCardsStore } from '../../session/kept-cards-store';
 import { AppColors, TextStyles, css } from '../../themes/colors';
+import { useTexts } from '../../i18n/use-texts';
 
 /** Whether "ID Cards" is offered: the user's choice, and a kept copy. */
 export function keptCardsOffered(): Promise<boolean> {
@@ -17,6 +18,7 @@ export function keptCardsOffered(): Promise<boolean> {
 
 /** Opens the kept cards, read-only. */
 export function KeptCardsButton() {
+  const t = useTexts();
   const theme = useTheme();
   const root = useRootNavigator();
   return (
@@ -26,7 +28,7 @@ export function KeptCardsButton() {
       startIcon={<CardMembershipIcon sx={{ color: css(AppColors.primaryTextColor(theme)) }} />}
       sx={{ textTransform: 'none', minHeight: 48 }}
     >
-      <span style={TextStyles.colorTextStyle(theme)}>ID Cards</span>
+      <span style={TextStyles.colorTextStyle(theme)}>{t('signIn.idCards')}</span>
     </Button>
   );
 }

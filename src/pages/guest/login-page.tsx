@@ -11,6 +11,8 @@ import { logo } from '../../components/login-components';
 import { LoginFrame } from '../../components/login-frame';
 import { useMessageBar } from '../../components/message-bar';
 import { AuthTimer } from '../../session/inactivity-lock';
+import { t as translate } from '../../i18n/texts';
+import { useTexts } from '../../i18n/use-texts';
 import { useRootNavigator, useRoute } from '../../navigation/navigator-view';
 import { Routes } from '../../navigation/routes';
 import { Session } from '../../session/session';
@@ -35,12 +37,13 @@ async function startShellLoad(): Promise<void> {
   }
 }
 
-const emailRule = required("Email can't be empty");
-const passwordRule = required("Password can't be empty");
+const emailRule = required('signIn.emailEmpty');
+const passwordRule = required('signIn.passwordEmpty');
 
 /** The sign-in screen. */
 export function LoginPage() {
   const theme = useTheme();
+  const t = useTexts();
   const root = useRootNavigator();
   const messageBar = useMessageBar();
   const { args } = useRoute(Routes.login);
@@ -96,7 +99,7 @@ export function LoginPage() {
       return true;
     } catch (error) {
       if (shown.current)
-        messageBar.show(errorText(error, 'The portal could not be reached.'), { error: true });
+        messageBar.show(errorText(error, translate('splash.unreachable')), { error: true });
       return false;
     }
   };
@@ -115,11 +118,11 @@ export function LoginPage() {
 
   const onBiometric = async (kind: PreferredBiometric) => {
     if (!(await portalHostKnown())) return;
-    const spoken = kind === 'face' ? 'face' : 'fingerprint';
     AuthTimer.onTimerExpired(
       { navigator: root },
       {
-        text: 'Please scan your ' + spoken + ' to continue.',
+        // The prompt's reason, read when it shows.
+        text: translate(kind === 'face' ? 'biometric.scanFace' : 'biometric.scanFingerprint'),
         skipDialog: true,
         onSuccessPage: Routes.bottomNav,
         onFailure: (message) => {
@@ -152,7 +155,7 @@ export function LoginPage() {
     <LoginFrame firstChildren={[logo]} padding={16} formKey={formKey} message={args?.message}>
       <Box sx={{ height: 16 }} />
       <LoginTextField
-        label="Username"
+        label={t('signIn.username')}
         value={email}
         onChange={setEmail}
         validator={emailRule}
@@ -169,7 +172,7 @@ export function LoginPage() {
       />
       <Box sx={{ height: 16 }} />
       <LoginTextField
-        label="Password"
+        label={t('field.password')}
         value={password}
         onChange={setPassword}
         validator={passwordRule}
@@ -179,7 +182,7 @@ export function LoginPage() {
         htmlInput={{ enterKeyHint: 'go' }}
       />
       <Box sx={{ height: 32 }} />
-      <LoaderButton text="Sign In" onPressed={onSignIn} fullWidth />
+      <LoaderButton text={t('signIn.signIn')} onPressed={onSignIn} fullWidth />
       {preferred !== undefined ? (
         <Button
           variant="text"
@@ -194,7 +197,9 @@ export function LoginPage() {
           sx={{ textTransform: 'none' }}
         >
           <span style={TextStyles.colorTextStyle(theme)}>
-            {(word ?? (preferred === 'face' ? 'Face' : 'Touch')) + ' ID Login'}
+            {t('signIn.biometricLogin', {
+              kind: word ?? (preferred === 'face' ? 'Face' : 'Touch'),
+            })}
           </span>
         </Button>
       ) : null}
@@ -215,10 +220,10 @@ export function LoginPage() {
           onClick={() => void root.push(Routes.forgotPassword)}
           sx={linkStyle}
         >
-          Forgot Password
+          {t('signIn.forgotPassword')}
         </Link>
         <Typography component="span" sx={TextStyles.colorTextStyle(theme)}>
-          or
+          {t('signIn.or')}
         </Typography>
         <Link
           component="button"
@@ -227,7 +232,7 @@ export function LoginPage() {
           onClick={() => void root.push(Routes.register)}
           sx={linkStyle}
         >
-          Create An Account
+          {t('signIn.createAccount')}
         </Link>
       </Box>
       <Box sx={{ height: 16 }} />

@@ -1,3 +1,5 @@
+// Its texts first: they are read while this module loads.
+import '../../i18n/guest-texts';
 import { useState } from 'react';
 import { FormKey } from '../../components/forms/form-key';
 import { DescribedLoginForm } from '../../components/forms/login-form';
@@ -9,8 +11,9 @@ import { useRootNavigator } from '../../navigation/navigator-view';
 import { Routes } from '../../navigation/routes';
 import { emailForm } from './email-form';
 import { GuestStep, requestFailureText, UNREADABLE_ANSWER, useStillShown } from './guest-step';
+import { englishText, t } from '../../i18n/texts';
 
-export const USER_NOT_FOUND = 'Cannot find valid user.';
+export const USER_NOT_FOUND = englishText('register.userNotFound');
 
 /** Registration, first step: the client's address is looked up at the agency. */
 export function RegisterPage() {
@@ -31,7 +34,7 @@ export function RegisterPage() {
     }
     if (!stillShown()) return;
     if (body === 'null') {
-      messageBar.show(USER_NOT_FOUND);
+      messageBar.show(t('register.userNotFound'));
       return;
     }
     let user: User;
@@ -46,11 +49,11 @@ export function RegisterPage() {
 
   return (
     <GuestStep
-      title="Register"
+      title="register.title"
       formKey={formKey}
-      instruction="Enter the email address you shared with your agent below."
+      instruction="register.enterEmail"
       gap={16}
-      buttonText="Next"
+      buttonText="guest.next"
       onPressed={onNext}
       buttonSpace={{ above: 12, below: 2 }}
     >

@@ -1,3 +1,5 @@
+// Its texts first: they are read while this module loads.
+import '../../i18n/guest-texts';
 import { useMemo, useState } from 'react';
 import { useFormValues } from '../../components/forms/described-form';
 import { defineForm } from '../../components/forms/form-description';
@@ -10,19 +12,20 @@ import { useRootNavigator, useRoute } from '../../navigation/navigator-view';
 import { Routes } from '../../navigation/routes';
 import { GuestStep, useStillShown } from './guest-step';
 import { resetPassword } from './identity-calls';
+import { englishText, t } from '../../i18n/texts';
 
-export const RESET_FAILED = 'There was an issue resetting the password.';
-export const RESET_DONE = 'Your password has been reset.';
+export const RESET_FAILED = englishText('reset.failed');
+export const RESET_DONE = englishText('reset.done');
 
 function resetForm(password: string) {
   return defineForm({
     rows: [
-      { key: 'email', label: 'Email', disabled: true },
+      { key: 'email', label: 'field.email', disabled: true },
       {
         key: 'code',
-        label: 'Verification Code',
+        label: 'reset.verificationCode',
         rules: { keyboard: 'numeric', autoComplete: 'one-time-code' },
-        validator: required('Code must not be empty'),
+        validator: required('resetPassword.codeEmpty'),
       },
       ...newPasswordRows(password),
     ],
@@ -45,18 +48,18 @@ export function ResetPasswordPage() {
       await resetPassword(email, values.code, values.password);
     } catch {
       // Whatever the cause, one sentence; the fields keep what was typed.
-      if (stillShown()) messageBar.show(RESET_FAILED);
+      if (stillShown()) messageBar.show(t('reset.failed'));
       return;
     }
-    root.replaceAll(Routes.login, { message: RESET_DONE });
+    root.replaceAll(Routes.login, { message: t('reset.done') });
   };
 
   return (
     <GuestStep
       formKey={formKey}
-      instruction="Put in your verification code and new password to reset your password."
+      instruction="reset.instruction"
       gap={16}
-      buttonText="Reset Password"
+      buttonText="reset.title"
       onPressed={onReset}
       buttonSpace={{ above: 16, below: 0 }}
     >

@@ -1,26 +1,18 @@
 import { Button, DialogActions, DialogContent, DialogContentText } from '@mui/material';
 import { useRef, useState } from 'react';
-import { AUTHENTICATE_REASON, AuthTimer, type AuthContext } from '../../session/inactivity-lock';
+import { AuthTimer, type AuthContext } from '../../session/inactivity-lock';
 import type { Navigator } from '../../navigation/navigator';
 import { dialogTitleId } from '../../navigation/dialog-title';
 import { useNavigator, useRoute } from '../../navigation/navigator-view';
-import {
-  SEALING_MAY_PROTECT_TEXT,
-  SEALING_PROTECTS_TEXT,
-  SEALING_UNSUPPORTED_TEXT,
-} from '../../platform/biometric-seal';
 import { BiometricUnlock } from '../../session/biometric-unlock';
 import { Session } from '../../session/session';
 import { describeError } from '../../error-text';
+import { t } from '../../i18n/texts';
+import { useTexts } from '../../i18n/use-texts';
 
+/** The question and its explanation, a blank line between them. */
 export function offerText(word: string): string {
-  return (
-    'Do you want to enable ' +
-    word +
-    ' ID? ' +
-    '\n\n' +
-    'This allows you to quickly and securely return to the app without having to re-enter your username and password.'
-  );
+  return t('offer.question', { word }) + '\n\n' + t('offer.explanation');
 }
 
 interface OfferProps {
@@ -38,6 +30,7 @@ function BiometricOffer({ word, email, protection, ctx, onDecided }: OfferProps)
   const stack = useNavigator();
   const enrolled = useRef(false);
   const [busy, setBusy] = useState(false);
+  useTexts();
   // Set when the prompt passed but nothing here can seal the sign-in: the offer says so.
   const [unavailable, setUnavailable] = useState(false);
 
@@ -46,7 +39,7 @@ function BiometricOffer({ word, email, protection, ctx, onDecided }: OfferProps)
     try {
       const outcome = await BiometricUnlock.enable(email, {
         enrolled: enrolled.current,
-        reason: AUTHENTICATE_REASON,
+        reason: t('lock.reason'),
       });
       // A failed prompt leaves the dialog for another try, without a second credential.
       if (outcome !== 'declined') enrolled.current = true;
@@ -76,12 +69,12 @@ function BiometricOffer({ word, email, protection, ctx, onDecided }: OfferProps)
       <>
         <DialogContent>
           <DialogContentText id={dialogTitleId(entry)}>
-            {SEALING_UNSUPPORTED_TEXT}
+            {t('more.sealingUnsupported')}
           </DialogContentText>
         </DialogContent>
         <DialogActions>
           <Button autoFocus onClick={() => stack.popEntry(entry)}>
-            OK
+            {t('dialog.ok')}
           </Button>
         </DialogActions>
       </>
@@ -90,7 +83,7 @@ function BiometricOffer({ word, email, protection, ctx, onDecided }: OfferProps)
 
   // The question names the dialog; the explanation follows it, then what it protects here.
   const [question = '', ...explanation] = offerText(word).split('\n\n');
-  const protects = protection === 'seals' ? SEALING_PROTECTS_TEXT : SEALING_MAY_PROTECT_TEXT;
+  const protects = t(protection === 'seals' ? 'more.sealingProtects' : 'more.sealingMayProtect');
   return (
     <>
       <DialogContent>
@@ -101,10 +94,10 @@ function BiometricOffer({ word, email, protection, ctx, onDecided }: OfferProps)
       </DialogContent>
       <DialogActions>
         <Button disabled={busy} onClick={() => void enable()}>
-          {`Enable ${word} ID`}
+          {t('offer.enable', { word })}
         </Button>
         <Button disabled={busy} onClick={skip}>
-          Skip
+          {t('offer.skip')}
         </Button>
       </DialogActions>
     </>

@@ -1,3 +1,6 @@
+// First: the signed-in screens' English texts, which travel in this chunk, before any module
+// of it reads one.
+import '../../i18n/signed-in-texts';
 /**
  * `BottomNav`: the signed-in frame. Tabs at the bottom over the inner navigation stack; it
  * chooses the client account, loads the agency settings, runs the inactivity timer (restarted
@@ -33,15 +36,17 @@ import { dashboardLoad } from '../authed/dashboard/dashboard-load';
 import { DASHBOARD_ROUTE, NoAccountError, loadShell } from './shell-data';
 import { TapDetector } from './tap-detector';
 import { describeError } from '../../error-text';
+import type { TextKey } from '../../i18n/texts';
+import { useTexts } from '../../i18n/use-texts';
 
 /** The tabs' frame fills the page. */
 const FILL = { width: '100%', height: '100%' } as const;
 
-const tabs: Record<TabRouteName, { label: string; icon: ReactNode }> = {
-  [Routes.dashboard]: { label: 'Home', icon: <HomeIcon /> },
-  [Routes.documents]: { label: 'Documents', icon: <AssignmentIcon /> },
-  [Routes.claims]: { label: 'Claims', icon: <DirectionsCarIcon /> },
-  [Routes.more]: { label: 'More', icon: <MoreHorizIcon /> },
+const tabs: Record<TabRouteName, { label: TextKey; icon: ReactNode }> = {
+  [Routes.dashboard]: { label: 'tabs.home', icon: <HomeIcon /> },
+  [Routes.documents]: { label: 'tabs.documents', icon: <AssignmentIcon /> },
+  [Routes.claims]: { label: 'tabs.claims', icon: <DirectionsCarIcon /> },
+  [Routes.more]: { label: 'more.title', icon: <MoreHorizIcon /> },
 };
 
 interface BiometricState {
@@ -59,6 +64,7 @@ function Tabs({
   onTap: () => void;
 }) {
   const [currentIndex, setCurrentIndex] = useState(0);
+  const t = useTexts();
   const routes = useMemo(() => innerRoutesFor(tabRoutes), [tabRoutes]);
 
   const bar = useMemo(() => {
@@ -80,7 +86,7 @@ function Tabs({
           {tabRoutes.map((route, index) => (
             <BottomNavigationAction
               key={route}
-              label={tabs[route].label}
+              label={t(tabs[route].label)}
               icon={tabs[route].icon}
               onClick={() => _onTabTapped(index)}
             />
@@ -88,7 +94,7 @@ function Tabs({
         </BottomNavigation>
       </Paper>
     );
-  }, [inner, tabRoutes, currentIndex]);
+  }, [inner, tabRoutes, currentIndex, t]);
 
   return (
     <div style={FILL}>
@@ -103,6 +109,7 @@ function Tabs({
 }
 
 export function BottomNav() {
+  const t = useTexts();
   const root = useRootNavigator();
   const holder = useNavigator();
   const ctx = useMemo<AuthContext>(() => ({ navigator: holder }), [holder]);
@@ -186,7 +193,7 @@ export function BottomNav() {
           onRetry={load.retry}
         >
           <Button variant="outlined" onClick={() => Session.signOut()}>
-            Log Out
+            {t('shell.logOut')}
           </Button>
         </LoadFailed>
       </Box>

@@ -9,8 +9,9 @@ import { homeRoutes } from '../authed/home-routes';
 import { idCardRoutes } from '../authed/id-card-routes';
 import { moreRoutes } from '../authed/more-routes';
 import { PlaceholderPage } from './placeholder-page';
+import type { TextKey } from '../../i18n/texts';
 
-const placeholder = (title: string): RouteDef => ({
+const placeholder = (title: TextKey): RouteDef => ({
   build: () => <PlaceholderPage label={title} />,
 });
 
@@ -19,23 +20,23 @@ const placeholder = (title: string): RouteDef => ({
  * A screen is registered by adding its table (like `homeRoutes`) to `innerRoutes` below.
  */
 const placeholders: RouteTable<InnerRouteName> = {
-  [Routes.dashboard]: placeholder('Home'),
-  [Routes.policySummary]: placeholder('Policy Summary'),
-  [Routes.vehicles]: placeholder('Vehicles'),
-  [Routes.drivers]: placeholder('Drivers'),
-  [Routes.allVehicles]: placeholder('All Vehicles'),
-  [Routes.autoId]: placeholder('Your Auto ID Card'),
-  [Routes.mobileId]: placeholder('Mobile ID Card'),
-  [Routes.claims]: placeholder('Your Claims'),
-  [Routes.claimSummary]: placeholder('Claim Summary'),
-  [Routes.documents]: placeholder('Documents'),
-  [Routes.certHolder]: placeholder('Certificate Holders'),
-  [Routes.issueCertificate]: placeholder('Issue New Certificate'),
-  [Routes.payment]: placeholder('Payments'),
-  [Routes.messaging]: placeholder('Messaging'),
-  [Routes.contactUs]: placeholder('Contact Us'),
-  [Routes.accountSwitcher]: placeholder('Switch Account'),
-  [Routes.more]: placeholder('More'),
+  [Routes.dashboard]: placeholder('tabs.home'),
+  [Routes.policySummary]: placeholder('title.policySummary'),
+  [Routes.vehicles]: placeholder('title.vehicles'),
+  [Routes.drivers]: placeholder('title.drivers'),
+  [Routes.allVehicles]: placeholder('title.allVehicles'),
+  [Routes.autoId]: placeholder('title.autoId'),
+  [Routes.mobileId]: placeholder('title.mobileId'),
+  [Routes.claims]: placeholder('title.claims'),
+  [Routes.claimSummary]: placeholder('title.claimSummary'),
+  [Routes.documents]: placeholder('tabs.documents'),
+  [Routes.certHolder]: placeholder('title.certHolders'),
+  [Routes.issueCertificate]: placeholder('title.issueCertificate'),
+  [Routes.payment]: placeholder('title.payments'),
+  [Routes.messaging]: placeholder('title.messaging'),
+  [Routes.contactUs]: placeholder('more.contactUs'),
+  [Routes.accountSwitcher]: placeholder('more.switchAccount'),
+  [Routes.more]: placeholder('more.title'),
 };
 
 /** The tab shell's inner routes: the screens built so far, placeholders for the rest. */

@@ -7,6 +7,7 @@ import { KeptCards } from '../../session/kept-cards';
 import { Session } from '../../session/session';
 import { dashboardLoad } from '../authed/dashboard/dashboard-load';
 import { portal } from '../../http/portal';
+import { t } from '../../i18n/texts';
 
 export const DASHBOARD_ROUTE = Routes.dashboard;
 
@@ -24,7 +25,7 @@ export function tabRoutesFor(shareClaims: boolean | undefined): TabRouteName[] {
 export class NoAccountError extends Error {
   override name = 'NoAccountError';
   constructor() {
-    super('No client portal was found for this sign-in.');
+    super(t('shell.noAccount'));
   }
 }
 

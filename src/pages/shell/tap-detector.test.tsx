@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { ListItemButton, TextField } from '@mui/material';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { TapDetector } from './tap-detector';
@@ -15,9 +16,10 @@ function renderDetector() {
       <label>
         a label <input aria-label="field" />
       </label>
-      <div onClick={() => undefined}>
+      <ListItemButton>
         <span>a row with an action</span>
-      </div>
+      </ListItemButton>
+      <TextField label="Date" data-testid="text-field" />
     </TapDetector>,
   );
   return onTap;
@@ -35,9 +37,13 @@ describe('TapDetector', () => {
     expect(onTap).toHaveBeenCalledTimes(counts ? 1 : 0);
   });
 
-  it('ignores taps on fields and drags', () => {
+  it('ignores taps on fields, their frames, and drags', () => {
     const onTap = renderDetector();
     fireEvent.click(screen.getByLabelText('field'));
+    // The outlined frame around the library's text field, outside its input.
+    const frame = screen.getByTestId('text-field').querySelector('fieldset');
+    expect(frame).not.toBeNull();
+    fireEvent.click(frame!);
     const text = screen.getByText('plain text');
     fireEvent.pointerDown(text, { clientX: 10, clientY: 10 });
     fireEvent.click(text, { clientX: 10, clientY: 80 });

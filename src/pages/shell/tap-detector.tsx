@@ -1,7 +1,11 @@
 import { Box } from '@mui/material';
 import { useRef, type ReactNode } from 'react';
 
-/** What counts as a control: a tap on one (or inside one) is the control's, not the shell's. */
+/**
+ * What counts as a control: a tap on one (or inside one) is the control's, not the shell's. The
+ * app's controls are buttons, links and fields, or carry a control's role; a field's frame (the
+ * library's input root, which focuses the field when tapped) is the field's.
+ */
 const CONTROL_SELECTOR = [
   'button',
   'a',
@@ -9,43 +13,32 @@ const CONTROL_SELECTOR = [
   'textarea',
   'select',
   'label',
-  '[role="button"]',
-  '[role="tab"]',
-  '[role="link"]',
-  '[role="switch"]',
-  '[role="checkbox"]',
-  '[role="menuitem"]',
-  '[role="option"]',
+  'summary',
+  '.MuiInputBase-root',
+  ...[
+    'button',
+    'tab',
+    'link',
+    'switch',
+    'checkbox',
+    'radio',
+    'slider',
+    'combobox',
+    'menuitem',
+    'menuitemcheckbox',
+    'menuitemradio',
+    'option',
+  ].map((role) => `[role="${role}"]`),
 ].join(', ');
 
 /** A pointer that moved further than this between press and release was dragging (scrolling). */
 const DRAG_SLOP_PX = 10;
 
-function hasClickHandler(element: Element): boolean {
-  if (element instanceof HTMLElement && typeof element.onclick === 'function') return true;
-  // React keeps a host element's props on it under "__reactProps$" and a random suffix; an
-  // onClick there is a handler some screen set, so the element acts as a control.
-  for (const key of Object.keys(element)) {
-    if (!key.startsWith('__reactProps$')) continue;
-    const props: unknown = Reflect.get(element, key);
-    return (
-      typeof props === 'object' &&
-      props !== null &&
-      typeof Reflect.get(props, 'onClick') === 'function'
-    );
-  }
-  return false;
-}
-
 /** Whether a tap on `target` belongs to a control inside `boundary` (the detector's own box). */
 export function takesTap(target: EventTarget | null, boundary: Element): boolean {
   if (!(target instanceof Element) || !boundary.contains(target)) return true;
   const control = target.closest(CONTROL_SELECTOR);
-  if (control && boundary.contains(control)) return true;
-  for (let el: Element | null = target; el && el !== boundary; el = el.parentElement) {
-    if (hasClickHandler(el)) return true;
-  }
-  return false;
+  return control !== null && boundary.contains(control);
 }
 
 /** Calls `onTap` for taps that no control takes; drags and taps on controls are left alone. */

@@ -17,6 +17,7 @@ import { LockState } from '../../session/lock';
 import { Session } from '../../session/session';
 import { AppColors, css } from '../../themes/colors';
 import { splashRoute } from './splash-decision';
+import { t } from '../../i18n/texts';
 
 /** Looks up the agency's portal host and hands it to the request client. */
 export async function getApiBaseUrl(): Promise<void> {
@@ -161,7 +162,7 @@ export function SplashPage() {
       void root.pushReplacement(await attempt);
     } catch (error) {
       if (shown.current) {
-        setFailed(errorText(error, 'The portal could not be reached.'));
+        setFailed(errorText(error, t('splash.unreachable')));
       }
     }
   }, [root]);
@@ -195,7 +196,7 @@ export function SplashPage() {
         <>
           <Typography role="alert">{failed}</Typography>
           <Button variant="outlined" color="inherit" onClick={() => void start()}>
-            Try again
+            {t('load.tryAgain')}
           </Button>
         </>
       ) : null}

@@ -8,6 +8,7 @@ import { Routes } from '../../../navigation/routes';
 import { AppColors, TextStyles, css } from '../../../themes/colors';
 import { textOnFill } from '../../../themes/contrast';
 import { shownClaimNumber } from './claim-texts';
+import { useTexts } from '../../../i18n/use-texts';
 
 /**
  * One claim: its number, policy and reported date. The row itself takes no taps; with
@@ -23,6 +24,7 @@ export function ClaimListItem({
   shareClaimsSummary: boolean;
 }) {
   const theme = useTheme();
+  const t = useTexts();
   const navigator = useNavigator();
   const fill = AppColors.primaryColor(theme);
   const onFill = css(textOnFill(fill));
@@ -35,7 +37,7 @@ export function ClaimListItem({
           sx={{ overflowWrap: 'anywhere' }}
           style={TextStyles.titleStyle(theme)}
         >
-          {'Claim #: '}
+          {t('claim.numberLabel')}
           <span style={TextStyles.colorTextStyle(theme)}>
             {shownClaimNumber(claim.claimNumber)}
           </span>
@@ -66,7 +68,9 @@ export function ClaimListItem({
                   '&:hover': { backgroundColor: css(fill) },
                 }}
               >
-                <span style={{ ...TextStyles.colorButtonTextStyle, color: onFill }}>Summary</span>
+                <span style={{ ...TextStyles.colorButtonTextStyle, color: onFill }}>
+                  {t('claim.summary')}
+                </span>
               </Button>,
             ]
           : []

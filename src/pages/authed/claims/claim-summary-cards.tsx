@@ -4,7 +4,8 @@ import type { ReactNode } from 'react';
 import { ClaimSummary } from '../../../models/claim-summary';
 import { TextStyles, css } from '../../../themes/colors';
 import { textOnFill } from '../../../themes/contrast';
-import { UNKNOWN, isOpenStatus } from './claim-texts';
+import { isOpenStatus } from './claim-texts';
+import { useTexts } from '../../../i18n/use-texts';
 
 const OPEN_GREEN = 0xff4caf50;
 const OTHER_RED = 0xfff44336;
@@ -33,6 +34,7 @@ function SummaryCard({ children }: { children: ReactNode }) {
 
 /** The status in a small badge: green for an open claim, red for any other (or none). */
 function StatusBadge({ status }: { status: string | undefined }) {
+  const t = useTexts();
   const fill = isOpenStatus(status) ? OPEN_GREEN : OTHER_RED;
   return (
     <Box
@@ -51,7 +53,7 @@ function StatusBadge({ status }: { status: string | undefined }) {
         color: css(textOnFill(fill)),
       }}
     >
-      {status ?? UNKNOWN}
+      {status ?? t('common.unknown')}
     </Box>
   );
 }
@@ -59,18 +61,21 @@ function StatusBadge({ status }: { status: string | undefined }) {
 /** The summary screen's body: the title card, the facts, and the loss details. */
 export function ClaimSummaryCards({ summary }: { summary: ClaimSummary }) {
   const theme = useTheme();
+  const t = useTexts();
   const date = ClaimSummary.formattedDate;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
       <SummaryCard>
         <Typography component="h2" sx={{ overflowWrap: 'anywhere' }}>
-          <span style={TextStyles.headerStyle}>{'Claim #: '}</span>
+          <span style={TextStyles.headerStyle}>{t('claim.numberLabel')}</span>
           {/* The number as sent: an empty or absent one leaves the label alone. */}
           <span style={TextStyles.colorHeaderStyle(theme)}>{summary.claimNumber}</span>
         </Typography>
         <Typography sx={{ overflowWrap: 'anywhere' }}>
-          <span style={TextStyles.headerStyle}>{'Policy #: '}</span>
-          <span style={TextStyles.colorHeaderStyle2(theme)}>{summary.policyNumber ?? UNKNOWN}</span>
+          <span style={TextStyles.headerStyle}>{t('claim.policyLabel')}</span>
+          <span style={TextStyles.colorHeaderStyle2(theme)}>
+            {summary.policyNumber ?? t('common.unknown')}
+          </span>
         </Typography>
       </SummaryCard>
       <Divider />
@@ -82,21 +87,24 @@ export function ClaimSummaryCards({ summary }: { summary: ClaimSummary }) {
               sx={{ flex: 'none', pr: 0.5 }}
               style={TextStyles.titleStyle(theme)}
             >
-              Status:
+              {t('claim.status')}
             </Typography>
             <StatusBadge status={summary.status} />
           </Box>
-          <RichEntry label="Loss Date: " value={date(summary.lossDate)} />
-          <RichEntry label="Reported Date: " value={date(summary.reportedDate)} />
-          <RichEntry label="Last Updated: " value={date(summary.updatedDate)} />
-          <RichEntry label="Cause of Loss: " value={summary.causeOfLoss ?? UNKNOWN} />
+          <RichEntry label={t('claim.lossDate')} value={date(summary.lossDate)} />
+          <RichEntry label={t('claim.reportedDate')} value={date(summary.reportedDate)} />
+          <RichEntry label={t('claim.lastUpdated')} value={date(summary.updatedDate)} />
+          <RichEntry
+            label={t('claim.causeOfLoss')}
+            value={summary.causeOfLoss ?? t('common.unknown')}
+          />
         </Box>
       </SummaryCard>
       <Divider />
       <SummaryCard>
         <Typography sx={{ overflowWrap: 'anywhere' }}>
-          <span style={TextStyles.titleStyle(theme)}>{'Details: '}</span>
-          {summary.lossDetails ?? UNKNOWN}
+          <span style={TextStyles.titleStyle(theme)}>{t('claim.details')}</span>
+          {summary.lossDetails ?? t('common.unknown')}
         </Typography>
       </SummaryCard>
     </Box>

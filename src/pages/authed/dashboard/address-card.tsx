@@ -1,26 +1,29 @@
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { EXTERNAL_APP_FAILED } from '../../../components/agent-card';
 import { IconSquare } from './all-vehicles-card';
 import { errorText } from '../../../error-text';
 import { useMessageBar } from '../../../components/message-bar';
 import type { Agency } from '../../../models/agency';
 import { services } from '../../../platform/services';
 import { TextStyles } from '../../../themes/colors';
+import { useTexts } from '../../../i18n/use-texts';
 
 /** The agency's name and address; a tap opens the address in a map. */
 export function AddressCard({ agency }: { agency: Agency }) {
   const theme = useTheme();
+  const t = useTexts();
   const messageBar = useMessageBar();
   const tertiary = TextStyles.tertiaryTextStyle(theme);
   // Any failure, building the link from the address included, costs only this tap.
   const openMap = () => {
     agency
-      .openMap(services().urlLauncher, () => messageBar.show(EXTERNAL_APP_FAILED, { error: true }))
+      .openMap(services().urlLauncher, () =>
+        messageBar.show(t('agent.externalAppFailed'), { error: true }),
+      )
       .catch((error: unknown) => {
         console.debug('The map could not be opened:', errorText(error));
-        messageBar.show(EXTERNAL_APP_FAILED, { error: true });
+        messageBar.show(t('agent.externalAppFailed'), { error: true });
       });
   };
   return (

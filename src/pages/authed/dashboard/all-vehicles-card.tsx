@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { useNavigator } from '../../../navigation/navigator-view';
 import { Routes } from '../../../navigation/routes';
 import { AppColors, TextStyles, css } from '../../../themes/colors';
+import { useTexts } from '../../../i18n/use-texts';
 
 /** The square in the primary colour that leads a dashboard card, holding a white icon 48 high. */
 export function IconSquare({ icon }: { icon: ReactNode }) {
@@ -28,6 +29,7 @@ export function IconSquare({ icon }: { icon: ReactNode }) {
 /** The dashboard's "Issue ID Card" entry: opens the list of every insured vehicle. */
 export function AllVehiclesCard() {
   const theme = useTheme();
+  const t = useTexts();
   const navigator = useNavigator();
   const open = () => {
     void navigator.push(Routes.allVehicles);
@@ -38,7 +40,7 @@ export function AllVehiclesCard() {
         <IconSquare icon={<CardMembershipIcon />} />
         <Box sx={{ width: 16, flex: 'none' }} />
         <Typography component="span" style={TextStyles.titleStyle(theme)}>
-          Issue ID Card
+          {t('home.issueIdCard')}
         </Typography>
       </CardActionArea>
     </Card>

@@ -1,3 +1,5 @@
+// Its texts first: they are read while this module loads.
+import '../../../i18n/signed-in-texts';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { RowCircleButton } from '../../../components/row-circle-button';
@@ -11,14 +13,17 @@ import { services } from '../../../platform/services';
 import { TextStyles } from '../../../themes/colors';
 import { billingAddressFor, opensSummary, policyRowButtons, type PolicyButton } from './policy-row';
 import { Routes } from '../../../navigation/routes';
+import { englishText, t } from '../../../i18n/texts';
+import { useTexts } from '../../../i18n/use-texts';
 
-export const BILLING_FAILED = 'There was an issue opening the billing url';
+export const BILLING_FAILED = englishText('home.billingFailed');
 
 /** Opens the policy's billing page; the address gets its one-time "http://" prefix first. */
 export async function openBilling(policy: Policy): Promise<void> {
   const address = billingAddressFor(policy);
   const launcher = services().urlLauncher;
-  if (address === undefined || !(await launcher.canOpen(address))) throw new Error(BILLING_FAILED);
+  if (address === undefined || !(await launcher.canOpen(address)))
+    throw new Error(t('home.billingFailed'));
   await launcher.open(address);
 }
 
@@ -38,6 +43,7 @@ export function PolicyListItem({
   sharePolicy: boolean | undefined;
 }) {
   const theme = useTheme();
+  useTexts();
   const navigator = useNavigator();
   const messageBar = useMessageBar();
 
@@ -52,7 +58,7 @@ export function PolicyListItem({
   const buttons: Record<PolicyButton, ReactNode> = {
     vehicles: (
       <RowCircleButton
-        label="Vehicles"
+        label={t('title.vehicles')}
         icon={<DirectionsCarIcon />}
         onPress={() => {
           void navigator.push(Routes.vehicles, { policyId: policy.policyID });
@@ -61,14 +67,16 @@ export function PolicyListItem({
     ),
     drivers: (
       <RowCircleButton
-        label="Drivers"
+        label={t('title.drivers')}
         icon={<PersonIcon />}
         onPress={() => {
           void navigator.push(Routes.drivers, { policyId: policy.policyID });
         }}
       />
     ),
-    billing: <RowCircleButton label="Billing" icon={<AttachMoneyIcon />} onPress={billing} />,
+    billing: (
+      <RowCircleButton label={t('home.billing')} icon={<AttachMoneyIcon />} onPress={billing} />
+    ),
   };
 
   const onTap = opensSummary(policy, sharePolicy)
@@ -92,7 +100,7 @@ export function PolicyListItem({
         </p>,
         GAP,
         <p key="number" className="row-line" style={TextStyles.tertiaryTextStyle(theme)}>
-          {`Policy: ${policy.policyNumber ?? ''}`}
+          {t('home.policyNumber', { number: policy.policyNumber ?? '' })}
         </p>,
         GAP,
         <p key="dates" className="row-line" style={TextStyles.tertiaryTextStyle(theme)}>

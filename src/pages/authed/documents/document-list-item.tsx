@@ -3,6 +3,7 @@ import { StripedListItem } from '../../../components/striped-list-item';
 import type { Certificate } from '../../../models/certificate';
 import type { Document } from '../../../models/document';
 import { TextStyles } from '../../../themes/colors';
+import { useTexts } from '../../../i18n/use-texts';
 
 // The row's texts take at most 60 % of the width, so that the date keeps its place beside them.
 // Plain elements with fixed styles: these lists can be long.
@@ -44,6 +45,7 @@ export function DocumentListItem({
   onOpen: (document: Document) => void;
 }) {
   const theme = useTheme();
+  useTexts(); // its date is shown in the language shown
   return (
     <StripedListItem
       isEven={isEven}
@@ -69,13 +71,14 @@ export function CertificateListItem({
   onOpen: (certificate: Certificate) => void;
 }) {
   const theme = useTheme();
+  const t = useTexts();
   return (
     <StripedListItem
       isEven={isEven}
       onTap={() => onOpen(certificate)}
       {...rowTexts(
         certificate.certificateFormName ?? '',
-        `Holder: ${certificate.certificateHolderName ?? ''}`,
+        t('documents.holder', { name: certificate.certificateHolderName ?? '' }),
         certificate.formattedDate,
         theme,
       )}

@@ -4,6 +4,8 @@ import { AppColors, TextStyles, css } from '../../../themes/colors';
 import { readableOn } from '../../../themes/contrast';
 import type { DocumentTab } from './document-tabs';
 import './document-tab-bar.css';
+import type { TextKey } from '../../../i18n/texts';
+import { useTexts } from '../../../i18n/use-texts';
 
 /** The element id of a tab, from the id the screen gives its tab bar. */
 export function tabElementId(barId: string, tab: DocumentTab): string {
@@ -28,6 +30,13 @@ export function tabLabelColors(bar: number): { chosen: number; other: number } {
  * The tabs under the app bar's title, sharing its width. The arrow keys (and Home, End) move to
  * and choose the next tab, as in any tab bar.
  */
+/** What each tab is called on screen. */
+const TAB_LABELS: Readonly<Record<DocumentTab, TextKey>> = {
+  Docs: 'documents.tabDocs',
+  Certs: 'documents.tabCerts',
+  'New Cert': 'documents.tabNewCert',
+};
+
 export function DocumentTabBar({
   barId,
   panelId,
@@ -42,6 +51,7 @@ export function DocumentTabBar({
   onTab: (tab: DocumentTab) => void;
 }) {
   const theme = useTheme();
+  const t = useTexts();
   const buttons = useRef<(HTMLButtonElement | null)[]>([]);
   const colors = tabLabelColors(AppColors.appBarColor(theme.palette.mode));
 
@@ -69,28 +79,28 @@ export function DocumentTabBar({
   };
 
   return (
-    <div role="tablist" aria-label="Documents" className="document-tabs">
-      {tabs.map((t, i) => (
+    <div role="tablist" aria-label={t('tabs.documents')} className="document-tabs">
+      {tabs.map((name, i) => (
         <button
-          key={t}
+          key={name}
           ref={(el) => {
             buttons.current[i] = el;
           }}
           type="button"
           role="tab"
-          id={tabElementId(barId, t)}
-          aria-selected={t === tab}
+          id={tabElementId(barId, name)}
+          aria-selected={name === tab}
           aria-controls={panelId}
-          tabIndex={t === tab ? 0 : -1}
+          tabIndex={name === tab ? 0 : -1}
           className="document-tab"
           style={{
             ...TextStyles.tabBarTextStyle,
-            color: css(t === tab ? colors.chosen : colors.other),
+            color: css(name === tab ? colors.chosen : colors.other),
           }}
-          onClick={() => onTab(t)}
+          onClick={() => onTab(name)}
           onKeyDown={(e) => onKeyDown(e, i)}
         >
-          {t}
+          {t(TAB_LABELS[name])}
         </button>
       ))}
     </div>
