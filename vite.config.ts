@@ -180,6 +180,52 @@ function earlyStart(): Plugin {
   };
 }
 
+const signedInModules = ['src/pages/shell/shell-data.ts'].map((file) => resolve(file));
+
+/**
+ * Names the signed-in shell's load in the page (a meta tag): with a stored sign-in, the early
+ * script (src/platform/secure-store-open.ts) preloads it beside the entry, so a return's first
+ * request leaves as soon as the entry has decided the route, without a download of its own. The
+ * chunk with the shell's load and the chunks it imports, less what the entry carries. The
+ * shell's screens are left to download while the requests travel: beside the entry they would
+ * only share its bandwidth and hold it back.
+ */
+function signedInPreloads(): Plugin {
+  let base = '/';
+  return {
+    name: 'signed-in-preloads',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
+        const byName = new Map(chunks.map((c) => [c.fileName, c]));
+        const entries = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
+        const files = new Set<string>();
+        const add = (name: string) => {
+          if (files.has(name) || entries.has(name)) return;
+          files.add(name);
+          for (const imported of byName.get(name)?.imports ?? []) add(imported);
+        };
+        for (const id of signedInModules) {
+          const chunk = chunks.find((c) => c.moduleIds.includes(id));
+          if (!chunk) throw new Error(`signed-in-preloads: ${id} is in no chunk`);
+          add(chunk.fileName);
+        }
+        const content = [...files].map((name) => base + name).join(' ');
+        return html.replace(
+          '<script type="module"',
+          `<meta name="signed-in-preloads" content="${attribute(content)}" />
+    <script type="module"`,
+        );
+      },
+    },
+  };
+}
+
 const entryModule = resolve('src/main.tsx');
 
 /**
@@ -225,6 +271,7 @@ export default defineConfig({
     contrastWarnings(envText),
     firstScreenPreloads(envText),
     earlyStart(),
+    signedInPreloads(),
     compileEntryEagerly(),
     ...webApp(envText),
   ],

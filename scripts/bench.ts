@@ -16,7 +16,8 @@
  *
  *   npm run bench       BENCH_PAIRS (15), BENCH_PROFILE=1 (also CPU profiles, unminified build),
  *                       BENCH_FLOOR_DIR (where the floor is), CHROMIUM_PATH (which browser),
- *                       BENCH_COMPARE (A/B mode), BENCH_LISTS=0 (leave out the long lists)
+ *                       BENCH_COMPARE (A/B mode), BENCH_LISTS=0 (leave out the long lists),
+ *                       BENCH_PATHS=0 (leave out the daily paths), BENCH_PATHS=only (those alone)
  */
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, ensureChromium } from './find-chromium.mjs';
@@ -483,7 +484,14 @@ function reportComparison(
   }
 }
 
-await main();
+// BENCH_PATHS=only measures the daily paths alone (scripts/bench-paths.ts), BENCH_PATHS=0 leaves
+// them out.
+const paths = process.env.BENCH_PATHS ?? '1';
+if (paths !== 'only') await main();
 
 // The long lists of the Documents tab (a script of its own).
-if (process.env.BENCH_LISTS !== '0') await (await import('./bench-lists')).benchLists();
+if (paths !== 'only' && process.env.BENCH_LISTS !== '0')
+  await (await import('./bench-lists')).benchLists();
+
+// The return, the PDF card, the one-request screens, the taps and memory (a script of its own).
+if (paths !== '0') await (await import('./bench-paths')).benchPaths();

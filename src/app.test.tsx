@@ -9,6 +9,8 @@ vi.mock('./http/host-lookup', async (importOriginal) => ({
 }));
 // The shell's code is not needed to tell which screen comes first.
 vi.mock('./pages/shell/bottom-nav', () => ({ BottomNav: () => null }));
+// Nor its load, which a return starts at once.
+vi.mock('./pages/shell/shell-data', () => ({ shellLoad: { start: () => Promise.resolve() } }));
 
 let fakes: FakeServices;
 

@@ -65,13 +65,33 @@ export const rootRoutes: RouteTable<RootRouteName> = {
  */
 const FIRST_ROUTE_WAIT_MS = 300;
 
+/** The root stack made before the first route was known, for the app to take once. */
+let startingRoot: Navigator | undefined;
+
 /** The first route when it is decided in time (with its code loaded), else undefined. */
 export function decideFirstRoute(): Promise<StartRoute | undefined> {
   // The decision reads the time-out, which AUTH_TIMEOUT sets when the timer is created.
   AuthTimer.instance();
+  // The root stack and the session's hand-over come first: a return starts the shell's load
+  // before anything is drawn, and that load may end in a sign-out, shown on the root stack.
+  startingRoot = createRoot();
   return decideBeforeSplash(FIRST_ROUTE_WAIT_MS, async (route) => {
-    if (route !== Routes.login) await loadShell();
+    if (route === Routes.login) return;
+    // A return: the shell's first request leaves first (its small module is preloaded beside the
+    // entry), then the shell's own code downloads while the requests travel.
+    await startShellLoad();
+    await loadShell();
   });
+}
+
+/** Starts the tab shell's load ahead of the shell (see loadAhead); the shell reports a failure. */
+async function startShellLoad(): Promise<void> {
+  try {
+    const { shellLoad } = await import('./pages/shell/shell-data');
+    await shellLoad.start();
+  } catch {
+    // The shell's own load shows the error.
+  }
 }
 
 function createRoot(first: StartRoute | typeof Routes.splash = Routes.splash): Navigator {
@@ -98,7 +118,17 @@ const rootStyle: CSSProperties = {
 
 /** The root application: brightness holder, theme, and the root navigation stack. */
 export function MyApp({ firstRoute }: { firstRoute?: StartRoute | undefined }) {
-  const [root] = useState(() => createRoot(firstRoute));
+  const [root] = useState(() => {
+    const made = startingRoot;
+    startingRoot = undefined;
+    if (!made) return createRoot(firstRoute);
+    // Nothing is drawn yet, so the splash gives way without a frame; a sign-out in the meantime
+    // has already replaced it.
+    if (firstRoute !== undefined && made.top?.name === Routes.splash) {
+      void made.pushReplacement(firstRoute);
+    }
+    return made;
+  });
 
   useEffect(() => {
     // The device's back action goes to the root stack, which asks its top route first; at the

@@ -14,6 +14,14 @@ import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
+/**
+ * Has pdf.js use `worker`, a worker already started from the same script (pdf.js's own
+ * `workerPort`), for every document from now on.
+ */
+export function setPdfWorker(worker: Worker): void {
+  GlobalWorkerOptions.workerPort ??= worker;
+}
+
 /** A drawing of one page in progress. */
 export interface PdfRender {
   /** Settles when the page is drawn; rejects when drawing failed or was cancelled. */
@@ -61,6 +69,8 @@ function wrap(proxy: PDFDocumentProxy): PdfDocument {
         const task = page.render({ canvas, viewport });
         cancelTask = () => task.cancel();
         await task.promise;
+        // For the browser's performance timeline (the benchmark waits for it).
+        performance.mark('pdf-page-drawn');
       })();
       return {
         done,

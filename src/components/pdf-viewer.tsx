@@ -8,11 +8,16 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ViewCarouselIcon from '@mui/icons-material/ViewCarousel';
 import { Box, Fab, IconButton, Menu, MenuItem, Paper, Typography } from '@mui/material';
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { isCancelledRender, loadPdfDocument, type PdfDocument } from './pdf-viewer-core';
+import {
+  isCancelledRender,
+  loadPdfDocument,
+  setPdfWorker,
+  type PdfDocument,
+} from './pdf-viewer-core';
 import { errorText } from '../error-text';
 import { useTexts } from '../i18n/use-texts';
 
-export { loadPdfDocument };
+export { loadPdfDocument, setPdfWorker };
 export type { PdfDocument };
 
 /** The width the element offers, kept up to date while it is shown. */

@@ -45,5 +45,41 @@ export function takeEarlyOpening(name: string): Promise<IDBDatabase> | undefined
   return opening;
 }
 
+/**
+ * The record whose presence tells that a sign-in is stored: the session's portal token
+ * (`SessionKeys.token`; its value stays sealed, only its presence is read here).
+ */
+export const signedInRecord = 'token';
+
+/**
+ * With a sign-in stored, preloads the signed-in shell's code that the page names (its
+ * `signed-in-preloads` meta tag, written by the build), beside the entry: a return then waits
+ * for one download wave instead of a second one after the entry has decided the route.
+ */
+export async function preloadWhenSignedIn(
+  db: IDBDatabase,
+  doc: Document = document,
+): Promise<void> {
+  const files = doc
+    .querySelector('meta[name="signed-in-preloads"]')
+    ?.getAttribute('content')
+    ?.split(' ')
+    .filter((file) => file !== '');
+  if (!files?.length) return;
+  const stored = db.transaction(valueStoreName, 'readonly').objectStore(valueStoreName);
+  if ((await request(stored.count(signedInRecord))) === 0) return;
+  for (const href of files) {
+    const link = doc.createElement('link');
+    link.rel = 'modulepreload';
+    // As the bundler's own preloads ask, so the later imports take these downloads.
+    link.crossOrigin = '';
+    link.href = href;
+    doc.head.append(link);
+  }
+}
+
 // The built page's early script; the development server and the tests open on first use.
-if (import.meta.env.PROD) openSecureStoreEarly();
+if (import.meta.env.PROD) {
+  openSecureStoreEarly();
+  early?.then((db) => preloadWhenSignedIn(db)).catch(() => undefined);
+}

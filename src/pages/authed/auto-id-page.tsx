@@ -3,6 +3,7 @@ import { Box, IconButton } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 // Type only: the module itself is loaded on demand below.
 import type * as PdfViewerModule from '../../components/pdf-viewer';
+import { loadPdfViewer } from '../../components/pdf-viewer-loader';
 import { PageSpinner } from '../../components/spinners';
 import type { KeptMeta } from '../../models/kept-id-card';
 import { useNavigator, useRoute } from '../../navigation/navigator-view';
@@ -17,9 +18,9 @@ import { KeptCardNotice, ShareAction } from './kept-card-notice';
 
 type ViewerModule = typeof PdfViewerModule;
 
-/** pdf.js comes with the viewer module, fetched only when this screen opens. */
+/** pdf.js comes with the viewer module, fetched ahead where the card is offered. */
 function loadViewerModule(): Promise<ViewerModule> {
-  return import('../../components/pdf-viewer');
+  return loadPdfViewer();
 }
 
 /** The saved card's file name: the current time in milliseconds, then ".pdf". */

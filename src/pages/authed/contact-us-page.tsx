@@ -1,6 +1,6 @@
 import { Box, Divider, Link, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useMemo, useState, type ReactNode } from 'react';
+import { startTransition, useMemo, useState, type ReactNode } from 'react';
 import { buildAppBar } from '../../components/app-bar';
 import { Avatar } from '../../components/avatar';
 import { Dropdown } from '../../components/dropdown';
@@ -95,7 +95,8 @@ export function ContactUsPage() {
         <Dropdown
           hint={t('contact.selectForm')}
           value={chosen}
-          onChanged={setChosen}
+          // The menu closes in the tap's own frame; the chosen form is drawn after it.
+          onChanged={(number) => startTransition(() => setChosen(number))}
           options={[...requestForms].map(([number, { text }]) => [t(text), number] as const)}
         />
         <Divider sx={{ mb: 2 }} />

@@ -4,8 +4,10 @@ import CardMembershipIcon from '@mui/icons-material/CardMembership';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import { Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
+import { useEffect } from 'react';
 import { CircleActionButton } from '../../components/agent-card';
 import { useMessageBar } from '../../components/message-bar';
+import { prefetchPdfViewer } from '../../components/pdf-viewer-loader';
 import { StripedListItem } from '../../components/striped-list-item';
 import type { Vehicle } from '../../models/vehicle';
 import { useNavigator } from '../../navigation/navigator-view';
@@ -33,6 +35,8 @@ export function VehicleListItem({
   const t = useTexts();
   const navigator = useNavigator();
   const messageBar = useMessageBar();
+  // A screen that offers the PDF card fetches its viewer once it is drawn and the page is idle.
+  useEffect(prefetchPdfViewer, []);
 
   const openMobileCard = () => {
     void navigator.push(Routes.mobileId, { policyId, vehicleInfoId: vehicle.vehicleInfoID });

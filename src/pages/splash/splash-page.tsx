@@ -40,10 +40,9 @@ let startedWithoutHost = false;
 
 export type StartRoute = ReturnType<typeof splashRoute>;
 
-/** Which screen replaces the splash: the tab shell or the sign-in screen. */
-async function startRoute(now: number): Promise<StartRoute> {
-  // Read side by side: each is a store transaction and a decryption.
-  const [hasToken, closed, locked, sealed, tooOld] = await Promise.all([
+/** What the start decides on, read side by side: each is a store transaction and a decryption. */
+function readStartState(now: number) {
+  return Promise.all([
     Session.hasPortalToken(),
     LockState.appClosedTime(),
     LockState.isLocked(),
@@ -53,6 +52,14 @@ async function startRoute(now: number): Promise<StartRoute> {
       .keyboard.hide()
       .catch(() => undefined),
   ]);
+}
+
+/** Which screen replaces the splash: the tab shell or the sign-in screen. */
+async function startRoute(
+  now: number,
+  state: ReturnType<typeof readStartState>,
+): Promise<StartRoute> {
+  const [hasToken, closed, locked, sealed, tooOld] = await state;
   if ((hasToken || sealed) && tooOld) {
     // Older than SESSION_MAX_DAYS since the password: nothing of it opens again.
     await Session.endExpired();
@@ -83,8 +90,11 @@ let hostFound = false;
  * agency's host). Run again after a failure, it starts from the step that failed.
  */
 export async function findStartRoute(): Promise<StartRoute> {
-  // Opens the secure store while the look-up is in flight; the sign-in state is read after it.
-  Session.hasPortalToken().catch(() => undefined);
+  // The sign-in state is read while the look-up is in flight: the decision waits for neither
+  // after the other. A failed look-up's "Try again" reads it again.
+  const now = Date.now();
+  const state = readStartState(now);
+  state.catch(() => undefined);
   if (!hostFound) {
     try {
       await getApiBaseUrl();
@@ -98,7 +108,7 @@ export async function findStartRoute(): Promise<StartRoute> {
     }
     hostFound = true;
   }
-  return startRoute(Date.now());
+  return startRoute(now, state);
 }
 
 let firstAttempt: Promise<StartRoute> | undefined;
@@ -112,18 +122,19 @@ export async function decideBeforeSplash(
   waitMs: number,
   prepare: (route: StartRoute) => Promise<unknown>,
 ): Promise<StartRoute | undefined> {
-  const attempt = findStartRoute();
-  firstAttempt = attempt;
+  // The screen's code is here too, or it would still draw a frame of its loading state; a late
+  // decision leaves the splash waiting for it as well. Code that cannot be had shows as that
+  // screen's own download error.
+  const decided = findStartRoute().then(async (route) => {
+    await prepare(route).catch(() => undefined);
+    return route;
+  });
+  firstAttempt = decided;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<undefined>((resolve) => {
     timer = setTimeout(() => resolve(undefined), waitMs);
   });
   try {
-    // The screen's code is here too, or it would still draw a frame of its loading state.
-    const decided = attempt.then(async (route) => {
-      await prepare(route);
-      return route;
-    });
     decided.catch(() => undefined); // the splash takes over a failure
     const route = await Promise.race([decided, late]);
     if (route !== undefined) firstAttempt = undefined;

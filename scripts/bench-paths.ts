@@ -1,0 +1,833 @@
+/**
+ * The paths a signed-in client walks every day, each against its floor, on the phone profile of
+ * scripts/bench.ts (CPU 4x slower, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up):
+ *
+ * 1. The return with a stored, valid sign-in: the page opened to "Active Policies" shown.
+ *    - "web": nothing cached (no HTTP cache, no service worker), every request on the phone line.
+ *      Floor: the page's and the entry's round trips, the entry's bytes at the line's speed, then
+ *      the service requests the return waits for one after another (their round trips and bytes).
+ *    - "local": the app's files as the phone builds package them, read from the device: they are
+ *      served without any throttle, the services on the phone line. Floor: the host look-up,
+ *      then the same service requests.
+ * 2. "PDF ID Card" → its first page drawn, the vehicles having been shown for a few seconds.
+ *    Floor: the card's round trip and bytes, plus pdf.js drawing the same card at the same width
+ *    on a bare page whose library and worker are loaded and started (.local/bench-pdf-floor).
+ * 3. One-request screens, tap → first rows drawn: Vehicles, Drivers, the mobile ID card, the
+ *    claims list; and dashboard → mobile card via Vehicles (the two taps' sum). Floor: the
+ *    requests between tap and paint (round trip and bytes each; requests side by side count once).
+ * 4. Taps: the slowest interaction (Event Timing: input to the next paint) while signing in
+ *    (typing, the press), switching tabs, opening Vehicles and Contact Us, choosing a form and
+ *    typing in it. Goal: 50 ms.
+ * 5. Memory: the JavaScript heap and the DOM nodes (after a garbage collection) over rounds of
+ *    dashboard → Vehicles → back → Documents → Claims → Home, which should stay flat.
+ *
+ *   npm run bench            runs these after the sign-in figures (BENCH_PATHS=0 leaves them out)
+ *   BENCH_PATHS=only npm run bench   or   npx tsx scripts/bench-paths.ts   (these alone)
+ *   BENCH_PATHS_RUNS (7), BENCH_PATHS_WHICH (return,pdf,screens,taps,memory: a subset),
+ *   BENCH_MEMORY_ROUNDS (100), BENCH_PORT (these take BENCH_PORT + 20 and up)
+ *
+ * With BENCH_COMPARE (see scripts/bench.ts) each run loads A and each B in turn, and the report
+ * adds A, B and the paired difference for each figure and ratio.
+ */
+import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
+import { PROJECT_DIR } from '../stand-ins/app-build';
+import { startStandIns, type StandIns } from '../stand-ins/server';
+import { CHROMIUM_ARGS, ensureChromium } from './find-chromium.mjs';
+import { buildVariant, compare, comparisonLine, roundOrder, variants } from './bench-compare';
+import { median, medianInterval, uncovered } from './bench-stats';
+
+const RTT_MS = 150;
+const DOWN_BYTES_PER_MS = (1.6 * 1024 * 1024) / 8 / 1000;
+const PHONE_LINE = {
+  offline: false,
+  latency: RTT_MS,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+const SERVICE_PATHS = ['registration', 'identity', 'portal'];
+const demo = { email: 'client@demo.test', password: 'Demo-Pass1!' };
+const TYPING_DELAY_MS = 100;
+/** How long the vehicles show before "PDF ID Card" is tapped. */
+const PDF_SCREEN_SHOWN_MS = 4000;
+
+const runs = Number(process.env.BENCH_PATHS_RUNS ?? 7);
+const memoryRounds = Number(process.env.BENCH_MEMORY_ROUNDS ?? 100);
+const which = new Set(
+  (process.env.BENCH_PATHS_WHICH ?? 'return,pdf,screens,taps,memory')
+    .split(',')
+    .map((s) => s.trim()),
+);
+const basePort = Number(process.env.BENCH_PORT ?? 8743) + 20;
+
+// ---------------------------------------------------------------------------------------------
+// Page-side helpers (plain text: the page runs exactly what stands here, under its no-eval CSP)
+
+/**
+ * `__benchWatch(key, selector, text)`: notes in `__benchShown[key]` the time after the first
+ * frame that shows an element matching `selector` (holding `text`, when given), outside any
+ * subtree hidden or kept from the user (a screen drawn ahead does not count). Also keeps the time
+ * of the latest click in `__benchTap`.
+ */
+const PAGE_HELPERS = `(() => {
+  window.__benchShown = {};
+  document.addEventListener('click', (e) => { window.__benchTap = e.timeStamp; }, { capture: true });
+  window.__benchWatch = (key, selector, text) => {
+    delete window.__benchShown[key];
+    // With a text, the elements are those holding it themselves (a text node of theirs).
+    const candidates = () => {
+      const found = [...document.querySelectorAll(selector)];
+      if (!text) return found;
+      const out = [];
+      for (const root of found) {
+        if (!root.textContent.includes(text)) continue;
+        const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          if (n.data.includes(text) && n.parentElement) out.push(n.parentElement);
+        }
+      }
+      return out;
+    };
+    const shown = () => {
+      for (const el of candidates()) {
+        if (el.closest('[inert], [aria-hidden="true"]')) continue;
+        const box = el.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        if (el.checkVisibility({ visibilityProperty: true, opacityProperty: false })) return true;
+      }
+      return false;
+    };
+    const done = () => requestAnimationFrame(() => setTimeout(() => {
+      window.__benchShown[key] = performance.now();
+    }, 0));
+    if (document.body && shown()) { done(); return; }
+    const observer = new MutationObserver(() => {
+      if (!shown()) return;
+      observer.disconnect();
+      done();
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+  };
+  // The PDF viewer marks each page drawing it finishes.
+  window.__benchPdfDrawn = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.name !== 'pdf-page-drawn') continue;
+      requestAnimationFrame(() => setTimeout(() => window.__benchPdfDrawn.push(performance.now()), 0));
+    }
+  }).observe({ type: 'mark' });
+  // Every interaction's events (Event Timing), from the page's start.
+  window.__benchEvents = [];
+  const describe = (t) => {
+    if (!(t instanceof Element)) return '';
+    const label = t.getAttribute('aria-label') || t.closest('button, [role="option"], [role="combobox"], label, a')?.textContent || t.textContent || '';
+    return t.tagName.toLowerCase() + ' "' + label.trim().slice(0, 30) + '"';
+  };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (!e.interactionId) continue;
+      window.__benchEvents.push({ id: e.interactionId, name: e.name, start: e.startTime,
+        duration: e.duration, delay: e.processingStart - e.startTime,
+        handlers: e.processingEnd - e.processingStart, target: describe(e.target) });
+    }
+  }).observe({ type: 'event', buffered: true, durationThreshold: 16 });
+})()`;
+
+interface Entry {
+  name: string;
+  type: string;
+  start: number;
+  end: number;
+  encoded: number;
+}
+
+const ENTRIES = `(() => performance.getEntriesByType('navigation').concat(performance.getEntriesByType('resource'))
+  .map((e) => ({ name: e.name, type: e.initiatorType || 'navigation', start: e.startTime,
+    end: e.responseEnd, encoded: e.encodedBodySize })))()`;
+
+const isScript = (e: Entry) => /\.m?js(\?|$)/.test(new URL(e.name).pathname);
+const isServiceCall = (e: Entry) =>
+  SERVICE_PATHS.some((s) => new URL(e.name).pathname.startsWith(`/${s}/`));
+const lastPart = (url: string) =>
+  new URL(url).pathname.replace(/\/$/, '').replace(/^.*\//, '') || '/';
+
+/** The cost of a transfer on the phone line: its round trip and its bytes. */
+const lineCost = (bytes: number) => RTT_MS + bytes / DOWN_BYTES_PER_MS;
+
+/**
+ * The floor of a run of service requests: one round trip and its bytes for each request that
+ * had to wait for the one before (requests in flight together count once, the largest).
+ */
+function requestFloor(calls: Entry[]): { ms: number; waves: number } {
+  const sorted = [...calls].sort((a, b) => a.start - b.start);
+  let ms = 0;
+  let waves = 0;
+  let waveEnd = -Infinity;
+  let waveBytes = 0;
+  for (const c of sorted) {
+    if (c.start >= waveEnd) {
+      if (waves > 0) ms += lineCost(waveBytes);
+      waves++;
+      waveBytes = 0;
+    }
+    waveBytes = Math.max(waveBytes, c.encoded);
+    waveEnd = Math.max(waveEnd === -Infinity ? c.end : waveEnd, c.end);
+  }
+  if (waves > 0) ms += lineCost(waveBytes);
+  return { ms, waves };
+}
+
+async function waitFor(page: Page, condition: string, timeoutMs = 60_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await page.evaluate<boolean>(condition))) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${condition}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+const visibleRoute = (page: Page, name: string) =>
+  page.locator(`[data-route="${name}"]:not([aria-hidden="true"])`).first();
+const row = (page: Page, route: string, title: string) =>
+  visibleRoute(page, route).locator('.striped-row', {
+    has: page.getByRole('heading', { name: title, exact: true }),
+  });
+
+async function newContext(browser: Browser, helpers = true): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    ignoreHTTPSErrors: true,
+    viewport: { width: 390, height: 844 },
+    locale: 'en-US',
+    // Nothing cached: a worker of the app would answer from its own cache.
+    serviceWorkers: 'block',
+  });
+  if (helpers) await context.addInitScript({ content: PAGE_HELPERS });
+  return context;
+}
+
+/** The phone's CPU, and its line for every request ("web") or for the services only ("local"). */
+async function phoneProfile(
+  page: Page,
+  files: 'web' | 'local',
+  origin: string,
+): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Network.enable');
+  if (files === 'web') {
+    await cdp.send('Network.emulateNetworkConditions', PHONE_LINE);
+  } else {
+    await cdp.send('Network.emulateNetworkConditionsByRule', {
+      matchedNetworkConditions: SERVICE_PATHS.map((s) => ({
+        urlPattern: `${origin}${s}/*`,
+        ...PHONE_LINE,
+      })),
+    });
+  }
+  return cdp;
+}
+
+/** Signs the demo client in at full speed; resolves once "Active Policies" shows. */
+async function signIn(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByLabel('Username').fill(demo.email);
+  await page.getByLabel('Password', { exact: true }).fill(demo.password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await visibleRoute(page, 'dashboard-page').getByText('Active Policies').waitFor();
+}
+
+/** One measured tap: the click, then the first frame showing `selector` (with `text`). */
+async function tapToShown(
+  page: Page,
+  tap: () => Promise<void>,
+  selector: string,
+  text = '',
+): Promise<{ total: number; floor: number; own: number; waves: number; calls: string[] }> {
+  await page.evaluate(([s, t]) => (window as unknown as BenchWindow).__benchWatch('tap', s, t), [
+    selector,
+    text,
+  ] as const);
+  await tap();
+  await waitFor(page, 'window.__benchShown.tap !== undefined');
+  const [tapped, shown] = await page.evaluate<[number, number]>(
+    '[window.__benchTap, window.__benchShown.tap]',
+  );
+  return await afterTap(page, tapped, shown);
+}
+
+async function afterTap(page: Page, tapped: number, shown: number) {
+  const calls = (await page.evaluate<Entry[]>(ENTRIES)).filter(
+    (e) => isServiceCall(e) && e.start >= tapped && e.start < shown,
+  );
+  const floor = requestFloor(calls);
+  return {
+    total: shown - tapped,
+    floor: floor.ms,
+    waves: floor.waves,
+    own: uncovered(tapped, shown, calls).total,
+    calls: calls.map((c) => lastPart(c.name)),
+  };
+}
+
+interface BenchWindow {
+  __benchWatch(key: string, selector: string, text: string): void;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The paths
+
+type Figures = Record<string, { value: number; floor?: number; note?: string }>;
+
+/** The return with a stored sign-in, on the web or with local files. */
+async function measureReturn(
+  browser: Browser,
+  server: StandIns,
+  files: 'web' | 'local',
+): Promise<Figures> {
+  const context = await newContext(browser);
+  try {
+    const first = await context.newPage();
+    await signIn(first, server.url);
+    // Let the sign-in's writes and the idle loads settle, then close the app.
+    await first.waitForTimeout(1500);
+    await first.close();
+    const page = await context.newPage();
+    const cdp = await phoneProfile(page, files, server.url);
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.clearBrowserCache');
+    await page.addInitScript({
+      content: `window.__benchWatch('return', '[data-route="dashboard-page"]', 'Active Policies')`,
+    });
+    await page.goto(server.url);
+    await waitFor(page, 'window.__benchShown.return !== undefined');
+    const shown = await page.evaluate<number>('window.__benchShown.return');
+    const entries = await page.evaluate<Entry[]>(ENTRIES);
+    const before = entries.filter((e) => e.start < shown);
+    const documentEntry = before.find((e) => e.type === 'navigation')!;
+    // The entry is the page's last module script (the early script comes before it).
+    const entryName = [
+      ...(await page.content()).matchAll(/<script type="module"[^>]*\bsrc="([^"]+)"/g),
+    ].at(-1)?.[1];
+    const entry = before.find((e) => entryName && new URL(e.name).pathname === entryName);
+    const lookUp = before.find((e) => isServiceCall(e) && e.name.includes('/registration/'));
+    const calls = before.filter((e) => isServiceCall(e) && e !== lookUp);
+    const chain = requestFloor(calls);
+    const floor =
+      files === 'web'
+        ? lineCost(documentEntry.encoded) + lineCost(entry?.encoded ?? 0) + chain.ms
+        : lineCost(lookUp?.encoded ?? 0) + chain.ms;
+    const scripts = before.filter(isScript);
+    const firstCall = calls.sort((a, b) => a.start - b.start)[0];
+    return {
+      [`return, ${files}`]: {
+        value: shown,
+        floor,
+        note:
+          `${chain.waves} service waits after the look-up (${calls.map((c) => lastPart(c.name)).join(', ')}); ` +
+          `${scripts.length} scripts, ${(scripts.reduce((s, e) => s + e.encoded, 0) / 1000).toFixed(1)} kB; ` +
+          `entry in at ${Math.round(entry?.end ?? NaN)} ms, first portal request at ${Math.round(firstCall?.start ?? NaN)} ms`,
+      },
+      [`  the last script in (${files})`]: {
+        value: Math.max(...scripts.map((s) => s.end)),
+      },
+      [`  first portal request sent (${files})`]: { value: firstCall?.start ?? NaN },
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Vehicles, the mobile card, the PDF card, Drivers and the claims list, in one sign-in. */
+async function measureScreens(
+  browser: Browser,
+  server: StandIns,
+  options: { pdf: boolean; screens: boolean },
+  onCard: (bytes: Buffer) => void,
+): Promise<Figures> {
+  const context = await newContext(browser);
+  const out: Figures = {};
+  try {
+    const page = await context.newPage();
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname.endsWith('/AutoIDCard'))
+        void response.body().then(onCard, () => undefined);
+    });
+    await signIn(page, server.url);
+    await page.waitForTimeout(2000);
+    await phoneProfile(page, 'web', server.url);
+    await page.waitForTimeout(1000);
+
+    const vehicles = await tapToShown(
+      page,
+      () =>
+        row(page, 'dashboard-page', 'Personal Auto')
+          .getByRole('button', { name: 'Vehicles' })
+          .click(),
+      '[data-route="vehicles-page"] .striped-row',
+    );
+    if (options.screens) {
+      const mobile = await tapToShown(
+        page,
+        () =>
+          row(page, 'vehicles-page', '2018 Honda Civic')
+            .getByRole('button', { name: 'Mobile ID Card' })
+            .click(),
+        '[data-testid="mobile-id-card"] h1',
+      );
+      out['Vehicles'] = { value: vehicles.total, floor: vehicles.floor };
+      out['  its own work (Vehicles)'] = { value: vehicles.own };
+      out['mobile ID card'] = { value: mobile.total, floor: mobile.floor };
+      out['  its own work (mobile card)'] = { value: mobile.own };
+      out['dashboard → mobile card, via Vehicles'] = {
+        value: vehicles.total + mobile.total,
+        floor: vehicles.floor + mobile.floor,
+      };
+      await page.goBack();
+      await visibleRoute(page, 'vehicles-page')
+        .getByRole('heading', { name: 'Vehicles' })
+        .waitFor();
+    }
+    if (options.pdf) {
+      await page.waitForTimeout(PDF_SCREEN_SHOWN_MS);
+      const drawnBefore = await page.evaluate<number>('window.__benchPdfDrawn.length');
+      await row(page, 'vehicles-page', '2018 Honda Civic')
+        .getByRole('button', { name: 'PDF ID Card' })
+        .click();
+      await waitFor(page, `window.__benchPdfDrawn.length > ${drawnBefore}`);
+      // A second drawing (the width changed under the first) would come within a few frames.
+      await page.waitForTimeout(500);
+      const [tapped, drawn, count] = await page.evaluate<[number, number, number]>(
+        `[window.__benchTap, window.__benchPdfDrawn[${drawnBefore}], window.__benchPdfDrawn.length - ${drawnBefore}]`,
+      );
+      const card = await afterTap(page, tapped, drawn);
+      out['PDF ID card, first page drawn'] = {
+        value: card.total,
+        floor: card.floor,
+        note: `${count} drawing(s); requests ${card.calls.join(', ')}`,
+      };
+      out['  its own work (PDF card)'] = { value: card.own };
+      await visibleRoute(page, 'auto-id-page').getByRole('button', { name: 'Back' }).click();
+      await visibleRoute(page, 'vehicles-page')
+        .getByRole('heading', { name: 'Vehicles' })
+        .waitFor();
+    }
+    if (options.screens) {
+      await visibleRoute(page, 'vehicles-page').getByRole('button', { name: 'Back' }).click();
+      await visibleRoute(page, 'dashboard-page').getByText('Active Policies').waitFor();
+      await page.waitForTimeout(500);
+      const drivers = await tapToShown(
+        page,
+        () =>
+          row(page, 'dashboard-page', 'Personal Auto')
+            .getByRole('button', { name: 'Drivers' })
+            .click(),
+        '[data-route="drivers-page"] .striped-row',
+      );
+      out['Drivers'] = { value: drivers.total, floor: drivers.floor };
+      out['  its own work (Drivers)'] = { value: drivers.own };
+      await visibleRoute(page, 'drivers-page').getByRole('button', { name: 'Back' }).click();
+      await visibleRoute(page, 'dashboard-page').getByText('Active Policies').waitFor();
+      await page.waitForTimeout(500);
+      const claims = await tapToShown(
+        page,
+        () => page.getByRole('navigation').getByRole('button', { name: 'Claims' }).click(),
+        '[data-route="claims-page"] .striped-row',
+      );
+      out['claims list'] = { value: claims.total, floor: claims.floor };
+      out['  its own work (claims)'] = { value: claims.own };
+    }
+    return out;
+  } finally {
+    await context.close();
+  }
+}
+
+/** pdf.js drawing the card on a bare page, library and worker loaded and started. */
+async function measurePdfFloor(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({
+    ignoreHTTPSErrors: true,
+    viewport: { width: 390, height: 844 },
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await waitFor(page, 'window.__benchReady === true');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    return await page.evaluate<number>('window.__benchDraw()');
+  } finally {
+    await context.close();
+  }
+}
+
+const PDF_FLOOR_DIR = join(PROJECT_DIR, '.local', 'bench-pdf-floor');
+const PDF_FLOOR_SCRIPT = `import { getDocument, GlobalWorkerOptions, PDFWorker } from './pdf.mjs';
+GlobalWorkerOptions.workerSrc = new URL('./pdf.worker.min.mjs', import.meta.url).href;
+const worker = new PDFWorker();
+await worker.promise;
+const bytes = new Uint8Array(await (await fetch('./card.pdf')).arrayBuffer());
+window.__benchDraw = async () => {
+  const start = performance.now();
+  const doc = await getDocument({ data: bytes.slice(), worker }).promise;
+  const page = await doc.getPage(1);
+  const natural = page.getViewport({ scale: 1 });
+  const ratio = window.devicePixelRatio || 1;
+  const viewport = page.getViewport({ scale: (innerWidth / natural.width) * ratio });
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.floor(viewport.width);
+  canvas.height = Math.floor(viewport.height);
+  canvas.style.width = innerWidth + 'px';
+  document.body.append(canvas);
+  await page.render({ canvas, viewport }).promise;
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  return performance.now() - start;
+};
+window.__benchReady = true;
+`;
+
+function writePdfFloor(card: Buffer): void {
+  mkdirSync(PDF_FLOOR_DIR, { recursive: true });
+  const pdfjs = join(PROJECT_DIR, 'node_modules', 'pdfjs-dist', 'legacy', 'build');
+  copyFileSync(join(pdfjs, 'pdf.mjs'), join(PDF_FLOOR_DIR, 'pdf.mjs'));
+  copyFileSync(join(pdfjs, 'pdf.worker.min.mjs'), join(PDF_FLOOR_DIR, 'pdf.worker.min.mjs'));
+  writeFileSync(join(PDF_FLOOR_DIR, 'card.pdf'), card);
+  writeFileSync(join(PDF_FLOOR_DIR, 'floor.js'), PDF_FLOOR_SCRIPT);
+  writeFileSync(
+    join(PDF_FLOOR_DIR, 'index.html'),
+    '<!doctype html><html><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1">' +
+      '<style>body{margin:0}canvas{display:block}</style><script type="module" src="floor.js"></script></head><body></body></html>',
+  );
+}
+
+interface Interaction {
+  step: string;
+  duration: number;
+  delay: number;
+  handlers: number;
+  what: string;
+}
+
+/** Signing in, tabs, Vehicles, Contact Us, the form chooser and typing, on the phone profile. */
+async function measureTaps(browser: Browser, server: StandIns): Promise<Figures> {
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    await phoneProfile(page, 'web', server.url);
+    const steps: { name: string; at: number }[] = [];
+    const step = async (name: string) =>
+      steps.push({ name, at: await page.evaluate<number>('performance.now()') });
+    await page.goto(server.url);
+    await page.getByLabel('Username').waitFor();
+    await page.waitForTimeout(1500);
+    await step('sign-in typing');
+    await page.getByLabel('Username').pressSequentially(demo.email, { delay: TYPING_DELAY_MS });
+    await page
+      .getByLabel('Password', { exact: true })
+      .pressSequentially(demo.password, { delay: TYPING_DELAY_MS });
+    await step('"Sign In"');
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await visibleRoute(page, 'dashboard-page').getByText('Active Policies').waitFor();
+    await page.waitForTimeout(1500);
+    await step('tabs');
+    const nav = page.getByRole('navigation');
+    for (const [tab, title] of [
+      ['Documents', 'Documents'],
+      ['Claims', 'Your Claims'],
+      ['More', 'More'],
+      ['Home', ''],
+    ] as const) {
+      await nav.getByRole('button', { name: tab }).click();
+      if (title) await page.getByRole('heading', { name: title, level: 1 }).waitFor();
+      else await visibleRoute(page, 'dashboard-page').getByText('Active Policies').waitFor();
+      await page.waitForTimeout(700);
+    }
+    await step('Vehicles');
+    await row(page, 'dashboard-page', 'Personal Auto')
+      .getByRole('button', { name: 'Vehicles' })
+      .click();
+    await row(page, 'vehicles-page', '2018 Honda Civic').waitFor();
+    await page.waitForTimeout(700);
+    await visibleRoute(page, 'vehicles-page').getByRole('button', { name: 'Back' }).click();
+    await visibleRoute(page, 'dashboard-page').getByText('Active Policies').waitFor();
+    await page.waitForTimeout(700);
+    await step('Contact Us');
+    await nav.getByRole('button', { name: 'More' }).click();
+    await visibleRoute(page, 'more-page').getByRole('button', { name: 'Contact Us' }).click();
+    await page.getByRole('heading', { name: 'Demo Insurance Agency' }).waitFor();
+    await page.waitForTimeout(1500);
+    await step('form chooser');
+    await page.getByRole('combobox', { name: 'Select Form' }).click();
+    await page.getByRole('option', { name: 'Contact Agency', exact: true }).waitFor();
+    await page.waitForTimeout(500);
+    await page.getByRole('option', { name: 'Contact Agency', exact: true }).click();
+    await page.getByRole('button', { name: 'Email Agent' }).waitFor();
+    await page.waitForTimeout(1000);
+    await step('typing in the form');
+    await visibleRoute(page, 'contact-us-page')
+      .getByRole('textbox')
+      .first()
+      .pressSequentially('Please call me back.', { delay: TYPING_DELAY_MS });
+    await page.waitForTimeout(1000);
+    await step('end');
+    const events = await page.evaluate<
+      {
+        id: number;
+        name: string;
+        start: number;
+        duration: number;
+        delay: number;
+        handlers: number;
+        target: string;
+      }[]
+    >('window.__benchEvents');
+    // One interaction is all the events of one press or key: the longest counts.
+    const byId = new Map<number, Interaction & { start: number }>();
+    for (const e of events) {
+      const known = byId.get(e.id);
+      if (known && known.duration >= e.duration) continue;
+      const at = steps.findLast((s) => s.at <= e.start);
+      byId.set(e.id, {
+        step: at?.name ?? 'start',
+        start: e.start,
+        duration: e.duration,
+        delay: e.delay,
+        handlers: e.handlers,
+        what: `${e.name} on ${e.target}`,
+      });
+    }
+    const all = [...byId.values()];
+    const out: Figures = {};
+    const worst = all.reduce<Interaction | undefined>(
+      (w, i) => (w === undefined || i.duration > w.duration ? i : w),
+      undefined,
+    );
+    out['worst tap to paint'] = {
+      value: worst?.duration ?? 0,
+      note: worst
+        ? `${worst.step}: ${worst.what} (input delay ${Math.round(worst.delay)}, handlers ${Math.round(worst.handlers)} ms)`
+        : 'no interaction over 16 ms',
+    };
+    for (const s of steps.slice(0, -1)) {
+      const inStep = all.filter((i) => i.step === s.name);
+      const w = inStep.reduce((m, i) => Math.max(m, i.duration), 0);
+      out[`  worst in ${s.name}`] = { value: w };
+    }
+    return out;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Heap and DOM nodes after a collection, over rounds of the tabs and Vehicles. */
+async function measureMemory(browser: Browser, server: StandIns): Promise<Figures> {
+  // Without the page helpers: their lists of events would grow with the rounds.
+  const context = await newContext(browser, false);
+  try {
+    const page = await context.newPage();
+    await signIn(page, server.url);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.enable');
+    const sample = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const heap = await cdp.send('Runtime.getHeapUsage');
+      const dom = await cdp.send('Memory.getDOMCounters');
+      return { heap: heap.usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners };
+    };
+    const nav = page.getByRole('navigation');
+    const samples: { round: number; heap: number; nodes: number; listeners: number }[] = [];
+    const at = new Set([1, 5, 10, 25, 50, 75, memoryRounds].filter((r) => r <= memoryRounds));
+    for (let round = 1; round <= memoryRounds; round++) {
+      await row(page, 'dashboard-page', 'Personal Auto')
+        .getByRole('button', { name: 'Vehicles' })
+        .click();
+      await row(page, 'vehicles-page', '2018 Honda Civic').waitFor();
+      await visibleRoute(page, 'vehicles-page').getByRole('button', { name: 'Back' }).click();
+      await visibleRoute(page, 'dashboard-page').getByText('Active Policies').waitFor();
+      await nav.getByRole('button', { name: 'Documents' }).click();
+      await visibleRoute(page, 'documents-page').locator('.striped-row').first().waitFor();
+      await nav.getByRole('button', { name: 'Claims' }).click();
+      await visibleRoute(page, 'claims-page').locator('.striped-row').first().waitFor();
+      await nav.getByRole('button', { name: 'Home' }).click();
+      await visibleRoute(page, 'dashboard-page').getByText('Active Policies').waitFor();
+      if (at.has(round)) samples.push({ round, ...(await sample()) });
+    }
+    // Least squares over the rounds from 25 on: the growth per round once warmed up.
+    const late = samples.filter((s) => s.round >= Math.min(25, memoryRounds));
+    const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
+    const mx = mean(late.map((s) => s.round));
+    const my = mean(late.map((s) => s.heap));
+    const num = late.reduce((a, s) => a + (s.round - mx) * (s.heap - my), 0);
+    const den = late.reduce((a, s) => a + (s.round - mx) ** 2, 0);
+    const slope = den > 0 ? num / den : 0;
+    const last = samples.at(-1)!;
+    return {
+      [`memory growth per round (rounds 25–${memoryRounds})`]: {
+        value: slope / 1000,
+        floor: 0,
+        note:
+          `heap ${samples.map((s) => `${s.round}: ${(s.heap / 1e6).toFixed(2)} MB`).join(', ')}; ` +
+          `DOM nodes ${samples.map((s) => s.nodes).join(' / ')}; listeners ${last.listeners}`,
+      },
+      [`  DOM nodes after round ${memoryRounds}`]: { value: last.nodes },
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Running and reporting
+
+const GOALS: Record<string, string> = {
+  'return, web': 'at most 1.20',
+  'return, local': 'at most 1.20',
+  'PDF ID card, first page drawn': 'at most 1.20',
+  Vehicles: 'at most 1.30',
+  Drivers: 'at most 1.30',
+  'mobile ID card': 'at most 1.30',
+  'claims list': 'at most 1.30',
+  'worst tap to paint': 'at most 50 ms',
+};
+
+const unitOf = (name: string) =>
+  name.startsWith('memory') ? 'kB' : name.includes('DOM') ? '' : 'ms';
+const format = (name: string) => (x: number) => {
+  const unit = unitOf(name);
+  if (unit === 'kB') return `${x.toFixed(2)} kB`;
+  if (unit === '') return String(Math.round(x));
+  return `${Math.round(x)} ms`;
+};
+
+function report(apps: { name: string; dir: string }[], results: Figures[][]): void {
+  console.log(
+    `\nDaily paths on the phone profile (CPU 4x slower, ${RTT_MS} ms round trip, 1.6 Mbit/s), medians of ${runs} runs:`,
+  );
+  console.log(
+    `  ${'path'.padEnd(42)} ${'figure'.padStart(9)} ${'floor'.padStart(9)}   ratio (95 % interval)   goal`,
+  );
+  const names = [...new Set(results[0]!.flatMap((r) => Object.keys(r)))];
+  for (const name of names) {
+    const xs = results[0]!.map((r) => r[name]).filter((x) => x !== undefined);
+    const value = median(xs.map((x) => x.value));
+    const f = format(name);
+    let line = `  ${name.padEnd(42)} ${f(value).padStart(9)}`;
+    const floors = xs.filter((x) => x.floor !== undefined);
+    if (floors.length === xs.length && xs.length > 0 && !name.startsWith('memory')) {
+      const ratios = xs.map((x) => x.value / x.floor!);
+      const interval = medianInterval(ratios);
+      line +=
+        ` ${f(median(floors.map((x) => x.floor!))).padStart(9)}   ${median(ratios).toFixed(2)}` +
+        (interval ? ` (${interval[0].toFixed(2)}–${interval[1].toFixed(2)})` : '');
+    } else if (name.startsWith('memory')) {
+      line += ` ${f(0).padStart(9)}`;
+    }
+    if (GOALS[name]) line = `${line.padEnd(96)} ${GOALS[name]}`;
+    console.log(line);
+    const note = xs.at(-1)?.note;
+    if (note) console.log(`      ${note}`);
+  }
+  for (let b = 1; b < apps.length; b++) {
+    console.log(
+      `\n  A/B, ${apps[b]!.name} is ${apps[b]!.dir}:   A ${apps[b]!.name}   ${apps[b]!.name} − A`,
+    );
+    for (const name of names) {
+      const get = (i: number) => results[i]!.map((r) => r[name]?.value);
+      console.log(comparisonLine(name.trim(), compare(get(0), get(b)), format(name)));
+      const withFloor = (i: number) =>
+        results[i]!.map((r) => (r[name]?.floor ? r[name].value / r[name].floor : undefined));
+      if (results[0]!.some((r) => r[name]?.floor) && !name.startsWith('memory')) {
+        console.log(
+          comparisonLine(`  over its floor`, compare(withFloor(0), withFloor(b)), (x) =>
+            x.toFixed(3),
+          ),
+        );
+      }
+    }
+  }
+}
+
+/** Builds the app (and each B), measures the paths in turn and prints the table. */
+export async function benchPaths(): Promise<void> {
+  const executablePath = ensureChromium();
+  const apps = variants();
+  const where = (i: number) => ({
+    port: basePort + i,
+    // By port too, so runs side by side (on other BENCH_PORTs) keep their own builds.
+    outDir: `.local/bench-paths-dist-${basePort + i}`,
+  });
+  console.log(`\nDaily paths: building ${apps.map((a) => a.name).join(', ')}...`);
+  await Promise.all(apps.map((v, i) => buildVariant(v, { ...where(i), quiet: true })));
+  const servers = await Promise.all(
+    apps.map((_, i) =>
+      startStandIns({ port: where(i).port, appDir: where(i).outDir, logger: null }),
+    ),
+  );
+  let pdfFloor: StandIns | undefined;
+  const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
+  const results: Figures[][] = apps.map(() => []);
+  let card: Buffer | undefined;
+  try {
+    for (let run = 0; run < runs; run++) {
+      for (const i of roundOrder([...apps.keys()], run)) {
+        const server = servers[i]!;
+        const figures: Figures = {};
+        if (which.has('return')) {
+          Object.assign(figures, await measureReturn(browser, server, 'web'));
+          Object.assign(figures, await measureReturn(browser, server, 'local'));
+        }
+        if (which.has('pdf') || which.has('screens')) {
+          Object.assign(
+            figures,
+            await measureScreens(
+              browser,
+              server,
+              { pdf: which.has('pdf'), screens: which.has('screens') },
+              (bytes) => (card ??= bytes),
+            ),
+          );
+        }
+        if (which.has('pdf') && card) {
+          if (!pdfFloor) {
+            writePdfFloor(card);
+            pdfFloor = await startStandIns({
+              port: basePort + 10,
+              appDir: PDF_FLOOR_DIR,
+              logger: null,
+            });
+          }
+          const draw = await measurePdfFloor(browser, pdfFloor.url);
+          const pdf = figures['PDF ID card, first page drawn'];
+          if (pdf?.floor !== undefined) pdf.floor += draw;
+          figures['  pdf.js drawing the card, bare page'] = { value: draw };
+        }
+        if (which.has('taps')) Object.assign(figures, await measureTaps(browser, server));
+        results[i]!.push(figures);
+      }
+      process.stdout.write(`\r  run ${run + 1}/${runs}`);
+    }
+    if (which.has('memory')) {
+      for (const i of apps.keys()) {
+        const memory = await measureMemory(browser, servers[i]!);
+        // Once per build: each run's figures show it, so medians and pairs hold.
+        for (const figures of results[i]!) Object.assign(figures, memory);
+      }
+    }
+    process.stdout.write('\n');
+    report(apps, results);
+  } finally {
+    await browser.close();
+    for (const server of servers) await server.close();
+    await pdfFloor?.close();
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  await benchPaths();
+}
