@@ -84,8 +84,14 @@ export async function openContact(page: Page): Promise<void> {
 
 /** Chooses a request form on the contact screen by its label. */
 export async function chooseForm(page: Page, label: string): Promise<void> {
-  await page.getByRole('combobox', { name: 'Select Form' }).click();
+  const chooser = page.getByRole('combobox', { name: 'Select Form' });
+  await chooser.click();
   await page.getByRole('option', { name: label, exact: true }).click();
+  // The chosen form is drawn a frame after the menu closes, together with the chooser's value:
+  // once the chooser shows it, the form below is the chosen one.
+  await chooser
+    .filter({ hasText: new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) })
+    .waitFor();
   await page.getByRole('button', { name: 'Email Agent' }).waitFor();
 }
 
