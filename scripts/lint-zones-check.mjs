@@ -99,9 +99,9 @@ function forbiddenSpecifier(from, fromDir) {
   } else if (/\.tsx?$/.test(from)) file = from;
   else file = tree.files.find((f) => f.startsWith(`${from}/`));
   if (!file) throw new Error(`No file matches ${from}`);
-  let spec = relative(fromDir, join(root, file)).replace(/\.tsx?$/, '');
-  if (!spec.startsWith('.')) spec = `./${spec}`;
-  return spec;
+  let specifier = relative(fromDir, join(root, file)).replace(/\.tsx?$/, '');
+  if (!specifier.startsWith('.')) specifier = `./${specifier}`;
+  return specifier;
 }
 
 const layerBlock = config.find((c) => c.rules?.['import-x/no-restricted-paths']);
@@ -114,16 +114,16 @@ try {
     const site = plantSite(first(zone.target));
     if (site.file) {
       const path = join(root, site.file);
-      const spec = forbiddenSpecifier(first(zone.from), dirname(path));
+      const specifier = forbiddenSpecifier(first(zone.from), dirname(path));
       if (!appended.has(path)) appended.set(path, readFileSync(path, 'utf8'));
-      appendFileSync(path, `import '${spec}';\n`);
+      appendFileSync(path, `import '${specifier}';\n`);
       const line = readFileSync(path, 'utf8').split('\n').length - 1;
-      planted.push({ zone, path, line, spec });
+      planted.push({ zone, path, line, specifier });
     } else {
       const path = join(root, site.dir, `${PLANT}${i}.ts`);
-      const spec = forbiddenSpecifier(first(zone.from), dirname(path));
-      writeFileSync(path, `import '${spec}';\n`);
-      planted.push({ zone, path, line: 1, spec });
+      const specifier = forbiddenSpecifier(first(zone.from), dirname(path));
+      writeFileSync(path, `import '${specifier}';\n`);
+      planted.push({ zone, path, line: 1, specifier });
     }
   });
 
@@ -136,7 +136,7 @@ try {
   const results = JSON.parse(run.stdout);
   const byFile = new Map(results.map((r) => [r.filePath, r.messages]));
   let failures = 0;
-  for (const { zone, path, line, spec } of planted) {
+  for (const { zone, path, line, specifier } of planted) {
     const messages = byFile.get(path) ?? [];
     const caught = messages.some(
       (m) =>
@@ -146,7 +146,7 @@ try {
     );
     if (!caught) failures += 1;
     console.log(
-      `${caught ? 'caught' : 'MISSED'}  ${relative(root, path)}:${line} import '${spec}'\n        ${zone.message}`,
+      `${caught ? 'caught' : 'MISSED'}  ${relative(root, path)}:${line} import '${specifier}'\n        ${zone.message}`,
     );
   }
   console.log(

@@ -7,8 +7,9 @@ import { useTexts } from '../i18n/use-texts';
 export const LOAD_FAILED_MESSAGE = englishText('load.failed');
 
 /**
- * What a screen shows in place of its content once its load has failed: a message and a retry.
- * It is the screen's main content, so it must not sit inside another `main`.
+ * What a screen shows in place of its content once its load has failed: a message and, where
+ * one can help, a retry. It is the screen's main content, so it must not sit inside another
+ * `main`.
  */
 export function LoadFailed({
   message,
@@ -16,7 +17,8 @@ export function LoadFailed({
   children,
 }: {
   message?: string;
-  onRetry: () => void;
+  /** Absent where trying again cannot help. */
+  onRetry?: () => void;
   /** Further actions beside "Try again". */
   children?: ReactNode;
 }) {
@@ -37,9 +39,11 @@ export function LoadFailed({
     >
       <Typography role="alert">{message ?? t('load.failed')}</Typography>
       <Box sx={{ display: 'flex', gap: 1 }}>
-        <Button variant="contained" onClick={onRetry}>
-          {t('load.tryAgain')}
-        </Button>
+        {onRetry ? (
+          <Button variant="contained" onClick={onRetry}>
+            {t('load.tryAgain')}
+          </Button>
+        ) : null}
         {children}
       </Box>
     </Box>

@@ -1,3 +1,4 @@
+import { downloadLink } from './download-link';
 import { checkFileName, guessMimeType, type Files } from './files';
 
 const tempDir = '/tmp/';
@@ -20,17 +21,6 @@ const shownTypes = new Set([
 interface Entry {
   blob: Blob;
   url?: string;
-}
-
-function download(url: string, name: string): void {
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = name;
-  link.rel = 'noopener';
-  link.style.display = 'none';
-  document.body.append(link);
-  link.click();
-  link.remove();
 }
 
 /** The browser's temporary directory: the bytes stay in memory for the page's life. */
@@ -71,7 +61,7 @@ export function createWebFiles(): Files {
             return;
           }
         }
-        download(entry.url, file.name);
+        downloadLink(entry.url, file.name);
         resolve();
       }),
 

@@ -1,16 +1,10 @@
+import { downloadLink } from './download-link';
 import { checkFileName, guessMimeType } from './files';
 import { isShareCancelled, type Share } from './share';
 
 function download(blob: Blob, name: string): void {
   const url = URL.createObjectURL(blob);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = name;
-  link.rel = 'noopener';
-  link.style.display = 'none';
-  document.body.append(link);
-  link.click();
-  link.remove();
+  downloadLink(url, name);
   // The download has read the blob once the click's task is over.
   setTimeout(() => URL.revokeObjectURL(url), 0);
 }

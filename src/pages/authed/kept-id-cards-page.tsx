@@ -7,7 +7,7 @@
 import '../../i18n/signed-in-texts';
 import CardMembershipIcon from '@mui/icons-material/CardMembership';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
-import { Box, Button, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode } from 'react';
 import { CircleActionButton } from '../../components/agent-card';
@@ -22,6 +22,7 @@ import { useNavigator, useRoute } from '../../navigation/navigator-view';
 import { Routes } from '../../navigation/routes';
 import { KeptCards, type OpenKeptOutcome } from '../../session/kept-cards';
 import { TextStyles } from '../../themes/colors';
+import { LoadFailed } from '../../components/load-failed';
 import { KeptCardNotice, ShareAction } from './kept-card-notice';
 import { CardTop, MobileIDCard, useLandscapeWhileShown } from './mobile-id-page';
 import { englishText } from '../../i18n/texts';
@@ -30,33 +31,6 @@ import { useTexts } from '../../i18n/use-texts';
 /** The English texts, as tests and the English screens show them. */
 export const KEPT_NOT_OPENED = englishText('kept.notOpened');
 export const KEPT_NONE = englishText('kept.none');
-
-/** The message and the way on when the cards did not open. */
-function NotOpened({ message, onRetry }: { message: string; onRetry?: () => void }) {
-  const t = useTexts();
-  return (
-    <Box
-      component="main"
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 3,
-        textAlign: 'center',
-      }}
-    >
-      <Typography role="alert">{message}</Typography>
-      {onRetry ? (
-        <Button variant="contained" onClick={onRetry} sx={{ minHeight: 48 }}>
-          {t('load.tryAgain')}
-        </Button>
-      ) : null}
-    </Box>
-  );
-}
 
 /**
  * The cards the list has opened, for the screen of one card above it: held in memory while the
@@ -85,11 +59,11 @@ export function KeptIdCardsPage(): ReactNode {
   if (load.status === 'loading') content = <PageSpinner />;
   else if (load.status === 'failed') {
     console.debug('The kept ID cards could not be opened:', describeError(load.error));
-    content = <NotOpened message={t('kept.none')} />;
+    content = <LoadFailed message={t('kept.none')} />;
   } else if (load.data.kind === 'not-passed') {
-    content = <NotOpened message={t('kept.notOpened')} onRetry={load.retry} />;
+    content = <LoadFailed message={t('kept.notOpened')} onRetry={load.retry} />;
   } else if (load.data.kind === 'none') {
-    content = <NotOpened message={t('kept.none')} />;
+    content = <LoadFailed message={t('kept.none')} />;
   } else {
     const open = ({ vehicle }: KeptVehicleCards, kind: 'card' | 'pdf') =>
       void navigator.push(Routes.keptIdCard, { ...vehicle, kind });
@@ -162,7 +136,7 @@ export function KeptIdCardPage(): ReactNode {
   const cards = opened.find(
     (c) => c.vehicle.policyId === policyId && c.vehicle.vehicleInfoId === vehicleInfoId,
   );
-  if (!cards) return <NotOpened message={t('kept.none')} />;
+  if (!cards) return <LoadFailed message={t('kept.none')} />;
   if (kind === 'card' && cards.card) return <KeptDrawnCard cards={cards} />;
   return <KeptPdfCard cards={cards} />;
 }
