@@ -14,6 +14,7 @@ import { useLoad } from '../../components/use-load';
 import { errorText } from '../../error-text';
 import { useRoute } from '../../navigation/navigator-view';
 import { Routes } from '../../navigation/routes';
+import { afterNextPaint } from '../../platform/after-paint';
 import { services } from '../../platform/services';
 import { TextStyles } from '../../themes/colors';
 import { portal } from '../../http/portal';
@@ -95,8 +96,9 @@ export function ContactUsPage() {
         <Dropdown
           hint={t('contact.selectForm')}
           value={chosen}
-          // The menu closes in the tap's own frame; the chosen form is drawn after it.
-          onChanged={(number) => startTransition(() => setChosen(number))}
+          // The menu's closing is drawn in the tap's own frame; the chosen form after that frame
+          // (as a transition alone it could still be committed before the frame was drawn).
+          onChanged={(number) => afterNextPaint(() => startTransition(() => setChosen(number)))}
           options={[...requestForms].map(([number, { text }]) => [t(text), number] as const)}
         />
         <Divider sx={{ mb: 2 }} />
