@@ -84,9 +84,7 @@ export function Dropdown<T>({ hint, value, onChanged, options }: DropdownProps<T
           }}
         >
           {entries.map(([name], i) => (
-            // Like the library's other option lists, without a ripple: the menu closes on the
-            // press, and a ripple mounted for it held that press's frame back.
-            <MenuItem key={`${i}:${name}`} value={String(i)} disableRipple>
+            <MenuItem key={`${i}:${name}`} value={String(i)}>
               {name}
             </MenuItem>
           ))}

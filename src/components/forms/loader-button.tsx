@@ -5,9 +5,6 @@ import { AppColors, TextStyles, css } from '../../themes/colors';
 import { useTheme } from '@mui/material/styles';
 import { RingSpinner } from '../spinners';
 
-/** The pressed layer's opacity: 10 %, Material Design's pressed state layer. */
-const PRESSED_ALPHA = 0x1a000000;
-
 /**
  * The primary action button: runs its action once at a time, showing a spinner meanwhile.
  * A press while busy is ignored. Errors escaping the action are only logged; the action itself
@@ -48,17 +45,12 @@ export function LoaderButton({
     }
   };
 
-  // The press shows in its own frame as a layer of the text's colour, which the browser draws
-  // itself (with the library's raised shadow), then the spinner. The library's ripple is mounted
-  // on a button's first press, and that held the press's frame back.
-  const pressed = css((AppColors.onPrimaryColor(theme) & 0xffffff) | PRESSED_ALPHA);
   return (
     <Button
       // A form's main button: Enter in one of its fields presses it.
       type="submit"
       variant="contained"
       disableElevation={false}
-      disableRipple
       fullWidth={fullWidth}
       aria-busy={busy}
       aria-label={busy ? text : undefined}
@@ -70,7 +62,6 @@ export function LoaderButton({
         textTransform: 'none',
         minHeight: 48,
         '&:hover': { backgroundColor: css(AppColors.primaryColor(theme)) },
-        '&:active': { backgroundImage: `linear-gradient(${pressed}, ${pressed})` },
       }}
     >
       {busy ? (
