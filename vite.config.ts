@@ -180,15 +180,18 @@ function earlyStart(): Plugin {
   };
 }
 
+const entryModule = resolve('src/main.tsx');
 const signedInModules = ['src/pages/shell/shell-data.ts'].map((file) => resolve(file));
+const startUpModule = resolve('src/start-up.ts');
 
 /**
- * Names the signed-in shell's load in the page (a meta tag): with a stored sign-in, the early
- * script (src/platform/secure-store-open.ts) preloads it beside the entry, so a return's first
- * request leaves as soon as the entry has decided the route, without a download of its own. The
- * chunk with the shell's load and the chunks it imports, less what the entry carries. The
- * shell's screens are left to download while the requests travel: beside the entry they would
- * only share its bandwidth and hold it back.
+ * Names in the page (meta tags) what the early script (src/platform/secure-store-open.ts) needs
+ * when a sign-in is stored: the start-up (src/start-up.ts, a chunk of its own that the entry
+ * imports), which it runs at once, so that a return's first requests leave while the entry still
+ * downloads; and the signed-in shell's load (the chunk with it and the chunks it imports, less
+ * what the start-up and the entry carry), which it preloads beside the entry. The shell's screens
+ * are left to download while the requests travel: beside the entry they would only share its
+ * bandwidth and hold it back.
  */
 function signedInPreloads(): Plugin {
   let base = '/';
@@ -198,15 +201,32 @@ function signedInPreloads(): Plugin {
     configResolved(config) {
       base = config.base;
     },
+    buildStart() {
+      // Its exports as written: the early script calls them by name.
+      this.emitFile({ type: 'chunk', id: startUpModule, preserveSignature: 'allow-extension' });
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
         const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
         const byName = new Map(chunks.map((c) => [c.fileName, c]));
-        const entries = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
+        const startUp = chunks.find((c) => c.facadeModuleId === startUpModule);
+        if (!startUp) throw new Error('signed-in-preloads: the start-up was not built');
+        const loaded = new Set<string>();
+        const load = (name: string) => {
+          if (loaded.has(name)) return;
+          loaded.add(name);
+          for (const imported of byName.get(name)?.imports ?? []) load(imported);
+        };
+        load(startUp.fileName);
+        // The start-up runs before the entry is here: it must need none of the entry's own code.
+        const entry = chunks.find((c) => c.isEntry && c.moduleIds.includes(entryModule));
+        if (!entry || loaded.has(entry.fileName))
+          throw new Error('signed-in-preloads: the start-up would wait for the entry');
+        for (const c of chunks) if (c.isEntry) load(c.fileName);
         const files = new Set<string>();
         const add = (name: string) => {
-          if (files.has(name) || entries.has(name)) return;
+          if (files.has(name) || loaded.has(name)) return;
           files.add(name);
           for (const imported of byName.get(name)?.imports ?? []) add(imported);
         };
@@ -218,15 +238,14 @@ function signedInPreloads(): Plugin {
         const content = [...files].map((name) => base + name).join(' ');
         return html.replace(
           '<script type="module"',
-          `<meta name="signed-in-preloads" content="${attribute(content)}" />
+          `<meta name="signed-in-start" content="${attribute(base + startUp.fileName)}" />
+    <meta name="signed-in-preloads" content="${attribute(content)}" />
     <script type="module"`,
         );
       },
     },
   };
 }
-
-const entryModule = resolve('src/main.tsx');
 
 /**
  * Marks the entry script as code that runs while the page loads (V8's file-level compile hint):

@@ -51,24 +51,27 @@ export function takeEarlyOpening(name: string): Promise<IDBDatabase> | undefined
  */
 export const signedInRecord = 'token';
 
+/** The page's meta tag `name`, its content; undefined when there is none. */
+function pageMeta(doc: Document, name: string): string | undefined {
+  return doc.querySelector(`meta[name="${name}"]`)?.getAttribute('content') ?? undefined;
+}
+
 /**
  * With a sign-in stored, preloads the signed-in shell's code that the page names (its
  * `signed-in-preloads` meta tag, written by the build), beside the entry: a return then waits
- * for one download wave instead of a second one after the entry has decided the route.
+ * for one download wave instead of a second one after the entry has decided the route. Resolves
+ * whether a sign-in is stored.
  */
 export async function preloadWhenSignedIn(
   db: IDBDatabase,
   doc: Document = document,
-): Promise<void> {
-  const files = doc
-    .querySelector('meta[name="signed-in-preloads"]')
-    ?.getAttribute('content')
+): Promise<boolean> {
+  const stored = db.transaction(valueStoreName, 'readonly').objectStore(valueStoreName);
+  if ((await request(stored.count(signedInRecord))) === 0) return false;
+  const files = pageMeta(doc, 'signed-in-preloads')
     ?.split(' ')
     .filter((file) => file !== '');
-  if (!files?.length) return;
-  const stored = db.transaction(valueStoreName, 'readonly').objectStore(valueStoreName);
-  if ((await request(stored.count(signedInRecord))) === 0) return;
-  for (const href of files) {
+  for (const href of files ?? []) {
     const link = doc.createElement('link');
     link.rel = 'modulepreload';
     // As the bundler's own preloads ask, so the later imports take these downloads.
@@ -76,10 +79,35 @@ export async function preloadWhenSignedIn(
     link.href = href;
     doc.head.append(link);
   }
+  return true;
+}
+
+/** What the early script runs of the app's start-up module (src/start-up.ts). */
+interface StartUpModule {
+  startApp(): unknown;
+}
+
+/**
+ * With a sign-in stored, runs the app's own start-up (the module the page names in its
+ * `signed-in-start` meta tag), which the entry would run once it is here: it checks the
+ * environment, decides between the tab shell and the sign-in screen as the entry would, and on a
+ * return starts the shell's load, so the return's first requests leave while the entry still
+ * downloads. The entry takes over what it started. Without a stored sign-in nothing runs early:
+ * the sign-in screen's start stays as it was.
+ */
+export async function startWhenSignedIn(
+  db: IDBDatabase,
+  doc: Document = document,
+  load: (url: string) => Promise<StartUpModule> = (url) => import(/* @vite-ignore */ url),
+): Promise<void> {
+  if (!(await preloadWhenSignedIn(db, doc))) return;
+  const url = pageMeta(doc, 'signed-in-start');
+  if (url === undefined || url === '') return;
+  (await load(url)).startApp();
 }
 
 // The built page's early script; the development server and the tests open on first use.
 if (import.meta.env.PROD) {
   openSecureStoreEarly();
-  early?.then((db) => preloadWhenSignedIn(db)).catch(() => undefined);
+  early?.then((db) => startWhenSignedIn(db)).catch(() => undefined);
 }
