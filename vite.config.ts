@@ -181,17 +181,27 @@ function earlyStart(): Plugin {
 }
 
 const entryModule = resolve('src/main.tsx');
-const signedInModules = ['src/pages/shell/shell-data.ts'].map((file) => resolve(file));
+/** The shell's load, and the shell's view with the dashboard (its other screens load later). */
+const signedInModules = ['src/pages/shell/shell-data.ts', 'src/pages/shell/bottom-nav.tsx'].map(
+  (file) => resolve(file),
+);
 const startUpModule = resolve('src/start-up.ts');
+
+/**
+ * Code that a return must not wait for: the forms, dialogs, menus and text fields (and the
+ * libraries of single screens), which load with the shell's other screens.
+ */
+const notOnTheDashboardsPath =
+  /@mui\/material\/(Dialog\w*|Menu\w*|Modal|Popover|Popper|TextField|Select|NativeSelect|\w*Input\w*|Autocomplete|Switch|Checkbox|FormControl\w*)\/|\/src\/components\/forms\/(described-form|text-fields|date-control|request-)|\/node_modules\/(dompurify|pdfjs-dist|@mui\/x-date-pickers)\//;
 
 /**
  * Names in the page (meta tags) what the early script (src/platform/secure-store-open.ts) needs
  * when a sign-in is stored: the start-up (src/start-up.ts, a chunk of its own that the entry
  * imports), which it runs at once, so that a return's first requests leave while the entry still
- * downloads; and the signed-in shell's load (the chunk with it and the chunks it imports, less
- * what the start-up and the entry carry), which it preloads beside the entry. The shell's screens
- * are left to download while the requests travel: beside the entry they would only share its
- * bandwidth and hold it back.
+ * downloads; and the signed-in shell's load and its view with the dashboard (the chunks with them
+ * and the chunks they import, less what the start-up and the entry carry), which it preloads
+ * beside the entry. The shell's other screens are not among them (see
+ * src/pages/authed/later-routes.tsx): beside the entry they would only share its bandwidth.
  */
 function signedInPreloads(): Plugin {
   let base = '/';
@@ -202,15 +212,26 @@ function signedInPreloads(): Plugin {
       base = config.base;
     },
     buildStart() {
-      // Its exports as written: the early script calls them by name.
-      this.emitFile({ type: 'chunk', id: startUpModule, preserveSignature: 'allow-extension' });
+      // A chunk of its own, shared with the entry, which the early script loads (by its name).
+      this.emitFile({ type: 'chunk', id: startUpModule, preserveSignature: false });
+    },
+    generateBundle(_, bundle) {
+      // The entry point the bundler made for it would be an unused file (as in earlyStart).
+      for (const [name, c] of Object.entries(bundle)) {
+        if (
+          c.type === 'chunk' &&
+          c.facadeModuleId === startUpModule &&
+          !c.moduleIds.includes(startUpModule)
+        )
+          delete bundle[name];
+      }
     },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
         const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
         const byName = new Map(chunks.map((c) => [c.fileName, c]));
-        const startUp = chunks.find((c) => c.facadeModuleId === startUpModule);
+        const startUp = chunks.find((c) => c.moduleIds.includes(startUpModule));
         if (!startUp) throw new Error('signed-in-preloads: the start-up was not built');
         const loaded = new Set<string>();
         const load = (name: string) => {
@@ -235,11 +256,20 @@ function signedInPreloads(): Plugin {
           if (!chunk) throw new Error(`signed-in-preloads: ${id} is in no chunk`);
           add(chunk.fileName);
         }
-        const content = [...files].map((name) => base + name).join(' ');
+        const onPath = [...files].flatMap((name) => byName.get(name)?.moduleIds ?? []);
+        const offPath = onPath.filter((id) => notOnTheDashboardsPath.test(id));
+        if (offPath.length > 0)
+          throw new Error(`signed-in-preloads: on the way to the dashboard: ${offPath.join(', ')}`);
+        // The style sheets of those chunks too: the bundler's loader would wait for each.
+        const styles = [...files].flatMap((name) => [
+          ...(byName.get(name)?.viteMetadata?.importedCss ?? []),
+        ]);
+        const urls = (names: Iterable<string>) => [...names].map((name) => base + name).join(' ');
         return html.replace(
           '<script type="module"',
           `<meta name="signed-in-start" content="${attribute(base + startUp.fileName)}" />
-    <meta name="signed-in-preloads" content="${attribute(content)}" />
+    <meta name="signed-in-preloads" content="${attribute(urls(files))}" />
+    <meta name="signed-in-styles" content="${attribute(urls(styles))}" />
     <script type="module"`,
         );
       },

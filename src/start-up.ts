@@ -12,6 +12,7 @@ import { startLanguage } from './i18n/language-choice';
 import { Navigator } from './navigation/navigator';
 import { isRootRoute, Routes } from './navigation/routes';
 import { findStartRoute, type StartRoute } from './pages/splash/start-route';
+import { earlyStartWanted } from './platform/secure-store-open';
 import { initServices } from './platform/services';
 import { AuthTimer } from './session/inactivity-lock';
 import { startSession } from './session/session';
@@ -77,3 +78,7 @@ async function startShellLoad(): Promise<void> {
     // The shell's own load shows the error.
   }
 }
+
+// Loaded by the page's early script with a sign-in stored, the start begins at once; loaded as
+// part of the entry, it waits for the entry's call.
+if (earlyStartWanted()) startApp();

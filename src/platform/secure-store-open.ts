@@ -56,11 +56,26 @@ function pageMeta(doc: Document, name: string): string | undefined {
   return doc.querySelector(`meta[name="${name}"]`)?.getAttribute('content') ?? undefined;
 }
 
+/** The addresses the page's meta tag `name` lists. */
+function pageFiles(doc: Document, name: string): string[] {
+  return (pageMeta(doc, name) ?? '').split(' ').filter((file) => file !== '');
+}
+
+function appendLink(doc: Document, rel: string, href: string): void {
+  const link = doc.createElement('link');
+  link.rel = rel;
+  // As the bundler's own links ask, so that its later imports take these downloads.
+  link.crossOrigin = '';
+  link.href = href;
+  doc.head.append(link);
+}
+
 /**
  * With a sign-in stored, preloads the signed-in shell's code that the page names (its
- * `signed-in-preloads` meta tag, written by the build), beside the entry: a return then waits
- * for one download wave instead of a second one after the entry has decided the route. Resolves
- * whether a sign-in is stored.
+ * `signed-in-preloads` meta tag, written by the build: the shell's load, its view and the
+ * dashboard), and links its style sheets (`signed-in-styles`), beside the entry: a return then
+ * waits for one download wave instead of a second one after the entry has decided the route.
+ * Resolves whether a sign-in is stored.
  */
 export async function preloadWhenSignedIn(
   db: IDBDatabase,
@@ -68,42 +83,41 @@ export async function preloadWhenSignedIn(
 ): Promise<boolean> {
   const stored = db.transaction(valueStoreName, 'readonly').objectStore(valueStoreName);
   if ((await request(stored.count(signedInRecord))) === 0) return false;
-  const files = pageMeta(doc, 'signed-in-preloads')
-    ?.split(' ')
-    .filter((file) => file !== '');
-  for (const href of files ?? []) {
-    const link = doc.createElement('link');
-    link.rel = 'modulepreload';
-    // As the bundler's own preloads ask, so the later imports take these downloads.
-    link.crossOrigin = '';
-    link.href = href;
-    doc.head.append(link);
-  }
+  for (const href of pageFiles(doc, 'signed-in-preloads')) appendLink(doc, 'modulepreload', href);
+  // Linked as the bundler's loader links them, which then finds them and fetches none again.
+  for (const href of pageFiles(doc, 'signed-in-styles')) appendLink(doc, 'stylesheet', href);
   return true;
 }
 
-/** What the early script runs of the app's start-up module (src/start-up.ts). */
-interface StartUpModule {
-  startApp(): unknown;
+let startWanted = false;
+
+/**
+ * Whether the early script has asked for the app's start now (a sign-in is stored); the
+ * start-up module asks this once it is loaded, and starts at once when it is so.
+ */
+export function earlyStartWanted(): boolean {
+  return startWanted;
 }
 
 /**
- * With a sign-in stored, runs the app's own start-up (the module the page names in its
- * `signed-in-start` meta tag), which the entry would run once it is here: it checks the
- * environment, decides between the tab shell and the sign-in screen as the entry would, and on a
- * return starts the shell's load, so the return's first requests leave while the entry still
- * downloads. The entry takes over what it started. Without a stored sign-in nothing runs early:
- * the sign-in screen's start stays as it was.
+ * With a sign-in stored, loads the app's own start-up (the chunk the page names in its
+ * `signed-in-start` meta tag: src/start-up.ts and what it imports, which the entry would run
+ * once it is here), asking it to start at once: it checks the environment, decides between the
+ * tab shell and the sign-in screen as the entry would, and on a return starts the shell's load,
+ * so the return's first requests leave while the entry still downloads. The entry takes over
+ * what it started. Without a stored sign-in nothing runs early: the sign-in screen's start stays
+ * as it was.
  */
 export async function startWhenSignedIn(
   db: IDBDatabase,
   doc: Document = document,
-  load: (url: string) => Promise<StartUpModule> = (url) => import(/* @vite-ignore */ url),
+  load: (url: string) => Promise<unknown> = (url) => import(/* @vite-ignore */ url),
 ): Promise<void> {
   if (!(await preloadWhenSignedIn(db, doc))) return;
   const url = pageMeta(doc, 'signed-in-start');
   if (url === undefined || url === '') return;
-  (await load(url)).startApp();
+  startWanted = true;
+  await load(url);
 }
 
 // The built page's early script; the development server and the tests open on first use.
