@@ -47,6 +47,8 @@ function readStartState(now: number) {
     LockState.isLocked(),
     BiometricUnlock.isSealed(),
     signInTooOld(now),
+    // Read now too, so that the decision reads nothing more once the look-up has answered.
+    BiometricUnlock.storedUserUnlock(),
     services()
       .keyboard.hide()
       .catch(() => undefined),
@@ -58,7 +60,7 @@ async function startRoute(
   now: number,
   state: ReturnType<typeof readStartState>,
 ): Promise<StartRoute> {
-  const [hasToken, closed, locked, sealed, tooOld] = await state;
+  const [hasToken, closed, locked, sealed, tooOld, unlock] = await state;
   if ((hasToken || sealed) && tooOld) {
     // Older than SESSION_MAX_DAYS since the password: nothing of it opens again.
     await Session.endExpired();
@@ -69,14 +71,15 @@ async function startRoute(
   if (hasToken) {
     // Back after the time-out: with biometric unlock on, the sign-in waits under the seal, else
     // its tokens go. Within it, a sign-in kept plain while unlock is on is sealed now.
-    const locking = expired ? BiometricUnlock.lockAway() : BiometricUnlock.ensureSealed();
+    const locking = expired ? BiometricUnlock.lockAway() : BiometricUnlock.ensureSealed(unlock);
     await locking.catch((error: unknown) => {
       console.error('The sign-in could not be sealed', describeError(error));
     });
   }
   if (route === Routes.bottomNav) {
-    const email = await Session.signedInEmail();
-    if (email !== undefined && isApprovalAccount(email)) await API.switchToApprovalUrl();
+    if (unlock.email !== undefined && isApprovalAccount(unlock.email)) {
+      await API.switchToApprovalUrl();
+    }
   }
   return route;
 }
