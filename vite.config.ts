@@ -278,11 +278,11 @@ function signedInPreloads(): Plugin {
 }
 
 /**
- * Marks the entry script as code that runs while the page loads (V8's file-level compile hint):
- * Chromium's engine then compiles all of its functions on its streaming thread as the script
- * arrives, instead of each one on the main thread at its first call. Most of the entry runs
- * before the sign-in screen's first frame anyway (React, MUI, the start-up and the screen
- * itself). The later chunks stay lazily compiled. Other engines read a comment.
+ * Marks the entry script and the start-up's chunk as code that runs while the page loads (V8's
+ * file-level compile hint): Chromium's engine then compiles all of their functions on its
+ * streaming thread as the script arrives, instead of each one on the main thread at its first
+ * call. Most of them run before the first frame anyway (React, MUI, the start-up and the sign-in
+ * screen). The later chunks stay lazily compiled. Other engines read a comment.
  */
 function compileEntryEagerly(): Plugin {
   return {
@@ -296,8 +296,15 @@ function compileEntryEagerly(): Plugin {
           (c) => c.type === 'chunk' && c.isEntry && c.moduleIds.includes(entryModule),
         );
         if (entry?.type !== 'chunk') throw new Error('compile-entry-eagerly: no entry chunk');
+        // The start-up's chunk too: every start runs nearly all of it, before the first frame.
+        const startUp = Object.values(bundle).find(
+          (c) => c.type === 'chunk' && c.moduleIds.includes(startUpModule),
+        );
+        if (startUp?.type !== 'chunk') throw new Error('compile-entry-eagerly: no start-up chunk');
         // The hint counts only as the script's first line.
-        entry.code = '//# allFunctionsCalledOnLoad\n' + entry.code;
+        for (const chunk of [entry, startUp]) {
+          chunk.code = '//# allFunctionsCalledOnLoad\n' + chunk.code;
+        }
       },
     },
   };

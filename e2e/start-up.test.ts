@@ -86,7 +86,7 @@ describe('start-up', () => {
     await context.close();
   });
 
-  it("serves the entry script with the engine's compile hint as its first line", async () => {
+  it("serves the entry script and the start-up's chunk with the engine's compile hint as their first line", async () => {
     const { page, context } = await newPage(browser);
     await page.goto(baseUrl);
     await visibleRoute(page, 'login-page').waitFor();
@@ -101,6 +101,10 @@ describe('start-up', () => {
     // * only the entry carries the hint, and only as its first line does it count
     expect(entry!.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
     expect(early).not.toContain('allFunctionsCalledOnLoad');
+    // * and the start-up's chunk, which the entry and the early script share
+    const startUp = await page.locator('meta[name="signed-in-start"]').getAttribute('content');
+    const startUpCode = await (await page.request.get(new URL(startUp!, baseUrl).href)).text();
+    expect(startUpCode.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
     await context.close();
   });
 
