@@ -251,11 +251,15 @@ function signedInPreloads(): Plugin {
           files.add(name);
           for (const imported of byName.get(name)?.imports ?? []) add(imported);
         };
-        for (const id of signedInModules) {
+        // The shell's load first, then its view: what the view adds is preloaded apart, once the
+        // load's first request has left.
+        const [loadFiles, viewFiles] = signedInModules.map((id) => {
           const chunk = chunks.find((c) => c.moduleIds.includes(id));
           if (!chunk) throw new Error(`signed-in-preloads: ${id} is in no chunk`);
+          const before = new Set(files);
           add(chunk.fileName);
-        }
+          return [...files].filter((name) => !before.has(name));
+        });
         const onPath = [...files].flatMap((name) => byName.get(name)?.moduleIds ?? []);
         const offPath = onPath.filter((id) => notOnTheDashboardsPath.test(id));
         if (offPath.length > 0)
@@ -268,7 +272,8 @@ function signedInPreloads(): Plugin {
         return html.replace(
           '<script type="module"',
           `<meta name="signed-in-start" content="${attribute(base + startUp.fileName)}" />
-    <meta name="signed-in-preloads" content="${attribute(urls(files))}" />
+    <meta name="signed-in-preloads" content="${attribute(urls(loadFiles ?? []))}" />
+    <meta name="signed-in-view" content="${attribute(urls(viewFiles ?? []))}" />
     <meta name="signed-in-styles" content="${attribute(urls(styles))}" />
     <script type="module"`,
         );

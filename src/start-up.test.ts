@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as HostLookup from './http/host-lookup';
+import type * as EarlyScript from './platform/secure-store-open';
 import { Routes } from './navigation/routes';
 import { createFakeServices, type FakeServices } from './test/fake-services';
 
@@ -10,6 +11,12 @@ vi.mock('./http/host-lookup', async (importOriginal) => ({
 // The shell's load, which a return starts: only whether it starts is told here.
 const shellStarts = vi.fn(() => Promise.resolve());
 vi.mock('./pages/shell/shell-data', () => ({ shellLoad: { start: shellStarts } }));
+// And the shell's view, which it then preloads.
+const { viewPreloads } = vi.hoisted(() => ({ viewPreloads: vi.fn() }));
+vi.mock('./platform/secure-store-open', async (importOriginal) => ({
+  ...(await importOriginal<typeof EarlyScript>()),
+  preloadSignedInView: viewPreloads,
+}));
 
 const fetchSpy = vi.fn<typeof fetch>(() => Promise.reject(new TypeError('no network here')));
 let fakes: FakeServices;
@@ -18,6 +25,7 @@ beforeEach(() => {
   // The timer and the start are made once per page, so each case starts a fresh one.
   vi.resetModules();
   shellStarts.mockClear();
+  viewPreloads.mockClear();
   fetchSpy.mockClear();
   vi.stubGlobal('fetch', fetchSpy);
   fakes = createFakeServices();
@@ -61,7 +69,7 @@ describe("the app's start, as the early script or the entry runs it", () => {
     ['locked', { 'app-locked': 'true' }, Routes.login],
     ['older than SESSION_MAX_DAYS', { 'token-signed-in-at': -31 * DAY }, Routes.login],
   ])(
-    'a stored sign-in %s opens %s, and only the shell starts its load',
+    'a stored sign-in %s opens %s, and only the shell starts its load and preloads its view',
     async (_, stored, route) => {
       const now = Date.now();
       const values: Record<string, string | number> = {
@@ -78,6 +86,7 @@ describe("the app's start, as the early script or the entry runs it", () => {
       const started = await begin();
       expect(await started.route).toBe(route);
       expect(shellStarts).toHaveBeenCalledTimes(route === Routes.bottomNav ? 1 : 0);
+      expect(viewPreloads).toHaveBeenCalledTimes(route === Routes.bottomNav ? 1 : 0);
       // * the root stack and the session's hand-over are made before the decision
       expect(started.root.top?.name).toBe(Routes.splash);
     },
@@ -90,5 +99,6 @@ describe("the app's start, as the early script or the entry runs it", () => {
     const { begin } = await freshStart('AGENCY_ID=1');
     expect(await (await begin()).route).toBe(Routes.login);
     expect(shellStarts).not.toHaveBeenCalled();
+    expect(viewPreloads).not.toHaveBeenCalled();
   });
 });

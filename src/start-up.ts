@@ -12,7 +12,7 @@ import { startLanguage } from './i18n/language-choice';
 import { Navigator } from './navigation/navigator';
 import { isRootRoute, Routes } from './navigation/routes';
 import { findStartRoute, type StartRoute } from './pages/splash/start-route';
-import { earlyStartWanted } from './platform/secure-store-open';
+import { earlyStartWanted, preloadSignedInView } from './platform/secure-store-open';
 import { initServices } from './platform/services';
 import { AuthTimer } from './session/inactivity-lock';
 import { startSession } from './session/session';
@@ -57,7 +57,10 @@ export async function begin(): Promise<Started> {
   const root = new Navigator(isRootRoute, { name: Routes.splash });
   startSession(root);
   const route = findStartRoute().then(async (first) => {
-    if (first !== Routes.login) await startShellLoad();
+    if (first === Routes.login) return first;
+    await startShellLoad();
+    // The shell's own code next, beside the entry (the page names it).
+    preloadSignedInView();
     return first;
   });
   // The splash takes over a failure.

@@ -71,11 +71,9 @@ function appendLink(doc: Document, rel: string, href: string): void {
 }
 
 /**
- * With a sign-in stored, preloads the signed-in shell's code that the page names (its
- * `signed-in-preloads` meta tag, written by the build: the shell's load, its view and the
- * dashboard), and links its style sheets (`signed-in-styles`), beside the entry: a return then
- * waits for one download wave instead of a second one after the entry has decided the route.
- * Resolves whether a sign-in is stored.
+ * With a sign-in stored, preloads the signed-in shell's load that the page names (its
+ * `signed-in-preloads` meta tag, written by the build), beside the entry: a return's first
+ * request then needs no download of its own. Resolves whether a sign-in is stored.
  */
 export async function preloadWhenSignedIn(
   db: IDBDatabase,
@@ -84,9 +82,23 @@ export async function preloadWhenSignedIn(
   const stored = db.transaction(valueStoreName, 'readonly').objectStore(valueStoreName);
   if ((await request(stored.count(signedInRecord))) === 0) return false;
   for (const href of pageFiles(doc, 'signed-in-preloads')) appendLink(doc, 'modulepreload', href);
+  return true;
+}
+
+let viewPreloaded = false;
+
+/**
+ * Preloads the shell's view with the dashboard (`signed-in-view`) and links its style sheets
+ * (`signed-in-styles`), once: the start-up asks for it once the shell's first request has left,
+ * so that these files neither hold that request's own files back nor wait for the entry to run.
+ * A return then waits for one download wave instead of a second one after the entry.
+ */
+export function preloadSignedInView(doc: Document | undefined = globalThis.document): void {
+  if (viewPreloaded || doc === undefined) return;
+  viewPreloaded = true;
+  for (const href of pageFiles(doc, 'signed-in-view')) appendLink(doc, 'modulepreload', href);
   // Linked as the bundler's loader links them, which then finds them and fetches none again.
   for (const href of pageFiles(doc, 'signed-in-styles')) appendLink(doc, 'stylesheet', href);
-  return true;
 }
 
 let startWanted = false;

@@ -10,18 +10,22 @@ let dbCount = 0;
 const PAGE = {
   start: '/assets/start-up.js',
   preloads: '/assets/shell-a.js /assets/shell-b.js',
+  view: '/assets/view.js',
   styles: '/assets/shell.css',
 };
 
-/** A page naming the start-up, two chunks and a style sheet, and a database holding `records`. */
+const META: Record<keyof typeof PAGE, string> = {
+  start: 'signed-in-start',
+  preloads: 'signed-in-preloads',
+  view: 'signed-in-view',
+  styles: 'signed-in-styles',
+};
+
+/** A page naming the start-up, the shell's chunks and a style sheet; a database with `records`. */
 async function setUp(records: string[], page: Partial<typeof PAGE> = PAGE) {
-  document.head.innerHTML = [
-    page.start === undefined ? '' : `<meta name="signed-in-start" content="${page.start}" />`,
-    page.preloads === undefined
-      ? ''
-      : `<meta name="signed-in-preloads" content="${page.preloads}" />`,
-    page.styles === undefined ? '' : `<meta name="signed-in-styles" content="${page.styles}" />`,
-  ].join('');
+  document.head.innerHTML = Object.entries(page)
+    .map(([key, files]) => `<meta name="${META[key as keyof typeof PAGE]}" content="${files}" />`)
+    .join('');
   const name = `preload-test-${++dbCount}`;
   const store = createWebSecureStore(name);
   for (const record of records) await store.set(record, 'value');
@@ -41,11 +45,11 @@ describe('preloading the signed-in shell before the entry', () => {
   });
 
   it.each([
-    ['a sign-in is stored', 3, [signedInRecord, 'email'], PAGE],
+    ['a sign-in is stored', 2, [signedInRecord, 'email'], PAGE],
     ['only other records are', 0, ['email', 'app-closed-time'], PAGE],
     ['nothing is stored', 0, [], PAGE],
     ['the page names nothing', 0, [signedInRecord], {}],
-  ])('when %s, adds %i links', async (_, count, records, page) => {
+  ])("when %s, adds %i links: the shell's load only", async (_, count, records, page) => {
     const db = await setUp(records, page);
     await preloadWhenSignedIn(db);
     db.close();
@@ -53,9 +57,20 @@ describe('preloading the signed-in shell before the entry', () => {
       [
         ['modulepreload', '/assets/shell-a.js', ''],
         ['modulepreload', '/assets/shell-b.js', ''],
-        ['stylesheet', '/assets/shell.css', ''],
       ].slice(0, count),
     );
+  });
+
+  it('preloads the view and links its style sheet once, when the start-up asks', async () => {
+    vi.resetModules();
+    const { preloadSignedInView } = await import('./secure-store-open');
+    await setUp([], PAGE);
+    preloadSignedInView();
+    preloadSignedInView();
+    expect(links()).toEqual([
+      ['modulepreload', '/assets/view.js', ''],
+      ['stylesheet', '/assets/shell.css', ''],
+    ]);
   });
 });
 
@@ -94,6 +109,6 @@ describe("the app's start run by the early script", () => {
     await early.startWhenSignedIn(db, document, load);
     db.close();
     expect(started).toEqual([[PAGE.start, true]]);
-    expect(links()).toHaveLength(3);
+    expect(links()).toHaveLength(2);
   });
 });
