@@ -198,9 +198,11 @@ const notOnTheDashboardsPath =
  * Names in the page (meta tags) what the early script (src/platform/secure-store-open.ts) needs
  * when a sign-in is stored: the start-up (src/start-up.ts, a chunk of its own that the entry
  * imports), which it runs at once, so that a return's first requests leave while the entry still
- * downloads; and the signed-in shell's load and its view with the dashboard (the chunks with them
- * and the chunks they import, less what the start-up and the entry carry), which it preloads
- * beside the entry. The shell's other screens are not among them (see
+ * downloads; the signed-in shell's load (`signed-in-preloads`), which it preloads beside the
+ * entry; and the shell's view with the dashboard and their style sheets (`signed-in-view`,
+ * `signed-in-styles`), which the start-up preloads once the load's first request has left (each
+ * the chunks with them and the chunks they import, less what the start-up, the entry and the
+ * load carry). The shell's other screens are not among them (see
  * src/pages/authed/later-routes.tsx): beside the entry they would only share its bandwidth.
  */
 function signedInPreloads(): Plugin {
