@@ -1,6 +1,6 @@
-import { Box } from '@mui/material';
-import type { ReactNode } from 'react';
+import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import { buildAppBar } from './app-bar';
+import { DrawnAhead } from './drawn-ahead';
 import { ListRows, type ListRowsProps } from './list-rows';
 import { LoadFailed } from './load-failed';
 import { PageSpinner } from './spinners';
@@ -28,9 +28,30 @@ export interface ListScreenProps<T> {
   padding?: ListRowsProps<T>['padding'];
 }
 
+// Plain styles: the frame is drawn while the records travel, and uncovering it should draw
+// nothing again but the rows.
+const SCREEN: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  position: 'relative',
+};
+const COLUMN: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' };
+const COVER: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+};
+
 /**
  * A titled list of records: a spinner while they load, a message with "Try again" when the load
  * fails, then one row per record (only those in view when the list is long: see `ListRows`).
+ *
+ * While the spinner shows, the app bar and the empty list are drawn and laid out beneath it,
+ * hidden and out of reach (see DrawnAhead), so that when the records come only their rows are
+ * new, drawn in one piece.
  */
 export function ListScreen<T>({
   title,
@@ -40,23 +61,35 @@ export function ListScreen<T>({
   bottom,
   padding,
 }: ListScreenProps<T>) {
-  const state = useLoad(load);
-  if (state.status === 'loading' && whileLoading === 'spinner') return <PageSpinner />;
-  let body: ReactNode;
-  if (state.status === 'failed') body = <LoadFailed onRetry={state.retry} />;
-  else {
-    const items = state.status === 'done' ? state.data : [];
-    body = <ListRows items={items} renderRow={renderRow} {...(padding ? { padding } : {})} />;
-  }
+  // In one piece: nothing else is left to draw, and frames between slices would only hold the
+  // rows back.
+  const state = useLoad(load, { drawn: 'in one piece' });
+  const covered = state.status === 'loading' && whileLoading === 'spinner';
+  // The same element on every drawing, so React passes over the bar when the rows come.
+  const appBar = useMemo(
+    () => buildAppBar(title, bottom === undefined ? {} : { bottom }),
+    [title, bottom],
+  );
+  const items = state.status === 'done' ? state.data : undefined;
+  const rows = (
+    <ListRows items={items ?? []} renderRow={renderRow} {...(padding ? { padding } : {})} />
+  );
   return (
-    <>
-      {buildAppBar(title, bottom === undefined ? {} : { bottom })}
-      <Box
-        component="main"
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-      >
-        {body}
-      </Box>
-    </>
+    <div style={SCREEN}>
+      <DrawnAhead shown={!covered} style={COLUMN}>
+        {appBar}
+        {state.status === 'failed' ? (
+          // Itself the screen's main content.
+          <LoadFailed onRetry={state.retry} />
+        ) : (
+          <main style={COLUMN}>{rows}</main>
+        )}
+      </DrawnAhead>
+      {covered ? (
+        <div style={COVER}>
+          <PageSpinner />
+        </div>
+      ) : null}
+    </div>
   );
 }

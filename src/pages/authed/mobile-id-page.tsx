@@ -1,13 +1,14 @@
 import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
 import { Box, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { routeLoad } from '../../components/load-ahead';
 import { LoadFailed } from '../../components/load-failed';
 import { PageSpinner } from '../../components/spinners';
 import { useLoad } from '../../components/use-load';
 import type { IDCard } from '../../models/id-card';
 import { cardVehicleName } from '../../models/kept-id-card';
 import { useRoute } from '../../navigation/navigator-view';
-import { Routes } from '../../navigation/routes';
+import { Routes, type MobileIDPageArguments } from '../../navigation/routes';
 import { services } from '../../platform/services';
 import { describeError } from '../../error-text';
 import { KeptCards } from '../../session/kept-cards';
@@ -273,22 +274,33 @@ function usePdfToShare(
   return pdf;
 }
 
-/** The ID card drawn from the card's data, full screen in landscape, without an app bar. */
-export function MobileIDPage(): ReactNode {
-  const { args } = useRoute(Routes.mobileId);
-  const lockLandscape = useLandscapeWhileShown();
-
-  const load = useLoad(async () => {
-    await afterFirstFrame();
-    await lockLandscape();
-    const { policyId, vehicleInfoId } = args;
+/**
+ * The card's load, started as the route is pushed (see RouteDef.ahead): without signal, the copy
+ * kept at the last load.
+ */
+export const mobileCardLoad = routeLoad(
+  async ({ policyId, vehicleInfoId }: MobileIDPageArguments, sent) => {
     try {
-      // Without signal, the copy kept at the last load.
-      return await KeptCards.drawnCard({ policyId, vehicleInfoId });
+      return await KeptCards.drawnCard({ policyId, vehicleInfoId }, sent);
     } catch (error) {
       console.debug('The mobile ID card could not be loaded:', describeError(error));
       throw error;
     }
+  },
+);
+
+/** The ID card drawn from the card's data, full screen in landscape, without an app bar. */
+export function MobileIDPage(): ReactNode {
+  const { args, entry } = useRoute(Routes.mobileId);
+  const lockLandscape = useLandscapeWhileShown();
+
+  const load = useLoad(async () => {
+    // The card's request is on its way (or leaves now, on a retry) while the screen turns: the
+    // card is shown once both are done, so it is laid out in landscape only.
+    const card = mobileCardLoad.take(args, entry);
+    const turned = afterFirstFrame().then(lockLandscape);
+    const [shown] = await Promise.all([card, turned]);
+    return shown;
   });
 
   const shown = load.status === 'done' ? load.data : undefined;
