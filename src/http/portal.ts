@@ -93,7 +93,10 @@ export const portal = {
     policyId: number | undefined,
     onSent?: () => void,
   ): Promise<(Vehicle | undefined)[] | undefined> {
-    const answer = await getTold(`Vehicle?PolicyID=${pathId('policy identifier', policyId)}`, onSent);
+    const answer = await getTold(
+      `Vehicle?PolicyID=${pathId('policy identifier', policyId)}`,
+      onSent,
+    );
     const list = resultOf('Vehicle', answer).list();
     return list && mapEntries('Vehicle', list, Vehicle.fromMap);
   },
@@ -112,7 +115,10 @@ export const portal = {
     policyId: number | undefined,
     onSent?: () => void,
   ): Promise<(Driver | undefined)[] | undefined> {
-    const answer = await getTold(`Driver?PolicyID=${pathId('policy identifier', policyId)}`, onSent);
+    const answer = await getTold(
+      `Driver?PolicyID=${pathId('policy identifier', policyId)}`,
+      onSent,
+    );
     const list = resultOf('Driver', answer).list();
     return list && mapEntries('Driver', list, Driver.fromMap);
   },
