@@ -1,9 +1,8 @@
 import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import { buildAppBar } from './app-bar';
-import { DrawnAhead } from './drawn-ahead';
+import { DrawnUnderSpinner } from './drawn-ahead';
 import { ListRows, type ListRowsProps } from './list-rows';
 import { LoadFailed } from './load-failed';
-import { PageSpinner } from './spinners';
 import { useLoad } from './use-load';
 
 export interface ListScreenProps<T> {
@@ -28,22 +27,7 @@ export interface ListScreenProps<T> {
   padding?: ListRowsProps<T>['padding'];
 }
 
-// Plain styles: the frame is drawn while the records travel, and uncovering it should draw
-// nothing again but the rows.
-const SCREEN: CSSProperties = {
-  flex: 1,
-  minHeight: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  position: 'relative',
-};
 const COLUMN: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' };
-const COVER: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-};
 
 /**
  * A titled list of records: a spinner while they load, a message with "Try again" when the load
@@ -74,22 +58,17 @@ export function ListScreen<T>({
   const rows = (
     <ListRows items={items ?? []} renderRow={renderRow} {...(padding ? { padding } : {})} />
   );
+  const body =
+    state.status === 'failed' ? (
+      // Itself the screen's main content.
+      <LoadFailed onRetry={state.retry} />
+    ) : (
+      <main style={COLUMN}>{rows}</main>
+    );
   return (
-    <div style={SCREEN}>
-      <DrawnAhead shown={!covered} style={COLUMN}>
-        {appBar}
-        {state.status === 'failed' ? (
-          // Itself the screen's main content.
-          <LoadFailed onRetry={state.retry} />
-        ) : (
-          <main style={COLUMN}>{rows}</main>
-        )}
-      </DrawnAhead>
-      {covered ? (
-        <div style={COVER}>
-          <PageSpinner />
-        </div>
-      ) : null}
-    </div>
+    <DrawnUnderSpinner shown={!covered}>
+      {appBar}
+      {body}
+    </DrawnUnderSpinner>
   );
 }

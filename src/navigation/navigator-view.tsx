@@ -32,7 +32,7 @@ export interface RouteDef<A = unknown> {
    * first drawing; until then the page beneath stays as it was. The screen takes the started load
    * by its entry (see `routeLoad` in components/load-ahead.ts).
    */
-  ahead?(args: A, entry: RouteEntry): Promise<void>;
+  ahead?(this: void, args: A, entry: RouteEntry): Promise<void>;
 }
 
 /** A stack's table: a screen for each of the routes `N`, each built from its own argument type. */

@@ -1,13 +1,11 @@
 // Its texts first: they are read while this module loads.
 import '../../i18n/signed-in-texts';
-import CardMembershipIcon from '@mui/icons-material/CardMembership';
-import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
-import { Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect } from 'react';
-import { CircleActionButton } from '../../components/agent-card';
 import { useMessageBar } from '../../components/message-bar';
 import { prefetchPdfViewer } from '../../components/pdf-viewer-loader';
+import { RowCircleButton } from '../../components/row-circle-button';
+import { CardMembershipIcon, PictureAsPdfIcon } from '../../components/row-icons';
 import { StripedListItem } from '../../components/striped-list-item';
 import type { Vehicle } from '../../models/vehicle';
 import { useNavigator } from '../../navigation/navigator-view';
@@ -17,6 +15,8 @@ import { englishText } from '../../i18n/texts';
 import { useTexts } from '../../i18n/use-texts';
 
 export const PDF_FAILED = englishText('vehicles.pdfFailed');
+
+const WRAP = { overflowWrap: 'anywhere' } as const;
 
 /**
  * One vehicle, with its two ID cards: drawn on screen, or the printable PDF. `policyId` is the
@@ -55,32 +55,30 @@ export function VehicleListItem({
     });
   };
 
+  // Plain elements with fixed styles, as the dashboard's rows: they are drawn the moment the
+  // list's answer is in, while the client waits for them.
   return (
     <StripedListItem
       isEven={isEven}
       title={
         // Wraps rather than being cut: the whole name stays readable at any text size.
-        <Typography
-          component="h2"
-          sx={{ overflowWrap: 'anywhere' }}
-          style={TextStyles.colorTitleStyle(theme)}
-        >
+        <h2 className="row-line" style={{ ...TextStyles.colorTitleStyle(theme), ...WRAP }}>
           {vehicle.fullVehicleInfo}
-        </Typography>
+        </h2>
       }
       leftChildren={[
-        <Typography key="vin" style={TextStyles.subtitleStyle}>
+        <p key="vin" className="row-line" style={TextStyles.subtitleStyle}>
           {vehicle.formattedVin}
-        </Typography>,
+        </p>,
       ]}
       rightChildren={[
-        <CircleActionButton
+        <RowCircleButton
           key="mobile"
           label={t('title.mobileId')}
           icon={<CardMembershipIcon />}
           onPress={openMobileCard}
         />,
-        <CircleActionButton
+        <RowCircleButton
           key="pdf"
           label={t('vehicles.pdfIdCard')}
           icon={<PictureAsPdfIcon />}

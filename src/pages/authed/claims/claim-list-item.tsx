@@ -1,6 +1,6 @@
-import ArrowRightIcon from '@mui/icons-material/ArrowRight';
-import { Button, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
+import { ArrowRightIcon } from '../../../components/row-icons';
+import { RowTextButton } from '../../../components/row-text-button';
 import { StripedListItem } from '../../../components/striped-list-item';
 import type { Claim } from '../../../models/claim';
 import { useNavigator } from '../../../navigation/navigator-view';
@@ -9,6 +9,8 @@ import { AppColors, TextStyles, css } from '../../../themes/colors';
 import { textOnFill } from '../../../themes/contrast';
 import { shownClaimNumber } from './claim-texts';
 import { useTexts } from '../../../i18n/use-texts';
+
+const WRAP = { overflowWrap: 'anywhere' } as const;
 
 /**
  * One claim: its number, policy and reported date. The row itself takes no taps; with
@@ -28,50 +30,42 @@ export function ClaimListItem({
   const navigator = useNavigator();
   const fill = AppColors.primaryColor(theme);
   const onFill = css(textOnFill(fill));
+  // Plain elements with fixed styles, as the dashboard's rows: drawn the moment the answer is in.
   return (
     <StripedListItem
       isEven={isEven}
       title={
-        <Typography
-          component="h2"
-          sx={{ overflowWrap: 'anywhere' }}
-          style={TextStyles.titleStyle(theme)}
-        >
+        <h2 className="row-line" style={{ ...TextStyles.titleStyle(theme), ...WRAP }}>
           {t('claim.numberLabel')}
           <span style={TextStyles.colorTextStyle(theme)}>
             {shownClaimNumber(claim.claimNumber)}
           </span>
-        </Typography>
+        </h2>
       }
       leftChildren={[
-        <Typography key="policy" style={TextStyles.secondaryTextStyle(theme)}>
+        <p key="policy" className="row-line" style={TextStyles.secondaryTextStyle(theme)}>
           {claim.formattedPolicyNumber}
-        </Typography>,
-        <Typography key="reported" style={TextStyles.tertiaryTextStyle(theme)}>
+        </p>,
+        <p key="reported" className="row-line" style={TextStyles.tertiaryTextStyle(theme)}>
           {claim.formattedReportedDate}
-        </Typography>,
+        </p>,
       ]}
       rightChildren={
         shareClaimsSummary
           ? [
-              <Button
+              <RowTextButton
                 key="summary"
-                variant="contained"
-                endIcon={<ArrowRightIcon sx={{ color: onFill }} />}
+                fill={css(fill)}
+                color={onFill}
+                endIcon={<ArrowRightIcon />}
                 onClick={() =>
                   void navigator.push(Routes.claimSummary, { claimId: claim.polClaimID })
                 }
-                sx={{
-                  minHeight: 48,
-                  textTransform: 'none',
-                  backgroundColor: css(fill),
-                  '&:hover': { backgroundColor: css(fill) },
-                }}
               >
                 <span style={{ ...TextStyles.colorButtonTextStyle, color: onFill }}>
                   {t('claim.summary')}
                 </span>
-              </Button>,
+              </RowTextButton>,
             ]
           : []
       }
