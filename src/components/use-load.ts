@@ -6,6 +6,8 @@ export type LoadState<T, E = never> =
   | { status: 'failed'; error: unknown }
   | { status: 'done'; data: T };
 
+const LOADING = { status: 'loading' } as const;
+
 export interface LoadOptions {
   /**
    * How a result is drawn. 'in slices' (the default) draws it as a transition: React draws it in
@@ -27,7 +29,7 @@ export function useLoad<T, E = never>(
   load: (early: (part: E) => void) => Promise<T>,
   { drawn = 'in slices' }: LoadOptions = {},
 ): LoadState<T, E> & { retry: () => void } {
-  const [state, setState] = useState<LoadState<T, E>>({ status: 'loading' });
+  const [state, setState] = useState<LoadState<T, E>>(LOADING);
   const run = useRef(0);
   const loadRef = useRef(load);
   loadRef.current = load;
@@ -37,7 +39,8 @@ export function useLoad<T, E = never>(
 
   const start = useCallback(() => {
     const id = ++run.current;
-    setState({ status: 'loading' });
+    // The first run finds the screen loading already: nothing to draw again.
+    setState((now) => (now.status === 'loading' && now.early === undefined ? now : LOADING));
     // A part is drawn ahead as a transition: in slices, so an answer that arrives meanwhile is
     // handled between them rather than after the whole drawing.
     const early = (part: E) => {

@@ -243,14 +243,18 @@ export function MobileIDPage(): ReactNode {
   const { args, entry } = useRoute(Routes.mobileId);
   const lockLandscape = useLandscapeWhileShown();
 
-  const load = useLoad(async () => {
-    // The card's request is on its way (or leaves now, on a retry) while the screen turns: the
-    // card is shown once both are done, so it is laid out in landscape only.
-    const card = mobileCardLoad.take(args, entry);
-    const turned = afterFirstFrame().then(lockLandscape);
-    const [shown] = await Promise.all([card, turned]);
-    return shown;
-  });
+  const load = useLoad(
+    async () => {
+      // The card's request is on its way (or leaves now, on a retry) while the screen turns: the
+      // card is shown once both are done, so it is laid out in landscape only.
+      const card = mobileCardLoad.take(args, entry);
+      const turned = afterFirstFrame().then(lockLandscape);
+      const [shown] = await Promise.all([card, turned]);
+      return shown;
+    },
+    // In one piece: the card was drawn ahead, and its values are all that is left to draw.
+    { drawn: 'in one piece' },
+  );
 
   const shown = load.status === 'done' ? load.data : undefined;
   const pdf = usePdfToShare(
