@@ -37,10 +37,10 @@ export function useLoad<T, E = never>(
   const drawRef = useRef(draw);
   drawRef.current = draw;
 
-  const start = useCallback(() => {
+  /** Runs the load; a retry first shows the screen loading again (the first run finds it so). */
+  const start = useCallback((first: boolean) => {
     const id = ++run.current;
-    // The first run finds the screen loading already: nothing to draw again.
-    setState((now) => (now.status === 'loading' && now.early === undefined ? now : LOADING));
+    if (!first) setState(LOADING);
     // A part is drawn ahead as a transition: in slices, so an answer that arrives meanwhile is
     // handled between them rather than after the whole drawing.
     const early = (part: E) => {
@@ -60,7 +60,7 @@ export function useLoad<T, E = never>(
   }, []);
 
   useEffect(() => {
-    start();
+    start(true);
     return () => {
       // Drops whatever is still in flight; the counter is meant to have moved on by then.
       // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -68,5 +68,6 @@ export function useLoad<T, E = never>(
     };
   }, [start]);
 
-  return { ...state, retry: start };
+  const retry = useCallback(() => start(false), [start]);
+  return { ...state, retry };
 }
