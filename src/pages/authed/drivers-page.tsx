@@ -1,3 +1,4 @@
+import { Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useCallback } from 'react';
 import { ListScreen } from '../../components/list-screen';
@@ -17,7 +18,6 @@ export function birthDateText(birthDate: string | undefined): string {
   return birthDate === undefined ? t('common.unknown') : birthDate.slice(0, 10);
 }
 
-// Plain elements with fixed styles, as the dashboard's rows: drawn the moment the answer is in.
 function DriverListItem({ driver, isEven }: { driver: Driver; isEven: boolean }) {
   const theme = useTheme();
   useTexts(); // its texts follow the language
@@ -25,19 +25,19 @@ function DriverListItem({ driver, isEven }: { driver: Driver; isEven: boolean })
     <StripedListItem
       isEven={isEven}
       title={
-        <h2 className="row-line" style={TextStyles.colorTitleStyle(theme)}>
+        <Typography component="h2" style={TextStyles.colorTitleStyle(theme)}>
           {driver.name ?? ''}
-        </h2>
+        </Typography>
       }
       leftChildren={[
-        <p key="licence" className="row-line" style={TextStyles.subtitleStyle}>
+        <Typography key="licence" style={TextStyles.subtitleStyle}>
           {driver.formattedLicense}
-        </p>,
+        </Typography>,
       ]}
       rightChildren={[
-        <p key="birth" className="row-line" style={TextStyles.tertiaryTextStyle(theme)}>
+        <Typography key="birth" style={TextStyles.tertiaryTextStyle(theme)}>
           {birthDateText(driver.birthDate)}
-        </p>,
+        </Typography>,
       ]}
     />
   );

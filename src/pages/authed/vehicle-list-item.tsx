@@ -1,11 +1,13 @@
 // Its texts first: they are read while this module loads.
 import '../../i18n/signed-in-texts';
+import CardMembershipIcon from '@mui/icons-material/CardMembership';
+import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
+import { Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect } from 'react';
+import { CircleActionButton } from '../../components/agent-card';
 import { useMessageBar } from '../../components/message-bar';
 import { prefetchPdfViewer } from '../../components/pdf-viewer-loader';
-import { RowCircleButton } from '../../components/row-circle-button';
-import { CardMembershipIcon, PictureAsPdfIcon } from '../../components/row-icons';
 import { StripedListItem } from '../../components/striped-list-item';
 import type { Vehicle } from '../../models/vehicle';
 import { useNavigator } from '../../navigation/navigator-view';
@@ -15,8 +17,6 @@ import { englishText } from '../../i18n/texts';
 import { useTexts } from '../../i18n/use-texts';
 
 export const PDF_FAILED = englishText('vehicles.pdfFailed');
-
-const WRAP = { overflowWrap: 'anywhere' } as const;
 
 /**
  * One vehicle, with its two ID cards: drawn on screen, or the printable PDF. `policyId` is the
@@ -55,30 +55,32 @@ export function VehicleListItem({
     });
   };
 
-  // Plain elements with fixed styles, as the dashboard's rows: they are drawn the moment the
-  // list's answer is in, while the client waits for them.
   return (
     <StripedListItem
       isEven={isEven}
       title={
         // Wraps rather than being cut: the whole name stays readable at any text size.
-        <h2 className="row-line" style={{ ...TextStyles.colorTitleStyle(theme), ...WRAP }}>
+        <Typography
+          component="h2"
+          sx={{ overflowWrap: 'anywhere' }}
+          style={TextStyles.colorTitleStyle(theme)}
+        >
           {vehicle.fullVehicleInfo}
-        </h2>
+        </Typography>
       }
       leftChildren={[
-        <p key="vin" className="row-line" style={TextStyles.subtitleStyle}>
+        <Typography key="vin" style={TextStyles.subtitleStyle}>
           {vehicle.formattedVin}
-        </p>,
+        </Typography>,
       ]}
       rightChildren={[
-        <RowCircleButton
+        <CircleActionButton
           key="mobile"
           label={t('title.mobileId')}
           icon={<CardMembershipIcon />}
           onPress={openMobileCard}
         />,
-        <RowCircleButton
+        <CircleActionButton
           key="pdf"
           label={t('vehicles.pdfIdCard')}
           icon={<PictureAsPdfIcon />}

@@ -1,6 +1,6 @@
+import ArrowRightIcon from '@mui/icons-material/ArrowRight';
+import { Button, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { ArrowRightIcon } from '../../../components/row-icons';
-import { RowTextButton } from '../../../components/row-text-button';
 import { StripedListItem } from '../../../components/striped-list-item';
 import type { Claim } from '../../../models/claim';
 import { useNavigator } from '../../../navigation/navigator-view';
@@ -9,8 +9,6 @@ import { AppColors, TextStyles, css } from '../../../themes/colors';
 import { textOnFill } from '../../../themes/contrast';
 import { shownClaimNumber } from './claim-texts';
 import { useTexts } from '../../../i18n/use-texts';
-
-const WRAP = { overflowWrap: 'anywhere' } as const;
 
 /**
  * One claim: its number, policy and reported date. The row itself takes no taps; with
@@ -30,42 +28,50 @@ export function ClaimListItem({
   const navigator = useNavigator();
   const fill = AppColors.primaryColor(theme);
   const onFill = css(textOnFill(fill));
-  // Plain elements with fixed styles, as the dashboard's rows: drawn the moment the answer is in.
   return (
     <StripedListItem
       isEven={isEven}
       title={
-        <h2 className="row-line" style={{ ...TextStyles.titleStyle(theme), ...WRAP }}>
+        <Typography
+          component="h2"
+          sx={{ overflowWrap: 'anywhere' }}
+          style={TextStyles.titleStyle(theme)}
+        >
           {t('claim.numberLabel')}
           <span style={TextStyles.colorTextStyle(theme)}>
             {shownClaimNumber(claim.claimNumber)}
           </span>
-        </h2>
+        </Typography>
       }
       leftChildren={[
-        <p key="policy" className="row-line" style={TextStyles.secondaryTextStyle(theme)}>
+        <Typography key="policy" style={TextStyles.secondaryTextStyle(theme)}>
           {claim.formattedPolicyNumber}
-        </p>,
-        <p key="reported" className="row-line" style={TextStyles.tertiaryTextStyle(theme)}>
+        </Typography>,
+        <Typography key="reported" style={TextStyles.tertiaryTextStyle(theme)}>
           {claim.formattedReportedDate}
-        </p>,
+        </Typography>,
       ]}
       rightChildren={
         shareClaimsSummary
           ? [
-              <RowTextButton
+              <Button
                 key="summary"
-                fill={css(fill)}
-                color={onFill}
-                endIcon={<ArrowRightIcon />}
+                variant="contained"
+                endIcon={<ArrowRightIcon sx={{ color: onFill }} />}
                 onClick={() =>
                   void navigator.push(Routes.claimSummary, { claimId: claim.polClaimID })
                 }
+                sx={{
+                  minHeight: 48,
+                  textTransform: 'none',
+                  backgroundColor: css(fill),
+                  '&:hover': { backgroundColor: css(fill) },
+                }}
               >
                 <span style={{ ...TextStyles.colorButtonTextStyle, color: onFill }}>
                   {t('claim.summary')}
                 </span>
-              </RowTextButton>,
+              </Button>,
             ]
           : []
       }
