@@ -42,10 +42,11 @@ describe('NavigatorView', () => {
     // * started with the route's entry, in the push itself
     expect(ahead).toHaveBeenCalledTimes(1);
     expect(ahead.mock.calls[0]).toEqual([undefined, navigator.top]);
-    // * nothing of it drawn yet; the page beneath still shows and takes taps
+    // * nothing of it drawn yet; the page beneath still shows, but a second tap on it would push
+    //   the screen again, so it takes none
     expect(drawn).toEqual(['more-page']);
     expect(shown()).toEqual(['more-page']);
-    expect(document.querySelector('[data-route="more-page"]')).not.toHaveAttribute('inert');
+    expect(document.querySelector('[data-route="more-page"]')).toHaveAttribute('inert');
 
     await act(async () => sent());
     expect(shown()).toEqual(['payment-page']);

@@ -256,7 +256,7 @@ function useRouteValues(
  * Dialogs above the topmost page are drawn over it, each inside `dialogBoundary` (the app gives
  * its screen boundary: a spinner while the dialogs' code downloads, a message if it fails).
  * A page whose route starts its load ahead (`RouteDef.ahead`) is drawn once its first request
- * has left.
+ * has left; until then the page beneath stays in view, inert.
  */
 export function NavigatorView({
   navigator,
@@ -284,7 +284,9 @@ export function NavigatorView({
   const content = (
     <div ref={pages} style={pagesStyle}>
       {stack.map((entry, i) => {
-        const value = routeValue(entry, i === stack.length - 1);
+        // While a pushed page is held back, the page beneath is no longer the top one: it stays
+        // in view but takes no second tap, which would push the screen again.
+        const value = routeValue(entry, held.size === 0 && i === stack.length - 1);
         if (entry.dialog) {
           return (
             <RouteContext.Provider key={entry.key} value={value}>
