@@ -1,9 +1,9 @@
 import type { RouteTable } from '../../navigation/navigator-view';
 import { Routes } from '../../navigation/routes';
 import { AllVehiclesPage } from './all-vehicles-page';
-import { DriversPage } from './drivers-page';
+import { DriversPage, driversLoad } from './drivers-page';
 import { PolicySummaryPage } from './policy-summary-page';
-import { VehiclesPage } from './vehicles-page';
+import { VehiclesPage, vehiclesLoad } from './vehicles-page';
 
 /** The screens the Home tab opens: the policy screens (the dashboard is in dashboard-routes). */
 export type HomeRouteName =
@@ -14,7 +14,8 @@ export type HomeRouteName =
 
 export const homeRoutes: RouteTable<HomeRouteName> = {
   [Routes.policySummary]: { build: () => <PolicySummaryPage /> },
-  [Routes.vehicles]: { build: () => <VehiclesPage /> },
-  [Routes.drivers]: { build: () => <DriversPage /> },
+  // Their one request leaves as they are pushed, before they are drawn.
+  [Routes.vehicles]: { build: () => <VehiclesPage />, ahead: vehiclesLoad.ahead },
+  [Routes.drivers]: { build: () => <DriversPage />, ahead: driversLoad.ahead },
   [Routes.allVehicles]: { build: () => <AllVehiclesPage /> },
 };

@@ -61,6 +61,11 @@ vi.mock('../authed/dashboard-routes', () => ({
     'dashboard-page': { build: () => <Opener title="Dashboard" next="messaging-page" /> },
   } satisfies PartialRouteTable,
 }));
+// The messaging screen's own load, started in the push (it starts nothing, so that the page is
+// not held back).
+const { messagingAhead } = vi.hoisted(() => ({
+  messagingAhead: vi.fn((_args: unknown, _entry: unknown): Promise<void> | undefined => undefined),
+}));
 vi.mock('../authed/later-routes', async () => {
   const [{ moreRoutes }, { PlaceholderPage }] = await Promise.all([
     import('../authed/more-routes'),
@@ -71,7 +76,11 @@ vi.mock('../authed/later-routes', async () => {
       'documents-page': { build: () => <Opener title="Docs" next="cert-holder-page" /> },
       'claims-page': { build: () => <Broken /> },
       'more-page': moreRoutes['more-page'],
-      'messaging-page': { build: () => <PlaceholderPage label="title.messaging" /> },
+      'messaging-page': {
+        build: () => <PlaceholderPage label="title.messaging" />,
+        // Unchecked cast: the stack takes a load that starts nothing as none.
+        ahead: messagingAhead as (args: unknown, entry: unknown) => Promise<void>,
+      },
       'cert-holder-page': { build: () => <PlaceholderPage label="title.certHolders" /> },
     } satisfies PartialRouteTable,
   };
@@ -211,6 +220,16 @@ describe('tabs', () => {
       expect(heading()).toBe('Dashboard');
     },
   );
+
+  it("a later screen's own load starts in the push, as its table says, through the shell's", async () => {
+    await showShell();
+    messagingAhead.mockClear();
+    fireEvent.click(screen.getByRole('button', { name: 'Open messaging-page' }));
+    expect(messagingAhead).toHaveBeenCalledTimes(1);
+    expect(messagingAhead.mock.calls[0]?.[1]).toMatchObject({ name: 'messaging-page' });
+    await flush();
+    expect(heading()).toBe('Messaging');
+  });
 
   it('a tab tap clears the stack beneath it; the selected tab again returns to its screen', async () => {
     await showShell();
