@@ -43,7 +43,6 @@ describe('ContactUsPage', () => {
     const user = userEvent.setup();
     await user.click(screen.getByRole('combobox', { name: 'Select Form' }));
     await user.click(await screen.findByRole('option', { name: 'Request Certificate' }));
-    // The chosen form is drawn after the frame that closes the menu.
     expect(
       await screen.findByRole('switch', { name: 'Are you the Named Insured? Yes/No' }),
     ).toBeChecked();
