@@ -92,5 +92,9 @@ export async function loadPdfDocument(bytes: Uint8Array): Promise<PdfDocument> {
     // The card comes from outside the app. Pages are only drawn to a canvas (no annotation layer,
     // so no document scripts), and pdf.js 6 compiles nothing in a document into script.
   });
-  return wrap(await task.promise);
+  const proxy = await task.promise;
+  // The first page is asked for now, so its round trip to the worker runs while the screen
+  // takes the document (pdf.js hands the same page to the drawing that asks next).
+  proxy.getPage(1).catch(() => undefined);
+  return wrap(proxy);
 }

@@ -12,6 +12,7 @@ import type * as PdfViewerModule from './pdf-viewer';
 type ViewerModule = typeof PdfViewerModule;
 
 let viewer: Promise<ViewerModule> | undefined;
+let loaded: ViewerModule | undefined;
 let worker: Worker | undefined;
 
 /**
@@ -34,6 +35,7 @@ export function loadPdfViewer(): Promise<ViewerModule> {
     const started = startWorker();
     const loading = import('./pdf-viewer').then((module) => {
       if (started) module.setPdfWorker(started);
+      loaded = module;
       return module;
     });
     viewer = loading;
@@ -42,6 +44,11 @@ export function loadPdfViewer(): Promise<ViewerModule> {
     });
   }
   return viewer;
+}
+
+/** The viewer module when it is here already (a screen then draws its frame at once). */
+export function loadedPdfViewer(): ViewerModule | undefined {
+  return loaded;
 }
 
 let prefetched = false;
