@@ -18,8 +18,11 @@
  * 4. Taps: the slowest interaction (Event Timing: input to the next paint) while signing in
  *    (typing, the press), switching tabs, opening Vehicles and Contact Us, choosing a form and
  *    typing in it. Goal: 50 ms.
- * 5. Memory: the JavaScript heap and the DOM nodes (after a garbage collection) over rounds of
- *    dashboard → Vehicles → back → Documents → Claims → Home, which should stay flat.
+ * 5. Memory: what the page keeps (after a garbage collection: the JavaScript heap less the
+ *    engine's compiled code, read from a heap snapshot) and the DOM nodes over rounds of
+ *    dashboard → Vehicles → back → Documents → Claims → Home, which should stay flat. The whole
+ *    heap is shown beside it: it grows for hundreds of rounds as the engine optimizes more of the
+ *    app's functions (and the test driver's), which no page can free (scripts/heap-kept.ts).
  *
  *   npm run bench            runs these after the sign-in figures (BENCH_PATHS=0 leaves them out)
  *   BENCH_PATHS=only npm run bench   or   npx tsx scripts/bench-paths.ts   (these alone)
@@ -44,6 +47,7 @@ import { startStandIns, type StandIns } from '../stand-ins/server';
 import { CHROMIUM_ARGS, ensureChromium } from './find-chromium.mjs';
 import { buildVariant, compare, comparisonLine, roundOrder, variants } from './bench-compare';
 import { median, medianInterval, uncovered } from './bench-stats';
+import { slope, splitHeap, type HeapSnapshot } from './heap-kept';
 
 const RTT_MS = 150;
 const DOWN_BYTES_PER_MS = (1.6 * 1024 * 1024) / 8 / 1000;
@@ -625,7 +629,10 @@ async function measureTaps(browser: Browser, server: StandIns): Promise<Figures>
   }
 }
 
-/** Heap and DOM nodes after a collection, over rounds of the tabs and Vehicles. */
+/**
+ * What the page keeps over rounds of the tabs and Vehicles, after a collection: the heap less the
+ * engine's compiled code (from a heap snapshot), the whole heap, the DOM nodes.
+ */
 async function measureMemory(browser: Browser, server: StandIns): Promise<Figures> {
   // Without the page helpers: their lists of events would grow with the rounds.
   const context = await newContext(browser, false);
@@ -634,14 +641,23 @@ async function measureMemory(browser: Browser, server: StandIns): Promise<Figure
     await signIn(page, server.url);
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.enable');
+    const snapshot = async () => {
+      const chunks: string[] = [];
+      const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+      cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+      await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+      cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+      return splitHeap(JSON.parse(chunks.join('')) as HeapSnapshot);
+    };
     const sample = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
       const heap = await cdp.send('Runtime.getHeapUsage');
       const dom = await cdp.send('Memory.getDOMCounters');
-      return { heap: heap.usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners };
+      const { kept, code } = await snapshot();
+      return { heap: heap.usedSize, kept, code, nodes: dom.nodes, listeners: dom.jsEventListeners };
     };
     const nav = page.getByRole('navigation');
-    const samples: { round: number; heap: number; nodes: number; listeners: number }[] = [];
+    const samples: (Awaited<ReturnType<typeof sample>> & { round: number })[] = [];
     const at = new Set([1, 5, 10, 25, 50, 75, memoryRounds].filter((r) => r <= memoryRounds));
     for (let round = 1; round <= memoryRounds; round++) {
       await row(page, 'dashboard-page', 'Personal Auto')
@@ -660,20 +676,25 @@ async function measureMemory(browser: Browser, server: StandIns): Promise<Figure
     }
     // Least squares over the rounds from 25 on: the growth per round once warmed up.
     const late = samples.filter((s) => s.round >= Math.min(25, memoryRounds));
-    const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
-    const mx = mean(late.map((s) => s.round));
-    const my = mean(late.map((s) => s.heap));
-    const num = late.reduce((a, s) => a + (s.round - mx) * (s.heap - my), 0);
-    const den = late.reduce((a, s) => a + (s.round - mx) ** 2, 0);
-    const slope = den > 0 ? num / den : 0;
+    const growth = (of: (s: (typeof samples)[number]) => number) =>
+      slope(
+        late.map((s) => s.round),
+        late.map(of),
+      ) / 1000;
+    const mb = (of: (s: (typeof samples)[number]) => number) =>
+      samples.map((s) => `${s.round}: ${(of(s) / 1e6).toFixed(3)}`).join(', ');
     const last = samples.at(-1)!;
     return {
       [`memory growth per round (rounds 25–${memoryRounds})`]: {
-        value: slope / 1000,
+        value: growth((s) => s.kept),
         floor: 0,
         note:
-          `heap ${samples.map((s) => `${s.round}: ${(s.heap / 1e6).toFixed(2)} MB`).join(', ')}; ` +
+          `kept (heap less compiled code) ${mb((s) => s.kept)} MB; ` +
           `DOM nodes ${samples.map((s) => s.nodes).join(' / ')}; listeners ${last.listeners}`,
+      },
+      [`  heap, compiled code included, per round`]: {
+        value: growth((s) => s.heap),
+        note: `heap after a collection ${mb((s) => s.heap)} MB; compiled code ${mb((s) => s.code)} MB`,
       },
       [`  DOM nodes after round ${memoryRounds}`]: { value: last.nodes },
     };
@@ -697,7 +718,7 @@ const GOALS: Record<string, string> = {
 };
 
 const unitOf = (name: string) =>
-  name.startsWith('memory') ? 'kB' : name.includes('DOM') ? '' : 'ms';
+  name.includes('per round') ? 'kB' : name.includes('DOM') ? '' : 'ms';
 const format = (name: string) => (x: number) => {
   const unit = unitOf(name);
   if (unit === 'kB') return `${x.toFixed(2)} kB`;
