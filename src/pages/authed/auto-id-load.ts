@@ -28,9 +28,11 @@ export async function _createPDFFileFromBytes(
   bytes: Uint8Array,
   viewer: Pick<ViewerModule, 'loadPdfDocument'>,
 ): Promise<{ file: TempFile; document: PdfDocument }> {
-  // pdf.js first: its worker reads the document while the file is written.
+  // pdf.js first; the file is written in a task of its own, while pdf.js's worker reads the
+  // document, rather than before the document is handed over.
   const loading = viewer.loadPdfDocument(bytes);
-  const writing = services().files.writeTempFile(idCardFileName(), bytes);
+  const name = idCardFileName();
+  const writing = nextTask().then(() => services().files.writeTempFile(name, bytes));
   const [document, file] = await Promise.allSettled([loading, writing]);
   if (document.status === 'rejected') throw document.reason;
   if (file.status === 'rejected') {
@@ -38,6 +40,10 @@ export async function _createPDFFileFromBytes(
     throw file.reason;
   }
   return { file: file.value, document: document.value };
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** One opening's card, ready to show. */
