@@ -5,6 +5,7 @@
  * by side, and not where the browser says the user saves data. A tap then waits for the card.
  */
 import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
+import { describeError } from '../error-text';
 import { whenIdle } from '../platform/idle-loads';
 // Type only: the module itself is fetched on demand below.
 import type * as PdfViewerModule from './pdf-viewer';
@@ -59,9 +60,23 @@ export function savesData(nav: Navigator = navigator): boolean {
   return connection?.saveData === true;
 }
 
-/** Fetches the viewer and starts the worker, side by side, at the page's next idle moment, once. */
+/**
+ * Fetches the viewer and starts the worker, side by side, at the page's next idle moment, once;
+ * at the idle moment after that, pdf.js is warmed up (`warmUpPdf`).
+ */
 export function prefetchPdfViewer(): void {
   if (prefetched || savesData()) return;
   prefetched = true;
-  void whenIdle(5000).then(() => loadPdfViewer().catch(() => undefined));
+  void whenIdle(5000)
+    .then(() => loadPdfViewer())
+    .then(
+      async (module) => {
+        await whenIdle(5000);
+        await module.warmUpPdf().catch((error: unknown) => {
+          console.debug('pdf.js could not be warmed up:', describeError(error));
+        });
+      },
+      // A failed download is tried again by the screen.
+      () => undefined,
+    );
 }

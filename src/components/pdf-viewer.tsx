@@ -12,13 +12,14 @@ import {
   isCancelledRender,
   loadPdfDocument,
   setPdfWorker,
+  warmUpPdf,
   type PdfDocument,
   type PdfRender,
 } from './pdf-viewer-core';
 import { errorText } from '../error-text';
 import { useTexts } from '../i18n/use-texts';
 
-export { loadPdfDocument, setPdfWorker };
+export { loadPdfDocument, setPdfWorker, warmUpPdf };
 export type { PdfDocument };
 
 /** The width the element offers, kept up to date while it is shown. */
