@@ -16,6 +16,7 @@ vi.mock('../../components/pdf-viewer', async () => {
   const { useEffect, useState } = await import('react');
   return {
     loadPdfDocument: viewer.loadPdfDocument,
+    warmUpPdf: () => Promise.resolve(),
     PdfViewer: function FakeViewer({
       document,
       showPicker,
