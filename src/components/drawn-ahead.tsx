@@ -1,4 +1,5 @@
 import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
+import { PageSpinner } from './spinners';
 
 const AheadContext = createContext(false);
 const HIDDEN: CSSProperties = { visibility: 'hidden' };
@@ -45,4 +46,40 @@ export function DrawnAhead({
  */
 export function useDrawnAhead(): boolean {
   return useContext(AheadContext);
+}
+
+// Plain styles: showing the screen changes one property and draws nothing else again.
+const SCREEN: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  position: 'relative',
+};
+const COLUMN: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' };
+const COVER: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+};
+
+/**
+ * A screen that shows the page spinner alone until `shown`, its content drawn ahead beneath the
+ * spinner meanwhile (see DrawnAhead): when its data comes, only what the data fills in is drawn.
+ * The content fills the screen as a column.
+ */
+export function DrawnUnderSpinner({ shown, children }: { shown: boolean; children: ReactNode }) {
+  return (
+    <div style={SCREEN}>
+      <DrawnAhead shown={shown} style={COLUMN}>
+        {children}
+      </DrawnAhead>
+      {shown ? null : (
+        <div style={COVER}>
+          <PageSpinner />
+        </div>
+      )}
+    </div>
+  );
 }

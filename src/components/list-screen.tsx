@@ -1,9 +1,8 @@
-import { Box } from '@mui/material';
-import type { ReactNode } from 'react';
+import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import { buildAppBar } from './app-bar';
+import { DrawnUnderSpinner } from './drawn-ahead';
 import { ListRows, type ListRowsProps } from './list-rows';
 import { LoadFailed } from './load-failed';
-import { PageSpinner } from './spinners';
 import { useLoad } from './use-load';
 
 export interface ListScreenProps<T> {
@@ -28,9 +27,15 @@ export interface ListScreenProps<T> {
   padding?: ListRowsProps<T>['padding'];
 }
 
+const COLUMN: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' };
+
 /**
  * A titled list of records: a spinner while they load, a message with "Try again" when the load
  * fails, then one row per record (only those in view when the list is long: see `ListRows`).
+ *
+ * While the spinner shows, the app bar and the empty list are drawn and laid out beneath it,
+ * hidden and out of reach (see DrawnAhead), so that when the records come only their rows are
+ * new, drawn in one piece.
  */
 export function ListScreen<T>({
   title,
@@ -40,23 +45,30 @@ export function ListScreen<T>({
   bottom,
   padding,
 }: ListScreenProps<T>) {
-  const state = useLoad(load);
-  if (state.status === 'loading' && whileLoading === 'spinner') return <PageSpinner />;
-  let body: ReactNode;
-  if (state.status === 'failed') body = <LoadFailed onRetry={state.retry} />;
-  else {
-    const items = state.status === 'done' ? state.data : [];
-    body = <ListRows items={items} renderRow={renderRow} {...(padding ? { padding } : {})} />;
-  }
+  // In one piece: nothing else is left to draw, and frames between slices would only hold the
+  // rows back.
+  const state = useLoad(load, { drawn: 'in one piece' });
+  const covered = state.status === 'loading' && whileLoading === 'spinner';
+  // The same element on every drawing, so React passes over the bar when the rows come.
+  const appBar = useMemo(
+    () => buildAppBar(title, bottom === undefined ? {} : { bottom }),
+    [title, bottom],
+  );
+  const items = state.status === 'done' ? state.data : undefined;
+  const rows = (
+    <ListRows items={items ?? []} renderRow={renderRow} {...(padding ? { padding } : {})} />
+  );
+  const body =
+    state.status === 'failed' ? (
+      // Itself the screen's main content.
+      <LoadFailed onRetry={state.retry} />
+    ) : (
+      <main style={COLUMN}>{rows}</main>
+    );
   return (
-    <>
-      {buildAppBar(title, bottom === undefined ? {} : { bottom })}
-      <Box
-        component="main"
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-      >
-        {body}
-      </Box>
-    </>
+    <DrawnUnderSpinner shown={!covered}>
+      {appBar}
+      {body}
+    </DrawnUnderSpinner>
   );
 }

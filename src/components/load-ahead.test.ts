@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { loadAhead } from './load-ahead';
+import { loadAhead, routeLoad } from './load-ahead';
 
 describe('loadAhead', () => {
   it('hands the started load to the first take only; later takes load afresh', async () => {
@@ -58,5 +58,45 @@ describe('loadAhead', () => {
     if (how === 'failed') await expect(taken).rejects.toThrow('store unavailable');
     else await expect(taken).resolves.toBe(how === 'sent' ? 7 : 1);
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('routeLoad', () => {
+  it("hands each entry's started load to that entry's first take only", async () => {
+    let n = 0;
+    const load = vi.fn((args: { id: number }, sent: () => void) => {
+      sent();
+      return Promise.resolve(`${args.id}:${++n}`);
+    });
+    const loads = routeLoad(load);
+    const [first, second] = [{}, {}];
+    await loads.ahead({ id: 1 }, first);
+    await loads.ahead({ id: 2 }, second);
+    // * each entry takes its own, whatever the order
+    await expect(loads.take({ id: 2 }, second)).resolves.toBe('2:2');
+    await expect(loads.take({ id: 1 }, first)).resolves.toBe('1:1');
+    // * a retry on the same entry, or an entry nothing started for, loads afresh
+    await expect(loads.take({ id: 1 }, first)).resolves.toBe('1:3');
+    await expect(loads.take({ id: 3 }, {})).resolves.toBe('3:4');
+    expect(load).toHaveBeenCalledTimes(4);
+  });
+
+  it('settles its start once the request has left, and keeps a failure for the taker', async () => {
+    let sent!: () => void;
+    let fail!: (error: Error) => void;
+    const loads = routeLoad((_args: undefined, told: () => void) => {
+      sent = told;
+      return new Promise<never>((_resolve, reject) => (fail = reject));
+    });
+    const entry = {};
+    let left = false;
+    const starting = loads.ahead(undefined, entry).then(() => (left = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(left).toBe(false);
+    sent();
+    await starting;
+    fail(new Error('offline'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await expect(loads.take(undefined, entry)).rejects.toThrow('offline');
   });
 });

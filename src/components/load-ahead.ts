@@ -21,17 +21,29 @@ export interface LoadAhead<T> {
   drop: () => void;
 }
 
+/**
+ * Runs `load` and gives the load with the promise that settles once its first request has left,
+ * or once it has ended without one.
+ */
+function startLoad<T>(load: (sent: () => void) => Promise<T>): {
+  started: Promise<T>;
+  left: Promise<void>;
+} {
+  let sent!: () => void;
+  const told = new Promise<void>((resolve) => (sent = resolve));
+  const started = load(sent);
+  // Its taker handles a failure; until then it is not an unhandled rejection.
+  started.catch(noop);
+  return { started, left: Promise.race([told, started.then(noop, noop)]) };
+}
+
 export function loadAhead<T>(load: (sent: () => void) => Promise<T>): LoadAhead<T> {
   let ahead: Promise<T> | undefined;
   return {
     start() {
-      let sent!: () => void;
-      const left = new Promise<void>((resolve) => (sent = resolve));
-      const started = load(sent);
-      // Its taker handles a failure; until then it is not an unhandled rejection.
-      started.catch(noop);
+      const { started, left } = startLoad(load);
       ahead = started;
-      return Promise.race([left, started.then(noop, noop)]);
+      return left;
     },
     take() {
       const started = ahead ?? load(noop);
@@ -40,6 +52,35 @@ export function loadAhead<T>(load: (sent: () => void) => Promise<T>): LoadAhead<
     },
     drop() {
       ahead = undefined;
+    },
+  };
+}
+
+/**
+ * A screen's load that its route starts as it is pushed (`RouteDef.ahead`), from the route's
+ * argument, before the screen is drawn. Each started load belongs to its route entry: the
+ * screen's first run on that entry takes it, every other run (a retry, another visit) loads
+ * afresh, and one never taken (its entry went before it was drawn) is simply forgotten.
+ */
+export interface RouteLoad<A, T> {
+  /** For the route table: starts the load for `entry`; settles as `LoadAhead.start` does. */
+  ahead: (args: A, entry: object) => Promise<void>;
+  /** The load started for `entry`, once; a fresh one when none is waiting. */
+  take: (args: A, entry: object) => Promise<T>;
+}
+
+export function routeLoad<A, T>(load: (args: A, sent: () => void) => Promise<T>): RouteLoad<A, T> {
+  const started = new WeakMap<object, Promise<T>>();
+  return {
+    ahead(args, entry) {
+      const run = startLoad((sent) => load(args, sent));
+      started.set(entry, run.started);
+      return run.left;
+    },
+    take(args, entry) {
+      const ahead = started.get(entry);
+      started.delete(entry);
+      return ahead ?? load(args, noop);
     },
   };
 }

@@ -1,10 +1,10 @@
 import './striped-list-item.css';
 
 /**
- * The Material icons the list rows' round buttons show, as plain elements with the look of the
- * library's icon (1em square in the medium size, filled with the text colour). A list draws a
- * few of these per row the moment its answer is in, and the library's icon is a styled component
- * whose styles are put together again for every one drawn.
+ * The Material icons the list rows' round buttons (and the drawn ID card) show, as plain elements
+ * with the look of the library's icon (1em square in the medium size, filled with the text
+ * colour). A list draws a few of these per row the moment its answer is in, and the library's
+ * icon is a styled component whose styles are put together again for every one drawn.
  */
 function rowIcon(name: string, path: string) {
   const icon = () => (
@@ -29,4 +29,9 @@ export const PersonIcon = rowIcon(
 export const AttachMoneyIcon = rowIcon(
   'AttachMoney',
   'M11.8 10.9c-2.27-.59-3-1.2-3-2.15 0-1.09 1.01-1.85 2.7-1.85 1.78 0 2.44.85 2.5 2.1h2.21c-.07-1.72-1.12-3.3-3.21-3.81V3h-3v2.16c-1.94.42-3.5 1.68-3.5 3.61 0 2.31 1.91 3.46 4.7 4.13 2.5.6 3 1.48 3 2.41 0 .69-.49 1.79-2.7 1.79-2.06 0-2.87-.92-2.98-2.1h-2.2c.12 2.19 1.76 3.42 3.68 3.83V21h3v-2.15c1.95-.37 3.5-1.5 3.5-3.55 0-2.84-2.43-3.81-4.7-4.4',
+);
+
+export const CheckBoxOutlineBlankIcon = rowIcon(
+  'CheckBoxOutlineBlank',
+  'M19 5v14H5V5zm0-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2',
 );

@@ -48,3 +48,35 @@ describe('useLoad handing parts over ahead', () => {
     expect(result.current).toMatchObject({ status: 'done', data: 2 });
   });
 });
+
+describe('useLoad drawing', () => {
+  it('draws once per change: not again when the first run starts, loading again on a retry', async () => {
+    const results: ReturnType<typeof deferred<number>>[] = [];
+    const drawn: string[] = [];
+    const { result } = renderHook(() => {
+      const state = useLoad(
+        () => {
+          const run = deferred<number>();
+          results.push(run);
+          return run.promise;
+        },
+        { drawn: 'in one piece' },
+      );
+      drawn.push(state.status);
+      return state;
+    });
+    await act(async () => {
+      results[0]!.resolve(1);
+      await results[0]!.promise;
+    });
+    expect(drawn).toEqual(['loading', 'done']);
+    act(() => result.current.retry());
+    expect(result.current.status).toBe('loading');
+    await act(async () => {
+      results[1]!.resolve(2);
+      await results[1]!.promise;
+    });
+    expect(drawn).toEqual(['loading', 'done', 'loading', 'done']);
+    expect(result.current).toMatchObject({ status: 'done', data: 2 });
+  });
+});

@@ -6,6 +6,8 @@ export type LoadState<T, E = never> =
   | { status: 'failed'; error: unknown }
   | { status: 'done'; data: T };
 
+const LOADING = { status: 'loading' } as const;
+
 export interface LoadOptions {
   /**
    * How a result is drawn. 'in slices' (the default) draws it as a transition: React draws it in
@@ -27,7 +29,7 @@ export function useLoad<T, E = never>(
   load: (early: (part: E) => void) => Promise<T>,
   { drawn = 'in slices' }: LoadOptions = {},
 ): LoadState<T, E> & { retry: () => void } {
-  const [state, setState] = useState<LoadState<T, E>>({ status: 'loading' });
+  const [state, setState] = useState<LoadState<T, E>>(LOADING);
   const run = useRef(0);
   const loadRef = useRef(load);
   loadRef.current = load;
@@ -35,9 +37,10 @@ export function useLoad<T, E = never>(
   const drawRef = useRef(draw);
   drawRef.current = draw;
 
-  const start = useCallback(() => {
+  /** Runs the load; a retry first shows the screen loading again (the first run finds it so). */
+  const start = useCallback((first: boolean) => {
     const id = ++run.current;
-    setState({ status: 'loading' });
+    if (!first) setState(LOADING);
     // A part is drawn ahead as a transition: in slices, so an answer that arrives meanwhile is
     // handled between them rather than after the whole drawing.
     const early = (part: E) => {
@@ -57,7 +60,7 @@ export function useLoad<T, E = never>(
   }, []);
 
   useEffect(() => {
-    start();
+    start(true);
     return () => {
       // Drops whatever is still in flight; the counter is meant to have moved on by then.
       // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -65,5 +68,6 @@ export function useLoad<T, E = never>(
     };
   }, [start]);
 
-  return { ...state, retry: start };
+  const retry = useCallback(() => start(false), [start]);
+  return { ...state, retry };
 }

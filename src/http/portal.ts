@@ -89,8 +89,14 @@ export const portal = {
   },
 
   /** The vehicles of one policy in the service's order; no "Result" gives no list. */
-  async vehicles(policyId: number | undefined): Promise<(Vehicle | undefined)[] | undefined> {
-    const answer = await API.get(`Vehicle?PolicyID=${pathId('policy identifier', policyId)}`);
+  async vehicles(
+    policyId: number | undefined,
+    onSent?: () => void,
+  ): Promise<(Vehicle | undefined)[] | undefined> {
+    const answer = await getTold(
+      `Vehicle?PolicyID=${pathId('policy identifier', policyId)}`,
+      onSent,
+    );
     const list = resultOf('Vehicle', answer).list();
     return list && mapEntries('Vehicle', list, Vehicle.fromMap);
   },
@@ -105,8 +111,14 @@ export const portal = {
   },
 
   /** The drivers of one policy in the service's order; no "Result" gives no list. */
-  async drivers(policyId: number | undefined): Promise<(Driver | undefined)[] | undefined> {
-    const answer = await API.get(`Driver?PolicyID=${pathId('policy identifier', policyId)}`);
+  async drivers(
+    policyId: number | undefined,
+    onSent?: () => void,
+  ): Promise<(Driver | undefined)[] | undefined> {
+    const answer = await getTold(
+      `Driver?PolicyID=${pathId('policy identifier', policyId)}`,
+      onSent,
+    );
     const list = resultOf('Driver', answer).list();
     return list && mapEntries('Driver', list, Driver.fromMap);
   },
@@ -133,17 +145,19 @@ export const portal = {
   async mobileIdCard(
     policyId: number | undefined,
     vehicleInfoId: number | undefined,
+    onSent?: () => void,
   ): Promise<IDCard> {
-    const answer = await API.get(
+    const answer = await getTold(
       `AutoID?PolicyID=${pathId('policy identifier', policyId)}` +
         `&XSETVehicleInfoID=${pathId('vehicle identifier', vehicleInfoId)}`,
+      onSent,
     );
     return IDCard.fromMap(resultOf('IDCard', answer).need(as.object));
   },
 
   /** The client's claims in the service's order; no "Result" gives no list. */
-  async claims(): Promise<(Claim | undefined)[] | undefined> {
-    const list = resultOf('Claim', await API.get('Claim')).list();
+  async claims(onSent?: () => void): Promise<(Claim | undefined)[] | undefined> {
+    const list = resultOf('Claim', await getTold('Claim', onSent)).list();
     return list && mapEntries('Claim', list, Claim.fromMap);
   },
 

@@ -2,10 +2,13 @@ import { Box } from '@mui/material';
 import { keyframes } from '@emotion/react';
 import {
   createContext,
+  memo,
   Suspense,
   useContext,
   useEffect,
+  useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
@@ -19,9 +22,17 @@ export type Transition = 'slide' | 'fade' | 'none';
 
 /** How a stack builds one route's screen from the route's argument. */
 export interface RouteDef<A = unknown> {
-  // A method, so that a table of routes with their own argument types reads as a table of any.
+  // Methods, so that a table of routes with their own argument types reads as a table of any.
   build(args: A): ReactNode;
   transition?: Transition;
+  /**
+   * Starts the screen's load as the route is pushed, before anything of the screen is drawn, and
+   * settles once the load's first request has left (or the load has ended without one). The
+   * page is drawn then, while that request travels, instead of holding it back for the page's
+   * first drawing; until then the page beneath stays as it was. The screen takes the started load
+   * by its entry (see `routeLoad` in components/load-ahead.ts).
+   */
+  ahead?(this: void, args: A, entry: RouteEntry): Promise<void>;
 }
 
 /** A stack's table: a screen for each of the routes `N`, each built from its own argument type. */
@@ -120,10 +131,132 @@ const bareBoundary = (dialog: ReactNode): ReactNode => (
   <Suspense fallback={null}>{dialog}</Suspense>
 );
 
+/** The keys of the entries held back from drawing while their screens' loads start. */
+class Holds {
+  keys: ReadonlySet<number> = new Set();
+  private readonly listeners = new Set<() => void>();
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private set(keys: ReadonlySet<number>): void {
+    this.keys = keys;
+    for (const l of [...this.listeners]) l();
+  }
+
+  hold(key: number): void {
+    this.set(new Set(this.keys).add(key));
+  }
+
+  release(key: number): void {
+    if (!this.keys.has(key)) return;
+    const next = new Set(this.keys);
+    next.delete(key);
+    this.set(next);
+  }
+}
+
+/**
+ * The longest a page waits for its load's first request to leave: a request held up beyond this
+ * (a slow store, a load that never says) no longer keeps the tap without an answer.
+ */
+export const AHEAD_HOLD_MAX_MS = 100;
+
+/**
+ * Starts the load of each route pushed from now on whose table entry has one (`RouteDef.ahead`),
+ * in the push itself (the stack tells its listeners synchronously), and holds its page back
+ * until the load's first request has left, or for `AHEAD_HOLD_MAX_MS` at most. Returns the keys
+ * held now.
+ */
+function useHeldEntries(navigator: Navigator, routes: PartialRouteTable): ReadonlySet<number> {
+  const [holds] = useState(() => new Holds());
+  useEffect(() => {
+    // The entries already drawn are not started again.
+    const known = new WeakSet(navigator.stack);
+    return navigator.subscribe(() => {
+      for (const entry of navigator.stack) {
+        if (known.has(entry)) continue;
+        known.add(entry);
+        const def: RouteDef | undefined = entry.dialog
+          ? undefined
+          : routes[entry.name as RouteName];
+        const starting = def?.ahead?.(entry.args, entry);
+        if (!starting) continue;
+        holds.hold(entry.key);
+        const release = () => holds.release(entry.key);
+        starting.then(release, release);
+        setTimeout(release, AHEAD_HOLD_MAX_MS);
+      }
+    });
+  }, [navigator, routes, holds]);
+  // Read like the stack, so that a hold and the push that caused it are drawn together.
+  return useSyncExternalStore(holds.subscribe, () => holds.keys);
+}
+
+/** One page of a stack, drawn again only when its own place on the stack changes. */
+const Page = memo(function Page({
+  value,
+  def,
+  visible,
+  animation,
+}: {
+  value: RouteContextValue;
+  def: RouteDef | undefined;
+  visible: boolean;
+  animation: string | undefined;
+}) {
+  const { entry } = value;
+  // Built once for its entry: a push or a pop elsewhere on the stack does not draw the screen
+  // again (only what of it reads its place on the stack, through the route context).
+  const screen = useMemo(() => (def ? def.build(entry.args) : null), [def, entry]);
+  return (
+    <RouteContext.Provider value={value}>
+      <Box
+        data-route={entry.name}
+        inert={!value.isTop}
+        aria-hidden={visible ? undefined : true}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          // Inherited when shown, so that a nested stack's top page hides with its page.
+          visibility: visible ? undefined : 'hidden',
+          animation,
+          '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+        }}
+      >
+        {screen}
+      </Box>
+    </RouteContext.Provider>
+  );
+});
+
+/**
+ * The route context of each entry, the same object while the entry's place is the same, so that a
+ * change elsewhere on the stack does not draw the screens that read it again.
+ */
+function useRouteValues(
+  navigator: Navigator,
+): (entry: RouteEntry, isTop: boolean) => RouteContextValue {
+  const [values] = useState(() => new WeakMap<RouteEntry, RouteContextValue>());
+  return (entry, isTop) => {
+    const known = values.get(entry);
+    if (known && known.isTop === isTop && known.navigator === navigator) return known;
+    const value = { navigator, entry, isTop };
+    values.set(entry, value);
+    return value;
+  };
+}
+
 /**
  * Draws a stack: every page stays mounted; pages under the topmost one are hidden and inert.
  * Dialogs above the topmost page are drawn over it, each inside `dialogBoundary` (the app gives
  * its screen boundary: a spinner while the dialogs' code downloads, a message if it fails).
+ * A page whose route starts its load ahead (`RouteDef.ahead`) is drawn once its first request
+ * has left; until then the page beneath stays in view, inert.
  */
 export function NavigatorView({
   navigator,
@@ -136,7 +269,10 @@ export function NavigatorView({
   root?: boolean;
   dialogBoundary?: (dialog: ReactNode) => ReactNode;
 }) {
-  const stack = useSyncExternalStore(navigator.subscribe, () => navigator.stack);
+  const all = useSyncExternalStore(navigator.subscribe, () => navigator.stack);
+  const held = useHeldEntries(navigator, routes);
+  const stack = held.size === 0 ? all : all.filter((e) => !held.has(e.key));
+  const routeValue = useRouteValues(navigator);
   let topPage = -1;
   stack.forEach((e, i) => {
     if (!e.dialog) topPage = i;
@@ -148,7 +284,9 @@ export function NavigatorView({
   const content = (
     <div ref={pages} style={pagesStyle}>
       {stack.map((entry, i) => {
-        const value: RouteContextValue = { navigator, entry, isTop: i === stack.length - 1 };
+        // While a pushed page is held back, the page beneath is no longer the top one: it stays
+        // in view but takes no second tap, which would push the screen again.
+        const value = routeValue(entry, held.size === 0 && i === stack.length - 1);
         if (entry.dialog) {
           return (
             <RouteContext.Provider key={entry.key} value={value}>
@@ -158,27 +296,14 @@ export function NavigatorView({
         }
         // Names on a stack come from typed pushes; one this table lacks draws nothing.
         const def: RouteDef | undefined = routes[entry.name as RouteName];
-        const visible = i === topPage && !hiddenByDialog;
         return (
-          <RouteContext.Provider key={entry.key} value={value}>
-            <Box
-              data-route={entry.name}
-              inert={!value.isTop}
-              aria-hidden={visible ? undefined : true}
-              sx={{
-                position: 'absolute',
-                inset: 0,
-                display: 'flex',
-                flexDirection: 'column',
-                // Inherited when shown, so that a nested stack's top page hides with its page.
-                visibility: visible ? undefined : 'hidden',
-                animation: i === topPage ? animationFor(def?.transition, i === 0) : undefined,
-                '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-              }}
-            >
-              {def ? def.build(entry.args) : null}
-            </Box>
-          </RouteContext.Provider>
+          <Page
+            key={entry.key}
+            value={value}
+            def={def}
+            visible={i === topPage && !hiddenByDialog}
+            animation={i === topPage ? animationFor(def?.transition, i === 0) : undefined}
+          />
         );
       })}
     </div>

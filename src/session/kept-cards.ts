@@ -178,11 +178,14 @@ export type OpenKeptOutcome =
 export const KeptCards = {
   ...KeptCardsStore,
 
-  /** The drawn card from the portal, kept; without signal, the kept copy (else the failure). */
-  async drawnCard(vehicle: CardVehicle): Promise<ShownCard<IDCard>> {
+  /**
+   * The drawn card from the portal, kept; without signal, the kept copy (else the failure).
+   * `onSent` is told once the card's request has left.
+   */
+  async drawnCard(vehicle: CardVehicle, onSent?: () => void): Promise<ShownCard<IDCard>> {
     let card: IDCard;
     try {
-      card = await portal.mobileIdCard(vehicle.policyId, vehicle.vehicleInfoId);
+      card = await portal.mobileIdCard(vehicle.policyId, vehicle.vehicleInfoId, onSent);
     } catch (error) {
       if (!isWithoutSignal(error)) throw error;
       const key = await orNone(readingKey());

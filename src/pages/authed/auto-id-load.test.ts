@@ -3,7 +3,7 @@ import type { PdfDocument } from '../../components/pdf-viewer-core';
 import { API } from '../../http/ajax';
 import { installServices } from '../../platform/services';
 import { createFakeServices, type FakeServices } from '../../test/fake-services';
-import { _createPDFFileFromBytes, autoIdLoad } from './auto-id-load';
+import { _createPDFFileFromBytes, autoIdCardLoad, openCard } from './auto-id-load';
 
 const viewer = vi.hoisted(() => ({
   loadPdfDocument: vi.fn<(bytes: Uint8Array) => Promise<PdfDocument>>(),
@@ -58,53 +58,40 @@ describe('_createPDFFileFromBytes', () => {
   });
 });
 
-describe('autoIdLoad', () => {
-  /** The card's requests, each told it has left; `answers[i]` answers the i-th. */
-  function requests(): ((bytes: Uint8Array) => void)[] {
-    const answers: ((bytes: Uint8Array) => void)[] = [];
+describe('autoIdCardLoad and openCard', () => {
+  const entry = {};
+
+  it('asks for the card as the route is pushed, and says so once the request has left', async () => {
+    let answer!: (bytes: Uint8Array) => void;
     get.mockImplementation((_url, options) => {
       options?.onSent?.();
-      return new Promise((resolve) => answers.push(resolve));
+      return new Promise((resolve) => (answer = resolve));
     });
-    return answers;
-  }
-
-  it('starts the request at once and says so when it has left; the screen takes that load', async () => {
-    const answers = requests();
     const { document } = fakeDocument();
     viewer.loadPdfDocument.mockResolvedValue(document);
 
-    await autoIdLoad.start(HONDA);
+    await autoIdCardLoad.ahead({ ...HONDA, vehicle: 'Honda' }, entry);
+    expect(get.mock.calls.map(([url]) => url)).toEqual([
+      'AutoIDCard?polid=3101&XSETVehicleInfoID=7001',
+    ]);
+    // * the screen takes that same request and opens what it brings
+    const opening = openCard(autoIdCardLoad.take(HONDA, entry));
+    expect(viewer.loadPdfDocument).not.toHaveBeenCalled();
+    answer(PDF);
+    const opened = await opening;
+    expect(opened.document).toBe(document);
+    expect(opened.card).toEqual({ value: PDF });
+    expect(fakes.files.files.get(opened.file.name)).toEqual(PDF);
     expect(get).toHaveBeenCalledTimes(1);
-    const taken = autoIdLoad.take(HONDA);
-    answers[0]!(PDF);
-    expect((await taken).document).toBe(document);
-    // * taken once: the next run (a retry) asks afresh
-    void autoIdLoad.take(HONDA).catch(() => undefined);
-    expect(get).toHaveBeenCalledTimes(2);
   });
 
-  it('settles once a load ends without its request having said it left', async () => {
-    get.mockRejectedValue(new Error('no store'));
-    await autoIdLoad.start(HONDA);
-    await expect(autoIdLoad.take(HONDA)).rejects.toThrow('no store');
-  });
-
-  it('lets go of a load no screen took: another vehicle asks afresh', async () => {
-    const answers = requests();
-    const honda = fakeDocument();
-    viewer.loadPdfDocument.mockResolvedValueOnce(honda.document);
-    await autoIdLoad.start(HONDA);
-
-    const rav4 = fakeDocument();
-    viewer.loadPdfDocument.mockResolvedValueOnce(rav4.document);
-    const taken = autoIdLoad.take(RAV4);
-    await vi.waitFor(() => expect(answers).toHaveLength(2));
-    answers[0]!(PDF);
-    await vi.waitFor(() => expect(viewer.loadPdfDocument).toHaveBeenCalledTimes(1));
-    answers[1]!(PDF);
-    expect((await taken).document).toBe(rav4.document);
-    await vi.waitFor(() => expect(honda.destroy).toHaveBeenCalled());
-    expect(rav4.destroy).not.toHaveBeenCalled();
+  it('a load no screen took holds no document', async () => {
+    get.mockImplementation((_url, options) => {
+      options?.onSent?.();
+      return Promise.resolve(PDF);
+    });
+    await autoIdCardLoad.ahead(RAV4, {});
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(viewer.loadPdfDocument).not.toHaveBeenCalled();
   });
 });

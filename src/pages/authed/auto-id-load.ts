@@ -1,13 +1,14 @@
 /*
- * The printable card's load for one opening of its screen: the card's bytes, then the document
- * and the saved file. The tap that opens the screen starts it (`start`), so the card's request
- * leaves before the screen is drawn and the screen draws while it travels; the screen's first
- * run takes that load (`take`), any other run (a retry) loads afresh.
+ * The printable card's load for one opening of its screen. Its request is started as the route
+ * is pushed (`autoIdCardLoad`, the route's `ahead`), so it leaves before the screen is drawn and
+ * the screen draws while it travels; the screen then opens what came (`openCard`): pdf.js reads
+ * the bytes while the temporary file is written.
  */
+import { routeLoad } from '../../components/load-ahead';
 import type * as PdfViewerModule from '../../components/pdf-viewer';
 import type { PdfDocument } from '../../components/pdf-viewer-core';
 import { loadPdfViewer } from '../../components/pdf-viewer-loader';
-import type { CardVehicle } from '../../models/kept-id-card';
+import type { AutoIDPageArguments } from '../../navigation/routes';
 import type { TempFile } from '../../platform/files';
 import { services } from '../../platform/services';
 import { KeptCards, type ShownCard } from '../../session/kept-cards';
@@ -17,6 +18,10 @@ type ViewerModule = typeof PdfViewerModule;
 /** The saved card's file name: the current time in milliseconds, then ".pdf". */
 export function idCardFileName(now: number = Date.now()): string {
   return `${Math.trunc(now)}.pdf`;
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /**
@@ -42,9 +47,18 @@ export async function _createPDFFileFromBytes(
   return { file: file.value, document: document.value };
 }
 
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
+/**
+ * The card's bytes, asked for as the route is pushed (see RouteDef.ahead); without signal, the
+ * copy kept when the card was last opened. Only bytes wait here: a load no screen takes holds
+ * no document.
+ */
+export const autoIdCardLoad = routeLoad(
+  ({ policyId, vehicleInfoId }: AutoIDPageArguments, sent) => {
+    // The viewer's code as well, where it was not fetched ahead.
+    loadPdfViewer().catch(() => undefined);
+    return KeptCards.pdf({ policyId, vehicleInfoId }, sent);
+  },
+);
 
 /** One opening's card, ready to show. */
 export interface OpenedCard {
@@ -55,55 +69,12 @@ export interface OpenedCard {
   viewer: ViewerModule;
 }
 
-async function openCard(vehicle: CardVehicle, sent: () => void): Promise<OpenedCard> {
-  // Fetched ahead where the card is offered; awaited once the bytes are in.
+/** The card once its bytes are in: the document pdf.js has read, and the saved file. */
+export async function openCard(bytes: Promise<ShownCard<Uint8Array>>): Promise<OpenedCard> {
   const viewerModule = loadPdfViewer();
   viewerModule.catch(() => undefined);
-  // Without signal, the copy kept when the card was last opened.
-  const card = await KeptCards.pdf(vehicle, sent);
+  const card = await bytes;
   const viewer = await viewerModule;
   const { file, document } = await _createPDFFileFromBytes(card.value, viewer);
   return { card, file, document, viewer };
 }
-
-const same = (a: CardVehicle, b: CardVehicle) =>
-  a.policyId === b.policyId && a.vehicleInfoId === b.vehicleInfoId;
-
-let ahead: { vehicle: CardVehicle; opening: Promise<OpenedCard> } | undefined;
-
-/** Lets go of a load started for a screen that did not take it. */
-function drop(): void {
-  const left = ahead;
-  ahead = undefined;
-  void left?.opening.then((opened) => opened.document.destroy()).catch(() => undefined);
-}
-
-export const autoIdLoad = {
-  /**
-   * Starts the card's load for the screen about to open (one started before and never taken is
-   * let go). Resolves once its request has left, or once the load has ended without one.
-   */
-  start(vehicle: CardVehicle): Promise<void> {
-    drop();
-    let sent!: () => void;
-    const left = new Promise<void>((resolve) => (sent = resolve));
-    const opening = openCard(vehicle, sent);
-    // Its taker handles a failure; until then it is not an unhandled rejection.
-    opening.catch(() => undefined);
-    ahead = { vehicle, opening };
-    return Promise.race([left, opening.then(noop, noop)]);
-  },
-
-  /** The load started for this vehicle, once; a fresh one when none is waiting. */
-  take(vehicle: CardVehicle): Promise<OpenedCard> {
-    if (ahead && same(ahead.vehicle, vehicle)) {
-      const { opening } = ahead;
-      ahead = undefined;
-      return opening;
-    }
-    drop();
-    return openCard(vehicle, noop);
-  },
-};
-
-function noop(): void {}

@@ -15,7 +15,7 @@ import { buildAppBar } from '../../components/app-bar';
 import { describeError } from '../../error-text';
 import { useTexts } from '../../i18n/use-texts';
 import { KeptCards } from '../../session/kept-cards';
-import { autoIdLoad } from './auto-id-load';
+import { autoIdCardLoad, openCard } from './auto-id-load';
 import { KeptCardNotice, ShareAction } from './kept-card-notice';
 
 type ViewerModule = typeof PdfViewerModule;
@@ -43,9 +43,10 @@ interface Shown {
 }
 
 /**
- * The printable auto ID card, a PDF from the portal service, in the in-app viewer. Its load was
- * started by the tap that opened it (see `autoIdLoad`); the viewer's frame is laid out under the
- * spinner while the card travels, so the first page is drawn the moment the document is read.
+ * The printable auto ID card, a PDF from the portal service, in the in-app viewer. Its request
+ * was started as the route was pushed (see `autoIdCardLoad`); the viewer's frame is laid out
+ * under the spinner while the card travels, so the first page is drawn the moment the document
+ * is read.
  */
 export function AutoIDPage(): ReactNode {
   const t = useTexts();
@@ -67,7 +68,7 @@ export function AutoIDPage(): ReactNode {
     const { policyId, vehicleInfoId } = args;
     const vehicle = { policyId, vehicleInfoId };
 
-    const opening = autoIdLoad.take(vehicle);
+    const opening = openCard(autoIdCardLoad.take(args, entry));
     opening.then(
       (opened) => {
         document = opened.document;

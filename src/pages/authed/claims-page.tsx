@@ -1,8 +1,9 @@
 import { Box, Button } from '@mui/material';
 import { useCallback } from 'react';
 import { ListScreen } from '../../components/list-screen';
+import { routeLoad } from '../../components/load-ahead';
 import { Administration } from '../../models/administration';
-import { useNavigator } from '../../navigation/navigator-view';
+import { useNavigator, useRoute } from '../../navigation/navigator-view';
 import { Routes } from '../../navigation/routes';
 import { AppColors, TextStyles, css } from '../../themes/colors';
 import { textOnFill } from '../../themes/contrast';
@@ -43,16 +44,22 @@ function ReportClaimStrip() {
   );
 }
 
+/** The claims' load, started as the tab is chosen (see RouteDef.ahead). */
+export const claimsLoad = routeLoad(async (_args: undefined, sent) =>
+  presentEntries(await portal.claims(sent)),
+);
+
 /** The Claims tab: every claim of the client, and a way to report a new one. */
 export function ClaimsPage() {
   const t = useTexts();
+  const { entry } = useRoute(Routes.claims);
   const shareClaimsSummary = Administration().shareClaimsSummary === true;
   return (
     <ListScreen
       title={t('title.claims')}
       bottom={<ReportClaimStrip />}
       padding={{ x: 1.5, y: 3 }}
-      load={useCallback(async () => presentEntries(await portal.claims()), [])}
+      load={useCallback(() => claimsLoad.take(undefined, entry), [entry])}
       renderRow={(claim, i) => (
         <ClaimListItem claim={claim} isEven={i % 2 === 0} shareClaimsSummary={shareClaimsSummary} />
       )}

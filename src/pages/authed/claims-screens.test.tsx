@@ -30,9 +30,13 @@ describe('ClaimsPage', () => {
     const user = userEvent.setup();
     Administration().shareClaimsSummary = true;
     let answer!: (list: (Claim | undefined)[]) => void;
-    vi.spyOn(portal, 'claims').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    vi.spyOn(portal, 'claims').mockImplementation((sent) => {
+      // The request leaves, and the screen is drawn while it travels.
+      sent?.();
+      return new Promise((resolve) => (answer = resolve));
+    });
     const stack = renderDocumentsRoute('claims-page');
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(await screen.findByRole('progressbar')).toBeInTheDocument();
     expect(screen.queryByRole('heading')).not.toBeInTheDocument();
     await act(async () => answer(claims));
 

@@ -2,7 +2,7 @@ import type { RouteTable } from '../../navigation/navigator-view';
 import { Routes } from '../../navigation/routes';
 import { CertHolderPage } from './cert-holder-page';
 import { ClaimSummaryPage } from './claim-summary-page';
-import { ClaimsPage } from './claims-page';
+import { ClaimsPage, claimsLoad } from './claims-page';
 import { DocumentsPage } from './documents-page';
 import { IssueCertificatePage } from './issue-certificate-page';
 
@@ -15,7 +15,7 @@ export type DocumentsRouteName =
   | typeof Routes.certHolder;
 
 export const documentsRoutes: RouteTable<DocumentsRouteName> = {
-  [Routes.claims]: { build: () => <ClaimsPage />, transition: 'fade' },
+  [Routes.claims]: { build: () => <ClaimsPage />, transition: 'fade', ahead: claimsLoad.ahead },
   [Routes.claimSummary]: { build: () => <ClaimSummaryPage /> },
   [Routes.documents]: { build: () => <DocumentsPage />, transition: 'fade' },
   [Routes.issueCertificate]: { build: () => <IssueCertificatePage /> },

@@ -2,10 +2,11 @@ import { Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useCallback } from 'react';
 import { ListScreen } from '../../components/list-screen';
+import { routeLoad } from '../../components/load-ahead';
 import { StripedListItem } from '../../components/striped-list-item';
 import type { Driver } from '../../models/driver';
 import { useRoute } from '../../navigation/navigator-view';
-import { Routes } from '../../navigation/routes';
+import { Routes, type DriverPageArguments } from '../../navigation/routes';
 import { TextStyles } from '../../themes/colors';
 import { presentEntries } from './list-entries';
 import { portal } from '../../http/portal';
@@ -42,15 +43,19 @@ function DriverListItem({ driver, isEven }: { driver: Driver; isEven: boolean })
   );
 }
 
+/** The drivers' load, started as the route is pushed (see RouteDef.ahead). */
+export const driversLoad = routeLoad(async ({ policyId }: DriverPageArguments, sent) =>
+  presentEntries(await portal.drivers(policyId, sent)),
+);
+
 /** The drivers of one policy. */
 export function DriversPage() {
-  const { args } = useRoute(Routes.drivers);
-  const { policyId } = args;
+  const { args, entry } = useRoute(Routes.drivers);
   const t = useTexts();
   return (
     <ListScreen
       title={t('title.drivers')}
-      load={useCallback(async () => presentEntries(await portal.drivers(policyId)), [policyId])}
+      load={useCallback(() => driversLoad.take(args, entry), [args, entry])}
       renderRow={(driver, i) => <DriverListItem driver={driver} isEven={i % 2 === 0} />}
     />
   );

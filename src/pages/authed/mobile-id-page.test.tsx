@@ -67,7 +67,7 @@ describe('MobileIDPage', () => {
 
     await openMobileCard(user);
     await screen.findByRole('heading', { name: 'INSURANCE IDENTIFICATION CARD' });
-    expect(get).toHaveBeenCalledWith('AutoID?PolicyID=3101&XSETVehicleInfoID=7002');
+    expect(get.mock.calls[0]?.[0]).toBe('AutoID?PolicyID=3101&XSETVehicleInfoID=7002');
     expect(fakes.orientation.calls).toEqual(['lockLandscape']);
 
     // * no app bar: the system's back leaves the screen

@@ -1,33 +1,19 @@
-import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
-import { Box, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { DrawnUnderSpinner } from '../../components/drawn-ahead';
+import { routeLoad } from '../../components/load-ahead';
 import { LoadFailed } from '../../components/load-failed';
-import { PageSpinner } from '../../components/spinners';
+import { CheckBoxOutlineBlankIcon } from '../../components/row-icons';
 import { useLoad } from '../../components/use-load';
 import type { IDCard } from '../../models/id-card';
 import { cardVehicleName } from '../../models/kept-id-card';
 import { useRoute } from '../../navigation/navigator-view';
-import { Routes } from '../../navigation/routes';
+import { Routes, type MobileIDPageArguments } from '../../navigation/routes';
 import { services } from '../../platform/services';
 import { describeError } from '../../error-text';
 import { KeptCards } from '../../session/kept-cards';
 import { KeptCardNotice, ShareButton } from './kept-card-notice';
-
-/** Sizes in rem (16 px at the default text size), so the user's text setting scales them. */
-const rem = (px: number) => `${px / 16}rem`;
-
-/** The app's default body text size, for the texts the card leaves unsized. */
-const DEFAULT_SIZE = 14;
-
-/** Text kept for screen readers only. */
-const screenReaderOnly = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
+import './mobile-id-card.css';
 
 /** Waits one zero-delay turn, so the work starts after the screen's first frame. */
 function afterFirstFrame(): Promise<void> {
@@ -64,154 +50,118 @@ export function useLandscapeWhileShown(): () => Promise<void> {
   };
 }
 
+const text = (value: string | undefined) => value ?? '';
+
+/** The card's text sizes, in rem (16 px at the default text size), so the user's setting scales them. */
+const size = (px: number) => ({ fontSize: `${px / 16}rem` }) as const;
+const HEADING = size(16);
+/** The app's default body text size, for the texts the card leaves unsized. */
+const BODY = size(14);
+const SMALL = size(12);
+const VALUE = size(15);
+
 /**
  * A label above its value, both at the start edge: a term and its descriptions, so a screen
- * reader reads the label, then its value.
+ * reader reads the label, then its value. `bodySize`: the label in the body text's size.
  */
 function Labelled({
   label,
-  labelSize = 12,
+  bodySize = false,
   lines,
 }: {
   label: string;
-  labelSize?: number;
+  bodySize?: boolean;
   lines: (string | undefined)[];
 }) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
-      <Typography component="dt" sx={{ fontSize: rem(labelSize), lineHeight: 1.3, ...wrap }}>
+    <div className="id-card__labelled">
+      <dt className="id-card__text id-card__wrap id-card__label" style={bodySize ? BODY : SMALL}>
         {label}
-      </Typography>
+      </dt>
       {lines.map((line, i) => (
-        <Typography
-          key={i}
-          component="dd"
-          sx={{ m: 0, fontSize: rem(15), lineHeight: 1.3, whiteSpace: 'pre-wrap', ...wrap }}
-        >
-          {line ?? ''}
-        </Typography>
+        <dd key={i} className="id-card__text id-card__wrap id-card__value" style={VALUE}>
+          {text(line)}
+        </dd>
       ))}
-    </Box>
+    </div>
   );
 }
 
 function CheckBox({ label }: { label: string }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-      <CheckBoxOutlineBlankIcon aria-hidden />
-      <Typography sx={{ fontSize: rem(12) }}>
+    <div className="id-card__check">
+      <CheckBoxOutlineBlankIcon />
+      <p className="id-card__text" style={SMALL}>
         {label}
         {/* The box is always drawn empty; say so. */}
-        <Box component="span" sx={screenReaderOnly}>
-          , not checked
-        </Box>
-      </Typography>
-    </Box>
+        <span className="id-card__sr-only">, not checked</span>
+      </p>
+    </div>
   );
 }
 
-/** A long word (a VIN at a large text size) breaks rather than running past the card's edge. */
-const wrap = { overflowWrap: 'anywhere', minWidth: 0 } as const;
-
-// Rows wrap when their items do not fit side by side (a narrow screen, a large text size).
-const row = {
-  display: 'flex',
-  flexWrap: 'wrap',
-  alignItems: 'center',
-  justifyContent: 'space-evenly',
-  gap: 1,
-  m: 0,
-} as const;
-
 /**
  * The card as drawn: six rows spread over the height, each row's items over the width. `top`
- * (a kept copy's lines, "Share") sits above the card's rows.
+ * (a kept copy's lines, "Share") sits above the card's rows. Without a card, its labels over
+ * empty values: the card drawn ahead while its answer travels.
  */
-export function MobileIDCard({ card, top }: { card: IDCard; top?: ReactNode }) {
-  const { agency, client } = card;
-  const text = (value: string | undefined) => value ?? '';
+export function MobileIDCard({ card, top }: { card: IDCard | undefined; top?: ReactNode }) {
+  const agency = card?.agency;
+  const client = card?.client;
   return (
-    <Box
-      component="main"
-      data-testid="mobile-id-card"
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        overflowX: 'hidden',
-        pt: 'calc(env(safe-area-inset-top) + 8px)',
-        pr: 'calc(env(safe-area-inset-right) + 8px)',
-        pb: 'calc(env(safe-area-inset-bottom) + 8px)',
-        pl: 'calc(env(safe-area-inset-left) + 8px)',
-      }}
-    >
+    <main data-testid="mobile-id-card" className="id-card">
       {top}
-      {/* At least the screen's height, so the rows spread over it; taller when they need to be,
-          and then the card scrolls down rather than losing its top. */}
-      <Box
-        // Shown to officers as issued: English whatever the app's language, and read as English
-        // (the lines above it are the app's own, in the language shown).
-        lang="en"
-        sx={{
-          minHeight: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'space-evenly',
-        }}
-      >
-        <Box sx={row}>
-          <Typography
-            component="h1"
-            sx={{ fontSize: rem(16), fontWeight: 700, textAlign: 'center', ...wrap }}
-          >
+      {/* Shown to officers as issued: English whatever the app's language, and read as English
+          (the lines above it are the app's own, in the language shown). */}
+      <div lang="en" className="id-card__sheet">
+        <div className="id-card__row">
+          <h1 className="id-card__text id-card__wrap id-card__heading" style={HEADING}>
             INSURANCE IDENTIFICATION CARD
-          </Typography>
-        </Box>
-        <Box sx={row}>
-          <Typography sx={{ flex: 1, textAlign: 'center', fontSize: rem(DEFAULT_SIZE) }}>
-            {text(card.state)}
-          </Typography>
+          </h1>
+        </div>
+        <div className="id-card__row">
+          <p className="id-card__text id-card__state" style={BODY}>
+            {text(card?.state)}
+          </p>
           <CheckBox label="COMMERCIAL" />
           <CheckBox label="PERSONAL" />
-        </Box>
-        <Box component="dl" sx={row}>
-          <Labelled label="COMPANY NUMBER" lines={[card.naic]} />
-          <Labelled label="COMPANY" lines={[card.company]} />
-        </Box>
-        <Box component="dl" sx={row}>
-          <Labelled label="POLICY NUMBER" lines={[card.policyNumber]} />
-          <Labelled label="EFFECTIVE DATE" lines={[card.effDate]} />
-          <Labelled label="EXPIRATION DATE" lines={[card.expDate]} />
-        </Box>
-        <Box component="dl" sx={row}>
-          <Labelled label="YEAR" labelSize={DEFAULT_SIZE} lines={[card.year]} />
+        </div>
+        <dl className="id-card__row">
+          <Labelled label="COMPANY NUMBER" lines={[card?.naic]} />
+          <Labelled label="COMPANY" lines={[card?.company]} />
+        </dl>
+        <dl className="id-card__row">
+          <Labelled label="POLICY NUMBER" lines={[card?.policyNumber]} />
+          <Labelled label="EFFECTIVE DATE" lines={[card?.effDate]} />
+          <Labelled label="EXPIRATION DATE" lines={[card?.expDate]} />
+        </dl>
+        <dl className="id-card__row">
+          <Labelled label="YEAR" bodySize lines={[card?.year]} />
           <Labelled
             label="MAKE/MODEL"
-            labelSize={DEFAULT_SIZE}
-            lines={[`${text(card.make)} ${text(card.model)}`]}
+            bodySize
+            lines={[card ? `${text(card.make)} ${text(card.model)}` : undefined]}
           />
-          <Labelled
-            label="VEHICLE IDENTIFICATION NUMBER"
-            labelSize={DEFAULT_SIZE}
-            lines={[card.vin]}
-          />
-        </Box>
-        <Box component="dl" sx={row}>
+          <Labelled label="VEHICLE IDENTIFICATION NUMBER" bodySize lines={[card?.vin]} />
+        </dl>
+        <dl className="id-card__row">
           <Labelled
             label="AGENCY/COMPANY ISSUING CARD"
-            lines={[agency.agencyName, agency.address1, agency.address2]}
+            lines={[agency?.agencyName, agency?.address1, agency?.address2]}
           />
           <Labelled
             label="INSURED"
             lines={[
-              client.firstName,
-              client.address,
-              `${text(client.city)}, ${text(client.state)} ${text(client.zipCode)}`,
+              client?.firstName,
+              client?.address,
+              client
+                ? `${text(client.city)}, ${text(client.state)} ${text(client.zipCode)}`
+                : undefined,
             ]}
           />
-        </Box>
-      </Box>
-    </Box>
+        </dl>
+      </div>
+    </main>
   );
 }
 
@@ -273,23 +223,38 @@ function usePdfToShare(
   return pdf;
 }
 
-/** The ID card drawn from the card's data, full screen in landscape, without an app bar. */
-export function MobileIDPage(): ReactNode {
-  const { args } = useRoute(Routes.mobileId);
-  const lockLandscape = useLandscapeWhileShown();
-
-  const load = useLoad(async () => {
-    await afterFirstFrame();
-    await lockLandscape();
-    const { policyId, vehicleInfoId } = args;
+/**
+ * The card's load, started as the route is pushed (see RouteDef.ahead): without signal, the copy
+ * kept at the last load.
+ */
+export const mobileCardLoad = routeLoad(
+  async ({ policyId, vehicleInfoId }: MobileIDPageArguments, sent) => {
     try {
-      // Without signal, the copy kept at the last load.
-      return await KeptCards.drawnCard({ policyId, vehicleInfoId });
+      return await KeptCards.drawnCard({ policyId, vehicleInfoId }, sent);
     } catch (error) {
       console.debug('The mobile ID card could not be loaded:', describeError(error));
       throw error;
     }
-  });
+  },
+);
+
+/** The ID card drawn from the card's data, full screen in landscape, without an app bar. */
+export function MobileIDPage(): ReactNode {
+  const { args, entry } = useRoute(Routes.mobileId);
+  const lockLandscape = useLandscapeWhileShown();
+
+  const load = useLoad(
+    async () => {
+      // The card's request is on its way (or leaves now, on a retry) while the screen turns: the
+      // card is shown once both are done, so it is laid out in landscape only.
+      const card = mobileCardLoad.take(args, entry);
+      const turned = afterFirstFrame().then(lockLandscape);
+      const [shown] = await Promise.all([card, turned]);
+      return shown;
+    },
+    // In one piece: the card was drawn ahead, and its values are all that is left to draw.
+    { drawn: 'in one piece' },
+  );
 
   const shown = load.status === 'done' ? load.data : undefined;
   const pdf = usePdfToShare(
@@ -298,23 +263,26 @@ export function MobileIDPage(): ReactNode {
     shown && { card: shown.value, kept: shown.saved !== undefined },
   );
 
-  if (shown) {
-    const saved = shown.saved;
-    return (
+  if (load.status === 'failed') return <LoadFailed onRetry={load.retry} />;
+  // The card's labels are drawn ahead beneath the spinner while its answer travels; the answer
+  // fills in the values.
+  const saved = shown?.saved;
+  return (
+    <DrawnUnderSpinner shown={shown !== undefined}>
       <MobileIDCard
-        card={shown.value}
+        card={shown?.value}
         top={
-          <CardTop
-            notice={saved ? <KeptCardNotice meta={saved} onRetry={load.retry} /> : null}
-            pdf={pdf}
-            vehicle={cardVehicleName(shown.value)}
-          />
+          shown ? (
+            <CardTop
+              notice={saved ? <KeptCardNotice meta={saved} onRetry={load.retry} /> : null}
+              pdf={pdf}
+              vehicle={cardVehicleName(shown.value)}
+            />
+          ) : null
         }
       />
-    );
-  }
-  if (load.status === 'failed') return <LoadFailed onRetry={load.retry} />;
-  return <PageSpinner />;
+    </DrawnUnderSpinner>
+  );
 }
 
 MobileIDPage.tag = Routes.mobileId;

@@ -75,7 +75,7 @@ describe('VehiclesPage', () => {
       .spyOn(portal, 'vehicles')
       .mockReturnValue(new Promise((resolve) => (answer = resolve)));
     renderHomeRoute('vehicles-page', { policyId: policy.policyID });
-    expect(load).toHaveBeenCalledWith(3101);
+    expect(load.mock.calls[0]?.[0]).toBe(3101);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.queryByRole('heading')).not.toBeInTheDocument();
     await act(async () =>
@@ -134,7 +134,7 @@ describe('DriversPage', () => {
     );
     renderHomeRoute('drivers-page', { policyId: policy.policyID });
     expect(await screen.findByRole('heading', { name: 'Drivers' })).toBeInTheDocument();
-    expect(load).toHaveBeenCalledWith(3101);
+    expect(load.mock.calls[0]?.[0]).toBe(3101);
     const row = (name: string) =>
       screen.getByRole('heading', { name }).closest('.striped-row') as HTMLElement;
     expect(within(row('Jordan')).getByText('IL: R1234567')).toBeInTheDocument();

@@ -20,9 +20,12 @@ export function PolicySummaryPage() {
   const policyId = args.policyId;
   const messageBar = useMessageBar();
   const load = useLoad(useCallback(() => portal.policySummary(policyId), [policyId]));
+  // Sanitised once per answer, not on every drawing: each parse of a planted handler may be
+  // reported to the page's policy again.
+  const answer = load.status === 'done' ? load.data : undefined;
   const html = useMemo(
-    () => (load.status === 'done' ? sanitizeSummary(load.data) : undefined),
-    [load],
+    () => (answer === undefined ? undefined : sanitizeSummary(answer)),
+    [answer],
   );
 
   // Links in the summary lead out of the app, never to another page inside it.

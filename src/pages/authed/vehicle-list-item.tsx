@@ -4,7 +4,7 @@ import CardMembershipIcon from '@mui/icons-material/CardMembership';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import { Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { CircleActionButton } from '../../components/agent-card';
 import { useMessageBar } from '../../components/message-bar';
 import { prefetchPdfViewer } from '../../components/pdf-viewer-loader';
@@ -15,7 +15,6 @@ import { TextStyles } from '../../themes/colors';
 import { Routes } from '../../navigation/routes';
 import { englishText } from '../../i18n/texts';
 import { useTexts } from '../../i18n/use-texts';
-import { autoIdLoad } from './auto-id-load';
 
 export const PDF_FAILED = englishText('vehicles.pdfFailed');
 
@@ -38,7 +37,6 @@ export function VehicleListItem({
   const messageBar = useMessageBar();
   // A screen that offers the PDF card fetches its viewer once it is drawn and the page is idle.
   useEffect(prefetchPdfViewer, []);
-  const opening = useRef(false);
 
   const openMobileCard = () => {
     void navigator.push(Routes.mobileId, { policyId, vehicleInfoId: vehicle.vehicleInfoID });
@@ -52,19 +50,9 @@ export function VehicleListItem({
       vehicleInfoId: vehicle.vehicleInfoID,
       vehicle: name === '' ? undefined : name,
     };
-    // The card's request leaves first; the screen is drawn while it travels. A second tap
-    // before the screen is there opens nothing more.
-    if (opening.current) return;
-    opening.current = true;
-    void autoIdLoad
-      .start(args)
-      .then(() => {
-        opening.current = false;
-        return navigator.push(Routes.autoId, args);
-      })
-      .then((result) => {
-        if (result === false) messageBar.show(t('vehicles.pdfFailed'), { error: true });
-      });
+    void navigator.push(Routes.autoId, args).then((result) => {
+      if (result === false) messageBar.show(t('vehicles.pdfFailed'), { error: true });
+    });
   };
 
   return (

@@ -80,9 +80,10 @@ export function innerRoutesFor(tabRoutes: readonly TabRouteName[]): RouteTable<I
       const def: RouteDef = innerRoutes[name];
       const build = (args: unknown) => later(def.build(args));
       const isTab = (tabRoutes as readonly string[]).includes(name);
+      // A screen's own load started ahead (`ahead`) stays with it.
       const wrapped: RouteDef = isTab
-        ? { build: (args) => <FadeIn>{build(args)}</FadeIn>, transition: 'none' }
-        : { build, transition: 'slide' };
+        ? { ...def, build: (args) => <FadeIn>{build(args)}</FadeIn>, transition: 'none' }
+        : { ...def, build, transition: 'slide' };
       return [name, wrapped];
     }),
   );

@@ -1,0 +1,91 @@
+// @vitest-environment jsdom
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Navigator } from './navigator';
+import { AHEAD_HOLD_MAX_MS, NavigatorView, type PartialRouteTable } from './navigator-view';
+import type { RouteArgs } from './routes';
+
+afterEach(() => vi.useRealTimers());
+
+/** A page that says how often it was drawn. */
+function counted(name: string, drawn: string[]) {
+  return function Page() {
+    drawn.push(name);
+    return <h1>{name}</h1>;
+  };
+}
+
+/** A stack of two routes, "more-page" first; `ahead` is the second route's load ahead. */
+function renderTwo(ahead?: (args: unknown, entry: object) => Promise<void>) {
+  const drawn: string[] = [];
+  const First = counted('more-page', drawn);
+  const Second = counted('payment-page', drawn);
+  const routes: PartialRouteTable = {
+    'more-page': { build: () => <First /> },
+    'payment-page': { build: () => <Second />, ...(ahead ? { ahead } : {}) },
+  };
+  const navigator = new Navigator<RouteArgs>((n) => n in routes, { name: 'more-page' });
+  render(<NavigatorView navigator={navigator} routes={routes} />);
+  const shown = () =>
+    [...document.querySelectorAll('[data-route]:not([aria-hidden])')].map((e) =>
+      e.getAttribute('data-route'),
+    );
+  return { navigator, drawn, shown };
+}
+
+describe('NavigatorView', () => {
+  it("starts a route's load in the push, and draws its page only once the request has left", async () => {
+    let sent!: () => void;
+    const ahead = vi.fn(() => new Promise<void>((resolve) => (sent = resolve)));
+    const { navigator, drawn, shown } = renderTwo(ahead);
+    act(() => void navigator.push('payment-page'));
+    // * started with the route's entry, in the push itself
+    expect(ahead).toHaveBeenCalledTimes(1);
+    expect(ahead.mock.calls[0]).toEqual([undefined, navigator.top]);
+    // * nothing of it drawn yet; the page beneath still shows, but a second tap on it would push
+    //   the screen again, so it takes none
+    expect(drawn).toEqual(['more-page']);
+    expect(shown()).toEqual(['more-page']);
+    expect(document.querySelector('[data-route="more-page"]')).toHaveAttribute('inert');
+
+    await act(async () => sent());
+    expect(shown()).toEqual(['payment-page']);
+    // * the page beneath was not drawn again for being covered, nor when it comes back
+    act(() => void navigator.pop());
+    expect(shown()).toEqual(['more-page']);
+    expect(drawn).toEqual(['more-page', 'payment-page']);
+    // * a later push starts its own load
+    act(() => void navigator.push('payment-page'));
+    expect(ahead).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a load that never says its request left', () => new Promise<void>(() => undefined)],
+    ['a load that fails before sending', () => Promise.reject(new Error('no store'))],
+  ])('%s holds the page back for a moment at most', async (_case, ahead) => {
+    vi.useFakeTimers();
+    const { navigator, shown } = renderTwo(ahead);
+    act(() => void navigator.push('payment-page'));
+    await act(async () => void vi.advanceTimersByTime(AHEAD_HOLD_MAX_MS));
+    expect(shown()).toEqual(['payment-page']);
+    expect(screen.getByRole('heading', { name: 'payment-page' })).toBeInTheDocument();
+  });
+
+  it('draws a page without a load ahead in the push itself', () => {
+    const { navigator, shown } = renderTwo();
+    act(() => void navigator.push('payment-page'));
+    expect(shown()).toEqual(['payment-page']);
+  });
+
+  it('never draws an entry popped while it was held', async () => {
+    let sent!: () => void;
+    const { navigator, drawn, shown } = renderTwo(
+      () => new Promise<void>((resolve) => (sent = resolve)),
+    );
+    act(() => void navigator.push('payment-page'));
+    act(() => void navigator.pop());
+    await act(async () => sent());
+    expect(drawn).toEqual(['more-page']);
+    expect(shown()).toEqual(['more-page']);
+  });
+});
