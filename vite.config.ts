@@ -180,15 +180,30 @@ function earlyStart(): Plugin {
   };
 }
 
-const signedInModules = ['src/pages/shell/shell-data.ts'].map((file) => resolve(file));
+const entryModule = resolve('src/main.tsx');
+/** The shell's load, and the shell's view with the dashboard (its other screens load later). */
+const signedInModules = ['src/pages/shell/shell-data.ts', 'src/pages/shell/bottom-nav.tsx'].map(
+  (file) => resolve(file),
+);
+const startUpModule = resolve('src/start-up.ts');
 
 /**
- * Names the signed-in shell's load in the page (a meta tag): with a stored sign-in, the early
- * script (src/platform/secure-store-open.ts) preloads it beside the entry, so a return's first
- * request leaves as soon as the entry has decided the route, without a download of its own. The
- * chunk with the shell's load and the chunks it imports, less what the entry carries. The
- * shell's screens are left to download while the requests travel: beside the entry they would
- * only share its bandwidth and hold it back.
+ * Code that a return must not wait for: the forms, dialogs, menus and text fields (and the
+ * libraries of single screens), which load with the shell's other screens.
+ */
+const notOnTheDashboardsPath =
+  /@mui\/material\/(Dialog\w*|Menu\w*|Modal|Popover|Popper|TextField|Select|NativeSelect|\w*Input\w*|Autocomplete|Switch|Checkbox|FormControl\w*)\/|\/src\/components\/forms\/(described-form|text-fields|date-control|request-)|\/node_modules\/(dompurify|pdfjs-dist|@mui\/x-date-pickers)\//;
+
+/**
+ * Names in the page (meta tags) what the early script (src/platform/secure-store-open.ts) needs
+ * when a sign-in is stored: the start-up (src/start-up.ts, a chunk of its own that the entry
+ * imports), which it runs at once, so that a return's first requests leave while the entry still
+ * downloads; the signed-in shell's load (`signed-in-preloads`), which it preloads beside the
+ * entry; and the shell's view with the dashboard and their style sheets (`signed-in-view`,
+ * `signed-in-styles`), which the start-up preloads once the load's first request has left (each
+ * the chunks with them and the chunks they import, less what the start-up, the entry and the
+ * load carry). The shell's other screens are not among them (see
+ * src/pages/authed/later-routes.tsx): beside the entry they would only share its bandwidth.
  */
 function signedInPreloads(): Plugin {
   let base = '/';
@@ -198,27 +213,70 @@ function signedInPreloads(): Plugin {
     configResolved(config) {
       base = config.base;
     },
+    buildStart() {
+      // A chunk of its own, shared with the entry, which the early script loads (by its name).
+      this.emitFile({ type: 'chunk', id: startUpModule, preserveSignature: false });
+    },
+    generateBundle(_, bundle) {
+      // The entry point the bundler made for it would be an unused file (as in earlyStart).
+      for (const [name, c] of Object.entries(bundle)) {
+        if (
+          c.type === 'chunk' &&
+          c.facadeModuleId === startUpModule &&
+          !c.moduleIds.includes(startUpModule)
+        )
+          delete bundle[name];
+      }
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
         const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
         const byName = new Map(chunks.map((c) => [c.fileName, c]));
-        const entries = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
+        const startUp = chunks.find((c) => c.moduleIds.includes(startUpModule));
+        if (!startUp) throw new Error('signed-in-preloads: the start-up was not built');
+        const loaded = new Set<string>();
+        const load = (name: string) => {
+          if (loaded.has(name)) return;
+          loaded.add(name);
+          for (const imported of byName.get(name)?.imports ?? []) load(imported);
+        };
+        load(startUp.fileName);
+        // The start-up runs before the entry is here: it must need none of the entry's own code.
+        const entry = chunks.find((c) => c.isEntry && c.moduleIds.includes(entryModule));
+        if (!entry || loaded.has(entry.fileName))
+          throw new Error('signed-in-preloads: the start-up would wait for the entry');
+        for (const c of chunks) if (c.isEntry) load(c.fileName);
         const files = new Set<string>();
         const add = (name: string) => {
-          if (files.has(name) || entries.has(name)) return;
+          if (files.has(name) || loaded.has(name)) return;
           files.add(name);
           for (const imported of byName.get(name)?.imports ?? []) add(imported);
         };
-        for (const id of signedInModules) {
+        // The shell's load first, then its view: what the view adds is preloaded apart, once the
+        // load's first request has left.
+        const [loadFiles, viewFiles] = signedInModules.map((id) => {
           const chunk = chunks.find((c) => c.moduleIds.includes(id));
           if (!chunk) throw new Error(`signed-in-preloads: ${id} is in no chunk`);
+          const before = new Set(files);
           add(chunk.fileName);
-        }
-        const content = [...files].map((name) => base + name).join(' ');
+          return [...files].filter((name) => !before.has(name));
+        });
+        const onPath = [...files].flatMap((name) => byName.get(name)?.moduleIds ?? []);
+        const offPath = onPath.filter((id) => notOnTheDashboardsPath.test(id));
+        if (offPath.length > 0)
+          throw new Error(`signed-in-preloads: on the way to the dashboard: ${offPath.join(', ')}`);
+        // The style sheets of those chunks too: the bundler's loader would wait for each.
+        const styles = [...files].flatMap((name) => [
+          ...(byName.get(name)?.viteMetadata?.importedCss ?? []),
+        ]);
+        const urls = (names: Iterable<string>) => [...names].map((name) => base + name).join(' ');
         return html.replace(
           '<script type="module"',
-          `<meta name="signed-in-preloads" content="${attribute(content)}" />
+          `<meta name="signed-in-start" content="${attribute(base + startUp.fileName)}" />
+    <meta name="signed-in-preloads" content="${attribute(urls(loadFiles ?? []))}" />
+    <meta name="signed-in-view" content="${attribute(urls(viewFiles ?? []))}" />
+    <meta name="signed-in-styles" content="${attribute(urls(styles))}" />
     <script type="module"`,
         );
       },
@@ -226,14 +284,12 @@ function signedInPreloads(): Plugin {
   };
 }
 
-const entryModule = resolve('src/main.tsx');
-
 /**
- * Marks the entry script as code that runs while the page loads (V8's file-level compile hint):
- * Chromium's engine then compiles all of its functions on its streaming thread as the script
- * arrives, instead of each one on the main thread at its first call. Most of the entry runs
- * before the sign-in screen's first frame anyway (React, MUI, the start-up and the screen
- * itself). The later chunks stay lazily compiled. Other engines read a comment.
+ * Marks the entry script and the start-up's chunk as code that runs while the page loads (V8's
+ * file-level compile hint): Chromium's engine then compiles all of their functions on its
+ * streaming thread as the script arrives, instead of each one on the main thread at its first
+ * call. Most of them run before the first frame anyway (React, MUI, the start-up and the sign-in
+ * screen). The later chunks stay lazily compiled. Other engines read a comment.
  */
 function compileEntryEagerly(): Plugin {
   return {
@@ -247,8 +303,15 @@ function compileEntryEagerly(): Plugin {
           (c) => c.type === 'chunk' && c.isEntry && c.moduleIds.includes(entryModule),
         );
         if (entry?.type !== 'chunk') throw new Error('compile-entry-eagerly: no entry chunk');
+        // The start-up's chunk too: every start runs nearly all of it, before the first frame.
+        const startUp = Object.values(bundle).find(
+          (c) => c.type === 'chunk' && c.moduleIds.includes(startUpModule),
+        );
+        if (startUp?.type !== 'chunk') throw new Error('compile-entry-eagerly: no start-up chunk');
         // The hint counts only as the script's first line.
-        entry.code = '//# allFunctionsCalledOnLoad\n' + entry.code;
+        for (const chunk of [entry, startUp]) {
+          chunk.code = '//# allFunctionsCalledOnLoad\n' + chunk.code;
+        }
       },
     },
   };

@@ -1,15 +1,32 @@
 import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import {
   baseUrl,
   brokenUrl,
   control,
+  demo,
   sharedBrowser,
   newPage,
+  signIn,
   takeViolations,
   visibleRoute,
 } from './harness';
 
 const browser = sharedBrowser();
+
+/** The portal requests logged since the last clearing, as "GET Name". */
+async function portalRequests(): Promise<string[]> {
+  return (await control.requests({ service: 'portal' })).map(
+    (r) => `${r.method} ${r.path.replace(/^.*\//, '')}`,
+  );
+}
+
+/** Signs the demo client in and waits until the sign-in's own writes and loads are done. */
+async function signedIn(page: Page): Promise<void> {
+  await signIn(page, demo.client.email, demo.client.password);
+  await page.getByRole('heading', { name: 'Active Policies' }).waitFor();
+  await page.waitForLoadState('networkidle');
+}
 
 describe('start-up', () => {
   it('shows the splash in the primary colour, looks up the host and lands on sign-in', async () => {
@@ -69,7 +86,7 @@ describe('start-up', () => {
     await context.close();
   });
 
-  it("serves the entry script with the engine's compile hint as its first line", async () => {
+  it("serves the entry script and the start-up's chunk with the engine's compile hint as their first line", async () => {
     const { page, context } = await newPage(browser);
     await page.goto(baseUrl);
     await visibleRoute(page, 'login-page').waitFor();
@@ -84,6 +101,10 @@ describe('start-up', () => {
     // * only the entry carries the hint, and only as its first line does it count
     expect(entry!.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
     expect(early).not.toContain('allFunctionsCalledOnLoad');
+    // * and the start-up's chunk, which the entry and the early script share
+    const startUp = await page.locator('meta[name="signed-in-start"]').getAttribute('content');
+    const startUpCode = await (await page.request.get(new URL(startUp!, baseUrl).href)).text();
+    expect(startUpCode.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
     await context.close();
   });
 
@@ -122,6 +143,52 @@ describe('start-up', () => {
     expect(html).not.toContain('rel="preload"');
     await page.waitForLoadState('networkidle');
     expect(sent.filter((url) => !url.startsWith(new URL(brokenUrl).origin))).toEqual([]);
+    await context.close();
+  });
+
+  it("on a return, the early script's start and the entry's are one: each request of the shell goes once", async () => {
+    const { page, context } = await newPage(browser);
+    await signedIn(page);
+    await page.goto('about:blank');
+    await control.clearRequests();
+    await page.goto(baseUrl);
+    await page.getByRole('heading', { name: 'Active Policies' }).waitFor();
+    await page.waitForLoadState('networkidle');
+    // * the shell's and the dashboard's loads, in order, once each
+    expect(await portalRequests()).toEqual([
+      'GET Administration',
+      'GET Agency',
+      'GET ClientOverview',
+      'GET Policy',
+    ]);
+    // * the early script preloaded the shell beside the entry: nothing of it was fetched twice
+    const fetched = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname),
+    );
+    expect(fetched.filter((path, i) => fetched.indexOf(path) !== i)).toEqual([]);
+    await context.close();
+  });
+
+  it('a return after the time-out opens the sign-in screen and sends no portal request', async () => {
+    const { page, context } = await newPage(browser);
+    await page.clock.install();
+    await signedIn(page);
+    // # to the background (the closed time is kept), past the time-out, then the app again
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => 'hidden',
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await page.waitForTimeout(300);
+    await page.clock.fastForward('11:00');
+    await control.clearRequests();
+    await page.reload();
+    await visibleRoute(page, 'login-page').waitFor();
+    await page.waitForLoadState('networkidle');
+    // * the early start decided as the app does: no request with the stored token
+    expect(await portalRequests()).toEqual([]);
     await context.close();
   });
 });

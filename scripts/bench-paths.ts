@@ -4,8 +4,9 @@
  *
  * 1. The return with a stored, valid sign-in: the page opened to "Active Policies" shown.
  *    - "web": nothing cached (no HTTP cache, no service worker), every request on the phone line.
- *      Floor: the page's and the entry's round trips, the entry's bytes at the line's speed, then
- *      the service requests the return waits for one after another (their round trips and bytes).
+ *      Floor: the page's and the entry's round trips, the bytes of the page's scripts (the entry
+ *      and the chunks the page preloads for it, side by side) at the line's speed, then the
+ *      service requests the return waits for one after another (their round trips and bytes).
  *    - "local": the app's files as the phone builds package them, read from the device: they are
  *      served without any throttle, the services on the phone line. Floor: the host look-up,
  *      then the same service requests.
@@ -309,23 +310,30 @@ async function measureReturn(
     await page.addInitScript({
       content: `window.__benchWatch('return', '[data-route="dashboard-page"]', 'Active Policies')`,
     });
-    await page.goto(server.url);
+    const html = (await (await page.goto(server.url))?.text()) ?? '';
     await waitFor(page, 'window.__benchShown.return !== undefined');
     const shown = await page.evaluate<number>('window.__benchShown.return');
     const entries = await page.evaluate<Entry[]>(ENTRIES);
     const before = entries.filter((e) => e.start < shown);
     const documentEntry = before.find((e) => e.type === 'navigation')!;
-    // The entry is the page's last module script (the early script comes before it).
-    const entryName = [
-      ...(await page.content()).matchAll(/<script type="module"[^>]*\bsrc="([^"]+)"/g),
-    ].at(-1)?.[1];
+    // The entry is the page's last module script (the early script comes before it); the script
+    // before the first screen is every module script of the page as served and every chunk it
+    // preloads (the entry's own imports), which travel side by side.
+    const pageScripts = [
+      ...html.matchAll(
+        /<(?:script type="module"|link rel="modulepreload")[^>]*\b(?:src|href)="([^"]+)"/g,
+      ),
+    ].map((m) => m[1]);
+    const entryName = [...html.matchAll(/<script type="module"[^>]*\bsrc="([^"]+)"/g)].at(-1)?.[1];
     const entry = before.find((e) => entryName && new URL(e.name).pathname === entryName);
+    const firstScript = before.filter((e) => pageScripts.includes(new URL(e.name).pathname));
+    const firstScriptBytes = firstScript.reduce((sum, e) => sum + e.encoded, 0);
     const lookUp = before.find((e) => isServiceCall(e) && e.name.includes('/registration/'));
     const calls = before.filter((e) => isServiceCall(e) && e !== lookUp);
     const chain = requestFloor(calls);
     const floor =
       files === 'web'
-        ? lineCost(documentEntry.encoded) + lineCost(entry?.encoded ?? 0) + chain.ms
+        ? lineCost(documentEntry.encoded) + lineCost(firstScriptBytes) + chain.ms
         : lineCost(lookUp?.encoded ?? 0) + chain.ms;
     const scripts = before.filter(isScript);
     const firstCall = calls.sort((a, b) => a.start - b.start)[0];

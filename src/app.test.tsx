@@ -37,7 +37,10 @@ describe('the first screen after a restart', () => {
   ])('with %s, a stored sign-in closed 5 minutes ago opens %s', async (timeout, route) => {
     (await import('./env')).loadEnv(`AGENCY_ID=1\n${timeout}`);
     fakes.secureStore.values.set('app-closed-time', String(Date.now() - 5 * 60_000));
-    const { decideFirstRoute } = await import('./app');
-    expect(await decideFirstRoute()).toBe(route);
+    const [{ begin }, { decideFirstRoute }] = await Promise.all([
+      import('./start-up'),
+      import('./app'),
+    ]);
+    expect(await decideFirstRoute(await begin())).toBe(route);
   });
 });

@@ -1,7 +1,6 @@
-import { useEffect, useState, type CSSProperties } from 'react';
-import { AuthTimer } from './session/inactivity-lock';
+import { useEffect, type CSSProperties } from 'react';
 import { loadIdentity } from './http/identity-loader';
-import { Navigator } from './navigation/navigator';
+import type { Navigator } from './navigation/navigator';
 import { loadDialogs, NavigatorView, type RouteTable } from './navigation/navigator-view';
 import { Routes, type RootRouteName } from './navigation/routes';
 import { MessageBarProvider } from './components/message-bar';
@@ -9,9 +8,10 @@ import { UpdateOffer } from './components/update-offer';
 import { installTimeoutDialog, loadTimeoutDialog } from './components/timeout-dialog';
 import { lazyScreen } from './navigation/lazy-screen';
 import { later } from './components/screen-boundary';
-import { decideBeforeSplash, SplashPage, type StartRoute } from './pages/splash/splash-page';
+import { SplashPage } from './pages/splash/splash-page';
+import { decideBeforeSplash, type StartRoute } from './pages/splash/start-route';
+import type { Started } from './start-up';
 import { services } from './platform/services';
-import { startSession } from './session/session';
 import { BrightnessHolderView } from './themes/brightness';
 import { loadAfterSignInShows } from './platform/idle-loads';
 import { LoginPage } from './pages/guest/login-page';
@@ -65,47 +65,26 @@ export const rootRoutes: RouteTable<RootRouteName> = {
  */
 const FIRST_ROUTE_WAIT_MS = 300;
 
-/** The root stack made before the first route was known, for the app to take once. */
-let startingRoot: Navigator | undefined;
-
-/** The first route when it is decided in time (with its code loaded), else undefined. */
-export function decideFirstRoute(): Promise<StartRoute | undefined> {
-  // The decision reads the time-out, which AUTH_TIMEOUT sets when the timer is created.
-  AuthTimer.instance();
-  // The root stack and the session's hand-over come first: a return starts the shell's load
-  // before anything is drawn, and that load may end in a sign-out, shown on the root stack.
-  startingRoot = createRoot();
-  return decideBeforeSplash(FIRST_ROUTE_WAIT_MS, async (route) => {
-    if (route === Routes.login) return;
-    // A return: the shell's first request leaves first (its small module is preloaded beside the
-    // entry), then the shell's own code downloads while the requests travel.
-    await startShellLoad();
-    await loadShell();
-  });
-}
-
-/** Starts the tab shell's load ahead of the shell (see loadAhead); the shell reports a failure. */
-async function startShellLoad(): Promise<void> {
-  try {
-    const { shellLoad } = await import('./pages/shell/shell-data');
-    await shellLoad.start();
-  } catch {
-    // The shell's own load shows the error.
-  }
-}
-
-function createRoot(first: StartRoute | typeof Routes.splash = Routes.splash): Navigator {
+/**
+ * The first route when it is decided in time (with its code loaded), else undefined; a decided
+ * route has replaced the splash, before anything is drawn. The start-up (`startApp`) has made the
+ * root stack and begun the decision; a return has also started the shell's load, so the shell's
+ * own code downloads while those requests travel.
+ */
+export async function decideFirstRoute({ root, route }: Started): Promise<StartRoute | undefined> {
   // A failed download shows when the route is built, as that screen's load error.
   // The sign-in screen is in the entry; the identity library, the shell and the dialogs' code
   // follow once it shows, so on a slow line nothing else shares the bandwidth before it.
   loadAfterSignInShows(() => loadIdentity().then((m) => m.prepareSignIn()));
   loadAfterSignInShows(loadShell);
   loadAfterSignInShows(() => Promise.all([loadDialogs(), loadTimeoutDialog()]));
-  const root = new Navigator((name) => name in rootRoutes, { name: first });
-  AuthTimer.instance();
   installTimeoutDialog();
-  startSession(root);
-  return root;
+  const first = await decideBeforeSplash(FIRST_ROUTE_WAIT_MS, route, async (decided) => {
+    if (decided !== Routes.login) await loadShell();
+  });
+  // The splash gives way without a frame; a sign-out in the meantime has already replaced it.
+  if (first !== undefined && root.top?.name === Routes.splash) void root.pushReplacement(first);
+  return first;
 }
 
 // An inline style, not a styled box: one class fewer to make before the first frame.
@@ -116,20 +95,8 @@ const rootStyle: CSSProperties = {
   flexDirection: 'column',
 };
 
-/** The root application: brightness holder, theme, and the root navigation stack. */
-export function MyApp({ firstRoute }: { firstRoute?: StartRoute | undefined }) {
-  const [root] = useState(() => {
-    const made = startingRoot;
-    startingRoot = undefined;
-    if (!made) return createRoot(firstRoute);
-    // Nothing is drawn yet, so the splash gives way without a frame; a sign-out in the meantime
-    // has already replaced it.
-    if (firstRoute !== undefined && made.top?.name === Routes.splash) {
-      void made.pushReplacement(firstRoute);
-    }
-    return made;
-  });
-
+/** The root application: brightness holder, theme, and the root stack the start-up made. */
+export function MyApp({ root }: { root: Navigator }) {
   useEffect(() => {
     // The device's back action goes to the root stack, which asks its top route first; at the
     // first route the platform decides (a phone goes to the background).

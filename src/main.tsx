@@ -1,25 +1,23 @@
 import { createRoot } from 'react-dom/client';
 import { decideFirstRoute, MyApp } from './app';
-import { checkEnvironment } from './config';
-import { loadEnv } from './env';
 import { describeError } from './error-text';
-import { startLanguage } from './i18n/language-choice';
-import { initServices, services } from './platform/services';
+import { services } from './platform/services';
+import { startApp } from './start-up';
 
-/** Reads the packaged environment file, checks it, then mounts the root application. */
+/** Starts the app (see startApp), then mounts the root application. */
 async function start(): Promise<void> {
-  loadEnv(__APP_ENV_TEXT__);
+  // On a return the page's early script has started it already; this takes it over.
+  const { problems, started } = startApp();
   const container = document.getElementById('root');
   if (!container) return;
   const root = createRoot(container);
-  const problems = checkEnvironment();
-  if (problems.length > 0) {
+  if (!started) {
     // Only a broken build needs this screen, so its code stays out of the first download.
     const { ConfigErrorPage } = await import('./pages/config-error-page');
     root.render(<ConfigErrorPage problems={problems} />);
     return;
   }
-  await initServices();
+  const app = await started;
   // Files of an earlier run (ID cards, documents) are not kept past it; nothing is written
   // before the client has signed in, so the app need not wait for this.
   services()
@@ -28,8 +26,8 @@ async function start(): Promise<void> {
       console.warn('The temporary files could not be cleared:', describeError(error));
     });
   // The texts' language is settled before the first frame (Spanish loads its catalog meanwhile).
-  const [firstRoute] = await Promise.all([decideFirstRoute(), startLanguage()]);
-  root.render(<MyApp firstRoute={firstRoute} />);
+  await Promise.all([decideFirstRoute(app), app.language]);
+  root.render(<MyApp root={app.root} />);
 }
 
 void start();

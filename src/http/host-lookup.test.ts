@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadEnv } from '../env';
-import { getApiBaseUrl } from '../pages/splash/splash-page';
+import { getApiBaseUrl } from '../pages/splash/start-route';
 import { API } from './ajax';
 import { HOST_NOT_FOUND_MESSAGE, lookUpHost } from './host-lookup';
 import { installServices } from '../platform/services';

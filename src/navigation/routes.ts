@@ -205,3 +205,21 @@ export const Routes = {
 // Every route has its constant: this fails to compile when one is missing.
 type WithoutConstant = Exclude<RouteName, (typeof Routes)[keyof typeof Routes]>;
 export const _everyRouteHasAConstant: [WithoutConstant] extends [never] ? true : never = true;
+
+/** The root stack's route names, for a stack made before its screens' table is loaded. */
+const rootRoutes: Record<RootRouteName, true> = {
+  [Routes.splash]: true,
+  [Routes.login]: true,
+  [Routes.register]: true,
+  [Routes.confirmPhone]: true,
+  [Routes.createPassword]: true,
+  [Routes.bottomNav]: true,
+  [Routes.forgotPassword]: true,
+  [Routes.resetPassword]: true,
+  [Routes.keptIdCards]: true,
+  [Routes.keptIdCard]: true,
+};
+
+export function isRootRoute(name: string): name is RootRouteName {
+  return Object.hasOwn(rootRoutes, name);
+}

@@ -51,35 +51,89 @@ export function takeEarlyOpening(name: string): Promise<IDBDatabase> | undefined
  */
 export const signedInRecord = 'token';
 
+/** The page's meta tag `name`, its content; undefined when there is none. */
+function pageMeta(doc: Document, name: string): string | undefined {
+  return doc.querySelector(`meta[name="${name}"]`)?.getAttribute('content') ?? undefined;
+}
+
+/** The addresses the page's meta tag `name` lists. */
+function pageFiles(doc: Document, name: string): string[] {
+  return (pageMeta(doc, name) ?? '').split(' ').filter((file) => file !== '');
+}
+
+function appendLink(doc: Document, rel: string, href: string): void {
+  const link = doc.createElement('link');
+  link.rel = rel;
+  // As the bundler's own links ask, so that its later imports take these downloads.
+  link.crossOrigin = '';
+  link.href = href;
+  doc.head.append(link);
+}
+
 /**
- * With a sign-in stored, preloads the signed-in shell's code that the page names (its
- * `signed-in-preloads` meta tag, written by the build), beside the entry: a return then waits
- * for one download wave instead of a second one after the entry has decided the route.
+ * With a sign-in stored, preloads the signed-in shell's load that the page names (its
+ * `signed-in-preloads` meta tag, written by the build), beside the entry: a return's first
+ * request then needs no download of its own. Resolves whether a sign-in is stored.
  */
 export async function preloadWhenSignedIn(
   db: IDBDatabase,
   doc: Document = document,
-): Promise<void> {
-  const files = doc
-    .querySelector('meta[name="signed-in-preloads"]')
-    ?.getAttribute('content')
-    ?.split(' ')
-    .filter((file) => file !== '');
-  if (!files?.length) return;
+): Promise<boolean> {
   const stored = db.transaction(valueStoreName, 'readonly').objectStore(valueStoreName);
-  if ((await request(stored.count(signedInRecord))) === 0) return;
-  for (const href of files) {
-    const link = doc.createElement('link');
-    link.rel = 'modulepreload';
-    // As the bundler's own preloads ask, so the later imports take these downloads.
-    link.crossOrigin = '';
-    link.href = href;
-    doc.head.append(link);
-  }
+  if ((await request(stored.count(signedInRecord))) === 0) return false;
+  for (const href of pageFiles(doc, 'signed-in-preloads')) appendLink(doc, 'modulepreload', href);
+  return true;
+}
+
+let viewPreloaded = false;
+
+/**
+ * Preloads the shell's view with the dashboard (`signed-in-view`) and links its style sheets
+ * (`signed-in-styles`), once: the start-up asks for it once the shell's first request has left,
+ * so that these files neither hold that request's own files back nor wait for the entry to run.
+ * A return then waits for one download wave instead of a second one after the entry.
+ */
+export function preloadSignedInView(doc: Document | undefined = globalThis.document): void {
+  if (viewPreloaded || doc === undefined) return;
+  viewPreloaded = true;
+  for (const href of pageFiles(doc, 'signed-in-view')) appendLink(doc, 'modulepreload', href);
+  // Linked as the bundler's loader links them, which then finds them and fetches none again.
+  for (const href of pageFiles(doc, 'signed-in-styles')) appendLink(doc, 'stylesheet', href);
+}
+
+let startWanted = false;
+
+/**
+ * Whether the early script has asked for the app's start now (a sign-in is stored); the
+ * start-up module asks this once it is loaded, and starts at once when it is so.
+ */
+export function earlyStartWanted(): boolean {
+  return startWanted;
+}
+
+/**
+ * With a sign-in stored, loads the app's own start-up (the chunk the page names in its
+ * `signed-in-start` meta tag: src/start-up.ts and what it imports, which the entry would run
+ * once it is here), asking it to start at once: it checks the environment, decides between the
+ * tab shell and the sign-in screen as the entry would, and on a return starts the shell's load,
+ * so the return's first requests leave while the entry still downloads. The entry takes over
+ * what it started. Without a stored sign-in nothing runs early: the sign-in screen's start stays
+ * as it was.
+ */
+export async function startWhenSignedIn(
+  db: IDBDatabase,
+  doc: Document = document,
+  load: (url: string) => Promise<unknown> = (url) => import(/* @vite-ignore */ url),
+): Promise<void> {
+  if (!(await preloadWhenSignedIn(db, doc))) return;
+  const url = pageMeta(doc, 'signed-in-start');
+  if (url === undefined || url === '') return;
+  startWanted = true;
+  await load(url);
 }
 
 // The built page's early script; the development server and the tests open on first use.
 if (import.meta.env.PROD) {
   openSecureStoreEarly();
-  early?.then((db) => preloadWhenSignedIn(db)).catch(() => undefined);
+  early?.then((db) => startWhenSignedIn(db)).catch(() => undefined);
 }

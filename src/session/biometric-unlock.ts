@@ -144,6 +144,12 @@ function followRefreshes(): void {
   };
 }
 
+/** The signed-in user (absent when none is stored) and whether their unlock is on. */
+export interface StoredUserUnlock {
+  email: string | undefined;
+  on: boolean;
+}
+
 export const BiometricUnlock = {
   /**
    * Whether this device seals the sign-in of `email`. In a browser it turns true after the first
@@ -207,6 +213,12 @@ export const BiometricUnlock = {
     if (token !== undefined) await deviceStore.write(SessionKeys.token, token);
     if (cardsKey !== undefined) await deviceStore.write(SessionKeys.keptCardsKey, cardsKey);
     await services().biometricSeal.discard().catch(logged('The seal could not be discarded'));
+  },
+
+  /** The signed-in user's e-mail address, and whether that user's unlock is on. */
+  async storedUserUnlock(): Promise<StoredUserUnlock> {
+    const email = await deviceStore.read(SessionKeys.email);
+    return { email, on: email !== undefined && (await flagIsOn(email)) };
   },
 
   /** Whether unlock is on for the stored user and the sign-in is under the seal. */
@@ -291,11 +303,12 @@ export const BiometricUnlock = {
   /**
    * A sign-in stored as plain values while the user's unlock is on (from before this version, or
    * a seal that failed) is sealed now. Nothing to do when it is sealed already: used when the
-   * app leaves the foreground and at start-up.
+   * app leaves the foreground and at start-up. `unlock`: the stored user and their choice, when
+   * the caller has read them already (`storedUserUnlock`).
    */
-  async ensureSealed(): Promise<void> {
-    const email = await deviceStore.read(SessionKeys.email);
-    if (email === undefined || !(await flagIsOn(email))) return;
+  async ensureSealed(unlock?: StoredUserUnlock): Promise<void> {
+    const { email, on } = unlock ?? (await BiometricUnlock.storedUserUnlock());
+    if (email === undefined || !on) return;
     if (await BiometricUnlock.isSealed()) return;
     if (!(await sealingSupported(email))) return;
     followRefreshes();

@@ -1,7 +1,7 @@
 import { Typography } from '@mui/material';
-import { useId, useMemo } from 'react';
+import { useEffect, useId, useMemo } from 'react';
 import { AllVehiclesCard } from './dashboard/all-vehicles-card';
-import { dashboardLoad, ignore } from './dashboard/dashboard-load';
+import { dashboardLoad, dashboardWasDrawn, ignore } from './dashboard/dashboard-load';
 import { DrawnAhead } from '../../components/drawn-ahead';
 import { LoadFailed } from '../../components/load-failed';
 import { PageSpinner } from '../../components/spinners';
@@ -56,6 +56,9 @@ export function DashboardPage() {
   );
   const headerId = useId();
   const ready = load.status === 'done';
+  useEffect(() => {
+    if (load.status !== 'loading') dashboardWasDrawn();
+  }, [load.status]);
   const early = load.status === 'loading' ? load.early : undefined;
   const agency = ready ? load.data.agency : early?.agency;
   const overview = ready ? load.data.overview : early?.overview;

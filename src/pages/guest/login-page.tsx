@@ -17,7 +17,7 @@ import { useRootNavigator, useRoute } from '../../navigation/navigator-view';
 import { Routes } from '../../navigation/routes';
 import { Session } from '../../session/session';
 import { errorText } from '../../error-text';
-import { ensurePortalHost } from '../splash/splash-page';
+import { ensurePortalHost } from '../splash/start-route';
 import { AppColors, TextStyles, css } from '../../themes/colors';
 import { signInShown } from '../../platform/idle-loads';
 

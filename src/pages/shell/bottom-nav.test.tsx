@@ -30,6 +30,7 @@ import { createFakeServices, type FakeServices } from '../../test/fake-services'
 import { installServices } from '../../platform/services';
 import { _buildTheme } from '../../themes/theme';
 import { BottomNav } from './bottom-nav';
+import { loadLaterScreens } from './inner-routes';
 import { BiometricUnlock } from '../../session/biometric-unlock';
 import {
   SEALING_MAY_PROTECT_TEXT,
@@ -53,17 +54,37 @@ function Broken(): never {
   throw new URIError('URI malformed');
 }
 
-// Two tab screens that open another screen, and one that cannot be shown; every other route
-// keeps its placeholder.
-vi.mock('../authed/home-routes', () => ({
-  homeRoutes: {
+// Two tab screens that open another screen, and one that cannot be shown; the More tab as it is,
+// and two other screens as placeholders.
+vi.mock('../authed/dashboard-routes', () => ({
+  dashboardRoutes: {
     'dashboard-page': { build: () => <Opener title="Dashboard" next="messaging-page" /> },
-    'documents-page': { build: () => <Opener title="Docs" next="cert-holder-page" /> },
-    'claims-page': { build: () => <Broken /> },
   } satisfies PartialRouteTable,
 }));
-vi.mock('../authed/id-card-routes', () => ({ idCardRoutes: {} }));
-vi.mock('../authed/documents-routes', () => ({ documentsRoutes: {} }));
+// The messaging screen's own load, started in the push (it starts nothing, so that the page is
+// not held back).
+const { messagingAhead } = vi.hoisted(() => ({
+  messagingAhead: vi.fn((_args: unknown, _entry: unknown): Promise<void> | undefined => undefined),
+}));
+vi.mock('../authed/later-routes', async () => {
+  const [{ moreRoutes }, { PlaceholderPage }] = await Promise.all([
+    import('../authed/more-routes'),
+    import('./placeholder-page'),
+  ]);
+  return {
+    laterRoutes: {
+      'documents-page': { build: () => <Opener title="Docs" next="cert-holder-page" /> },
+      'claims-page': { build: () => <Broken /> },
+      'more-page': moreRoutes['more-page'],
+      'messaging-page': {
+        build: () => <PlaceholderPage label="title.messaging" />,
+        // Unchecked cast: the stack takes a load that starts nothing as none.
+        ahead: messagingAhead as (args: unknown, entry: unknown) => Promise<void>,
+      },
+      'cert-holder-page': { build: () => <PlaceholderPage label="title.certHolders" /> },
+    } satisfies PartialRouteTable,
+  };
+});
 
 const MINUTE = 60_000;
 const EMAIL = 'client@demo.test';
@@ -112,9 +133,16 @@ const tabNames = () =>
 const heading = () => screen.getByRole('heading', { level: 1 }).textContent;
 const tab = (name: string) => within(screen.getByRole('navigation')).getByRole('button', { name });
 
-// The dialogs' code, as start-up fetches it once the sign-in screen shows: long before a lock.
+// The dialogs' code, as start-up fetches it once the sign-in screen shows: long before a lock;
+// the other screens', as the shell fetches it once drawn; and the offer's, which it fetches
+// before it makes the offer.
 beforeAll(async () => {
-  await Promise.all([loadDialogs(), loadTimeoutDialog()]);
+  await Promise.all([
+    loadDialogs(),
+    loadTimeoutDialog(),
+    loadLaterScreens(),
+    import('./biometric-offer-view'),
+  ]);
 });
 
 beforeEach(() => {
@@ -192,6 +220,16 @@ describe('tabs', () => {
       expect(heading()).toBe('Dashboard');
     },
   );
+
+  it("a later screen's own load starts in the push, as its table says, through the shell's", async () => {
+    await showShell();
+    messagingAhead.mockClear();
+    fireEvent.click(screen.getByRole('button', { name: 'Open messaging-page' }));
+    expect(messagingAhead).toHaveBeenCalledTimes(1);
+    expect(messagingAhead.mock.calls[0]?.[1]).toMatchObject({ name: 'messaging-page' });
+    await flush();
+    expect(heading()).toBe('Messaging');
+  });
 
   it('a tab tap clears the stack beneath it; the selected tab again returns to its screen', async () => {
     await showShell();

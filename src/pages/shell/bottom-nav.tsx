@@ -25,14 +25,15 @@ import {
   useRootNavigator,
 } from '../../navigation/navigator-view';
 import { Routes, type TabRouteName } from '../../navigation/routes';
+import { whenIdle } from '../../platform/idle-loads';
 import { services } from '../../platform/services';
 import { BackgroundWatch } from '../../session/background-watch';
 import { BiometricUnlock } from '../../session/biometric-unlock';
 import { followOtherWindows } from '../../session/other-windows';
 import { Session } from '../../session/session';
 import { showInitialAuthDialog } from './biometric-offer';
-import { innerRoutes, innerRoutesFor } from './inner-routes';
-import { dashboardLoad } from '../authed/dashboard/dashboard-load';
+import { innerRoutes, innerRoutesFor, loadLaterScreens } from './inner-routes';
+import { dashboardDrawn, dashboardLoad } from '../authed/dashboard/dashboard-load';
 import { DASHBOARD_ROUTE, NoAccountError, loadShell } from './shell-data';
 import { TapDetector } from './tap-detector';
 import { describeError } from '../../error-text';
@@ -66,6 +67,16 @@ function Tabs({
   const [currentIndex, setCurrentIndex] = useState(0);
   const t = useTexts();
   const routes = useMemo(() => innerRoutesFor(tabRoutes), [tabRoutes]);
+
+  // The other screens' code once the dashboard is drawn with its answers, at the page's next idle
+  // moment: nothing of it is on the way to the dashboard. A screen opened before loads it itself
+  // (and tries a failed download again).
+  useEffect(() => {
+    void dashboardDrawn
+      .then(() => whenIdle())
+      .then(() => loadLaterScreens())
+      .catch(() => undefined);
+  }, []);
 
   const bar = useMemo(() => {
     const _onTabTapped = (index: number) => {

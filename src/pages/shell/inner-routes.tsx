@@ -4,10 +4,9 @@ import type { ReactNode } from 'react';
 import { later } from '../../components/screen-boundary';
 import type { RouteDef, RouteTable } from '../../navigation/navigator-view';
 import { Routes, type InnerRouteName, type TabRouteName } from '../../navigation/routes';
-import { documentsRoutes } from '../authed/documents-routes';
-import { homeRoutes } from '../authed/home-routes';
-import { idCardRoutes } from '../authed/id-card-routes';
-import { moreRoutes } from '../authed/more-routes';
+import { lazyScreen } from '../../navigation/lazy-screen';
+import { dashboardRoutes } from '../authed/dashboard-routes';
+import type { LaterRouteName } from '../authed/later-routes';
 import { PlaceholderPage } from './placeholder-page';
 import type { TextKey } from '../../i18n/texts';
 
@@ -39,13 +38,54 @@ const placeholders: RouteTable<InnerRouteName> = {
   [Routes.more]: placeholder('more.title'),
 };
 
-/** The tab shell's inner routes: the screens built so far, placeholders for the rest. */
+/** The later screens' table, once their chunk is here. */
+let laterTable: RouteTable<LaterRouteName> | undefined;
+
+/**
+ * The inner screens but the dashboard, as one chunk: fetched once the shell's first screen is
+ * drawn (`loadLaterScreens`), or when one of them is opened before.
+ */
+const { Screen: LaterScreen, load: loadLaterScreens } = lazyScreen(() =>
+  import('../authed/later-routes').then(({ laterRoutes }) => {
+    laterTable = laterRoutes;
+    function Later({ name, args }: { name: LaterRouteName; args: unknown }) {
+      const def: RouteDef = laterRoutes[name];
+      return def.build(args);
+    }
+    return Later;
+  }),
+);
+export { loadLaterScreens };
+
+function laterScreen(name: LaterRouteName): RouteDef {
+  return {
+    build: (args) => <LaterScreen name={name} args={args} />,
+    // The screen's own load, started in the push as its table says; opened before its chunk is
+    // here, the page waits for the chunk too (as long as the stack holds a page at most).
+    ahead: (args, entry) => {
+      const started = (): Promise<void> | undefined => {
+        const def: RouteDef | undefined = laterTable?.[name];
+        return def?.ahead?.(args, entry);
+      };
+      if (laterTable === undefined) return loadLaterScreens().then(started);
+      // Unchecked cast: a screen without a load of its own starts nothing, and the stack then
+      // holds nothing back.
+      return started() as Promise<void>;
+    },
+  };
+}
+
+const laterScreens = Object.fromEntries(
+  (Object.keys(placeholders) as InnerRouteName[])
+    .filter((name): name is LaterRouteName => name !== Routes.dashboard)
+    .map((name) => [name, laterScreen(name)]),
+) as RouteTable<LaterRouteName>;
+
+/** The tab shell's inner routes: the dashboard here, the rest from their chunk. */
 export const innerRoutes: RouteTable<InnerRouteName> = {
   ...placeholders,
-  ...homeRoutes,
-  ...idCardRoutes,
-  ...moreRoutes,
-  ...documentsRoutes,
+  ...laterScreens,
+  ...dashboardRoutes,
 };
 
 const fadeIn = keyframes`from { opacity: 0 } to { opacity: 1 }`;

@@ -77,3 +77,17 @@ export const dashboardLoad = loadAhead((sent) => {
     () => loading,
   );
 });
+
+let markDrawn!: () => void;
+
+/**
+ * Settles once the dashboard has been drawn with its answers, or with its failure (once per
+ * page): the shell fetches its other screens after it, so that they do not share the line or the
+ * main thread with the dashboard's own requests and drawing.
+ */
+export const dashboardDrawn = new Promise<void>((resolve) => (markDrawn = resolve));
+
+/** The dashboard has been drawn with its answers or its failure. */
+export function dashboardWasDrawn(): void {
+  markDrawn();
+}

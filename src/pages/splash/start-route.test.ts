@@ -6,7 +6,7 @@ import { installServices } from '../../platform/services';
 import { sessionCredentials } from '../../session/credentials';
 import { answer } from '../../test/fake-secure-store';
 import { createFakeServices } from '../../test/fake-services';
-import { findStartRoute } from './splash-page';
+import { findStartRoute } from './start-route';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -69,7 +69,7 @@ function network(...answers: (string | number | null)[]) {
 async function freshStart() {
   vi.resetModules();
   const [splash, { API }, { NetworkError }, { loadEnv }, fakes] = await Promise.all([
-    import('./splash-page'),
+    import('./start-route'),
     import('../../http/ajax'),
     import('../../http/http'),
     import('../../env'),
@@ -79,7 +79,8 @@ async function freshStart() {
     'AGENCY_ID=demo-agency\nAPI_BASE_URL=/portal/api/\nREGISTRATION_BASE_URL=https://registration.test',
   );
   fakes.installFakeServices();
-  const decide = () => splash.decideBeforeSplash(1000, () => Promise.resolve());
+  const decide = () =>
+    splash.decideBeforeSplash(1000, splash.findStartRoute(), () => Promise.resolve());
   return { splash, API, NetworkError, decide };
 }
 
