@@ -159,6 +159,10 @@ async function chooseKeptOnSignIn(page: Page, note: string): Promise<void> {
   await box.click();
   await expect.poll(() => box.isChecked()).toBe(true);
   await page.getByRole('navigation').getByRole('button', { name: 'Home' }).click();
+  // Home's load done before a test jumps the clock to the lock, which takes the tokens away: a
+  // request leaving after that is refused and signs out. (The tab's screen, and so its load,
+  // come a frame after the tap.)
+  await page.getByRole('button', { name: 'Vehicles' }).waitFor();
 }
 
 describe('kept ID cards', () => {
@@ -304,8 +308,6 @@ describe('kept ID cards', () => {
     expect(kept.secureKeys).not.toContain('id-cards-key');
     await page.getByRole('button', { name: 'Back' }).locator('visible=true').click();
     await chooseKeptOnSignIn(page, NOTE_LOCKED);
-    // Home's load done before the clock jumps (its time-outs would fire)
-    await page.getByRole('button', { name: 'Vehicles' }).waitFor();
 
     // # locked; the prompt that comes at once does not pass
     await setWrongFinger(test, true);

@@ -80,11 +80,12 @@ const basePort = Number(process.env.BENCH_PORT ?? 8743) + 20;
  * `__benchWatch(key, selector, text)`: notes in `__benchShown[key]` the time after the first
  * frame that shows an element matching `selector` (holding `text`, when given), outside any
  * subtree hidden or kept from the user (a screen drawn ahead does not count). Also keeps the time
- * of the latest click in `__benchTap`.
+ * of the latest click in `__benchTap`, and of the latest press in `__benchPress`.
  */
 const PAGE_HELPERS = `(() => {
   window.__benchShown = {};
   document.addEventListener('click', (e) => { window.__benchTap = e.timeStamp; }, { capture: true });
+  document.addEventListener('pointerdown', (e) => { window.__benchPress = e.timeStamp; }, { capture: true });
   window.__benchWatch = (key, selector, text) => {
     delete window.__benchShown[key];
     // With a text, the elements are those holding it themselves (a text node of theirs).
@@ -535,6 +536,24 @@ async function measureTaps(browser: Browser, server: StandIns): Promise<Figures>
     const steps: { name: string; at: number }[] = [];
     const step = async (name: string) =>
       steps.push({ name, at: await page.evaluate<number>('performance.now()') });
+    // What each tap brings, from the press to the first frame that shows it: a faster paint
+    // after the press must not come with a slower screen.
+    const shownAfter: Figures = {};
+    const pressToShown = async (
+      name: string,
+      press: () => Promise<void>,
+      selector: string,
+      text: string,
+    ) => {
+      await page.evaluate(
+        ([s, t]) => (window as unknown as BenchWindow).__benchWatch('press', s, t),
+        [selector, text] as const,
+      );
+      await press();
+      await waitFor(page, 'window.__benchShown.press !== undefined');
+      const ms = await page.evaluate<number>('window.__benchShown.press - window.__benchPress');
+      shownAfter[`  press → shown: ${name}`] = { value: ms };
+    };
     await page.goto(server.url);
     await page.getByLabel('Username').waitFor();
     await page.waitForTimeout(1500);
@@ -549,13 +568,19 @@ async function measureTaps(browser: Browser, server: StandIns): Promise<Figures>
     await page.waitForTimeout(1500);
     await step('tabs');
     const nav = page.getByRole('navigation');
-    for (const [tab, title] of [
-      ['Documents', 'Documents'],
-      ['Claims', 'Your Claims'],
-      ['More', 'More'],
-      ['Home', ''],
+    // Each tab's screen, and what shows it: a list's first row, the title, the policies.
+    for (const [tab, title, route, shown, text] of [
+      ['Documents', 'Documents', 'documents-page', '.striped-row', ''],
+      ['Claims', 'Your Claims', 'claims-page', '.striped-row', ''],
+      ['More', 'More', 'more-page', 'h1', 'More'],
+      ['Home', '', 'dashboard-page', '', 'Active Policies'],
     ] as const) {
-      await nav.getByRole('button', { name: tab }).click();
+      await pressToShown(
+        `${tab} tab`,
+        () => nav.getByRole('button', { name: tab }).click(),
+        `[data-route="${route}"] ${shown}`,
+        text,
+      );
       if (title) await page.getByRole('heading', { name: title, level: 1 }).waitFor();
       else await visibleRoute(page, 'dashboard-page').getByText('Active Policies').waitFor();
       await page.waitForTimeout(700);
@@ -571,15 +596,29 @@ async function measureTaps(browser: Browser, server: StandIns): Promise<Figures>
     await page.waitForTimeout(700);
     await step('Contact Us');
     await nav.getByRole('button', { name: 'More' }).click();
-    await visibleRoute(page, 'more-page').getByRole('button', { name: 'Contact Us' }).click();
-    await page.getByRole('heading', { name: 'Demo Insurance Agency' }).waitFor();
+    await visibleRoute(page, 'more-page').getByRole('button', { name: 'Contact Us' }).waitFor();
+    await page.waitForTimeout(700);
+    await pressToShown(
+      'Contact Us',
+      () => visibleRoute(page, 'more-page').getByRole('button', { name: 'Contact Us' }).click(),
+      '[data-route="contact-us-page"] h2',
+      'Demo Insurance Agency',
+    );
     await page.waitForTimeout(1500);
     await step('form chooser');
-    await page.getByRole('combobox', { name: 'Select Form' }).click();
-    await page.getByRole('option', { name: 'Contact Agency', exact: true }).waitFor();
+    await pressToShown(
+      'the form menu',
+      () => page.getByRole('combobox', { name: 'Select Form' }).click(),
+      '[role="option"]',
+      'Contact Agency',
+    );
     await page.waitForTimeout(500);
-    await page.getByRole('option', { name: 'Contact Agency', exact: true }).click();
-    await page.getByRole('button', { name: 'Email Agent' }).waitFor();
+    await pressToShown(
+      'the chosen form',
+      () => page.getByRole('option', { name: 'Contact Agency', exact: true }).click(),
+      '[data-route="contact-us-page"] button',
+      'Email Agent',
+    );
     await page.waitForTimeout(1000);
     await step('typing in the form');
     await visibleRoute(page, 'contact-us-page')
@@ -631,7 +670,7 @@ async function measureTaps(browser: Browser, server: StandIns): Promise<Figures>
       const w = inStep.reduce((m, i) => Math.max(m, i.duration), 0);
       out[`  worst in ${s.name}`] = { value: w };
     }
-    return out;
+    return { ...out, ...shownAfter };
   } finally {
     await context.close();
   }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { ThemeProvider } from '@mui/material/styles';
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -56,7 +56,7 @@ describe('Dropdown', () => {
       const chooser = screen.getByRole('combobox', { name: 'Type of Claim' });
       expect(chooser).toHaveTextContent('Type of Claim');
       await user.click(chooser);
-      expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual([
+      expect((await screen.findAllByRole('option')).map((o) => o.textContent)).toEqual([
         'Property',
         'Auto',
         '10',
@@ -67,6 +67,21 @@ describe('Dropdown', () => {
       expect(screen.getByRole('combobox', { name: 'Type of Claim' })).toHaveTextContent('Auto');
     },
   );
+
+  it("opens its menu after the press's own frame, from the pointer or the keyboard", async () => {
+    render(<Chooser options={pairs} onChanged={vi.fn()} />);
+    const chooser = screen.getByRole('combobox', { name: 'Type of Claim' });
+    fireEvent.mouseDown(chooser);
+    // * the press's frame: the chooser has the focus, the menu is not drawn yet
+    expect(chooser).toHaveFocus();
+    expect(screen.queryByRole('listbox')).toBeNull();
+    expect(await screen.findByRole('listbox')).toBeVisible();
+    fireEvent.keyDown(screen.getByRole('listbox'), { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+
+    fireEvent.keyDown(chooser, { key: 'ArrowDown' });
+    expect(await screen.findByRole('option', { name: 'Property' })).toHaveFocus();
+  });
 
   it('takes no plain object, whose integer-like keys would come first', () => {
     // The typecheck holds this one: a plain object does not keep "10" after "Property".

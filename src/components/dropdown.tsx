@@ -1,5 +1,7 @@
 import { Box, Input, MenuItem, Select } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
+import { useState } from 'react';
+import { afterNextPaint } from '../platform/after-paint';
 import { AppColors, css } from '../themes/colors';
 
 /**
@@ -30,6 +32,9 @@ export function Dropdown<T>({ hint, value, onChanged, options }: DropdownProps<T
   const entries = entriesOf(options);
   // The menu works on positions, so the values themselves may be of any kind.
   const selected = value === undefined ? -1 : entries.findIndex(([, v]) => Object.is(v, value));
+  // The menu opens after the press's own frame: drawing it (the list, its popover, the focus
+  // moved into it) would hold that frame back.
+  const [open, setOpen] = useState(false);
   return (
     <Box sx={{ my: '12px' }}>
       <Box
@@ -47,6 +52,9 @@ export function Dropdown<T>({ hint, value, onChanged, options }: DropdownProps<T
           displayEmpty
           input={<Input disableUnderline />}
           value={selected < 0 ? '' : String(selected)}
+          open={open}
+          onOpen={() => afterNextPaint(() => setOpen(true))}
+          onClose={() => setOpen(false)}
           onChange={(event) => {
             const entry = entries[Number(event.target.value)];
             if (entry) onChanged(entry[1]);

@@ -26,13 +26,12 @@ describe('RowCircleButton', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  it('ripples while pressed, and the ripple leaves when let go', async () => {
+  it("a press mounts no ripple: the browser draws it (the theme's pressed layer)", async () => {
     const { button } = renderButton();
     await act(async () => void fireEvent.mouseDown(button, { clientX: 1, clientY: 1 }));
-    expect(ripples(button)).toHaveLength(1);
-    expect(button.querySelector('.MuiTouchRipple-rippleVisible')).not.toBeNull();
     await act(async () => void fireEvent.mouseUp(button));
-    expect(button.querySelectorAll('.MuiTouchRipple-childLeaving')).toHaveLength(1);
+    expect(ripples(button)).toHaveLength(0);
+    expect(button.querySelector('.MuiTouchRipple-root')).toBeNull();
   });
 
   it('pulses when reached by the keyboard', async () => {

@@ -6,9 +6,9 @@ import type { CircleButtonProps } from './agent-card';
 
 /**
  * The round button of a list row (the contact cards' button, without its icon button's styles):
- * a white icon on a circle in the primary colour, 36 across, inside a 48-pixel tap target, with
- * the ripple from its centre when pressed and the pulse when reached by the keyboard, as the
- * library's icon button shows them.
+ * a white icon on a circle in the primary colour, 36 across, inside a 48-pixel tap target,
+ * pressed as every button is (the theme's pressed layer) and with the pulse from its centre when
+ * reached by the keyboard, as the library's icon button shows it.
  */
 export function RowCircleButton({ label, icon, onPress }: CircleButtonProps) {
   const theme = useTheme();

@@ -9,6 +9,27 @@ const ERROR_COLOR = { light: 0xffd32f2f, dark: 0xfff44336 } as const;
 const TAP_TARGET = 48;
 
 /**
+ * A press the browser draws itself: while a button is held (`:active`), a layer of its text's
+ * colour over it, fading when let go. The library's touch ripple is mounted at a button's first
+ * press and drawn by script (the first one on a page also adds its style rules, which the
+ * browser applies to the whole page), which held the press's frame back: 15–40 ms on the phone
+ * profile, most of a tap's time. The keyboard's focus ripple stays.
+ */
+const PRESSED_LAYER = {
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    inset: 0,
+    borderRadius: 'inherit',
+    backgroundColor: 'currentColor',
+    opacity: 0,
+    pointerEvents: 'none',
+    transition: 'opacity 150ms',
+  },
+  '&:active::after': { opacity: 0.12, transition: 'none' },
+} as const;
+
+/**
  * The app's one theme for a brightness. The primary colour is read with no theme in force, which
  * counts as light, so it is the configured primary colour in both modes.
  */
@@ -36,6 +57,11 @@ export function _buildTheme(brightness: Brightness): Theme {
     },
     shape: { borderRadius: 4 },
     components: {
+      // Every button of the library is positioned, so the layer covers it.
+      MuiButtonBase: {
+        defaultProps: { disableTouchRipple: true },
+        styleOverrides: { root: PRESSED_LAYER },
+      },
       MuiAppBar: {
         defaultProps: { elevation: 4, color: 'primary' },
         styleOverrides: {

@@ -42,7 +42,9 @@ describe('ContactUsPage', () => {
     // # choose a form from the chooser
     const user = userEvent.setup();
     await user.click(screen.getByRole('combobox', { name: 'Select Form' }));
-    await user.click(screen.getByRole('option', { name: 'Request Certificate' }));
-    expect(screen.getByRole('switch', { name: 'Are you the Named Insured? Yes/No' })).toBeChecked();
+    await user.click(await screen.findByRole('option', { name: 'Request Certificate' }));
+    expect(
+      await screen.findByRole('switch', { name: 'Are you the Named Insured? Yes/No' }),
+    ).toBeChecked();
   });
 });

@@ -7,13 +7,14 @@ import { Dropdown } from '../../components/dropdown';
 import { RequestFormView } from '../../components/forms/request-form-view';
 import { requestForms } from '../../components/forms/request-forms';
 import { LoadFailed } from '../../components/load-failed';
+import { routeLoad } from '../../components/load-ahead';
 import { bannerLogoUrl } from '../../components/login-components';
 import { useMessageBar } from '../../components/message-bar';
 import { PageSpinner } from '../../components/spinners';
 import { useLoad } from '../../components/use-load';
 import { errorText } from '../../error-text';
 import { useRoute } from '../../navigation/navigator-view';
-import { Routes } from '../../navigation/routes';
+import { Routes, type ContactUsPageArguments } from '../../navigation/routes';
 import { services } from '../../platform/services';
 import { TextStyles } from '../../themes/colors';
 import { portal } from '../../http/portal';
@@ -49,16 +50,21 @@ function RenderedForm({ number }: { number: number | undefined }) {
   return form ? <RequestFormView form={form} /> : null;
 }
 
+/** The agency's record, asked for as the route is pushed (see RouteDef.ahead). */
+export const contactUsLoad = routeLoad((_args: ContactUsPageArguments | undefined, sent) =>
+  portal.agency(sent),
+);
+
 /**
  * The agency's logo, name and address (a tap opens it in a map), and the request form chosen
  * below them. Opened with a form number, that form is chosen at first.
  */
 export function ContactUsPage() {
   const theme = useTheme();
-  const { args } = useRoute(Routes.contactUs);
+  const { args, entry } = useRoute(Routes.contactUs);
   const messageBar = useMessageBar();
   const t = useTexts();
-  const load = useLoad(() => portal.agency());
+  const load = useLoad(() => contactUsLoad.take(args, entry));
   const [chosen, setChosen] = useState<number | undefined>(args?.formIndex);
 
   if (load.status === 'loading') return <PageSpinner />;

@@ -1,7 +1,7 @@
 import type { RouteTable } from '../../navigation/navigator-view';
 import { Routes } from '../../navigation/routes';
 import { AccountSwitcherPage } from './account-switcher-page';
-import { ContactUsPage } from './contact-us-page';
+import { ContactUsPage, contactUsLoad } from './contact-us-page';
 import { MessagingPage } from './messaging-page';
 import { MorePage } from './more-page';
 import { PaymentPage } from './payment-page';
@@ -16,7 +16,8 @@ export type MoreRouteName =
 
 export const moreRoutes: RouteTable<MoreRouteName> = {
   [Routes.more]: { build: () => <MorePage />, transition: 'fade' },
-  [Routes.contactUs]: { build: () => <ContactUsPage /> },
+  // The agency's request leaves as the screen is pushed, before it is drawn.
+  [Routes.contactUs]: { build: () => <ContactUsPage />, ahead: contactUsLoad.ahead },
   [Routes.accountSwitcher]: { build: () => <AccountSwitcherPage /> },
   [Routes.payment]: { build: () => <PaymentPage /> },
   [Routes.messaging]: { build: () => <MessagingPage /> },

@@ -19,6 +19,7 @@ import { Session } from '../../session/session';
 import { errorText } from '../../error-text';
 import { ensurePortalHost } from '../splash/start-route';
 import { AppColors, TextStyles, css } from '../../themes/colors';
+import { nextPaint } from '../../platform/after-paint';
 import { signInShown } from '../../platform/idle-loads';
 
 type PreferredBiometric = 'face' | 'fingerprint';
@@ -107,6 +108,9 @@ export function LoginPage() {
   const onSignIn = async () => {
     if (!formKey.validate()) return;
     if (!(await portalHostKnown())) return;
+    // The press's spinner is drawn before the sign-in's own work (the identity client's first
+    // run, before its request can leave) holds the page.
+    await nextPaint();
     const failure = await Session.signIn(email, password);
     if (failure !== undefined) {
       messageBar.show(failure, { error: true });

@@ -132,6 +132,12 @@ const tabNames = () =>
     .map((b) => b.textContent);
 const heading = () => screen.getByRole('heading', { level: 1 }).textContent;
 const tab = (name: string) => within(screen.getByRole('navigation')).getByRole('button', { name });
+/** A tab's screen is drawn after the frame that shows the tap (at the latest 100 ms on). */
+const AFTER_FRAME_MS = 100;
+async function tapTab(name: string): Promise<void> {
+  fireEvent.click(tab(name));
+  await flush(AFTER_FRAME_MS);
+}
 
 // The dialogs' code, as start-up fetches it once the sign-in screen shows: long before a lock;
 // the other screens', as the shell fetches it once drawn; and the offer's, which it fetches
@@ -185,7 +191,7 @@ describe('tabs', () => {
     expect(accounts).not.toHaveBeenCalled();
     expect(fakes.secureStore.values.get('client-portal-id')).toBe('1002');
     expect(tabNames()).toEqual(['Home', 'Documents', 'More']);
-    fireEvent.click(tab('More'));
+    await tapTab('More');
     expect(heading()).toBe('More');
     expect(screen.getByRole('button', { name: 'Logout' })).toBeVisible();
   });
@@ -236,28 +242,48 @@ describe('tabs', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Open messaging-page' }));
     expect(heading()).toBe('Messaging');
 
-    fireEvent.click(tab('Documents'));
+    await tapTab('Documents');
     expect(heading()).toBe('Docs');
     // Only the tab's own screen is left: no way back to the messaging screen.
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: 'Open cert-holder-page' }));
     expect(heading()).toBe('Certificate Holders');
-    fireEvent.click(tab('Documents'));
+    await tapTab('Documents');
     expect(heading()).toBe('Docs');
     expect(tab('Documents')).toHaveClass('Mui-selected');
+  });
+
+  it('a tap selects its tab at once and draws the screen after that frame; quick taps end on the last', async () => {
+    await showShell();
+    fireEvent.click(tab('Documents'));
+    // * the frame of the tap: the selection, over the screen that was there
+    expect(tab('Documents')).toHaveClass('Mui-selected');
+    expect(heading()).toBe('Dashboard');
+    await flush(AFTER_FRAME_MS);
+    expect(heading()).toBe('Docs');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Open cert-holder-page' }));
+    expect(heading()).toBe('Certificate Holders');
+    fireEvent.click(tab('Home'));
+    fireEvent.click(tab('Documents'));
+    fireEvent.click(tab('Home'));
+    await flush(AFTER_FRAME_MS);
+    expect(heading()).toBe('Dashboard');
+    expect(tab('Home')).toHaveClass('Mui-selected');
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
 
   it('a screen that cannot be shown fails inside the shell: the tabs stay, the message does not blame the connection', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await showShell();
-    fireEvent.click(tab('Claims'));
+    await tapTab('Claims');
     expect(screen.getByRole('alert')).toHaveTextContent(/went wrong/);
     expect(screen.getByRole('alert')).not.toHaveTextContent(/connection/);
     expect(tabNames()).toEqual(['Home', 'Documents', 'Claims', 'More']);
-    fireEvent.click(tab('More'));
+    await tapTab('More');
     expect(screen.getByRole('button', { name: 'Logout' })).toBeVisible();
-    fireEvent.click(tab('Home'));
+    await tapTab('Home');
     expect(heading()).toBe('Dashboard');
   });
 
@@ -369,7 +395,7 @@ describe('inactivity', () => {
     fireEvent.click(screen.getByRole('heading', { level: 1 }));
     await flush(9 * MINUTE);
     expect(screen.queryByRole('dialog')).toBeNull();
-    fireEvent.click(tab('Documents'));
+    await tapTab('Documents');
     fireEvent.click(screen.getByRole('button', { name: 'Open cert-holder-page' }));
     await flush(MINUTE);
     expect(screen.getByRole('dialog')).toHaveTextContent(TIMEOUT_TEXT);
@@ -580,7 +606,7 @@ describe('first-time biometric offer', () => {
     await flush();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(fakes.secureStore.values.get(FLAG)).toBe('false');
-    fireEvent.click(tab('Documents'));
+    await tapTab('Documents');
     await flush();
     expect(screen.queryByRole('dialog')).toBeNull();
   });
@@ -597,7 +623,7 @@ describe('first-time biometric offer', () => {
     else seed({ [FLAG]: flag });
     fakes.biometrics.kinds = [...kinds];
     await showShell();
-    fireEvent.click(tab('Documents'));
+    await tapTab('Documents');
     await flush();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(tabNames()).toHaveLength(4);

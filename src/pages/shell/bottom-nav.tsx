@@ -25,6 +25,7 @@ import {
   useRootNavigator,
 } from '../../navigation/navigator-view';
 import { Routes, type TabRouteName } from '../../navigation/routes';
+import { afterNextPaint } from '../../platform/after-paint';
 import { whenIdle } from '../../platform/idle-loads';
 import { services } from '../../platform/services';
 import { BackgroundWatch } from '../../session/background-watch';
@@ -82,9 +83,13 @@ function Tabs({
     const _onTabTapped = (index: number) => {
       const route = tabRoutes[index];
       if (route === undefined) return;
-      inner.popToFirst();
-      if (index !== currentIndex) void inner.pushReplacement(route);
       setCurrentIndex(index);
+      // The bar's selection and the press are drawn first; the tab's screen after that frame.
+      // What the stack holds then decides, so quick taps end on the last one's screen.
+      afterNextPaint(() => {
+        inner.popToFirst();
+        if (inner.top?.name !== route) void inner.pushReplacement(route);
+      });
     };
     return (
       <Paper
@@ -107,12 +112,20 @@ function Tabs({
     );
   }, [inner, tabRoutes, currentIndex, t]);
 
+  // The same element while only the bar changes: a tab's selection does not draw the screens again.
+  const screens = useMemo(
+    () => (
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <NavigatorView navigator={inner} routes={routes} />
+      </Box>
+    ),
+    [inner, routes],
+  );
+
   return (
     <div style={FILL}>
       <TapDetector onTap={onTap}>
-        <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-          <NavigatorView navigator={inner} routes={routes} />
-        </Box>
+        {screens}
         {bar}
       </TapDetector>
     </div>

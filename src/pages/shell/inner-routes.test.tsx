@@ -5,6 +5,7 @@ import { Routes } from '../../navigation/routes';
 import { documentsRoutes } from '../authed/documents-routes';
 import { homeRoutes } from '../authed/home-routes';
 import { idCardRoutes } from '../authed/id-card-routes';
+import { moreRoutes } from '../authed/more-routes';
 import { innerRoutesFor, loadLaterScreens } from './inner-routes';
 
 describe('innerRoutesFor', () => {
@@ -15,6 +16,7 @@ describe('innerRoutesFor', () => {
       [Routes.drivers, homeRoutes[Routes.drivers]],
       [Routes.mobileId, idCardRoutes[Routes.mobileId]],
       [Routes.claims, documentsRoutes[Routes.claims]],
+      [Routes.contactUs, moreRoutes[Routes.contactUs]],
     ] as const;
     const started = screens.map(([name, own]) => {
       expect(own.ahead, name).toBeTypeOf('function');
