@@ -31,7 +31,10 @@ beforeEach(() => {
   fakes = createFakeServices();
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // A start that ends the stored sign-in forgets the account's data in the background, which
+  // first loads the records' module: let that load end inside the case that started it.
+  await vi.dynamicImportSettled();
   vi.unstubAllGlobals();
 });
 

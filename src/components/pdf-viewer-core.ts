@@ -11,6 +11,7 @@ import {
   type PDFDocumentProxy,
 } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
+import { warmUpDocument } from './pdf-warm-up';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
@@ -92,5 +93,28 @@ export async function loadPdfDocument(bytes: Uint8Array): Promise<PdfDocument> {
     // The card comes from outside the app. Pages are only drawn to a canvas (no annotation layer,
     // so no document scripts), and pdf.js 6 compiles nothing in a document into script.
   });
-  return wrap(await task.promise);
+  const proxy = await task.promise;
+  // The first page is asked for now, so its round trip to the worker runs while the screen
+  // takes the document (pdf.js hands the same page to the drawing that asks next).
+  proxy.getPage(1).catch(() => undefined);
+  return wrap(proxy);
+}
+
+/**
+ * Reads and draws the app's own small document once (`warmUpDocument`), off screen, and lets it
+ * go: pdf.js's code for a document is then compiled, in its worker and here, before the first
+ * card is drawn. Nothing of any card is read ahead.
+ */
+export async function warmUpPdf(): Promise<void> {
+  const task = getDocument({ data: warmUpDocument() });
+  try {
+    const page = await (await task.promise).getPage(1);
+    const viewport = page.getViewport({ scale: 1 });
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.ceil(viewport.width);
+    canvas.height = Math.ceil(viewport.height);
+    await page.render({ canvas, viewport }).promise;
+  } finally {
+    await task.destroy();
+  }
 }

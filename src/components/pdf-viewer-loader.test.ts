@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const imported = vi.fn();
 const handed = vi.fn();
+const warmed = vi.fn(() => Promise.resolve());
 // pdf.js cannot load here; the loader only needs to know the module was asked for.
 vi.mock('./pdf-viewer', () => {
   imported();
-  return { setPdfWorker: handed };
+  return { setPdfWorker: handed, warmUpPdf: warmed };
 });
 const idle = vi.hoisted(() => ({ now: undefined as (() => void) | undefined }));
 vi.mock('../platform/idle-loads', () => ({
@@ -18,6 +19,7 @@ beforeEach(() => {
   vi.resetModules();
   imported.mockClear();
   handed.mockClear();
+  warmed.mockClear();
   idle.now = undefined;
   workers = [];
   vi.stubGlobal(
@@ -49,6 +51,12 @@ describe('fetching the PDF viewer ahead', () => {
     await vi.waitFor(() => expect(imported).toHaveBeenCalledTimes(1));
     // * and pdf.js is given it once the viewer is here
     expect(handed).toHaveBeenCalledTimes(1);
+    // * pdf.js is warmed up at the idle moment after that
+    expect(warmed).not.toHaveBeenCalled();
+    await vi.waitFor(() => {
+      idle.now?.();
+      expect(warmed).toHaveBeenCalledTimes(1);
+    });
     // * the screen's own load takes the module and the worker already there
     await loader.loadPdfViewer();
     expect(imported).toHaveBeenCalledTimes(1);

@@ -5,6 +5,7 @@
  * by side, and not where the browser says the user saves data. A tap then waits for the card.
  */
 import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
+import { describeError } from '../error-text';
 import { whenIdle } from '../platform/idle-loads';
 // Type only: the module itself is fetched on demand below.
 import type * as PdfViewerModule from './pdf-viewer';
@@ -12,6 +13,7 @@ import type * as PdfViewerModule from './pdf-viewer';
 type ViewerModule = typeof PdfViewerModule;
 
 let viewer: Promise<ViewerModule> | undefined;
+let loaded: ViewerModule | undefined;
 let worker: Worker | undefined;
 
 /**
@@ -34,6 +36,7 @@ export function loadPdfViewer(): Promise<ViewerModule> {
     const started = startWorker();
     const loading = import('./pdf-viewer').then((module) => {
       if (started) module.setPdfWorker(started);
+      loaded = module;
       return module;
     });
     viewer = loading;
@@ -44,6 +47,11 @@ export function loadPdfViewer(): Promise<ViewerModule> {
   return viewer;
 }
 
+/** The viewer module when it is here already (a screen then draws its frame at once). */
+export function loadedPdfViewer(): ViewerModule | undefined {
+  return loaded;
+}
+
 let prefetched = false;
 
 /** Whether the browser says the user asked to save data (Network Information, where known). */
@@ -52,9 +60,23 @@ export function savesData(nav: Navigator = navigator): boolean {
   return connection?.saveData === true;
 }
 
-/** Fetches the viewer and starts the worker, side by side, at the page's next idle moment, once. */
+/**
+ * Fetches the viewer and starts the worker, side by side, at the page's next idle moment, once;
+ * at the idle moment after that, pdf.js is warmed up (`warmUpPdf`).
+ */
 export function prefetchPdfViewer(): void {
   if (prefetched || savesData()) return;
   prefetched = true;
-  void whenIdle(5000).then(() => loadPdfViewer().catch(() => undefined));
+  void whenIdle(5000)
+    .then(() => loadPdfViewer())
+    .then(
+      async (module) => {
+        await whenIdle(5000);
+        await module.warmUpPdf().catch((error: unknown) => {
+          console.debug('pdf.js could not be warmed up:', describeError(error));
+        });
+      },
+      // A failed download is tried again by the screen.
+      () => undefined,
+    );
 }

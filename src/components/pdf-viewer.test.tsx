@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PdfDocument } from './pdf-viewer-core';
@@ -86,5 +86,29 @@ describe('PdfViewer', () => {
     await user.click(screen.getByRole('button', { name: 'Next page' }));
     await vi.waitFor(() => expect(log).toHaveBeenCalledTimes(1));
     expect(log).toHaveBeenCalledWith('A PDF page could not be drawn:', 'bad page');
+  });
+
+  it('a document on its way: laid out unseen, its first page drawn once, the moment it comes', async () => {
+    const { document, renderPage } = fakeDocument(2);
+    let arrive!: (loaded: PdfDocument) => void;
+    const coming = new Promise<PdfDocument>((resolve) => (arrive = resolve));
+    const drawn = vi.fn();
+    render(<PdfViewer document={coming} showPicker={false} onDrawn={drawn} />);
+    // * nothing shown or drawn yet, the page's width already known
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    expect(renderPage).not.toHaveBeenCalled();
+
+    await act(async () => arrive(document));
+    expect(screen.getByRole('status', { name: 'Page 1 of 2' })).toBeInTheDocument();
+    // * drawn at the width measured before, once: showing the viewer draws nothing again
+    expect(renderPage.mock.calls).toEqual([[1, expect.any(HTMLCanvasElement), 320, 3]]);
+    expect(drawn).toHaveBeenCalledWith(1);
+  });
+
+  it('a load that fails leaves the viewer unseen and draws nothing', async () => {
+    const failing = Promise.reject(new Error('Invalid PDF structure.'));
+    render(<PdfViewer document={failing} showPicker={false} />);
+    await act(async () => failing.catch(() => undefined));
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
   });
 });

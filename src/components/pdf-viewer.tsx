@@ -12,12 +12,14 @@ import {
   isCancelledRender,
   loadPdfDocument,
   setPdfWorker,
+  warmUpPdf,
   type PdfDocument,
+  type PdfRender,
 } from './pdf-viewer-core';
 import { errorText } from '../error-text';
 import { useTexts } from '../i18n/use-texts';
 
-export { loadPdfDocument, setPdfWorker };
+export { loadPdfDocument, setPdfWorker, warmUpPdf };
 export type { PdfDocument };
 
 /** The width the element offers, kept up to date while it is shown. */
@@ -35,23 +37,63 @@ function useWidth(ref: RefObject<HTMLElement | null>): number {
   return width;
 }
 
-function PdfPage({ document, pageNumber }: { document: PdfDocument; pageNumber: number }) {
+/** The document once it is here: at once for a document, when it settles for one on its way. */
+function useReady(document: PdfDocument | Promise<PdfDocument>): PdfDocument | undefined {
+  const [ready, setReady] = useState<PdfDocument | undefined>(undefined);
+  useEffect(() => {
+    if (!(document instanceof Promise)) return;
+    let live = true;
+    // A load that fails is the screen's to report.
+    document.then((loaded) => live && setReady(loaded)).catch(() => undefined);
+    return () => {
+      live = false;
+      setReady(undefined);
+    };
+  }, [document]);
+  return document instanceof Promise ? ready : document;
+}
+
+function PdfPage({
+  document,
+  pageNumber,
+  onDrawn,
+}: {
+  document: PdfDocument | Promise<PdfDocument>;
+  pageNumber: number;
+  onDrawn: ((page: number) => void) | undefined;
+}) {
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const width = useWidth(box);
   const t = useTexts();
+  const drawn = useRef(onDrawn);
+  drawn.current = onDrawn;
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const target = canvas.current;
     if (!target || width <= 0) return;
-    const render = document.renderPage(pageNumber, target, width, window.devicePixelRatio || 1);
-    render.done.catch((error: unknown) => {
-      if (!isCancelledRender(error)) {
-        console.debug('A PDF page could not be drawn:', errorText(error));
-      }
-    });
+    let gone = false;
+    let render: PdfRender | undefined;
+    const draw = (loaded: PdfDocument) => {
+      if (gone) return;
+      render = loaded.renderPage(pageNumber, target, width, window.devicePixelRatio || 1);
+      render.done.then(
+        () => drawn.current?.(pageNumber),
+        (error: unknown) => {
+          if (!isCancelledRender(error)) {
+            console.debug('A PDF page could not be drawn:', errorText(error));
+          }
+        },
+      );
+    };
+    // A document on its way is drawn the moment it is read, ahead of the screen's own update.
+    if (document instanceof Promise) document.then(draw).catch(() => undefined);
+    else draw(document);
     // Only one drawing may use the canvas at a time.
-    return () => render.cancel();
+    return () => {
+      gone = true;
+      render?.cancel();
+    };
   }, [document, pageNumber, width]);
 
   return (
@@ -110,21 +152,37 @@ function PagePicker({
 }
 
 export interface PdfViewerProps {
-  document: PdfDocument;
+  /**
+   * The document, or its load. Until a load settles the viewer is laid out but not shown, so the
+   * width of its page is known and the first page is drawn the moment the document is read.
+   */
+  document: PdfDocument | Promise<PdfDocument>;
   /** Offer the page picker (only worth it for more than one page). */
   showPicker: boolean;
+  /** Hears of each page drawn. */
+  onDrawn?: (page: number) => void;
 }
 
-export function PdfViewer({ document, showPicker }: PdfViewerProps) {
-  const pageCount = Math.max(1, document.pageCount);
+export function PdfViewer({ document, showPicker, onDrawn }: PdfViewerProps) {
+  const ready = useReady(document);
+  const pageCount = Math.max(1, ready?.pageCount ?? 1);
   const [page, setPage] = useState(1);
   const t = useTexts();
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <Box
+      aria-hidden={ready ? undefined : true}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        visibility: ready ? undefined : 'hidden',
+      }}
+    >
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <Box sx={{ position: 'absolute', inset: 0, overflowY: 'auto', bgcolor: 'grey.300' }}>
-          <PdfPage document={document} pageNumber={page} />
+          <PdfPage document={document} pageNumber={page} onDrawn={onDrawn} />
         </Box>
         <Paper
           elevation={2}

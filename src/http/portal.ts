@@ -127,11 +127,12 @@ export const portal = {
   async idCardPdf(
     policyId: number | undefined,
     vehicleInfoId: number | undefined,
+    onSent?: () => void,
   ): Promise<Uint8Array> {
     const body = await API.get(
       `AutoIDCard?polid=${pathId('policy identifier', policyId)}` +
         `&XSETVehicleInfoID=${pathId('vehicle identifier', vehicleInfoId)}`,
-      { bytes: true },
+      onSent ? { bytes: true, onSent } : { bytes: true },
     );
     // An empty body comes back as {}.
     if (!(body instanceof Uint8Array) || body.length === 0) {

@@ -211,11 +211,12 @@ export const KeptCards = {
 
   /**
    * The PDF's bytes from the portal; without signal, the kept copy (else the failure). A fresh
-   * one is kept by the screen once the viewer has read it (`keepPdf`).
+   * one is kept by the screen once the viewer has read it (`keepPdf`). `onSent`: see the
+   * portal's requests.
    */
-  async pdf(vehicle: CardVehicle): Promise<ShownCard<Uint8Array>> {
+  async pdf(vehicle: CardVehicle, onSent?: () => void): Promise<ShownCard<Uint8Array>> {
     try {
-      return { value: await portal.idCardPdf(vehicle.policyId, vehicle.vehicleInfoId) };
+      return { value: await portal.idCardPdf(vehicle.policyId, vehicle.vehicleInfoId, onSent) };
     } catch (error) {
       if (!isWithoutSignal(error)) throw error;
       const kept = await KeptCards.keptPdf(vehicle);

@@ -7,16 +7,42 @@ import type { PdfDocument } from '../../components/pdf-viewer-core';
 import { PDF_CARD_BUTTON, renderIdCardStack } from '../../test/id-card-harness';
 import { PDF_FAILED } from './vehicle-list-item';
 
-// pdf.js cannot load in jsdom: the viewer module is replaced by one that reports what it got.
+// pdf.js cannot load in jsdom: the viewer module is replaced by one that reports what it got,
+// and says it has drawn the first page once the document's load is done.
 const viewer = vi.hoisted(() => ({
   loadPdfDocument: vi.fn<(bytes: Uint8Array) => Promise<PdfDocument>>(),
 }));
-vi.mock('../../components/pdf-viewer', () => ({
-  loadPdfDocument: viewer.loadPdfDocument,
-  PdfViewer: ({ document, showPicker }: { document: PdfDocument; showPicker: boolean }) => (
-    <p>{`Viewer: ${document.pageCount} pages${showPicker ? ', page picker' : ''}`}</p>
-  ),
-}));
+vi.mock('../../components/pdf-viewer', async () => {
+  const { useEffect, useState } = await import('react');
+  return {
+    loadPdfDocument: viewer.loadPdfDocument,
+    warmUpPdf: () => Promise.resolve(),
+    PdfViewer: function FakeViewer({
+      document,
+      showPicker,
+      onDrawn,
+    }: {
+      document: Promise<PdfDocument>;
+      showPicker: boolean;
+      onDrawn?: (page: number) => void;
+    }) {
+      const [pages, setPages] = useState<number | undefined>(undefined);
+      useEffect(() => {
+        // A failed load is the screen's to report.
+        document.then(
+          (loaded) => {
+            setPages(loaded.pageCount);
+            onDrawn?.(1);
+          },
+          () => undefined,
+        );
+      }, [document, onDrawn]);
+      return pages === undefined ? null : (
+        <p>{`Viewer: ${pages} pages${showPicker ? ', page picker' : ''}`}</p>
+      );
+    },
+  };
+});
 
 const PDF = Uint8Array.from('%PDF-1.4 card', (c) => c.charCodeAt(0));
 const NOW = 1_700_000_000_000;
@@ -32,6 +58,14 @@ function fakeDocument(pageCount: number) {
 }
 
 let get: MockInstance<typeof API.get>;
+
+/** The request client's answer for the card, told it has left as the real client would. */
+function answers(answer: Promise<unknown> | (() => Promise<unknown>)) {
+  get.mockImplementation((_url, options) => {
+    options?.onSent?.();
+    return typeof answer === 'function' ? answer() : answer;
+  });
+}
 let log: MockInstance<typeof console.debug>;
 
 beforeEach(() => {
@@ -56,24 +90,24 @@ describe('AutoIDPage', () => {
     async (pages, shown) => {
       const user = userEvent.setup();
       let answer!: (bytes: Uint8Array) => void;
-      get.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      answers(new Promise((resolve) => (answer = resolve)));
       viewer.loadPdfDocument.mockResolvedValue(fakeDocument(pages).document);
       const { fakes } = renderIdCardStack({ policyId: 3101, vehicleInfoId: 7002 });
 
       await openPdfCard(user);
-      // * spinner under the titled app bar; nothing to download yet
-      expect(screen.getByRole('heading', { name: 'Your Auto ID Card' })).toBeInTheDocument();
+      // * the card was asked for by the tap; the spinner under the titled app bar meanwhile,
+      //   and nothing to download yet
+      expect(get.mock.calls.map(([url, options]) => [url, options?.bytes])).toEqual([
+        ['AutoIDCard?polid=3101&XSETVehicleInfoID=7002', true],
+      ]);
+      await screen.findByRole('heading', { name: 'Your Auto ID Card' });
       expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
       expect(screen.getByRole('button', { name: 'Download' })).toBeDisabled();
-      await waitFor(() =>
-        expect(get).toHaveBeenCalledWith('AutoIDCard?polid=3101&XSETVehicleInfoID=7002', {
-          bytes: true,
-        }),
-      );
 
       answer(PDF);
       expect(await screen.findByText(shown)).toBeInTheDocument();
-      // * the file holds exactly the answer's bytes, and the document was loaded from it
+      expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+      // * the file holds exactly the answer's bytes, the bytes the document was loaded from
       expect([...fakes.files.files.keys()]).toEqual([`${NOW}.pdf`]);
       expect(fakes.files.files.get(`${NOW}.pdf`)).toEqual(PDF);
       expect(viewer.loadPdfDocument).toHaveBeenCalledWith(PDF);
@@ -87,7 +121,7 @@ describe('AutoIDPage', () => {
 
   it('two openings a second apart leave two files, each named by its own time', async () => {
     const user = userEvent.setup();
-    get.mockResolvedValue(PDF);
+    answers(() => Promise.resolve(PDF));
     viewer.loadPdfDocument.mockImplementation(() => Promise.resolve(fakeDocument(1).document));
     const { fakes, results } = renderIdCardStack({ policyId: 1, vehicleInfoId: 2 });
 
@@ -106,18 +140,19 @@ describe('AutoIDPage', () => {
   it.each([
     ['the request fails', () => get.mockRejectedValue(new PortalError('Not found', 404))],
     // An empty body comes back from the request client as {}.
-    ['the answer is empty', () => get.mockResolvedValue({})],
+    ['the answer is empty', () => answers(() => Promise.resolve({}))],
     [
       'the file cannot be written',
       (fakes: { files: { writeError: Error | undefined } }) => {
-        get.mockResolvedValue(PDF);
+        answers(() => Promise.resolve(PDF));
+        viewer.loadPdfDocument.mockResolvedValue(fakeDocument(1).document);
         fakes.files.writeError = new Error('disk full');
       },
     ],
     [
       'the PDF loader rejects the bytes',
       () => {
-        get.mockResolvedValue(PDF);
+        answers(() => Promise.resolve(PDF));
         viewer.loadPdfDocument.mockRejectedValue(new Error('Invalid PDF structure.'));
       },
     ],
@@ -136,14 +171,13 @@ describe('AutoIDPage', () => {
   it('a card that arrives after the screen is gone closes nothing and is let go', async () => {
     const user = userEvent.setup();
     let answer!: (bytes: Uint8Array) => void;
-    get.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    answers(new Promise((resolve) => (answer = resolve)));
     const { document, destroy } = fakeDocument(1);
     viewer.loadPdfDocument.mockResolvedValue(document);
     const harness = renderIdCardStack({ policyId: 1, vehicleInfoId: 2 });
 
     await openPdfCard(user);
-    await waitFor(() => expect(get).toHaveBeenCalled());
-    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await user.click(await screen.findByRole('button', { name: 'Back' }));
     answer(PDF);
 
     await waitFor(() => expect(destroy).toHaveBeenCalled());

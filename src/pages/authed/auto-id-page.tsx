@@ -1,9 +1,10 @@
 import FileDownloadIcon from '@mui/icons-material/FileDownload';
 import { Box, IconButton } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-// Type only: the module itself is loaded on demand below.
+// Types only: the viewer module is loaded on demand (see auto-id-load.ts).
 import type * as PdfViewerModule from '../../components/pdf-viewer';
-import { loadPdfViewer } from '../../components/pdf-viewer-loader';
+import type { PdfDocument } from '../../components/pdf-viewer-core';
+import { loadedPdfViewer } from '../../components/pdf-viewer-loader';
 import { PageSpinner } from '../../components/spinners';
 import type { KeptMeta } from '../../models/kept-id-card';
 import { useNavigator, useRoute } from '../../navigation/navigator-view';
@@ -14,34 +15,12 @@ import { buildAppBar } from '../../components/app-bar';
 import { describeError } from '../../error-text';
 import { useTexts } from '../../i18n/use-texts';
 import { KeptCards } from '../../session/kept-cards';
+import { autoIdCardLoad, openCard } from './auto-id-load';
 import { KeptCardNotice, ShareAction } from './kept-card-notice';
 
 type ViewerModule = typeof PdfViewerModule;
 
-/** pdf.js comes with the viewer module, fetched ahead where the card is offered. */
-function loadViewerModule(): Promise<ViewerModule> {
-  return loadPdfViewer();
-}
-
-/** The saved card's file name: the current time in milliseconds, then ".pdf". */
-export function idCardFileName(now: number = Date.now()): string {
-  return `${Math.trunc(now)}.pdf`;
-}
-
-/**
- * Writes the card's bytes to a new file in the temporary directory and loads the document from
- * that file. `onSaved` hears of the file as soon as it exists.
- */
-export async function _createPDFFileFromBytes(
-  bytes: Uint8Array,
-  viewer: Pick<ViewerModule, 'loadPdfDocument'>,
-  onSaved: (file: TempFile) => void,
-) {
-  const { files } = services();
-  const file = await files.writeTempFile(idCardFileName(), bytes);
-  onSaved(file);
-  return viewer.loadPdfDocument(await files.readTempFile(file));
-}
+export { _createPDFFileFromBytes, idCardFileName } from './auto-id-load';
 
 /** Hands the saved card to the platform's open-file service (save, print or share it there). */
 export async function downloadIDCard(file: TempFile | undefined): Promise<void> {
@@ -54,88 +33,101 @@ export async function downloadIDCard(file: TempFile | undefined): Promise<void> 
   }
 }
 
-/** The printable auto ID card, a PDF from the portal service, in the in-app viewer. */
+/** What the screen shows once the card is here. */
+interface Shown {
+  document: PdfDocument;
+  file: TempFile;
+  bytes: Uint8Array;
+  /** Set when these are the kept copy. */
+  saved: KeptMeta | undefined;
+}
+
+/**
+ * The printable auto ID card, a PDF from the portal service, in the in-app viewer. Its request
+ * was started as the route was pushed (see `autoIdCardLoad`); the viewer's frame is laid out
+ * under the spinner while the card travels, so the first page is drawn the moment the document
+ * is read.
+ */
 export function AutoIDPage(): ReactNode {
   const t = useTexts();
   const { entry, args } = useRoute(Routes.autoId);
   const navigator = useNavigator();
-  const [file, setFile] = useState<TempFile | undefined>(undefined);
-  const [viewer, setViewer] = useState<ReactNode>(undefined);
-  // The bytes shown, for "Share"; `saved` when they are the kept copy.
-  const [bytes, setBytes] = useState<Uint8Array | undefined>(undefined);
-  const [saved, setSaved] = useState<KeptMeta | undefined>(undefined);
+  // The viewer's code, here at once when it was fetched ahead.
+  const [viewer, setViewer] = useState<ViewerModule | undefined>(loadedPdfViewer);
+  // The document on its way, for the viewer's frame; then what is shown.
+  const [coming, setComing] = useState<Promise<PdfDocument> | undefined>(undefined);
+  const [shown, setShown] = useState<Shown | undefined>(undefined);
+  // Kept once its first page is drawn: a copy that does not open never replaces one that does.
+  const keep = useRef<(() => void) | undefined>(undefined);
   // "Try again" over a kept copy loads afresh.
   const [attempt, setAttempt] = useState(0);
-  const shown = useRef(true);
 
   useEffect(() => {
-    shown.current = true;
-    let document: { destroy(): Promise<void> } | undefined;
-    const forget = () => {
-      void document?.destroy().catch(() => undefined);
-      document = undefined;
-    };
+    let live = true;
+    let document: PdfDocument | undefined;
+    const { policyId, vehicleInfoId } = args;
+    const vehicle = { policyId, vehicleInfoId };
 
-    const load = async () => {
-      const { policyId, vehicleInfoId } = args;
-      const vehicle = { policyId, vehicleInfoId };
-      // Fetched while the card is requested; awaited once the bytes are in.
-      const viewerModule = loadViewerModule();
-      viewerModule.catch(() => undefined);
-      try {
-        // Without signal, the copy kept when the card was last opened.
-        const card = await KeptCards.pdf(vehicle);
-        const module = await viewerModule;
-        const loaded = await _createPDFFileFromBytes(card.value, module, (file) => {
-          if (shown.current) setFile(file);
-        });
-        document = loaded;
-        if (!shown.current) {
-          forget();
+    const opening = openCard(autoIdCardLoad.take(args, entry));
+    opening.then(
+      (opened) => {
+        document = opened.document;
+        if (!live) {
+          void document.destroy().catch(() => undefined);
           return;
         }
-        // Kept once the viewer has read it: a copy that does not open never replaces one that does.
-        if (!card.saved) void KeptCards.keepPdf(vehicle, card.value, args.vehicle);
-        const { PdfViewer } = module;
-        setBytes(card.value);
-        setSaved(card.saved);
-        setViewer(<PdfViewer document={loaded} showPicker={loaded.pageCount > 1} />);
-      } catch (error) {
+        const { card } = opened;
+        setViewer(opened.viewer);
+        setShown({ document, file: opened.file, bytes: card.value, saved: card.saved });
+        keep.current = card.saved
+          ? undefined
+          : () => void KeptCards.keepPdf(vehicle, card.value, args.vehicle);
+      },
+      (error: unknown) => {
         console.debug('The auto ID card could not be shown:', describeError(error));
         // Closed with false, so the vehicle row can say the card could not be shown.
         setTimeout(() => {
-          if (shown.current) navigator.popEntry(entry, false);
+          if (live) navigator.popEntry(entry, false);
         }, 0);
-      }
-    };
+      },
+    );
+    const documentComing = opening.then((opened) => opened.document);
+    // Its failure is handled above.
+    documentComing.catch(() => undefined);
+    setComing(documentComing);
 
-    const timer = setTimeout(() => void load(), 0);
     return () => {
-      shown.current = false;
-      clearTimeout(timer);
-      forget();
+      live = false;
+      keep.current = undefined;
+      void document?.destroy().catch(() => undefined);
     };
   }, [args, entry, navigator, attempt]);
 
   const retry = () => {
-    setViewer(undefined);
-    setBytes(undefined);
-    setSaved(undefined);
-    setFile(undefined);
+    setShown(undefined);
+    setComing(undefined);
     setAttempt((n) => n + 1);
+  };
+  const onDrawn = () => {
+    keep.current?.();
+    keep.current = undefined;
   };
 
   return (
     <>
       {buildAppBar(t('title.autoId'), {
         actions: [
-          <ShareAction key="share" bytes={bytes} vehicle={args.vehicle ?? saved?.vehicle} />,
+          <ShareAction
+            key="share"
+            bytes={shown?.bytes}
+            vehicle={args.vehicle ?? shown?.saved?.vehicle}
+          />,
           <IconButton
             key="download"
             color="inherit"
             aria-label={t('autoId.download')}
-            disabled={!file}
-            onClick={() => void downloadIDCard(file)}
+            disabled={!shown}
+            onClick={() => void downloadIDCard(shown?.file)}
             sx={{ p: 1 }}
           >
             <FileDownloadIcon sx={{ fontSize: 24 }} />
@@ -144,14 +136,31 @@ export function AutoIDPage(): ReactNode {
       })}
       <Box
         component="main"
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        sx={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
       >
-        {viewer && saved ? (
+        {shown?.saved ? (
           <Box sx={{ px: 2, py: 1 }}>
-            <KeptCardNotice meta={saved} onRetry={retry} />
+            <KeptCardNotice meta={shown.saved} onRetry={retry} />
           </Box>
         ) : null}
-        {viewer ?? <PageSpinner />}
+        {viewer && coming ? (
+          <viewer.PdfViewer
+            document={coming}
+            showPicker={(shown?.document.pageCount ?? 0) > 1}
+            onDrawn={onDrawn}
+          />
+        ) : null}
+        {shown ? null : (
+          <Box sx={{ position: 'absolute', inset: 0, display: 'flex' }}>
+            <PageSpinner />
+          </Box>
+        )}
       </Box>
     </>
   );
