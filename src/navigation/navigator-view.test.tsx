@@ -2,7 +2,13 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from './navigator';
-import { AHEAD_HOLD_MAX_MS, NavigatorView, type PartialRouteTable } from './navigator-view';
+import {
+  AHEAD_HOLD_MAX_MS,
+  NavigatorView,
+  useNavigator,
+  useRoute,
+  type PartialRouteTable,
+} from './navigator-view';
 import type { RouteArgs } from './routes';
 
 afterEach(() => vi.useRealTimers());
@@ -75,6 +81,37 @@ describe('NavigatorView', () => {
     const { navigator, shown } = renderTwo();
     act(() => void navigator.push('payment-page'));
     expect(shown()).toEqual(['payment-page']);
+  });
+
+  it('a view reading only its stack is not drawn again when its page is covered and uncovered', () => {
+    const drawn: string[] = [];
+    function Row() {
+      useNavigator();
+      drawn.push('row');
+      return <button>Open</button>;
+    }
+    function Bar() {
+      const { isTop } = useRoute();
+      drawn.push(`bar, on top: ${isTop}`);
+      return <h1>More</h1>;
+    }
+    const routes: PartialRouteTable = {
+      'more-page': {
+        build: () => (
+          <>
+            <Bar />
+            <Row />
+          </>
+        ),
+      },
+      'payment-page': { build: () => <h1>Payments</h1> },
+    };
+    const navigator = new Navigator<RouteArgs>((n) => n in routes, { name: 'more-page' });
+    render(<NavigatorView navigator={navigator} routes={routes} />);
+    act(() => void navigator.push('payment-page'));
+    act(() => void navigator.pop());
+    // * what reads its place is told each change; what only pushes is drawn once
+    expect(drawn).toEqual(['bar, on top: true', 'row', 'bar, on top: false', 'bar, on top: true']);
   });
 
   it('never draws an entry popped while it was held', async () => {

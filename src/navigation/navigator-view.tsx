@@ -50,6 +50,12 @@ export interface RouteView<A> {
 }
 
 const RouteContext = createContext<RouteContextValue | undefined>(undefined);
+/**
+ * The stack alone, the same for all its pages: a view that only pushes or pops is not drawn again
+ * when its page's place changes (covered by a push, uncovered by a pop), as one reading the route
+ * context would be.
+ */
+const StackContext = createContext<Navigator | undefined>(undefined);
 const RootContext = createContext<Navigator | undefined>(undefined);
 
 function useRouteContext(): RouteContextValue {
@@ -60,7 +66,9 @@ function useRouteContext(): RouteContextValue {
 
 /** The stack this screen is on. */
 export function useNavigator(): Navigator {
-  return useRouteContext().navigator;
+  const stack = useContext(StackContext);
+  if (!stack) throw new Error('This view is not inside a navigation stack');
+  return stack;
 }
 
 /** The root stack, from any screen. */
@@ -308,5 +316,6 @@ export function NavigatorView({
       })}
     </div>
   );
-  return root ? <RootContext.Provider value={navigator}>{content}</RootContext.Provider> : content;
+  const inStack = <StackContext.Provider value={navigator}>{content}</StackContext.Provider>;
+  return root ? <RootContext.Provider value={navigator}>{inStack}</RootContext.Provider> : inStack;
 }
