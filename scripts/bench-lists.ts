@@ -16,7 +16,7 @@
  *
  *   npm run bench   (runs this at its end)   or   npx tsx scripts/bench-lists.ts
  *   BENCH_RUNS=5 for more loads, BENCH_LISTS_ROWS=1000 (or 10000) for one size only,
- *   BENCH_LISTS_PORT to pick the port, BENCH_LISTS_RTT=0 (or 150, or 0,150 as by default) for
+ *   BENCH_LISTS_PORT to pick the port (BENCH_PORT + 3 by default), BENCH_LISTS_RTT=0 (or 150, or 0,150 as by default) for
  *   the round trips to measure with
  *
  * With BENCH_COMPARE (see scripts/bench.ts) it builds each other checkout too and loads A and
@@ -32,7 +32,8 @@ import { buildVariant, compare, comparisonLine, roundOrder, variants } from './b
 const comparing = (process.env.BENCH_COMPARE ?? '').trim() !== '';
 const runs = Number(process.env.BENCH_RUNS ?? (comparing ? 15 : 3));
 const only = process.env.BENCH_LISTS_ROWS ?? (comparing ? '1000' : undefined);
-const port = Number(process.env.BENCH_LISTS_PORT ?? 8744);
+// Next to the sign-in figures' own port, so that two runs with their own BENCH_PORT never meet.
+const port = Number(process.env.BENCH_LISTS_PORT ?? Number(process.env.BENCH_PORT ?? 8743) + 3);
 const rtts = (process.env.BENCH_LISTS_RTT ?? (comparing ? '150' : '0,150')).split(',').map(Number);
 const outDir = '.local/bench-lists-dist';
 const sizes = [
