@@ -527,15 +527,41 @@ interface Interaction {
   what: string;
 }
 
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8',
+  'v8.execute',
+  'blink.user_timing',
+  'loading',
+];
+let tapsTraces = 0;
+
 /** Signing in, tabs, Vehicles, Contact Us, the form chooser and typing, on the phone profile. */
 async function measureTaps(browser: Browser, server: StandIns): Promise<Figures> {
   const context = await newContext(browser);
+  let tracing = false;
   try {
     const page = await context.newPage();
     await phoneProfile(page, 'web', server.url);
+    // With BENCH_PROFILE, a trace of the whole walk (.local/bench/taps-<port>-<n>.json, one per
+    // run): what ran between each press and its paint (scripts/bench-taps-trace.ts reads it).
+    if (process.env.BENCH_PROFILE) {
+      const dir = join(PROJECT_DIR, '.local', 'bench');
+      mkdirSync(dir, { recursive: true });
+      await browser.startTracing(page, {
+        path: join(dir, `taps-${new URL(server.url).port}-${++tapsTraces}.json`),
+        categories: TRACE_CATEGORIES,
+      });
+      tracing = true;
+    }
     const steps: { name: string; at: number }[] = [];
+    // Each step marked on the page too, so that a trace tells which step a press was in.
     const step = async (name: string) =>
-      steps.push({ name, at: await page.evaluate<number>('performance.now()') });
+      steps.push({
+        name,
+        at: await page.evaluate((n: string) => performance.mark(`step: ${n}`).startTime, name),
+      });
     // What each tap brings, from the press to the first frame that shows it: a faster paint
     // after the press must not come with a slower screen.
     const shownAfter: Figures = {};
@@ -672,6 +698,7 @@ async function measureTaps(browser: Browser, server: StandIns): Promise<Figures>
     }
     return { ...out, ...shownAfter };
   } finally {
+    if (tracing) await browser.stopTracing();
     await context.close();
   }
 }
