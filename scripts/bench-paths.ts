@@ -28,7 +28,9 @@
  *   npm run bench            runs these after the sign-in figures (BENCH_PATHS=0 leaves them out)
  *   BENCH_PATHS=only npm run bench   or   npx tsx scripts/bench-paths.ts   (these alone)
  *   BENCH_PATHS_RUNS (7), BENCH_PATHS_WHICH (return,pdf,screens,taps,memory: a subset),
- *   BENCH_MEMORY_ROUNDS (100), BENCH_PORT (these take BENCH_PORT + 20 and up)
+ *   BENCH_MEMORY_ROUNDS (100), BENCH_PORT (these take BENCH_PORT + 20 and up),
+ *   BENCH_TAPS_TYPING_AFTER_MS (1500: how long the sign-in screen shows before the taps' walk
+ *   types; shorter, the keys meet the loads and preparations that follow the screen)
  *
  * With BENCH_COMPARE (see scripts/bench.ts) each run loads A and each B in turn, and the report
  * adds A, B and the paired difference for each figure and ratio.
@@ -61,6 +63,7 @@ const PHONE_LINE = {
 const SERVICE_PATHS = ['registration', 'identity', 'portal'];
 const demo = { email: 'client@demo.test', password: 'Demo-Pass1!' };
 const TYPING_DELAY_MS = 100;
+const TYPING_AFTER_MS = Number(process.env.BENCH_TAPS_TYPING_AFTER_MS ?? 1500);
 /** How long the vehicles show before "PDF ID Card" is tapped. */
 const PDF_SCREEN_SHOWN_MS = 4000;
 
@@ -582,7 +585,7 @@ async function measureTaps(browser: Browser, server: StandIns): Promise<Figures>
     };
     await page.goto(server.url);
     await page.getByLabel('Username').waitFor();
-    await page.waitForTimeout(1500);
+    await page.waitForTimeout(TYPING_AFTER_MS);
     await step('sign-in typing');
     await page.getByLabel('Username').pressSequentially(demo.email, { delay: TYPING_DELAY_MS });
     await page
