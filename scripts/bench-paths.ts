@@ -694,12 +694,18 @@ async function measureTaps(browser: Browser, server: StandIns): Promise<Figures>
         ? `${worst.step}: ${worst.what} (input delay ${Math.round(worst.delay)}, handlers ${Math.round(worst.handlers)} ms)`
         : 'no interaction over 16 ms',
     };
+    // Each step's mean too (of its interactions of 16 ms or more, the least the page is told
+    // of): Event Timing gives durations in steps of 8 ms, and the mean of a step's many keys or
+    // presses shows a change of their common work that its slowest hides.
+    const means: Figures = {};
     for (const s of steps.slice(0, -1)) {
       const inStep = all.filter((i) => i.step === s.name);
       const w = inStep.reduce((m, i) => Math.max(m, i.duration), 0);
       out[`  worst in ${s.name}`] = { value: w };
+      const sum = inStep.reduce((m, i) => m + i.duration, 0);
+      means[`  mean in ${s.name}`] = { value: inStep.length ? sum / inStep.length : 0 };
     }
-    return { ...out, ...shownAfter };
+    return { ...out, ...means, ...shownAfter };
   } finally {
     if (tracing) await browser.stopTracing();
     await context.close();
