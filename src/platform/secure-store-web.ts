@@ -225,9 +225,7 @@ const changesChannelName = 'client-portal-secure-store';
  * on a channel of its own. Where a browser has no broadcast channel, nothing is announced; each
  * tab then reads from the store every time (see `services.ts`).
  */
-export function createWebStoreChanges(
-  channelName = changesChannelName,
-): StoreChanges | undefined {
+export function createWebStoreChanges(channelName = changesChannelName): StoreChanges | undefined {
   if (typeof BroadcastChannel === 'undefined') return undefined;
   const channel = new BroadcastChannel(channelName);
   return {
