@@ -66,7 +66,7 @@ class HeldStore implements SecureStore {
 
 /** The other windows: `arrive` delivers a change notice; `announced` what this window told. */
 function otherWindows() {
-  let listener: ((key: string) => void) | undefined;
+  let listener: ((key?: string) => void) | undefined;
   const announced: string[] = [];
   const changes: StoreChanges = {
     announce: (key) => announced.push(key),
@@ -75,7 +75,7 @@ function otherWindows() {
       return () => (listener = undefined);
     },
   };
-  return { changes, announced, arrive: (key: string) => listener?.(key) };
+  return { changes, announced, arrive: (key?: string) => listener?.(key) };
 }
 
 async function settle(): Promise<void> {
@@ -168,6 +168,23 @@ describe('the secure store answered from memory', () => {
     await changing;
     expect(await reading).toBe('t1');
     expect(await store.get('token')).toBe('t2');
+  });
+
+  it('forgets every key when any may have changed, and keeps no read begun before', async () => {
+    const device = new HeldStore({ token: 't1', email: 'a@b.test' });
+    const windows = otherWindows();
+    const store = cachedSecureStore(device, windows.changes);
+    await store.get('email');
+
+    device.holding = true;
+    const reading = store.get('token');
+    device.values.set('token', 't2');
+    device.values.set('email', 'c@d.test');
+    windows.arrive();
+    await device.release();
+    expect(await reading).toBe('t1');
+    expect(await store.get('token')).toBe('t2');
+    expect(await store.get('email')).toBe('c@d.test');
   });
 
   it('keeps nothing of a failed read', async () => {

@@ -18,25 +18,34 @@ import type { SecureStore } from './secure-store';
 export interface StoreChanges {
   /** Tells the other windows that `key` changed; never its value. */
   announce(key: string): void;
-  /** Hears the other windows' changes until the returned function is called. */
-  listen(onChange: (key: string) => void): () => void;
+  /**
+   * Hears the other windows' changes until the returned function is called; no key: any key may
+   * have changed (a page restored after it could hear nothing).
+   */
+  listen(onChange: (key?: string) => void): () => void;
 }
 
 export function cachedSecureStore(store: SecureStore, changes?: StoreChanges): SecureStore {
   const known = new Map<string, string | undefined>();
-  // Moved on by every change of a key, here or in another window, and by forgetting it: a read
-  // that began at another version may hold what is no longer stored.
-  const versions = new Map<string, number>();
+  // Moved on by every change of a key, here or in another window, and by forgetting it (each
+  // key's count, and every key's at once): a read that began at another version may hold what
+  // is no longer stored.
+  const counts = new Map<string, number>();
+  let forgotAll = 0;
   // The version each key's latest change in this window moved it to.
-  const ownChanges = new Map<string, number>();
+  const ownChanges = new Map<string, string>();
 
-  const versionOf = (key: string) => versions.get(key) ?? 0;
+  const versionOf = (key: string) => `${forgotAll}.${counts.get(key) ?? 0}`;
   const nextVersion = (key: string) => {
-    const version = versionOf(key) + 1;
-    versions.set(key, version);
-    return version;
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+    return versionOf(key);
   };
-  const forget = (key: string) => {
+  const forget = (key?: string) => {
+    if (key === undefined) {
+      forgotAll++;
+      known.clear();
+      return;
+    }
     nextVersion(key);
     known.delete(key);
   };

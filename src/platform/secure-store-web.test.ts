@@ -193,7 +193,7 @@ describe('tabs sharing the web secure store', () => {
   function tab(name: string, channelName: string) {
     const changes = createWebStoreChanges(channelName);
     if (!changes) throw new Error('no broadcast channel');
-    const heard: string[] = [];
+    const heard: (string | undefined)[] = [];
     let wake: (() => void) | undefined;
     const store = cachedSecureStore(createWebSecureStore(name), changes);
     // Heard after the store's own listener, which was added first.
@@ -239,7 +239,7 @@ describe('tabs sharing the web secure store', () => {
   it('ignores anything on the channel that is not a key name', async () => {
     const channelName = `${freshName()}-changes`;
     const changes = createWebStoreChanges(channelName);
-    const heard: string[] = [];
+    const heard: (string | undefined)[] = [];
     const done = new Promise<void>((resolve) =>
       changes?.listen((key) => {
         heard.push(key);
@@ -253,5 +253,28 @@ describe('tabs sharing the web secure store', () => {
     other.postMessage('token');
     await done;
     expect(heard).toEqual(['token']);
+  });
+  it('reads the store again once the page comes back from the back-forward cache', async () => {
+    // The page as an event target, for its page-show events.
+    const page = new EventTarget();
+    vi.stubGlobal('addEventListener', page.addEventListener.bind(page));
+    vi.stubGlobal('removeEventListener', page.removeEventListener.bind(page));
+    const name = freshName();
+    const here = tab(name, `${name}-changes`);
+    await here.store.set('token', 'before');
+    const pageShow = (persisted: boolean) => {
+      const event = new Event('pageshow');
+      Object.defineProperty(event, 'persisted', { value: persisted });
+      page.dispatchEvent(event);
+    };
+
+    // Another tab signed out while this page was kept, and what it said never came.
+    const other = createWebSecureStore(name);
+    await other.remove('token');
+    pageShow(false);
+    expect(await here.store.get('token')).toBe('before');
+    pageShow(true);
+    expect(here.heard).toEqual([undefined]);
+    expect(await here.store.get('token')).toBeUndefined();
   });
 });

@@ -234,8 +234,16 @@ export function createWebStoreChanges(channelName = changesChannelName): StoreCh
       const onMessage = (event: MessageEvent) => {
         if (typeof event.data === 'string') onChange(event.data);
       };
+      // A page kept in the back-forward cache may have missed what was said meanwhile.
+      const onPageShow = (event: PageTransitionEvent) => {
+        if (event.persisted) onChange();
+      };
       channel.addEventListener('message', onMessage);
-      return () => channel.removeEventListener('message', onMessage);
+      globalThis.addEventListener?.('pageshow', onPageShow);
+      return () => {
+        channel.removeEventListener('message', onMessage);
+        globalThis.removeEventListener?.('pageshow', onPageShow);
+      };
     },
   };
 }
