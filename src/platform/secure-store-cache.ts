@@ -7,7 +7,8 @@
  * - A write or a removal here is what this window's reads give at once, while it is stored.
  * - Other windows (browser tabs of the same origin) share the store: each change is announced by
  *   key name once it is stored (never its value), and a window that hears of one forgets what it
- *   held of that key, so its next read goes to the store.
+ *   held of that key, so its next read goes to the store. A page back from the back-forward
+ *   cache, which may have missed what was said meanwhile, forgets every key.
  * - A read that began before a change (here or elsewhere) may carry the old value: it is handed
  *   to its caller, never kept. A failed read keeps nothing.
  * - Values live in this page's memory only, as long as the page; nothing here is ever logged.
