@@ -81,19 +81,36 @@ describe('NavigatorView', () => {
       await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
     };
 
+    /** A press whose handler pushes, as a row's button does. */
+    const press = (push: () => void) => {
+      const button = document.createElement('button');
+      button.addEventListener('click', push);
+      document.body.append(button);
+      act(() => button.click());
+      button.remove();
+    };
+
     it.each([
       ['the request leaves before the frame', ['sent', 'frame']],
       ['the frame comes before the request leaves', ['frame', 'sent']],
-    ])('%s: the page is drawn after both', async (_case, order) => {
+    ])('pushed by a press, %s: the page is drawn after both', async (_case, order) => {
       let sent!: () => void;
       const { navigator, shown } = renderTwo(() => new Promise<void>((r) => (sent = r)));
-      act(() => void navigator.push('payment-page'));
+      press(() => void navigator.push('payment-page'));
       for (const [i, step] of order.entries()) {
         if (step === 'sent') await act(async () => sent());
         else await drawFrame();
         // * not before the last of the two
         expect(shown()).toEqual([i === order.length - 1 ? 'payment-page' : 'more-page']);
       }
+    });
+
+    it("pushed after the press's frame (a tab's screen), the page waits for its request alone", async () => {
+      let sent!: () => void;
+      const { navigator, shown } = renderTwo(() => new Promise<void>((r) => (sent = r)));
+      act(() => void navigator.push('payment-page'));
+      await act(async () => sent());
+      expect(shown()).toEqual(['payment-page']);
     });
   });
 
