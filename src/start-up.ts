@@ -12,7 +12,7 @@ import { startLanguage } from './i18n/language-choice';
 import { Navigator } from './navigation/navigator';
 import { isRootRoute, Routes } from './navigation/routes';
 import { findStartRoute, type StartRoute } from './pages/splash/start-route';
-import { earlyStartWanted, preloadSignedInView } from './platform/secure-store-open';
+import { earlyStartWanted, holdEntry, preloadSignedInView } from './platform/secure-store-open';
 import { initServices } from './platform/services';
 import { AuthTimer } from './session/inactivity-lock';
 import { startSession } from './session/session';
@@ -82,6 +82,10 @@ async function startShellLoad(): Promise<void> {
   }
 }
 
-// Loaded by the page's early script with a sign-in stored, the start begins at once; loaded as
-// part of the entry, it waits for the entry's call.
-if (earlyStartWanted()) startApp();
+// Loaded by the page's early script with a sign-in stored, the start begins at once, and the
+// entry runs once the shell's first request has left (or the start has decided or failed without
+// one); loaded as part of the entry, it waits for the entry's call.
+if (earlyStartWanted()) {
+  const { started } = startApp();
+  if (started) holdEntry(started.then((app) => app.route));
+}
