@@ -14,6 +14,7 @@ import { isRootRoute, Routes } from './navigation/routes';
 import { findStartRoute, type StartRoute } from './pages/splash/start-route';
 import { earlyStartWanted, holdEntry, preloadSignedInView } from './platform/secure-store-open';
 import { initServices } from './platform/services';
+import type * as ShellData from './pages/shell/shell-data';
 import { AuthTimer } from './session/inactivity-lock';
 import { startSession } from './session/session';
 
@@ -56,7 +57,9 @@ export async function begin(): Promise<Started> {
   // sign-out, shown on the root stack.
   const root = new Navigator(isRootRoute, { name: Routes.splash });
   startSession(root);
-  const route = findStartRoute().then(async (first) => {
+  // With a token stored, the shell's load's code is evaluated while the look-up travels: it
+  // sends nothing by itself, and the first request then waits for no evaluation.
+  const route = findStartRoute(() => void shellData()).then(async (first) => {
     if (first === Routes.login) return first;
     await startShellLoad();
     // The shell's own code next, beside the entry (the page names it).
@@ -69,13 +72,22 @@ export async function begin(): Promise<Started> {
   return { root, route, language: startLanguage() };
 }
 
+let shellModule: Promise<typeof ShellData> | undefined;
+
+/** The shell's load's module, imported once; a failed import is tried again. */
+function shellData(): Promise<typeof ShellData> {
+  shellModule ??= import('./pages/shell/shell-data');
+  shellModule.catch(() => (shellModule = undefined));
+  return shellModule;
+}
+
 /**
  * Starts the tab shell's load ahead of the shell (see loadAhead); resolves once its first
  * request has left. The shell reports a failure.
  */
 async function startShellLoad(): Promise<void> {
   try {
-    const { shellLoad } = await import('./pages/shell/shell-data');
+    const { shellLoad } = await shellData();
     await shellLoad.start();
   } catch {
     // The shell's own load shows the error.
