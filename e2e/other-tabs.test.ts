@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, demo, newPage, sharedBrowser, signIn, visibleRoute } from './harness';
+import {
+  baseUrl,
+  control,
+  demo,
+  newPage,
+  sharedBrowser,
+  signIn,
+  visibleRoute,
+  type LoggedRequest,
+} from './harness';
 
 const TIMEOUT_TEXT = 'App timed out due to inactivity. Please authenticate to resume.';
 const POLICY = 'Policy: PA-1001-01';
@@ -64,6 +73,49 @@ describe('sign-out', () => {
     await visibleRoute(first, 'login-page').waitFor();
     expect(await first.getByText(POLICY).count()).toBe(0);
     await visibleRoute(second, 'login-page').waitFor();
+    await context.close();
+  });
+});
+
+/** Opens the vehicles of policy 3101 from the dashboard, and waits for their rows. */
+async function openVehicles(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Vehicles' }).click();
+  await visibleRoute(page, 'vehicles-page')
+    .getByRole('heading', { name: '2018 Honda Civic' })
+    .waitFor();
+}
+
+describe('the stored sign-in', () => {
+  it('a portal token refreshed in one tab is the one the other tabs send', async () => {
+    const { page: first, context } = await newPage(browser);
+    await signIn(first, demo.client.email, demo.client.password);
+    await first.getByText(POLICY).waitFor();
+    const second = await secondTab(first);
+    await first.waitForLoadState('networkidle');
+
+    // # the portal token runs out; the second tab meets it first, and refreshes
+    await control.expireTokens(demo.client.email);
+    await control.clearRequests();
+    await openVehicles(second);
+    const isRefresh = (r: LoggedRequest) =>
+      r.service === 'identity' &&
+      (r.json as { AuthFlow?: string } | undefined)?.AuthFlow === 'REFRESH_TOKEN_AUTH';
+    expect((await control.requests()).filter(isRefresh)).toHaveLength(1);
+
+    // # the first tab, which read the old token before, opens the vehicles too
+    await control.clearRequests();
+    await openVehicles(first);
+    // * its request carries the refreshed token: answered at once, no refresh of its own
+    const log = await control.requests();
+    const portal = log.filter((r) => r.service === 'portal');
+    expect(portal.length).toBeGreaterThan(0);
+    expect(
+      portal.map((r) => [
+        r.status,
+        (r.portal as { tokenStatus?: string } | undefined)?.tokenStatus,
+      ]),
+    ).toEqual(portal.map(() => [200, 'valid']));
+    expect(log.filter(isRefresh)).toHaveLength(0);
     await context.close();
   });
 });

@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createWebSecureStore } from './secure-store-web';
+import { cachedSecureStore } from './secure-store-cache';
+import { createWebSecureStore, createWebStoreChanges } from './secure-store-web';
 
 let dbCount = 0;
 const freshName = () => `secure-store-test-${++dbCount}`;
@@ -179,5 +180,101 @@ describe('web secure store', () => {
     await store.set('token', 'in-memory-secret');
     expect(await store.get('token')).toBe('in-memory-secret');
     expect(warn).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('tabs sharing the web secure store', () => {
+  const channels: BroadcastChannel[] = [];
+  afterEach(() => {
+    for (const channel of channels.splice(0)) channel.close();
+  });
+
+  /** A tab: the store over database `name`, answered from memory, on channel `channelName`. */
+  function tab(name: string, channelName: string) {
+    const changes = createWebStoreChanges(channelName);
+    if (!changes) throw new Error('no broadcast channel');
+    const heard: (string | undefined)[] = [];
+    let wake: (() => void) | undefined;
+    const store = cachedSecureStore(createWebSecureStore(name), changes);
+    // Heard after the store's own listener, which was added first.
+    changes.listen((key) => {
+      heard.push(key);
+      wake?.();
+    });
+    const hears = (count: number) =>
+      new Promise<void>((resolve) => {
+        wake = () => heard.length >= count && resolve();
+        wake();
+      });
+    return { store, heard, hears };
+  }
+
+  it("sees another tab's refresh and sign-out, told only the key's name", async () => {
+    const name = freshName();
+    const channelName = `${name}-changes`;
+    const spy = new BroadcastChannel(channelName);
+    channels.push(spy);
+    const onChannel: unknown[] = [];
+    spy.onmessage = (event: MessageEvent) => onChannel.push(event.data);
+    const here = tab(name, channelName);
+    const there = tab(name, channelName);
+
+    await here.store.set('token', 'first-secret-token');
+    await there.hears(1);
+    expect(await there.store.get('token')).toBe('first-secret-token');
+
+    await there.store.set('token', 'refreshed-secret-token');
+    await here.hears(1);
+    expect(await here.store.get('token')).toBe('refreshed-secret-token');
+
+    await there.store.remove('token');
+    await here.hears(2);
+    expect(await here.store.get('token')).toBeUndefined();
+    expect(onChannel).toEqual(['token', 'token', 'token']);
+    // A tab never hears its own changes.
+    expect(here.heard).toEqual(['token', 'token']);
+    expect(there.heard).toEqual(['token']);
+  });
+
+  it('ignores anything on the channel that is not a key name', async () => {
+    const channelName = `${freshName()}-changes`;
+    const changes = createWebStoreChanges(channelName);
+    const heard: (string | undefined)[] = [];
+    const done = new Promise<void>((resolve) =>
+      changes?.listen((key) => {
+        heard.push(key);
+        if (key === 'token') resolve();
+      }),
+    );
+    const other = new BroadcastChannel(channelName);
+    channels.push(other);
+    other.postMessage({ key: 'email' });
+    other.postMessage(7);
+    other.postMessage('token');
+    await done;
+    expect(heard).toEqual(['token']);
+  });
+  it('reads the store again once the page comes back from the back-forward cache', async () => {
+    // The page as an event target, for its page-show events.
+    const page = new EventTarget();
+    vi.stubGlobal('addEventListener', page.addEventListener.bind(page));
+    vi.stubGlobal('removeEventListener', page.removeEventListener.bind(page));
+    const name = freshName();
+    const here = tab(name, `${name}-changes`);
+    await here.store.set('token', 'before');
+    const pageShow = (persisted: boolean) => {
+      const event = new Event('pageshow');
+      Object.defineProperty(event, 'persisted', { value: persisted });
+      page.dispatchEvent(event);
+    };
+
+    // Another tab signed out while this page was kept, and what it said never came.
+    const other = createWebSecureStore(name);
+    await other.remove('token');
+    pageShow(false);
+    expect(await here.store.get('token')).toBe('before');
+    pageShow(true);
+    expect(here.heard).toEqual([undefined]);
+    expect(await here.store.get('token')).toBeUndefined();
   });
 });

@@ -10,6 +10,7 @@
  * private windows), values live in memory for this page only.
  */
 import type { SecureStore } from './secure-store';
+import type { StoreChanges } from './secure-store-cache';
 import { MemorySecureStore } from './secure-store-memory';
 import {
   keyStoreName,
@@ -214,4 +215,35 @@ export async function secureStoreKey(dbName = secureStoreDbName): Promise<Crypto
     throw new Error('IndexedDB or WebCrypto is not available');
   }
   return loadOrCreateKey(await openDatabase(dbName));
+}
+
+/** The channel the app's tabs announce their store changes on (key names only). */
+const changesChannelName = 'client-portal-secure-store';
+
+/**
+ * The tabs of the app share the store's database: each tells the others which key it changed,
+ * on a channel of its own. Where a browser has no broadcast channel, nothing is announced; each
+ * tab then reads from the store every time (see `services.ts`).
+ */
+export function createWebStoreChanges(channelName = changesChannelName): StoreChanges | undefined {
+  if (typeof BroadcastChannel === 'undefined') return undefined;
+  const channel = new BroadcastChannel(channelName);
+  return {
+    announce: (key) => channel.postMessage(key),
+    listen(onChange) {
+      const onMessage = (event: MessageEvent) => {
+        if (typeof event.data === 'string') onChange(event.data);
+      };
+      // A page kept in the back-forward cache may have missed what was said meanwhile.
+      const onPageShow = (event: PageTransitionEvent) => {
+        if (event.persisted) onChange();
+      };
+      channel.addEventListener('message', onMessage);
+      globalThis.addEventListener?.('pageshow', onPageShow);
+      return () => {
+        channel.removeEventListener('message', onMessage);
+        globalThis.removeEventListener?.('pageshow', onPageShow);
+      };
+    },
+  };
 }

@@ -29,7 +29,8 @@ import { webOrientation } from './orientation-web';
 import type { Preferences } from './preferences';
 import { webPreferences } from './preferences-web';
 import type { SecureStore } from './secure-store';
-import { createWebSecureStore } from './secure-store-web';
+import { cachedSecureStore } from './secure-store-cache';
+import { createWebSecureStore, createWebStoreChanges } from './secure-store-web';
 import type { Share } from './share';
 import type { StatusBar } from './status-bar';
 import { webStatusBar } from './status-bar-web';
@@ -87,9 +88,19 @@ function onFirstUse<T extends AsyncService<T>>(
 let current: Services | undefined;
 let initializing: Promise<void> | undefined;
 
+/**
+ * The browser's store, answered from memory while the other tabs announce their changes; without
+ * a way to hear them, every read goes to the store.
+ */
+function webSecureStore(): SecureStore {
+  const store = createWebSecureStore();
+  const changes = createWebStoreChanges();
+  return changes ? cachedSecureStore(store, changes) : store;
+}
+
 function webServices(): Services {
   return {
-    secureStore: createWebSecureStore(),
+    secureStore: webSecureStore(),
     preferences: webPreferences,
     statusBar: webStatusBar,
     biometrics: webBiometrics,
@@ -154,7 +165,8 @@ async function nativeServices(): Promise<Services> {
     import('./app-worker-native'),
   ]);
   return {
-    secureStore: secureStore.nativeSecureStore,
+    // One window on a phone: nothing else changes the store.
+    secureStore: cachedSecureStore(secureStore.nativeSecureStore),
     preferences: preferences.nativePreferences,
     statusBar: statusBar.nativeStatusBar,
     biometrics: biometrics.nativeBiometrics,

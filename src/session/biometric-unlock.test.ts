@@ -5,6 +5,7 @@ import { NetworkError } from '../http/http';
 import type * as IdentityModule from '../http/identity';
 import { IdentityError, type UserPool } from '../http/identity';
 import { ENROLMENT_CHANGED_TEXT } from '../platform/biometric-seal';
+import { cachedSecureStore } from '../platform/secure-store-cache';
 import { installServices } from '../platform/services';
 import { createFakeServices, type FakeServices } from '../test/fake-services';
 import { BiometricUnlock, SIGN_IN_EXPIRED_TEXT } from './biometric-unlock';
@@ -180,7 +181,15 @@ describe('switching unlock on', () => {
   });
 });
 
-describe('the lock', () => {
+describe.each([
+  ['read from the device each time', false],
+  ['answered from memory once known', true],
+])('the lock, the device store %s', (_store, fromMemory) => {
+  beforeEach(() => {
+    if (fromMemory)
+      installServices({ ...fakes, secureStore: cachedSecureStore(fakes.secureStore) });
+  });
+
   it('drops the tokens held in memory; the seal and the rest stay', async () => {
     await lockedSealed();
     expect(await deviceStore.vault().get('token')).toBeUndefined();
@@ -189,6 +198,17 @@ describe('the lock', () => {
     expect(onDevice()).toMatchObject({ email: EMAIL, 'client-portal-id': '1001' });
     expect(fakes.biometricSeal.sealed).toBeDefined();
     expect(revoke).not.toHaveBeenCalled();
+  });
+
+  it('a plain sign-in sealed at the lock: the tokens read before are gone after it', async () => {
+    signedInPlain();
+    expect(await sessionCredentials.portalToken()).toBe('portal-token');
+    expect(await sessionCredentials.refreshCredentials()).toBeDefined();
+    await BiometricUnlock.lockAway();
+    expect(fakes.biometricSeal.sealed).toEqual({ email: EMAIL, secret: 'refresh-token' });
+    expect(await sessionCredentials.portalToken()).toBeUndefined();
+    expect(await sessionCredentials.refreshCredentials()).toBeUndefined();
+    expect(await sessionCredentials.clientPortalId()).toBe('1001');
   });
 
   it.each([
