@@ -158,6 +158,37 @@ describe('claims', () => {
     await context.close();
   });
 
+  it("the chosen tab's label takes its size in the first frame after the press", async () => {
+    const { page, context } = await newPage(browser);
+    await signIn(page, demo.client.email, demo.client.password);
+    await page.getByText('Active Policies').waitFor();
+    const nav = page.getByRole('navigation');
+    // The labels' sizes of Claims and of Home at each frame from the press on.
+    await nav.getByRole('button', { name: 'Claims' }).evaluate((claims) => {
+      const home = claims.parentElement!.firstElementChild!;
+      const size = (tab: Element) =>
+        getComputedStyle(tab.querySelector('[class*="MuiBottomNavigationAction-label"]')!).fontSize;
+      const frames: string[] = [];
+      (window as unknown as { __tabFrames: string[] }).__tabFrames = frames;
+      claims.addEventListener('click', () => {
+        const sample = () => {
+          frames.push(`${size(claims)} ${size(home)}`);
+          if (frames.length < 10) requestAnimationFrame(sample);
+        };
+        requestAnimationFrame(sample);
+      });
+    });
+    await nav.getByRole('button', { name: 'Claims' }).click();
+    await claimRow(page, 'CLM-2025-0142').waitFor();
+    const frames = () =>
+      page.evaluate(() => (window as unknown as { __tabFrames: string[] }).__tabFrames);
+    await expect.poll(async () => (await frames()).length).toBe(10);
+    // * Claims at 14 px and Home back at 12 px in every frame: a size that grows over frames
+    //   would lay the page out again at each of them while the list loads
+    expect(new Set(await frames())).toEqual(new Set(['14px 12px']));
+    await context.close();
+  });
+
   it('offers "Try again" when the claims fail to load', async () => {
     await control.fault({ resource: 'Claim', status: 500, body: { Message: 'Down' }, count: 1 });
     const { page, context } = await newPage(browser);

@@ -191,7 +191,7 @@ function requestFloor(calls: Entry[]): { ms: number; waves: number } {
   return { ms, waves };
 }
 
-async function waitFor(page: Page, condition: string, timeoutMs = 60_000): Promise<void> {
+export async function waitFor(page: Page, condition: string, timeoutMs = 60_000): Promise<void> {
   const end = Date.now() + timeoutMs;
   while (!(await page.evaluate<boolean>(condition))) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${condition}`);
@@ -199,14 +199,14 @@ async function waitFor(page: Page, condition: string, timeoutMs = 60_000): Promi
   }
 }
 
-const visibleRoute = (page: Page, name: string) =>
+export const visibleRoute = (page: Page, name: string) =>
   page.locator(`[data-route="${name}"]:not([aria-hidden="true"])`).first();
-const row = (page: Page, route: string, title: string) =>
+export const row = (page: Page, route: string, title: string) =>
   visibleRoute(page, route).locator('.striped-row', {
     has: page.getByRole('heading', { name: title, exact: true }),
   });
 
-async function newContext(browser: Browser, helpers = true): Promise<BrowserContext> {
+export async function newContext(browser: Browser, helpers = true): Promise<BrowserContext> {
   const context = await browser.newContext({
     ignoreHTTPSErrors: true,
     viewport: { width: 390, height: 844 },
@@ -219,7 +219,7 @@ async function newContext(browser: Browser, helpers = true): Promise<BrowserCont
 }
 
 /** The phone's CPU, and its line for every request ("web") or for the services only ("local"). */
-async function phoneProfile(
+export async function phoneProfile(
   page: Page,
   files: 'web' | 'local',
   origin: string,
@@ -241,7 +241,7 @@ async function phoneProfile(
 }
 
 /** Signs the demo client in at full speed; resolves once "Active Policies" shows. */
-async function signIn(page: Page, url: string): Promise<void> {
+export async function signIn(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.getByLabel('Username').fill(demo.email);
   await page.getByLabel('Password', { exact: true }).fill(demo.password);
@@ -255,7 +255,7 @@ async function tapToShown(
   tap: () => Promise<void>,
   selector: string,
   text = '',
-): Promise<{ total: number; floor: number; own: number; waves: number; calls: string[] }> {
+): Promise<Awaited<ReturnType<typeof afterTap>>> {
   await page.evaluate(([s, t]) => (window as unknown as BenchWindow).__benchWatch('tap', s, t), [
     selector,
     text,
@@ -278,6 +278,8 @@ async function afterTap(page: Page, tapped: number, shown: number) {
     floor: floor.ms,
     waves: floor.waves,
     own: uncovered(tapped, shown, calls).total,
+    // The app's part after its last answer (the answer's parse, the drawing, its frame).
+    afterAnswer: calls.length > 0 ? shown - Math.max(...calls.map((c) => c.end)) : NaN,
     calls: calls.map((c) => lastPart(c.name)),
   };
 }
@@ -398,8 +400,10 @@ async function measureScreens(
       );
       out['Vehicles'] = { value: vehicles.total, floor: vehicles.floor };
       out['  its own work (Vehicles)'] = { value: vehicles.own };
+      out['  answer → shown (Vehicles)'] = { value: vehicles.afterAnswer };
       out['mobile ID card'] = { value: mobile.total, floor: mobile.floor };
       out['  its own work (mobile card)'] = { value: mobile.own };
+      out['  answer → shown (mobile card)'] = { value: mobile.afterAnswer };
       out['dashboard → mobile card, via Vehicles'] = {
         value: vehicles.total + mobile.total,
         floor: vehicles.floor + mobile.floor,
@@ -447,6 +451,7 @@ async function measureScreens(
       );
       out['Drivers'] = { value: drivers.total, floor: drivers.floor };
       out['  its own work (Drivers)'] = { value: drivers.own };
+      out['  answer → shown (Drivers)'] = { value: drivers.afterAnswer };
       await visibleRoute(page, 'drivers-page').getByRole('button', { name: 'Back' }).click();
       await visibleRoute(page, 'dashboard-page').getByText('Active Policies').waitFor();
       await page.waitForTimeout(500);
@@ -457,6 +462,7 @@ async function measureScreens(
       );
       out['claims list'] = { value: claims.total, floor: claims.floor };
       out['  its own work (claims)'] = { value: claims.own };
+      out['  answer → shown (claims)'] = { value: claims.afterAnswer };
     }
     return out;
   } finally {

@@ -79,10 +79,13 @@ export function _buildTheme(brightness: Brightness): Theme {
       MuiBottomNavigation: {
         styleOverrides: { root: { height: 'auto', minHeight: 56, flexWrap: 'wrap' } },
       },
+      // A tab chosen takes its label's larger size at once: the library grows it over 0.2 s
+      // (0.1 s on), and a size that changes lays the page out again at every frame, while the
+      // tab's screen is drawn and its answer read. Its colour still fades (paint alone).
       MuiBottomNavigationAction: {
         styleOverrides: {
           root: { flex: '1 1 0', minWidth: 'min-content', paddingTop: 8, paddingBottom: 8 },
-          label: { whiteSpace: 'nowrap' },
+          label: { whiteSpace: 'nowrap', transitionProperty: 'opacity' },
         },
       },
       MuiCard: {
