@@ -135,12 +135,14 @@ function releaseEnvironment(envText: string): Plugin {
 }
 
 const earlyStartModule = resolve('src/platform/secure-store-open.ts');
+const entryModule = resolve('src/main.tsx');
 
 /**
- * The secure store's opening (src/platform/secure-store-open.ts) as a small script of its own,
- * run before the entry: module scripts run in their order, each once it is here, so it runs
- * while the entry still downloads. The entry imports the same file, so both share one module
- * instance (the entry's preload of it is the same request).
+ * The early script (src/platform/secure-store-open.ts) as the page's one module script: it runs
+ * while the entry still downloads, and runs the entry itself (named in the `entry` meta tag, the
+ * page only preloads it), so that on a return the entry can wait for the first request to leave.
+ * The entry imports the same file, so both share one module instance (the entry's preload of it
+ * is the same request).
  */
 function earlyStart(): Plugin {
   const id = earlyStartModule;
@@ -171,16 +173,25 @@ function earlyStart(): Plugin {
         if (chunk?.type !== 'chunk') throw new Error('early-start: its script was not built');
         if (chunk.imports.length > 0)
           throw new Error(`early-start: its script imports ${chunk.imports.join(', ')}`);
+        const entry = Object.values(ctx.bundle ?? {}).find(
+          (c) => c.type === 'chunk' && c.isEntry && c.moduleIds.includes(entryModule),
+        );
+        const src = attribute(base + (entry?.fileName ?? ''));
+        const entryTag = `<script type="module" crossorigin src="${src}"></script>`;
+        if (!entry || !html.includes(entryTag))
+          throw new Error('early-start: the page has no script tag of the entry');
+        // Preloaded where the page named it, so its download starts as early as it did.
         return html.replace(
-          '<script type="module"',
-          `<script type="module" crossorigin src="${attribute(base + chunk.fileName)}"></script>\n    <script type="module"`,
+          entryTag,
+          `<script type="module" crossorigin src="${attribute(base + chunk.fileName)}"></script>
+    <meta name="entry" content="${src}" />
+    <link rel="modulepreload" crossorigin href="${src}">`,
         );
       },
     },
   };
 }
 
-const entryModule = resolve('src/main.tsx');
 /** The shell's load, and the shell's view with the dashboard (its other screens load later). */
 const signedInModules = ['src/pages/shell/shell-data.ts', 'src/pages/shell/bottom-nav.tsx'].map(
   (file) => resolve(file),

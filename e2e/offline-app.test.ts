@@ -526,7 +526,8 @@ describe('a newer build', () => {
       expect((await manifestOf(page)).manifest.name).toBe(NEW_NAME);
       const entry = await page.evaluate(() =>
         new URL(
-          document.querySelector<HTMLScriptElement>('script[src*="/assets/index-"]')!.src,
+          document.querySelector<HTMLMetaElement>('meta[name="entry"]')!.content,
+          location.href,
         ).pathname.slice(1),
       );
       expect(next).toContain(entry);

@@ -93,10 +93,14 @@ describe('start-up', () => {
     const scripts = await page
       .locator('script[type="module"]')
       .evaluateAll((els) => els.map((el) => (el as HTMLScriptElement).src));
-    // * the early script, then the entry
-    expect(scripts).toHaveLength(2);
+    // * one module script, the early one, which runs the entry: the page names it and preloads it
+    expect(scripts).toHaveLength(1);
+    const entrySrc = await page.locator('meta[name="entry"]').getAttribute('content');
+    expect(await page.locator(`link[rel="modulepreload"][href="${entrySrc}"]`).count()).toBe(1);
     const [early, entry] = await Promise.all(
-      scripts.map(async (src) => (await page.request.get(src)).text()),
+      [scripts[0]!, new URL(entrySrc!, baseUrl).href].map(async (src) =>
+        (await page.request.get(src)).text(),
+      ),
     );
     // * only the entry carries the hint, and only as its first line does it count
     expect(entry!.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');

@@ -322,15 +322,17 @@ async function measureReturn(
     const entries = await page.evaluate<Entry[]>(ENTRIES);
     const before = entries.filter((e) => e.start < shown);
     const documentEntry = before.find((e) => e.type === 'navigation')!;
-    // The entry is the page's last module script (the early script comes before it); the script
-    // before the first screen is every module script of the page as served and every chunk it
-    // preloads (the entry's own imports), which travel side by side.
+    // The entry is the one the page names (the early script runs it), or else its last module
+    // script; the script before the first screen is every module script of the page as served
+    // and every chunk it preloads (the entry and its own imports), which travel side by side.
     const pageScripts = [
       ...html.matchAll(
         /<(?:script type="module"|link rel="modulepreload")[^>]*\b(?:src|href)="([^"]+)"/g,
       ),
     ].map((m) => m[1]);
-    const entryName = [...html.matchAll(/<script type="module"[^>]*\bsrc="([^"]+)"/g)].at(-1)?.[1];
+    const entryName =
+      /<meta name="entry" content="([^"]+)"/.exec(html)?.[1] ??
+      [...html.matchAll(/<script type="module"[^>]*\bsrc="([^"]+)"/g)].at(-1)?.[1];
     const entry = before.find((e) => entryName && new URL(e.name).pathname === entryName);
     const firstScript = before.filter((e) => pageScripts.includes(new URL(e.name).pathname));
     const firstScriptBytes = firstScript.reduce((sum, e) => sum + e.encoded, 0);

@@ -9,8 +9,11 @@ vi.mock('./http/host-lookup', async (importOriginal) => ({
 }));
 // The shell's code is not needed to tell which screen comes first.
 vi.mock('./pages/shell/bottom-nav', () => ({ BottomNav: () => null }));
-// Nor its load, which a return starts at once.
-vi.mock('./pages/shell/shell-data', () => ({ shellLoad: { start: () => Promise.resolve() } }));
+// Nor its load, which a return starts at once; the first drawing waits for it to end.
+const { shellSettled } = vi.hoisted(() => ({ shellSettled: vi.fn(() => Promise.resolve()) }));
+vi.mock('./pages/shell/shell-data', () => ({
+  shellLoad: { start: () => Promise.resolve(), settled: shellSettled },
+}));
 
 let fakes: FakeServices;
 
@@ -42,5 +45,24 @@ describe('the first screen after a restart', () => {
       import('./app'),
     ]);
     expect(await decideFirstRoute(await begin())).toBe(route);
+  });
+
+  it("on a return, gives the shell once its load started ahead has ended (the dashboard's first request sent)", async () => {
+    (await import('./env')).loadEnv('AGENCY_ID=1');
+    let ended!: () => void;
+    shellSettled.mockClear();
+    shellSettled.mockImplementationOnce(() => new Promise<void>((resolve) => (ended = resolve)));
+    const [{ begin }, { decideFirstRoute }] = await Promise.all([
+      import('./start-up'),
+      import('./app'),
+    ]);
+    let first: string | undefined;
+    const deciding = decideFirstRoute(await begin()).then((route) => (first = route));
+    await vi.waitFor(() => expect(shellSettled).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(first).toBeUndefined();
+    ended();
+    await deciding;
+    expect(first).toBe(Routes.bottomNav);
   });
 });

@@ -80,7 +80,13 @@ export async function decideFirstRoute({ root, route }: Started): Promise<StartR
   loadAfterSignInShows(() => Promise.all([loadDialogs(), loadTimeoutDialog()]));
   installTimeoutDialog();
   const first = await decideBeforeSplash(FIRST_ROUTE_WAIT_MS, route, async (decided) => {
-    if (decided !== Routes.login) await loadShell();
+    if (decided === Routes.login) return;
+    // On a return the shell is drawn once its load started ahead has sent the dashboard's first
+    // request (or ended): drawn earlier, right after the entry's run, it would take the main
+    // thread as the settings' answer comes and hold that request back. A slow load shows the
+    // splash meanwhile, once the wait is over.
+    const { shellLoad } = await import('./pages/shell/shell-data');
+    await Promise.all([loadShell(), shellLoad.settled()]);
   });
   // The splash gives way without a frame; a sign-out in the meantime has already replaced it.
   if (first !== undefined && root.top?.name === Routes.splash) void root.pushReplacement(first);

@@ -11,6 +11,16 @@ vi.mock('./http/host-lookup', async (importOriginal) => ({
 // The shell's load, which a return starts: only whether it starts is told here.
 const shellStarts = vi.fn(() => Promise.resolve());
 vi.mock('./pages/shell/shell-data', () => ({ shellLoad: { start: shellStarts } }));
+
+/** Counts the evaluations of the shell's load's module from here on (a fresh page's imports). */
+function countShellImports() {
+  const imports = vi.fn();
+  vi.doMock('./pages/shell/shell-data', () => {
+    imports();
+    return { shellLoad: { start: shellStarts } };
+  });
+  return imports;
+}
 // And the shell's view, which it then preloads.
 const { viewPreloads } = vi.hoisted(() => ({ viewPreloads: vi.fn() }));
 vi.mock('./platform/secure-store-open', async (importOriginal) => ({
@@ -95,13 +105,34 @@ describe("the app's start, as the early script or the entry runs it", () => {
     },
   );
 
+  it("with a token stored, evaluates the shell's load's module while the look-up travels, sending nothing", async () => {
+    fakes.secureStore.values.set('token', 'portal-token');
+    fakes.secureStore.values.set('token-signed-in-at', String(Date.now()));
+    const shellImports = countShellImports();
+    const { begin } = await freshStart('AGENCY_ID=1');
+    // # the look-up answers only when told
+    const lookUp = vi.mocked((await import('./http/host-lookup')).lookUpHost);
+    let answer!: (host: string) => void;
+    lookUp.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const started = await begin();
+    // * the module is in before the answer, and nothing of the shell has started
+    await vi.waitFor(() => expect(shellImports).toHaveBeenCalledTimes(1));
+    expect(shellStarts).not.toHaveBeenCalled();
+    expect(fetchSpy).not.toHaveBeenCalled();
+    answer('portal.agency.test');
+    expect(await started.route).toBe(Routes.bottomNav);
+    expect(shellStarts).toHaveBeenCalledTimes(1);
+  });
+
   it('a sealed sign-in (no plain token stored) opens the sign-in screen and starts no load', async () => {
     fakes.secureStore.values.set('token-refresh-sealed', 'true');
     fakes.secureStore.values.set('email', 'client@demo.test');
     fakes.secureStore.values.set('token-signed-in-at', String(Date.now()));
+    const shellImports = countShellImports();
     const { begin } = await freshStart('AGENCY_ID=1');
     expect(await (await begin()).route).toBe(Routes.login);
     expect(shellStarts).not.toHaveBeenCalled();
+    expect(shellImports).not.toHaveBeenCalled();
     expect(viewPreloads).not.toHaveBeenCalled();
   });
 });

@@ -12,8 +12,9 @@ import { startLanguage } from './i18n/language-choice';
 import { Navigator } from './navigation/navigator';
 import { isRootRoute, Routes } from './navigation/routes';
 import { findStartRoute, type StartRoute } from './pages/splash/start-route';
-import { earlyStartWanted, preloadSignedInView } from './platform/secure-store-open';
+import { earlyStartWanted, holdEntry, preloadSignedInView } from './platform/secure-store-open';
 import { initServices } from './platform/services';
+import type * as ShellData from './pages/shell/shell-data';
 import { AuthTimer } from './session/inactivity-lock';
 import { startSession } from './session/session';
 
@@ -56,7 +57,9 @@ export async function begin(): Promise<Started> {
   // sign-out, shown on the root stack.
   const root = new Navigator(isRootRoute, { name: Routes.splash });
   startSession(root);
-  const route = findStartRoute().then(async (first) => {
+  // With a token stored, the shell's load's code is evaluated while the look-up travels: it
+  // sends nothing by itself, and the first request then waits for no evaluation.
+  const route = findStartRoute(() => void shellData()).then(async (first) => {
     if (first === Routes.login) return first;
     await startShellLoad();
     // The shell's own code next, beside the entry (the page names it).
@@ -69,19 +72,32 @@ export async function begin(): Promise<Started> {
   return { root, route, language: startLanguage() };
 }
 
+let shellModule: Promise<typeof ShellData> | undefined;
+
+/** The shell's load's module, imported once; a failed import is tried again. */
+function shellData(): Promise<typeof ShellData> {
+  shellModule ??= import('./pages/shell/shell-data');
+  shellModule.catch(() => (shellModule = undefined));
+  return shellModule;
+}
+
 /**
  * Starts the tab shell's load ahead of the shell (see loadAhead); resolves once its first
  * request has left. The shell reports a failure.
  */
 async function startShellLoad(): Promise<void> {
   try {
-    const { shellLoad } = await import('./pages/shell/shell-data');
+    const { shellLoad } = await shellData();
     await shellLoad.start();
   } catch {
     // The shell's own load shows the error.
   }
 }
 
-// Loaded by the page's early script with a sign-in stored, the start begins at once; loaded as
-// part of the entry, it waits for the entry's call.
-if (earlyStartWanted()) startApp();
+// Loaded by the page's early script with a sign-in stored, the start begins at once, and the
+// entry runs once the shell's first request has left (or the start has decided or failed without
+// one); loaded as part of the entry, it waits for the entry's call.
+if (earlyStartWanted()) {
+  const { started } = startApp();
+  if (started) holdEntry(started.then((app) => app.route));
+}

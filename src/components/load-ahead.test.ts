@@ -24,6 +24,38 @@ describe('loadAhead', () => {
     await expect(ahead.take()).resolves.toBe(4);
   });
 
+  it.each([
+    ['ends', (finish: { resolve: (n: number) => void }) => finish.resolve(3), 'resolves'],
+    [
+      'fails',
+      (finish: { reject: (e: Error) => void }) => finish.reject(new Error('offline')),
+      'rejects',
+    ],
+  ] as const)(
+    'settled waits for a load started ahead that %s, and leaves it to its taker',
+    async (_, finish, outcome) => {
+      const ends: { resolve: (n: number) => void; reject: (e: Error) => void } = {
+        resolve: () => undefined,
+        reject: () => undefined,
+      };
+      const ahead = loadAhead(
+        () => new Promise<number>((resolve, reject) => Object.assign(ends, { resolve, reject })),
+      );
+      // * with nothing started, at once
+      await ahead.settled();
+      void ahead.start();
+      let settled = false;
+      const waiting = ahead.settled().then(() => (settled = true));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(settled).toBe(false);
+      finish(ends);
+      await waiting;
+      // * the same load, taken once after
+      if (outcome === 'resolves') await expect(ahead.take()).resolves.toBe(3);
+      else await expect(ahead.take()).rejects.toThrow('offline');
+    },
+  );
+
   it('a failure waits for its taker instead of going unhandled', async () => {
     const ahead = loadAhead(() => Promise.reject(new Error('offline')));
     void ahead.start();

@@ -19,6 +19,11 @@ export interface LoadAhead<T> {
   take: () => Promise<T>;
   /** Drops a started load that will not be taken (its screen is gone). */
   drop: () => void;
+  /**
+   * Settles once the load started ahead and not yet taken has ended, at once when there is none;
+   * it stays for its taker.
+   */
+  settled: () => Promise<void>;
 }
 
 /**
@@ -52,6 +57,9 @@ export function loadAhead<T>(load: (sent: () => void) => Promise<T>): LoadAhead<
     },
     drop() {
       ahead = undefined;
+    },
+    settled() {
+      return ahead ? ahead.then(noop, noop) : Promise.resolve();
     },
   };
 }

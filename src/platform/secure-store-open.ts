@@ -1,8 +1,9 @@
 /*
- * Opening the browser secure store's database. The built page runs this module as a small
- * script of its own before the entry (see vite.config.ts), so the database opens while the entry
- * still downloads (a first start creates it), and the store takes that opening over instead of
- * starting its own. Its one import, the platform test, travels in the same small script.
+ * The built page's early script (see vite.config.ts): the one module script of the page, run
+ * while the entry still downloads. It opens the browser secure store's database (a first start
+ * creates it; the store takes that opening over instead of starting its own), on a return starts
+ * the app's start-up, and then runs the entry, which the page only preloads. Its one import, the
+ * platform test, travels in the same small script.
  */
 import { isNativePlatform } from './native-platform';
 
@@ -103,6 +104,26 @@ export function preloadSignedInView(doc: Document | undefined = globalThis.docum
 
 let startWanted = false;
 
+/** What the entry waits for before it runs (see holdEntry). */
+let entryHold: Promise<unknown> | undefined;
+
+/**
+ * The longest the entry waits for the start-up's hold: on a slow line the look-up may take
+ * seconds, and the splash screen (the entry's) must still show.
+ */
+export const ENTRY_HOLD_MAX_MS = 500;
+
+/**
+ * Asks the early script to run the entry only once `until` settles. The start-up, started
+ * early on a return, holds it until the shell's first request has left: the entry's evaluation
+ * (a long task of about 100 ms at a phone's speed) would otherwise take the main thread just as
+ * the look-up's answer comes, and that request would wait for it. It runs while the request
+ * travels instead.
+ */
+export function holdEntry(until: Promise<unknown>): void {
+  entryHold = until;
+}
+
 /**
  * Whether the early script has asked for the app's start now (a sign-in is stored); the
  * start-up module asks this once it is loaded, and starts at once when it is so.
@@ -132,8 +153,30 @@ export async function startWhenSignedIn(
   await load(url);
 }
 
-// The built page's early script; the development server and the tests open on first use.
-if (import.meta.env.PROD) {
-  openSecureStoreEarly();
-  early?.then((db) => startWhenSignedIn(db)).catch(() => undefined);
+/**
+ * The early script's work: the database's opening, the start when a sign-in is stored, then the
+ * entry (the page's `entry` meta tag, preloaded beside this script), once the start-up's hold
+ * (if any) has settled or after `ENTRY_HOLD_MAX_MS`. Whatever fails before, the entry runs: its
+ * own start shows the problem.
+ */
+export async function runPage(
+  doc: Document = document,
+  load: (url: string) => Promise<unknown> = (url) => import(/* @vite-ignore */ url),
+): Promise<void> {
+  try {
+    openSecureStoreEarly();
+    if (early) await startWhenSignedIn(await early, doc, load);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise((resolve) => (timer = setTimeout(resolve, ENTRY_HOLD_MAX_MS)));
+    if (entryHold) await Promise.race([entryHold, late]);
+    clearTimeout(timer);
+  } catch {
+    // The store and the start report their own failures when the entry takes them over.
+  }
+  const entry = pageMeta(doc, 'entry');
+  if (entry !== undefined && entry !== '') await load(entry);
 }
+
+// The built page (the build names its entry there) runs this as its early script; the development
+// server's page and the tests import it as a module, and open the store on first use.
+if (typeof document !== 'undefined' && pageMeta(document, 'entry') !== undefined) void runPage();

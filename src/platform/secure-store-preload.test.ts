@@ -1,9 +1,16 @@
 // @vitest-environment jsdom
 import 'fake-indexeddb/auto';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SessionKeys } from '../session/keys';
-import { openDatabase, preloadWhenSignedIn, signedInRecord } from './secure-store-open';
-import { createWebSecureStore } from './secure-store-web';
+import type * as EarlyScript from './secure-store-open';
+import {
+  openDatabase,
+  preloadWhenSignedIn,
+  secureStoreDbName,
+  signedInRecord,
+  valueStoreName,
+} from './secure-store-open';
+import { createWebSecureStore, transactionDone } from './secure-store-web';
 
 let dbCount = 0;
 
@@ -110,5 +117,110 @@ describe("the app's start run by the early script", () => {
     db.close();
     expect(started).toEqual([[PAGE.start, true]]);
     expect(links()).toHaveLength(2);
+  });
+});
+
+describe('the entry, run by the early script', () => {
+  const ENTRY = '/assets/index.js';
+
+  /** The app's own database holding `records` (only their presence is read early). */
+  async function storeHolds(records: string[]) {
+    const db = await openDatabase(secureStoreDbName);
+    const tx = db.transaction(valueStoreName, 'readwrite');
+    tx.objectStore(valueStoreName).clear();
+    for (const record of records) tx.objectStore(valueStoreName).put('sealed', record);
+    await transactionDone(tx);
+    db.close();
+  }
+
+  /**
+   * A fresh page's early script whose loads are noted in `loads`; the start-up's load does what
+   * `startUp` says (the module's evaluation, which may hold the entry).
+   */
+  async function page(startUp: (early: typeof EarlyScript) => Promise<unknown>) {
+    vi.resetModules();
+    // A page without the tag: the module runs nothing by itself as it loads.
+    document.head.innerHTML = '';
+    const early = await import('./secure-store-open');
+    document.head.innerHTML =
+      `<meta name="signed-in-start" content="${PAGE.start}" />` +
+      `<meta name="entry" content="${ENTRY}" />`;
+    const loads: string[] = [];
+    const load = vi.fn((url: string) => {
+      loads.push(url);
+      return url === PAGE.start ? startUp(early) : Promise.resolve();
+    });
+    return { early, loads, run: early.runPage(document, load) };
+  }
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['nothing is stored', [], async () => undefined, [ENTRY]],
+    [
+      'a sign-in is stored and the start holds nothing',
+      [signedInRecord],
+      async () => undefined,
+      [PAGE.start, ENTRY],
+    ],
+    [
+      'the start-up cannot be loaded',
+      [signedInRecord],
+      () => Promise.reject(new TypeError('offline')),
+      [PAGE.start, ENTRY],
+    ],
+    [
+      'the start fails while it holds the entry',
+      [signedInRecord],
+      async (early: typeof EarlyScript) =>
+        early.holdEntry(Promise.reject(new Error('look-up failed'))),
+      [PAGE.start, ENTRY],
+    ],
+  ])('runs the entry when %s', async (_, records, startUp, loaded) => {
+    await storeHolds(records);
+    const { loads, run } = await page(startUp);
+    await run;
+    expect(loads).toEqual(loaded);
+  });
+
+  it('runs the entry at once where the early script opens no database (a phone, no IndexedDB)', async () => {
+    vi.stubGlobal('indexedDB', undefined);
+    const { loads, run } = await page(async () => undefined);
+    await run;
+    vi.unstubAllGlobals();
+    expect(loads).toEqual([ENTRY]);
+  });
+
+  it("on a return, runs the entry once the start-up's hold settles, not before", async () => {
+    await storeHolds([signedInRecord]);
+    let leave!: () => void;
+    const firstRequestLeft = new Promise<void>((resolve) => (leave = resolve));
+    const { loads, run } = await page(async (early) => early.holdEntry(firstRequestLeft));
+    await vi.waitFor(() => expect(loads).toEqual([PAGE.start]));
+    // * the start-up is loaded and holds the entry: it waits
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(loads).toEqual([PAGE.start]);
+    leave();
+    await run;
+    expect(loads).toEqual([PAGE.start, ENTRY]);
+  });
+
+  it('runs the entry after at most ENTRY_HOLD_MAX_MS when the hold does not settle (a slow look-up)', async () => {
+    await storeHolds([signedInRecord]);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let held!: () => void;
+    const holding = new Promise<void>((resolve) => (held = resolve));
+    const { early, loads, run } = await page(async (e) => {
+      e.holdEntry(new Promise(() => undefined));
+      held();
+    });
+    await holding;
+    await vi.advanceTimersByTimeAsync(early.ENTRY_HOLD_MAX_MS - 1);
+    expect(loads).toEqual([PAGE.start]);
+    await vi.advanceTimersByTimeAsync(1);
+    await run;
+    expect(loads).toEqual([PAGE.start, ENTRY]);
   });
 });

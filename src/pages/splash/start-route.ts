@@ -90,13 +90,20 @@ let hostFound = false;
 /**
  * The splash's work: the portal look-up, then the decision (which may look up the approval
  * agency's host). Run again after a failure, it starts from the step that failed.
+ * `tokenStored` is called, while the look-up travels, when the state read finds a stored portal
+ * token (the decision may still be the sign-in screen).
  */
-export async function findStartRoute(): Promise<StartRoute> {
+export async function findStartRoute(tokenStored?: () => void): Promise<StartRoute> {
   // The sign-in state is read while the look-up is in flight: the decision waits for neither
   // after the other. A failed look-up's "Try again" reads it again.
   const now = Date.now();
   const state = readStartState(now);
-  state.catch(() => undefined);
+  state.then(
+    ([hasToken]) => {
+      if (hasToken) tokenStored?.();
+    },
+    () => undefined,
+  );
   if (!hostFound) {
     try {
       await getApiBaseUrl();
