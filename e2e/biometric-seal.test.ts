@@ -202,11 +202,40 @@ async function setWrongFinger({ authenticator }: TestPage, wrong: boolean): Prom
   await cdp.send('WebAuthn.setResponseOverrideBits', { authenticatorId: id, isBadUV: wrong });
 }
 
-/** Locks the app by ten minutes without a tap; the prompt that comes at once does not pass. */
+/** How many of the page's biometric prompts have ended, passed or not (counted from now on). */
+function promptsEnded(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __promptsEnded?: number };
+    if (w.__promptsEnded === undefined) {
+      w.__promptsEnded = 0;
+      const credentials = navigator.credentials;
+      const get = credentials.get.bind(credentials);
+      const ended = () => {
+        w.__promptsEnded = (w.__promptsEnded ?? 0) + 1;
+      };
+      credentials.get = (options) => {
+        const asked = get(options);
+        asked.then(ended, ended);
+        return asked;
+      };
+    }
+    return w.__promptsEnded;
+  });
+}
+
+/**
+ * Locks the app by ten minutes without a tap; the prompt that comes at once (with unlock on) does
+ * not pass, and has ended when this returns (a finger changed while it was open would decide it).
+ */
 async function lockWithWrongFinger(test: TestPage): Promise<void> {
   await setWrongFinger(test, true);
+  const before = await promptsEnded(test.page);
   await test.page.clock.fastForward('10:00');
-  await lockDialog(test.page).waitFor();
+  const lock = lockDialog(test.page);
+  await lock.waitFor();
+  // A lock that offers "Unlock" has started its prompt with the dialog.
+  if ((await lock.getByRole('button', { name: 'Unlock' }).count()) > 0)
+    await expect.poll(() => promptsEnded(test.page)).toBeGreaterThan(before);
 }
 
 function identityCalls(target: string) {
