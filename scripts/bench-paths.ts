@@ -28,7 +28,9 @@
  *   npm run bench            runs these after the sign-in figures (BENCH_PATHS=0 leaves them out)
  *   BENCH_PATHS=only npm run bench   or   npx tsx scripts/bench-paths.ts   (these alone)
  *   BENCH_PATHS_RUNS (7), BENCH_PATHS_WHICH (return,pdf,screens,taps,memory: a subset),
- *   BENCH_MEMORY_ROUNDS (100), BENCH_PORT (these take BENCH_PORT + 20 and up)
+ *   BENCH_MEMORY_ROUNDS (100), BENCH_PORT (these take BENCH_PORT + 20 and up),
+ *   BENCH_TAPS_TYPING_AFTER_MS (1500: how long the sign-in screen shows before the taps' walk
+ *   types; shorter, the keys meet the loads and preparations that follow the screen)
  *
  * With BENCH_COMPARE (see scripts/bench.ts) each run loads A and each B in turn, and the report
  * adds A, B and the paired difference for each figure and ratio.
@@ -61,6 +63,7 @@ const PHONE_LINE = {
 const SERVICE_PATHS = ['registration', 'identity', 'portal'];
 const demo = { email: 'client@demo.test', password: 'Demo-Pass1!' };
 const TYPING_DELAY_MS = 100;
+const TYPING_AFTER_MS = Number(process.env.BENCH_TAPS_TYPING_AFTER_MS ?? 1500);
 /** How long the vehicles show before "PDF ID Card" is tapped. */
 const PDF_SCREEN_SHOWN_MS = 4000;
 
@@ -535,15 +538,41 @@ interface Interaction {
   what: string;
 }
 
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8',
+  'v8.execute',
+  'blink.user_timing',
+  'loading',
+];
+let tapsTraces = 0;
+
 /** Signing in, tabs, Vehicles, Contact Us, the form chooser and typing, on the phone profile. */
 async function measureTaps(browser: Browser, server: StandIns): Promise<Figures> {
   const context = await newContext(browser);
+  let tracing = false;
   try {
     const page = await context.newPage();
     await phoneProfile(page, 'web', server.url);
+    // With BENCH_PROFILE, a trace of the whole walk (.local/bench/taps-<port>-<n>.json, one per
+    // run): what ran between each press and its paint (scripts/bench-taps-trace.ts reads it).
+    if (process.env.BENCH_PROFILE) {
+      const dir = join(PROJECT_DIR, '.local', 'bench');
+      mkdirSync(dir, { recursive: true });
+      await browser.startTracing(page, {
+        path: join(dir, `taps-${new URL(server.url).port}-${++tapsTraces}.json`),
+        categories: TRACE_CATEGORIES,
+      });
+      tracing = true;
+    }
     const steps: { name: string; at: number }[] = [];
+    // Each step marked on the page too, so that a trace tells which step a press was in.
     const step = async (name: string) =>
-      steps.push({ name, at: await page.evaluate<number>('performance.now()') });
+      steps.push({
+        name,
+        at: await page.evaluate((n: string) => performance.mark(`step: ${n}`).startTime, name),
+      });
     // What each tap brings, from the press to the first frame that shows it: a faster paint
     // after the press must not come with a slower screen.
     const shownAfter: Figures = {};
@@ -564,7 +593,7 @@ async function measureTaps(browser: Browser, server: StandIns): Promise<Figures>
     };
     await page.goto(server.url);
     await page.getByLabel('Username').waitFor();
-    await page.waitForTimeout(1500);
+    await page.waitForTimeout(TYPING_AFTER_MS);
     await step('sign-in typing');
     await page.getByLabel('Username').pressSequentially(demo.email, { delay: TYPING_DELAY_MS });
     await page
@@ -673,13 +702,20 @@ async function measureTaps(browser: Browser, server: StandIns): Promise<Figures>
         ? `${worst.step}: ${worst.what} (input delay ${Math.round(worst.delay)}, handlers ${Math.round(worst.handlers)} ms)`
         : 'no interaction over 16 ms',
     };
+    // Each step's mean too (of its interactions of 16 ms or more, the least the page is told
+    // of): Event Timing gives durations in steps of 8 ms, and the mean of a step's many keys or
+    // presses shows a change of their common work that its slowest hides.
+    const means: Figures = {};
     for (const s of steps.slice(0, -1)) {
       const inStep = all.filter((i) => i.step === s.name);
       const w = inStep.reduce((m, i) => Math.max(m, i.duration), 0);
       out[`  worst in ${s.name}`] = { value: w };
+      const sum = inStep.reduce((m, i) => m + i.duration, 0);
+      means[`  mean in ${s.name}`] = { value: inStep.length ? sum / inStep.length : 0 };
     }
-    return { ...out, ...shownAfter };
+    return { ...out, ...means, ...shownAfter };
   } finally {
+    if (tracing) await browser.stopTracing();
     await context.close();
   }
 }

@@ -64,7 +64,9 @@ describe('Dropdown', () => {
       ]);
       await user.click(screen.getByRole('option', { name: 'Auto' }));
       expect(onChanged).toHaveBeenCalledWith(auto);
-      expect(screen.getByRole('combobox', { name: 'Type of Claim' })).toHaveTextContent('Auto');
+      expect(await screen.findByRole('combobox', { name: 'Type of Claim' })).toHaveTextContent(
+        'Auto',
+      );
     },
   );
 
@@ -81,6 +83,18 @@ describe('Dropdown', () => {
 
     fireEvent.keyDown(chooser, { key: 'ArrowDown' });
     expect(await screen.findByRole('option', { name: 'Property' })).toHaveFocus();
+  });
+
+  it("closes its menu after the press's own frame, the choice handed back at once", async () => {
+    const onChanged = vi.fn();
+    render(<Chooser options={pairs} onChanged={onChanged} />);
+    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Type of Claim' }));
+    fireEvent.click(await screen.findByRole('option', { name: '10' }));
+    // * the press's frame: the choice is made, the menu is still drawn
+    expect(onChanged).toHaveBeenCalledWith(ten);
+    expect(screen.getByRole('listbox')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+    expect(screen.getByRole('combobox', { name: 'Type of Claim' })).toHaveTextContent('10');
   });
 
   it('takes no plain object, whose integer-like keys would come first', () => {

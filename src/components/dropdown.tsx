@@ -32,8 +32,8 @@ export function Dropdown<T>({ hint, value, onChanged, options }: DropdownProps<T
   const entries = entriesOf(options);
   // The menu works on positions, so the values themselves may be of any kind.
   const selected = value === undefined ? -1 : entries.findIndex(([, v]) => Object.is(v, value));
-  // The menu opens after the press's own frame: drawing it (the list, its popover, the focus
-  // moved into it) would hold that frame back.
+  // The menu opens, and closes, after the press's own frame: drawing it (the list, its popover,
+  // the focus moved into it and back) would hold that frame back.
   const [open, setOpen] = useState(false);
   return (
     <Box sx={{ my: '12px' }}>
@@ -54,7 +54,7 @@ export function Dropdown<T>({ hint, value, onChanged, options }: DropdownProps<T
           value={selected < 0 ? '' : String(selected)}
           open={open}
           onOpen={() => afterNextPaint(() => setOpen(true))}
-          onClose={() => setOpen(false)}
+          onClose={() => afterNextPaint(() => setOpen(false))}
           onChange={(event) => {
             const entry = entries[Number(event.target.value)];
             if (entry) onChanged(entry[1]);

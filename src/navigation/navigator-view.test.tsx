@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from './navigator';
 import {
   AHEAD_HOLD_MAX_MS,
@@ -55,7 +55,7 @@ describe('NavigatorView', () => {
     expect(document.querySelector('[data-route="more-page"]')).toHaveAttribute('inert');
 
     await act(async () => sent());
-    expect(shown()).toEqual(['payment-page']);
+    await waitFor(() => expect(shown()).toEqual(['payment-page']));
     // * the page beneath was not drawn again for being covered, nor when it comes back
     act(() => void navigator.pop());
     expect(shown()).toEqual(['more-page']);
@@ -63,6 +63,55 @@ describe('NavigatorView', () => {
     // * a later push starts its own load
     act(() => void navigator.push('payment-page'));
     expect(ahead).toHaveBeenCalledTimes(2);
+  });
+
+  describe('a held page and the frame that shows the press', () => {
+    let frames: (() => void)[];
+    beforeEach(() => {
+      vi.useFakeTimers();
+      frames = [];
+      vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback));
+    });
+    afterEach(() => vi.unstubAllGlobals());
+    /** The browser draws a frame, then runs the tasks queued for after it. */
+    const drawFrame = async () => {
+      const due = frames;
+      frames = [];
+      for (const callback of due) callback();
+      await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+    };
+
+    /** A press whose handler pushes, as a row's button does. */
+    const press = (push: () => void) => {
+      const button = document.createElement('button');
+      button.addEventListener('click', push);
+      document.body.append(button);
+      act(() => button.click());
+      button.remove();
+    };
+
+    it.each([
+      ['the request leaves before the frame', ['sent', 'frame']],
+      ['the frame comes before the request leaves', ['frame', 'sent']],
+    ])('pushed by a press, %s: the page is drawn after both', async (_case, order) => {
+      let sent!: () => void;
+      const { navigator, shown } = renderTwo(() => new Promise<void>((r) => (sent = r)));
+      press(() => void navigator.push('payment-page'));
+      for (const [i, step] of order.entries()) {
+        if (step === 'sent') await act(async () => sent());
+        else await drawFrame();
+        // * not before the last of the two
+        expect(shown()).toEqual([i === order.length - 1 ? 'payment-page' : 'more-page']);
+      }
+    });
+
+    it("pushed after the press's frame (a tab's screen), the page waits for its request alone", async () => {
+      let sent!: () => void;
+      const { navigator, shown } = renderTwo(() => new Promise<void>((r) => (sent = r)));
+      act(() => void navigator.push('payment-page'));
+      await act(async () => sent());
+      expect(shown()).toEqual(['payment-page']);
+    });
   });
 
   it.each([

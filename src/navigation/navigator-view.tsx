@@ -15,6 +15,7 @@ import {
 } from 'react';
 import { useFocusOnPageChange } from './focus-title';
 import { lazyScreen } from './lazy-screen';
+import { nextPaint } from '../platform/after-paint';
 import type { Navigator, RouteContextValue, RouteEntry } from './navigator';
 import type { RouteArgs, RouteName } from './routes';
 
@@ -28,9 +29,10 @@ export interface RouteDef<A = unknown> {
   /**
    * Starts the screen's load as the route is pushed, before anything of the screen is drawn, and
    * settles once the load's first request has left (or the load has ended without one). The
-   * page is drawn then, while that request travels, instead of holding it back for the page's
-   * first drawing; until then the page beneath stays as it was. The screen takes the started load
-   * by its entry (see `routeLoad` in components/load-ahead.ts).
+   * page is drawn then (and after the frame that shows the press that pushed it), while it
+   * travels, instead of holding it back for the page's first drawing; until then the page beneath
+   * stays as it was. The screen takes the started load by its entry (see `routeLoad` in
+   * components/load-ahead.ts).
    */
   ahead?(this: void, args: A, entry: RouteEntry): Promise<void>;
 }
@@ -175,8 +177,8 @@ export const AHEAD_HOLD_MAX_MS = 100;
 /**
  * Starts the load of each route pushed from now on whose table entry has one (`RouteDef.ahead`),
  * in the push itself (the stack tells its listeners synchronously), and holds its page back
- * until the load's first request has left, or for `AHEAD_HOLD_MAX_MS` at most. Returns the keys
- * held now.
+ * until the load's first request has left (and, for a push made by a press, the press's frame has
+ * been drawn), or for `AHEAD_HOLD_MAX_MS` at most. Returns the keys held now.
  */
 function useHeldEntries(navigator: Navigator, routes: PartialRouteTable): ReadonlySet<number> {
   const [holds] = useState(() => new Holds());
@@ -194,7 +196,11 @@ function useHeldEntries(navigator: Navigator, routes: PartialRouteTable): Readon
         if (!starting) continue;
         holds.hold(entry.key);
         const release = () => holds.release(entry.key);
-        starting.then(release, release);
+        // Pushed by a press (an input event is being handled): not before the press's frame
+        // either, or a request that leaves first would put the page's first drawing into that
+        // frame, which the press then waits for. A push after that frame (a tab's) need not wait.
+        const drawn = window.event === undefined ? undefined : nextPaint();
+        void Promise.all([starting.catch(noop), drawn]).then(release);
         setTimeout(release, AHEAD_HOLD_MAX_MS);
       }
     });
@@ -264,7 +270,8 @@ function useRouteValues(
  * Dialogs above the topmost page are drawn over it, each inside `dialogBoundary` (the app gives
  * its screen boundary: a spinner while the dialogs' code downloads, a message if it fails).
  * A page whose route starts its load ahead (`RouteDef.ahead`) is drawn once its first request
- * has left; until then the page beneath stays in view, inert.
+ * has left (and the frame of the press that pushed it is drawn); until then the page beneath
+ * stays in view, inert.
  */
 export function NavigatorView({
   navigator,
@@ -319,3 +326,5 @@ export function NavigatorView({
   const inStack = <StackContext.Provider value={navigator}>{content}</StackContext.Provider>;
   return root ? <RootContext.Provider value={navigator}>{inStack}</RootContext.Provider> : inStack;
 }
+
+function noop(): void {}
