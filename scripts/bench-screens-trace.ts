@@ -19,6 +19,15 @@ import { buildApp, PROJECT_DIR } from '../stand-ins/app-build';
 import { startStandIns } from '../stand-ins/server';
 import { CHROMIUM_ARGS, ensureChromium } from './find-chromium.mjs';
 import { median } from './bench-stats';
+import {
+  frameLabel,
+  profileSamples,
+  REACT_FRAMES,
+  startProfile,
+  type CpuProfile,
+  type ProfileNode,
+  type TraceEvent,
+} from './bench-profile';
 import { newContext, phoneProfile, row, signIn, visibleRoute, waitFor } from './bench-paths';
 
 const taps = Number(process.argv[2] ?? 5);
@@ -26,29 +35,6 @@ const showTasks = process.argv.includes('tasks');
 const port = Number(process.env.BENCH_PORT ?? 8743) + 45;
 const unminified = process.env.BENCH_UNMINIFIED !== '0';
 const dir = join(PROJECT_DIR, '.local', 'bench');
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { data?: Record<string, unknown>; name?: string };
-}
-interface ProfileNode {
-  id: number;
-  parent?: number;
-  children?: number[];
-  callFrame: { functionName: string; url: string; lineNumber: number };
-}
-interface Profile {
-  nodes: ProfileNode[];
-  startTime: number;
-  samples: number[];
-  timeDeltas: number[];
-}
 
 const CATEGORIES = [
   'devtools.timeline',
@@ -66,12 +52,10 @@ async function record(cdp: CDPSession, during: () => Promise<void>) {
     events.push(...(value as TraceEvent[]));
   };
   cdp.on('Tracing.dataCollected', onData);
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
-  await cdp.send('Profiler.start');
+  await startProfile(cdp);
   await during();
-  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
   const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
   await cdp.send('Tracing.end');
   await done;
@@ -117,10 +101,6 @@ function kindOf(name: string): string {
   return 'other';
 }
 
-/** React's and the scheduler's own frames (on every drawing's stack). */
-const GENERIC =
-  /^(performWorkUntilDeadline|performWorkOnRoot\w*|workLoop\w*|renderRoot\w*|performUnitOfWork|beginWork|completeUnitOfWork|completeWork|renderWithHooks|update\w+Component|updateForwardRef|flush\w+|commit\w+|recursively\w+|processRoot\w+|dispatch\w+|batchedUpdates\$1|\(anonymous\)|runWithFiberInDEV|callCallback\w*|reconcile\w+|mount\w+|attemptEarlyBailout\w*|bailout\w+|finishConcurrentRender|performSyncWorkOnRoot|scheduleTaskForRootDuringMicrotask|processRootScheduleInMicrotask|\(program\)|\(garbage collector\))$/;
-
 interface Stretch {
   name: string;
   from: number;
@@ -152,25 +132,6 @@ function kinds(main: TraceEvent[], from: number, to: number): Map<string, number
   return out;
 }
 
-function profileSamples(profile: Profile) {
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  for (const n of profile.nodes) for (const c of n.children ?? []) byId.get(c)!.parent = n.id;
-  const samples: { t: number; dt: number; node: ProfileNode }[] = [];
-  let t = profile.startTime;
-  for (let i = 0; i < profile.samples.length; i++) {
-    t += profile.timeDeltas[i]!;
-    const next = profile.timeDeltas[i + 1] ?? 0;
-    samples.push({ t, dt: next, node: byId.get(profile.samples[i]!)! });
-  }
-  return { byId, samples };
-}
-
-const label = (n: ProfileNode) => {
-  const { functionName, url, lineNumber } = n.callFrame;
-  const file = url.replace(/^.*\//, '').replace(/-[\w-]{8}\.js$/, '.js');
-  return `${functionName || '(anonymous)'}${file ? ` ${file}:${lineNumber + 1}` : ''}`;
-};
-
 /** Time with each (not generic) function on the stack within [from, to]. */
 function onStack(
   prof: ReturnType<typeof profileSamples>,
@@ -188,8 +149,8 @@ function onStack(
       n = n.parent ? prof.byId.get(n.parent) : undefined
     ) {
       const fn = n.callFrame.functionName;
-      if (fn === '(root)' || GENERIC.test(fn)) continue;
-      const key = label(n);
+      if (fn === '(root)' || REACT_FRAMES.test(fn)) continue;
+      const key = frameLabel(n);
       if (seen.has(key)) continue;
       seen.add(key);
       total.set(key, (total.get(key) ?? 0) + dt);
@@ -208,7 +169,7 @@ function selfTime(
   for (const s of prof.samples) {
     const dt = Math.min(s.t + s.dt, to) - Math.max(s.t, from);
     if (dt <= 0 || s.node.callFrame.functionName === '(idle)') continue;
-    const key = label(s.node);
+    const key = frameLabel(s.node);
     self.set(key, (self.get(key) ?? 0) + dt);
   }
   return self;

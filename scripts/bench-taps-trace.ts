@@ -7,19 +7,7 @@
  *   npx tsx scripts/bench-taps-trace.ts <trace.json> [interactions (6)] [depth (3)]
  */
 import { readFileSync } from 'node:fs';
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  id?: string;
-  id2?: { local?: string };
-  args?: { name?: string; data?: Record<string, unknown> };
-}
+import type { TraceEvent } from './bench-profile';
 
 const file = process.argv[2];
 if (!file) throw new Error('usage: bench-taps-trace.ts <trace.json> [interactions] [depth]');

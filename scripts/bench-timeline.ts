@@ -12,51 +12,26 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PROJECT_DIR } from '../stand-ins/app-build';
-import type { RequestTimeline } from './bench-profile';
+import {
+  frameLabel as label,
+  profileSamples,
+  REACT_FRAMES,
+  type CpuProfile,
+  type ProfileNode,
+  type RequestTimeline,
+} from './bench-profile';
 import { uncovered } from './bench-stats';
-
-interface Node {
-  id: number;
-  parent?: number;
-  children?: number[];
-  callFrame: { functionName: string; url: string; lineNumber: number };
-}
-interface Profile {
-  nodes: Node[];
-  startTime: number;
-  samples: number[];
-  timeDeltas: number[];
-}
 
 const name = process.argv[2] ?? 'sign-in';
 const rows = Number(process.argv[3] ?? 12);
 const tasks = process.argv[4] === 'tasks';
 const dir = join(PROJECT_DIR, '.local', 'bench');
-const profile = JSON.parse(readFileSync(join(dir, `${name}.cpuprofile`), 'utf8')) as Profile;
+const profile = JSON.parse(readFileSync(join(dir, `${name}.cpuprofile`), 'utf8')) as CpuProfile;
 const timeline = JSON.parse(
   readFileSync(join(dir, `${name}.requests.json`), 'utf8'),
 ) as RequestTimeline;
 
-const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-for (const n of profile.nodes) for (const c of n.children ?? []) byId.get(c)!.parent = n.id;
-const label = (n: Node) => {
-  const { functionName, url, lineNumber } = n.callFrame;
-  const file = url.replace(/^.*\//, '').replace(/-[\w-]{8}\.js$/, '.js');
-  return `${functionName || '(anonymous)'}${file ? ` ${file}:${lineNumber + 1}` : ''}`;
-};
-
-// Each sample lasts until the next one.
-const samples: { t: number; node: Node }[] = [];
-let t = profile.startTime;
-for (let i = 0; i < profile.samples.length; i++) {
-  t += profile.timeDeltas[i]!;
-  samples.push({ t, node: byId.get(profile.samples[i]!)! });
-}
-
-/** React's and the scheduler's own frames, which are on every rendering stack. */
-const GENERIC =
-  /^(performWorkUntilDeadline|performWorkOnRoot\w*|workLoop\w*|renderRoot\w*|performUnitOfWork|beginWork|completeUnitOfWork|completeWork|renderWithHooks|update\w+Component|updateForwardRef|flush\w+|commit\w+|recursively\w+|processRoot\w+|dispatch\w+|batchedUpdates\$1|\(anonymous\)|runWithFiberInDEV|callCallback\w*)$/;
-
+const { byId, samples } = profileSamples(profile);
 const ms = (us: number) => `${(us / 1000).toFixed(0)}`;
 const { gaps } = uncovered(timeline.click, timeline.shown, timeline.requests);
 // The stretches themselves, in order.
@@ -101,7 +76,11 @@ for (const [from, to] of stretches) {
     busy += dt;
     self.set(label(s.node), (self.get(label(s.node)) ?? 0) + dt);
     const seen = new Set<string>();
-    for (let n: Node | undefined = s.node; n; n = n.parent ? byId.get(n.parent) : undefined) {
+    for (
+      let n: ProfileNode | undefined = s.node;
+      n;
+      n = n.parent ? byId.get(n.parent) : undefined
+    ) {
       const key = label(n);
       if (seen.has(key) || n.callFrame.functionName === '(root)') continue;
       seen.add(key);
@@ -150,8 +129,13 @@ function printTasks(from: number, to: number): void {
     }
     run.end = end;
     const seen = new Set<string>();
-    for (let n: Node | undefined = s.node; n; n = n.parent ? byId.get(n.parent) : undefined) {
-      if (GENERIC.test(n.callFrame.functionName) || n.callFrame.functionName === '(root)') continue;
+    for (
+      let n: ProfileNode | undefined = s.node;
+      n;
+      n = n.parent ? byId.get(n.parent) : undefined
+    ) {
+      if (REACT_FRAMES.test(n.callFrame.functionName) || n.callFrame.functionName === '(root)')
+        continue;
       const key = label(n);
       if (seen.has(key)) continue;
       seen.add(key);
