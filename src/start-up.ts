@@ -76,8 +76,13 @@ let shellModule: Promise<typeof ShellData> | undefined;
 
 /** The shell's load's module, imported once; a failed import is tried again. */
 function shellData(): Promise<typeof ShellData> {
-  shellModule ??= import('./pages/shell/shell-data');
-  shellModule.catch(() => (shellModule = undefined));
+  if (shellModule === undefined) {
+    const importing = import('./pages/shell/shell-data');
+    shellModule = importing;
+    importing.catch(() => {
+      if (shellModule === importing) shellModule = undefined;
+    });
+  }
   return shellModule;
 }
 

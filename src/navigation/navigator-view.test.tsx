@@ -72,7 +72,10 @@ describe('NavigatorView', () => {
       frames = [];
       vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback));
     });
-    afterEach(() => vi.unstubAllGlobals());
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    });
     /** The browser draws a frame, then runs the tasks queued for after it. */
     const drawFrame = async () => {
       const due = frames;
